@@ -1,0 +1,125 @@
+// The one layer through which the game reaches the page. `play/`, `ui/`, `render/`,
+// `services/` and the shell's logic see only these interfaces; `browser.ts` implements
+// them on the DOM, `headless.ts` in memory for tests, the level checker and benchmarks.
+
+/** Anything drawImage can take: a loaded image or a canvas. */
+export interface ImageLike {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The subset of the 2-D canvas context the game uses. */
+export interface Ctx2D {
+  globalAlpha: number;
+  fillStyle: string;
+  imageSmoothingEnabled: boolean;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  translate(x: number, y: number): void;
+  rotate(angle: number): void;
+  scale(x: number, y: number): void;
+  save(): void;
+  restore(): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  closePath(): void;
+  clip(): void;
+  drawImage(
+    image: ImageLike,
+    sx: number, sy: number, sw: number, sh: number,
+    dx: number, dy: number, dw: number, dh: number,
+  ): void;
+}
+
+/** The game's one canvas: a buffer of settable size shown stretched over the window. */
+export interface GameCanvas {
+  width: number;
+  height: number;
+  readonly context: Ctx2D;
+}
+
+export interface PointerHandlers {
+  /** Positions are window pixels (client position for touch, page position for mouse). */
+  down(x: number, y: number): void;
+  move(x: number, y: number): void;
+  up(x: number, y: number): void;
+}
+
+/** Which events drive the pointer handlers. */
+export type PointerBinding = 'touch' | 'mouse' | 'touch+mouse';
+
+/** An audio object made from a path. */
+export interface AudioLike {
+  loop: boolean;
+  currentTime: number;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  /** Resolves when playback started; rejects when the platform refuses (e.g. no user gesture yet). */
+  play(): Promise<void>;
+  pause(): void;
+  /** Called when playback reaches the end (never for a looping object). */
+  onEnded: (() => void) | null;
+  /** Full preload; `done(true)` once the first data has loaded, `done(false)` on error. */
+  preload(done: (ok: boolean) => void): void;
+}
+
+export interface KeyValueStorage {
+  /** May throw (storage disabled, private mode). */
+  getItem(key: string): string | null;
+  /** May throw (quota exceeded, private mode). */
+  setItem(key: string, value: string): void;
+}
+
+/** The full-screen advertising service. We ship no ad network: the layer records the requests. */
+export interface AdService {
+  preload(): void;
+  show(): void;
+  refresh(): void;
+}
+
+export type TimerHandle = number;
+
+export interface Platform {
+  /** Inner window size in pixels. */
+  getWindowSize(): { width: number; height: number };
+  /** Called after every window size change, rotation included. */
+  onResize(callback: () => void): void;
+
+  /** Creates the canvas (element id given), adds it to the page and shows it stretched to the window. */
+  createCanvas(id: string): GameCanvas;
+  bindPointer(canvas: GameCanvas, binding: PointerBinding, handlers: PointerHandlers): void;
+
+  requestFrame(callback: () => void): void;
+  /** Wall clock in milliseconds. */
+  now(): number;
+  setTimer(callback: () => void, ms: number): TimerHandle;
+  clearTimer(handle: TimerHandle): void;
+
+  /** Loads an image; `done(null)` on failure. */
+  loadImage(path: string, done: (image: ImageLike | null) => void): void;
+
+  /** A new audio object, or null without audio. */
+  createAudio(path: string): AudioLike | null;
+  /** Whether the platform can play this MIME type (e.g. 'audio/ogg; codecs=vorbis'). */
+  canPlayAudioType(mime: string): boolean;
+  /** Runs `callback` once at the next event that browsers count as a user activation. */
+  onUserActivation(callback: () => void): void;
+
+  /** Key-value storage, or null when the platform has none. */
+  readonly storage: KeyValueStorage | null;
+
+  /** Diagnostic log. */
+  log(line: string): void;
+
+  /** The native host's notify channel, or null when no host is present. */
+  readonly hostNotify: ((command: string) => void) | null;
+
+  readonly ads: AdService;
+
+  /** The platform's own back action (Escape, browser back). The callback answers true when the game did not use it. */
+  onBackAction(callback: () => boolean): void;
+}

@@ -1,0 +1,26 @@
+// One command regenerates every image and sound: `npm run assets`.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { inputsHash } from './ensure-hash.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
+
+function run(script) {
+  const r = spawnSync(process.execPath, [tsx, join(root, script)], { stdio: 'inherit', cwd: root });
+  if (r.status !== 0) {
+    console.error(`assets: ${script} failed`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+const art = 'tools/art/generate.ts';
+const sound = 'tools/sound/generate.ts';
+if (existsSync(join(root, art))) run(art);
+else run('tools/placeholder-assets.mjs');
+if (existsSync(join(root, sound))) run(sound);
+
+mkdirSync(join(root, 'src/assets'), { recursive: true });
+writeFileSync(join(root, 'src/assets/.stamp'), inputsHash() + '\n');

@@ -1,0 +1,16 @@
+// Generates the asset tree when it is missing or older than its generators, so a fresh
+// clone needs no manual step.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { inputsHash } from './ensure-hash.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const stampFile = join(root, 'src/assets/.stamp');
+const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
+if (have !== inputsHash()) {
+  console.log('assets: generating (missing or older than their generators)');
+  const r = spawnSync(process.execPath, [join(root, 'tools/assets.mjs')], { stdio: 'inherit', cwd: root });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}

@@ -1,0 +1,29 @@
+// Hash of every input of the asset generators: the stamp that tells whether assets are current.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const inputs = [
+  'tools/art', 'tools/sound', 'tools/assets.mjs', 'tools/placeholder-assets.mjs',
+  'src/common/sprites.ts', 'src/services/soundtable.ts', 'package-lock.json',
+];
+
+function walk(p, out) {
+  if (!existsSync(p)) return;
+  if (statSync(p).isDirectory()) {
+    for (const e of readdirSync(p).sort()) walk(join(p, e), out);
+  } else out.push(p);
+}
+
+export function inputsHash() {
+  const files = [];
+  for (const i of inputs) walk(join(root, i), files);
+  const h = createHash('sha256');
+  for (const f of files) {
+    h.update(relative(root, f));
+    h.update(readFileSync(f));
+  }
+  return h.digest('hex');
+}
