@@ -1,0 +1,19 @@
+// `npm run bench`: runs every benchmark of this folder in turn; each prints its own figures.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const root = join(here, '../..');
+const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
+const only = process.argv[2];
+const benches = readdirSync(here).filter((f) => /\.bench\.(ts|mjs)$/.test(f) && (!only || f.includes(only))).sort();
+let failed = 0;
+for (const b of benches) {
+  console.log(`\n== ${b}`);
+  const args = b.endsWith('.ts') ? ['--expose-gc', tsx, join(here, b)] : ['--expose-gc', join(here, b)];
+  const r = spawnSync(process.execPath, args, { stdio: 'inherit', cwd: root });
+  if (r.status !== 0) failed++;
+}
+process.exit(failed ? 1 : 0);
