@@ -6,13 +6,12 @@ import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '../..');
-const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
 const only = process.argv[2];
 const benches = readdirSync(here).filter((f) => /\.bench\.(ts|mjs)$/.test(f) && (!only || f.includes(only))).sort();
 let failed = 0;
 for (const b of benches) {
   console.log(`\n== ${b}`);
-  const args = b.endsWith('.ts') ? ['--expose-gc', tsx, join(here, b)] : ['--expose-gc', join(here, b)];
+  const args = b.endsWith('.ts') ? ['--expose-gc', '--import', 'tsx', join(here, b)] : ['--expose-gc', join(here, b)];
   const r = spawnSync(process.execPath, args, { stdio: 'inherit', cwd: root });
   if (r.status !== 0) failed++;
 }
