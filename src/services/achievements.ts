@@ -1,0 +1,71 @@
+import { getSceneManager } from '../shell/game';
+import { playSound } from './sound';
+import { getUserData } from './userdata';
+
+// Titles for three-star levels and badges for challenge scores. Nothing is stored about
+// them but the highest three-star count: what is held follows from the record each time.
+
+const AchievementTypeTitle = 1;
+const AchievementTypeBadge = 0;
+
+export interface AchievementItem {
+  readonly type: number;
+  readonly value: number;
+}
+
+export const achievementItems: readonly AchievementItem[] = [
+  { type: AchievementTypeTitle, value: 4 },
+  { type: AchievementTypeTitle, value: 30 },
+  { type: AchievementTypeTitle, value: 60 },
+  { type: AchievementTypeBadge, value: 1000 },
+  { type: AchievementTypeBadge, value: 5000 },
+  { type: AchievementTypeBadge, value: 10000 },
+  { type: AchievementTypeBadge, value: 20000 },
+];
+
+// The challenge's entry in the record (the scene's challengeLevelIndex).
+const challengeEntryIndex = 200;
+const noticeSeconds = 3;
+
+let threeStarsLevels = 0;
+
+/** Three-star entries counted at the last full check (0 before the first one). */
+export function getThreeStarsLevels(): number {
+  return threeStarsLevels;
+}
+
+/** The full check, or with `partial` only the badge check of a running challenge. */
+export function updateAchievements(partial: boolean): void {
+  const record = getUserData();
+  const scene = getSceneManager();
+
+  if (!partial) {
+    threeStarsLevels = record.levels.reduce((n, entry) => (entry?.stars === 3 ? n + 1 : n), 0);
+    if (record.threeStarsLevels < threeStarsLevels) {
+      record.threeStarsLevels = threeStarsLevels;
+      // Only the check that lands exactly on a threshold announces it.
+      const title = achievementItems.find(
+        (a) => a.type === AchievementTypeTitle && a.value === threeStarsLevels,
+      );
+      if (title && scene) {
+        scene.titleNotificationTime = noticeSeconds;
+        playSound('levelintro');
+      }
+    }
+  }
+
+  if (!scene) return;
+  const challenge = record.levels[challengeEntryIndex];
+  const score = scene.currentScore;
+  if (!challenge || score <= challenge.bestScore) return;
+  // Lowest first, one per call: a score that passes several thresholds announces them on
+  // consecutive frames.
+  const badge = achievementItems.find(
+    (a) => a.type === AchievementTypeBadge && a.value <= score && a.value > scene.badgeNotification,
+  );
+  if (badge) {
+    scene.badgeNotification = badge.value;
+    scene.badgeNotificationTime = noticeSeconds;
+    playSound('levelintro');
+  }
+}

@@ -1,0 +1,268 @@
+import { SystemTypeEnum } from '../common/enums';
+import { language } from '../common/resources';
+import { settings } from '../common/settings';
+import { getPlatform } from '../platform/index';
+import { getSystemType, sendCommand } from './host';
+
+// The one persisted record of the player. Every screen reads and changes it in place
+// through getUserData(); only this module writes it to storage.
+
+export interface UserLevelData {
+  stars: number;
+  unlocked: number;
+  bestScore: number;
+}
+
+export interface UserData {
+  ads: number;
+  review: number;
+  lang: number;
+  musicEnabled: number;
+  soundEnabled: number;
+  currencyCount: number;
+  /** Indexed by level index; holes are null. Its length is one more than its highest entry. */
+  levels: (UserLevelData | null)[];
+  challenge: number;
+  threeStarsLevels: number;
+  /** 1 once the welcome gift was granted; absent on a fresh record. */
+  promo?: number;
+}
+
+/** The record a first start begins from; it goes through the same completion as a stored one. */
+export const defaultUserData =
+  '{"ads":1,"review":0,"lang":0,"musicEnabled":1,"soundEnabled":1,"currencyCount":50,"levels":[],' +
+  '"challenge":0,"threeStarsLevels":0}';
+
+const storageKey = 'userData';
+const welcomeGift = 5000;
+/** Entries past the one after the challenge (201) mean nothing. */
+const maxLevelEntries = 202;
+
+// One object for the whole run: a load refills it, so a reference taken early stays live.
+const userData: UserData = sanitizeUserData(undefined);
+let isMusicEnabled = true;
+let isSoundEnabled = true;
+let hasPromo = false;
+let loaded = false;
+// Set when reading the stored record failed: writing defaults over a record we could
+// not read might destroy progress, so this run keeps its record in memory only.
+let storageUnreadable = false;
+
+export function getUserData(): UserData {
+  return userData;
+}
+
+export function getIsMusicEnabled(): boolean {
+  return isMusicEnabled;
+}
+
+export function getIsSoundEnabled(): boolean {
+  return isSoundEnabled;
+}
+
+export function setIsMusicEnabled(flag: boolean): void {
+  isMusicEnabled = flag;
+}
+
+export function setIsSoundEnabled(flag: boolean): void {
+  isSoundEnabled = flag;
+}
+
+/** The welcome gift was granted in this run and its overlay is still to come. */
+export function getHasPromo(): boolean {
+  return hasPromo;
+}
+
+export function clearHasPromo(): void {
+  hasPromo = false;
+}
+
+export function getUserDataLoaded(): boolean {
+  return loaded;
+}
+
+export function createUserLeveldata(index: number): void {
+  const levels = userData.levels;
+  // Keep holes as real nulls so the list stays dense.
+  while (levels.length < index) levels.push(null);
+  levels[index] = { stars: 0, unlocked: 1, bestScore: 0 };
+}
+
+/** The stored form: compact JSON, keys in record order, holes as null, promo last. */
+export function stringifyUserData(record: UserData = userData): string {
+  const levels = Array.from(record.levels, (entry) =>
+    entry ? { stars: entry.stars, unlocked: entry.unlocked, bestScore: entry.bestScore } : null,
+  );
+  const stored: Record<string, unknown> = {
+    ads: record.ads,
+    review: record.review,
+    lang: record.lang,
+    musicEnabled: record.musicEnabled,
+    soundEnabled: record.soundEnabled,
+    currencyCount: record.currencyCount,
+    levels,
+    challenge: record.challenge,
+    threeStarsLevels: record.threeStarsLevels,
+  };
+  if (record.promo !== undefined) stored.promo = record.promo;
+  return JSON.stringify(stored);
+}
+
+/**
+ * Without a text, starts the load for the present system; with one, completes it.
+ * A text is untrusted (old versions, hand edits, the host): every field is checked on
+ * its own and a bad one falls back to its default without costing the others.
+ */
+export function loadUserData(text?: string): void {
+  if (typeof text === 'string') {
+    completeLoad(text);
+    return;
+  }
+  startLoad();
+}
+
+function startLoad(): void {
+  replaceRecord(sanitizeUserData(undefined));
+  isMusicEnabled = true;
+  isSoundEnabled = true;
+  hasPromo = false;
+  loaded = false;
+  storageUnreadable = false;
+
+  const platform = getPlatform();
+  switch (getSystemType()) {
+    case SystemTypeEnum.WindowsPhone:
+      sendCommand('commandLoadUserData');
+      return;
+    case SystemTypeEnum.Android:
+    case SystemTypeEnum.WebBrowser: {
+      let stored: string | null = null;
+      const storage = platform?.storage;
+      if (storage && !settings.resetUserData) {
+        try {
+          stored = storage.getItem(storageKey);
+        } catch {
+          storageUnreadable = true;
+        }
+      }
+      completeLoad(stored || defaultUserData);
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+function completeLoad(text: string): void {
+  // The host may repeat its answer. Every change since the first one was already sent
+  // back to it, so a repeat can only be older: taking it would roll back progress and
+  // count the start (and perhaps the gift) twice.
+  if (loaded) return;
+  if (settings.resetUserData) text = defaultUserData;
+
+  replaceRecord(sanitizeUserData(parseJson(text || defaultUserData)));
+  isMusicEnabled = userData.musicEnabled !== 0;
+  isSoundEnabled = userData.soundEnabled !== 0;
+  if (!settings.disablePromo && !hasPromo && !userData.promo) {
+    userData.promo = 1;
+    userData.currencyCount += welcomeGift;
+    hasPromo = true;
+  }
+  userData.review += 1;
+  if (!userData.levels[0]) createUserLeveldata(0);
+  loaded = true;
+  saveUserData();
+}
+
+export function saveUserData(): void {
+  // Before the load completes the record is a stand-in; saving it would overwrite the real one.
+  if (!loaded) return;
+  switch (getSystemType()) {
+    case SystemTypeEnum.WindowsPhone:
+      sendCommand('commandSaveUserData:' + stringifyUserData());
+      return;
+    case SystemTypeEnum.Android:
+    case SystemTypeEnum.WebBrowser: {
+      const storage = getPlatform()?.storage;
+      if (!storage || storageUnreadable) return;
+      try {
+        storage.setItem(storageKey, stringifyUserData());
+      } catch {
+        // Quota or private mode: the record lives on in memory and the next save tries again.
+      }
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+function replaceRecord(next: UserData): void {
+  for (const key of Object.keys(userData)) delete (userData as unknown as Record<string, unknown>)[key];
+  Object.assign(userData, next);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A whole number in [min, max]; a finite number is floored and clamped, anything else is the fallback. */
+function wholeNumber(value: unknown, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
+  return Math.min(max, Math.max(min, Math.floor(value)));
+}
+
+/** 0 or 1, read the way the switches are: any other number is on. */
+function flag(value: unknown, fallback: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
+  return value !== 0 ? 1 : 0;
+}
+
+function sanitizeLevel(value: unknown): UserLevelData | null {
+  if (!isObject(value)) return null;
+  return {
+    stars: wholeNumber(value.stars, 0, 0, 3),
+    // An entry exists only for a reachable level, so it is unlocked whatever it says.
+    unlocked: wholeNumber(value.unlocked, 1, 1),
+    bestScore: wholeNumber(value.bestScore, 0),
+  };
+}
+
+function sanitizeLevels(value: unknown): (UserLevelData | null)[] {
+  if (!Array.isArray(value)) return [];
+  const levels: (UserLevelData | null)[] = [];
+  const n = Math.min(value.length, maxLevelEntries);
+  for (let i = 0; i < n; i++) levels.push(sanitizeLevel(value[i]));
+  // Trailing holes would make the length lie about the highest entry.
+  while (levels.length > 0 && levels[levels.length - 1] === null) levels.pop();
+  return levels;
+}
+
+/** A well-formed record from whatever was parsed: known fields only, each valid or defaulted. */
+function sanitizeUserData(parsed: unknown): UserData {
+  const src = isObject(parsed) ? parsed : {};
+  const record: UserData = {
+    ads: wholeNumber(src.ads, 1),
+    review: wholeNumber(src.review, 0),
+    lang: wholeNumber(src.lang, 0),
+    musicEnabled: flag(src.musicEnabled, 1),
+    soundEnabled: flag(src.soundEnabled, 1),
+    currencyCount: wholeNumber(src.currencyCount, 50),
+    levels: sanitizeLevels(src.levels),
+    challenge: flag(src.challenge, 0),
+    threeStarsLevels: wholeNumber(src.threeStarsLevels, 0),
+  };
+  // lang names the tooltip folder; an unknown index would leave every tip undrawn.
+  if (record.lang >= language.length) record.lang = 0;
+  const promo = wholeNumber(src.promo, -1);
+  if (promo >= 0) record.promo = promo;
+  return record;
+}
