@@ -1,0 +1,511 @@
+// The platform in memory: no DOM, a clock that moves only when told, storage in a Map,
+// a 2-D context that records what is drawn, images and audio that answer on demand.
+// Used by the unit tests, the level checker and the benchmarks.
+
+import type {
+  AdService, AudioLike, Ctx2D, GameCanvas, ImageLike, KeyValueStorage, Platform,
+  PointerBinding, PointerHandlers, TimerHandle,
+} from './types';
+
+export interface HeadlessOptions {
+  width?: number;
+  height?: number;
+  /** A Map to use as key-value storage (default: a fresh one), 'throws' for storage whose every call throws, null for none. */
+  storage?: Map<string, string> | 'throws' | null;
+  /** Offer a host notify channel (the host-backed system is then detected). */
+  hostNotify?: boolean;
+  /** 'auto': images and sound preloads answer between frames; 'manual': only when told; 'fail': they all fail. */
+  imageMode?: 'auto' | 'manual' | 'fail';
+  /** Audio play() rejects until activate() was called. */
+  audioRefusesUntilActivation?: boolean;
+  /** Record drawing operations (off: the context does nothing, for benchmarks). */
+  record?: boolean;
+  /** createAudio answers null (a platform without audio). */
+  noAudio?: boolean;
+}
+
+export interface RecordedOp {
+  op: string;
+  args: unknown[];
+}
+
+export interface RecordedDraw {
+  image: ImageLike;
+  sx: number; sy: number; sw: number; sh: number;
+  dx: number; dy: number; dw: number; dh: number;
+  /** The full transform at the moment of drawing: a, b, c, d, e, f. */
+  matrix: number[];
+  alpha: number;
+}
+
+export class HeadlessImage implements ImageLike {
+  constructor(readonly path: string, readonly width = 1024, readonly height = 1024) {}
+}
+
+interface DrawState {
+  m: number[];
+  alpha: number;
+  fill: string;
+}
+
+export class RecordingContext implements Ctx2D {
+  globalAlpha = 1;
+  fillStyle = '#000000';
+  imageSmoothingEnabled = true;
+  recording: boolean;
+  ops: RecordedOp[] = [];
+  draws: RecordedDraw[] = [];
+  private m = [1, 0, 0, 1, 0, 0];
+  private stack: DrawState[] = [];
+
+  constructor(recording: boolean) {
+    this.recording = recording;
+  }
+
+  /** Forget what was recorded (the transform state stays). */
+  clearRecord(): void {
+    this.ops.length = 0;
+    this.draws.length = 0;
+  }
+
+  getTransform(): number[] {
+    return this.m.slice();
+  }
+
+  private rec(op: string, args: unknown[]): void {
+    this.ops.push({ op, args });
+  }
+
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    if (!this.recording) return;
+    this.m = [a, b, c, d, e, f];
+    this.rec('setTransform', [a, b, c, d, e, f]);
+  }
+
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    if (!this.recording) return;
+    const m = this.m;
+    this.m = [
+      m[0] * a + m[2] * b,
+      m[1] * a + m[3] * b,
+      m[0] * c + m[2] * d,
+      m[1] * c + m[3] * d,
+      m[0] * e + m[2] * f + m[4],
+      m[1] * e + m[3] * f + m[5],
+    ];
+    this.rec('transform', [a, b, c, d, e, f]);
+  }
+
+  translate(x: number, y: number): void {
+    if (!this.recording) return;
+    const m = this.m;
+    m[4] += m[0] * x + m[2] * y;
+    m[5] += m[1] * x + m[3] * y;
+    this.rec('translate', [x, y]);
+  }
+
+  rotate(angle: number): void {
+    if (!this.recording) return;
+    const c = Math.cos(angle);
+    const s = Math.sin(angle);
+    const m = this.m;
+    this.m = [m[0] * c + m[2] * s, m[1] * c + m[3] * s, m[2] * c - m[0] * s, m[3] * c - m[1] * s, m[4], m[5]];
+    this.rec('rotate', [angle]);
+  }
+
+  scale(x: number, y: number): void {
+    if (!this.recording) return;
+    const m = this.m;
+    m[0] *= x;
+    m[1] *= x;
+    m[2] *= y;
+    m[3] *= y;
+    this.rec('scale', [x, y]);
+  }
+
+  save(): void {
+    if (!this.recording) return;
+    this.stack.push({ m: this.m.slice(), alpha: this.globalAlpha, fill: this.fillStyle });
+    this.rec('save', []);
+  }
+
+  restore(): void {
+    if (!this.recording) return;
+    const s = this.stack.pop();
+    if (s) {
+      this.m = s.m;
+      this.globalAlpha = s.alpha;
+      this.fillStyle = s.fill;
+    }
+    this.rec('restore', []);
+  }
+
+  fillRect(x: number, y: number, w: number, h: number): void {
+    if (this.recording) this.rec('fillRect', [x, y, w, h, this.fillStyle, this.globalAlpha]);
+  }
+  clearRect(x: number, y: number, w: number, h: number): void {
+    if (this.recording) this.rec('clearRect', [x, y, w, h]);
+  }
+  beginPath(): void {
+    if (this.recording) this.rec('beginPath', []);
+  }
+  moveTo(x: number, y: number): void {
+    if (this.recording) this.rec('moveTo', [x, y]);
+  }
+  lineTo(x: number, y: number): void {
+    if (this.recording) this.rec('lineTo', [x, y]);
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    if (this.recording) this.rec('rect', [x, y, w, h]);
+  }
+  closePath(): void {
+    if (this.recording) this.rec('closePath', []);
+  }
+  clip(): void {
+    if (this.recording) this.rec('clip', []);
+  }
+
+  drawImage(
+    image: ImageLike,
+    sx: number, sy: number, sw: number, sh: number,
+    dx: number, dy: number, dw: number, dh: number,
+  ): void {
+    if (!this.recording) return;
+    this.rec('drawImage', [image, sx, sy, sw, sh, dx, dy, dw, dh]);
+    this.draws.push({ image, sx, sy, sw, sh, dx, dy, dw, dh, matrix: this.m.slice(), alpha: this.globalAlpha });
+  }
+}
+
+export class HeadlessCanvas implements GameCanvas {
+  width = 300;
+  height = 150;
+  constructor(readonly id: string, readonly context: RecordingContext) {}
+}
+
+export class FakeAudio implements AudioLike {
+  loop = false;
+  currentTime = 0;
+  paused = true;
+  ended = false;
+  onEnded: (() => void) | null = null;
+  /** 'play', 'refused', 'pause', 'ended' in order. */
+  readonly events: string[] = [];
+
+  constructor(readonly path: string, private readonly host: HeadlessControls) {}
+
+  play(): Promise<void> {
+    if (this.host.audioRefusesUntilActivation && !this.host.activated) {
+      this.events.push('refused');
+      return Promise.reject(new Error('NotAllowedError: play() needs a user gesture'));
+    }
+    if (this.ended) {
+      this.currentTime = 0;
+      this.ended = false;
+    }
+    this.paused = false;
+    this.events.push('play');
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.events.push('pause');
+  }
+
+  preload(done: (ok: boolean) => void): void {
+    this.host.queuePending('snd', this.path, (ok) => done(ok));
+  }
+
+  /** Playback reaches the end. */
+  finish(): void {
+    if (this.loop) {
+      this.currentTime = 0;
+      return;
+    }
+    this.paused = true;
+    this.ended = true;
+    this.events.push('ended');
+    this.onEnded?.();
+  }
+}
+
+interface Timer {
+  id: number;
+  due: number;
+  callback: () => void;
+}
+
+export interface PendingLoad {
+  kind: 'img' | 'snd';
+  path: string;
+  answer: (ok: boolean) => void;
+}
+
+export interface PointerTrigger {
+  down(x: number, y: number): void;
+  move(x: number, y: number): void;
+  up(x: number, y: number): void;
+}
+
+export interface HeadlessControls {
+  readonly platform: Platform;
+  /** Wall clock in ms; moves only through advance() and frame(). */
+  readonly clock: number;
+  advance(ms: number): void;
+  /** Advances the clock by dt seconds, then runs the pending frame callback. */
+  frame(dtSeconds: number): void;
+  /** Whether a frame callback is waiting. */
+  readonly framePending: boolean;
+  resize(width: number, height: number): void;
+  /** Touch events in window pixels (client position); reach the handlers only when touch is bound. */
+  readonly touch: PointerTrigger;
+  /** Mouse events in window pixels (page position); reach the handlers only when mouse is bound. */
+  readonly mouse: PointerTrigger;
+  readonly binding: PointerBinding | null;
+  activate(): void;
+  readonly activated: boolean;
+  readonly audioRefusesUntilActivation: boolean;
+  /** The back action (Escape / browser back); answers the game's reply, true when unused. */
+  back(): boolean;
+  readonly logs: string[];
+  readonly notified: string[];
+  readonly adRequests: string[];
+  readonly storageMap: Map<string, string> | null;
+  readonly canvas: HeadlessCanvas | null;
+  readonly audios: FakeAudio[];
+  readonly pending: PendingLoad[];
+  /** Answers every waiting image and sound preload with success (or those whose path contains `match`). */
+  loadPendingImages(match?: string): number;
+  /** Fails every waiting load whose path contains `match`. */
+  failPending(match: string): number;
+  queuePending(kind: 'img' | 'snd', path: string, answer: (ok: boolean) => void): void;
+  readonly timerCount: number;
+}
+
+export type HeadlessPlatform = HeadlessControls;
+
+export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessControls {
+  let width = opts.width ?? 800;
+  let height = opts.height ?? 480;
+  const imageMode = opts.imageMode ?? 'auto';
+  const recording = opts.record ?? true;
+
+  let clock = 0;
+  let nextTimerId = 1;
+  const timers: Timer[] = [];
+  let frameCallback: (() => void) | null = null;
+  const resizeCallbacks: (() => void)[] = [];
+  const activationCallbacks: (() => void)[] = [];
+  let backCallback: (() => boolean) | null = null;
+  let handlers: PointerHandlers | null = null;
+  let binding: PointerBinding | null = null;
+  let canvas: HeadlessCanvas | null = null;
+  let activated = false;
+  const logs: string[] = [];
+  const notified: string[] = [];
+  const adRequests: string[] = [];
+  const audios: FakeAudio[] = [];
+  const pending: PendingLoad[] = [];
+
+  let storageMap: Map<string, string> | null = null;
+  let storage: KeyValueStorage | null = null;
+  if (opts.storage === 'throws') {
+    storage = {
+      getItem() {
+        throw new Error('SecurityError: storage is disabled');
+      },
+      setItem() {
+        throw new Error('QuotaExceededError: storage is full');
+      },
+    };
+  } else if (opts.storage !== null) {
+    const map = opts.storage ?? new Map<string, string>();
+    storageMap = map;
+    storage = {
+      getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
+      setItem: (k, v) => {
+        map.set(k, String(v));
+      },
+    };
+  }
+
+  const ads: AdService = {
+    preload: () => adRequests.push('preload'),
+    show: () => adRequests.push('show'),
+    refresh: () => adRequests.push('refresh'),
+  };
+
+  function resolveAuto(): void {
+    if (imageMode === 'manual' || pending.length === 0) return;
+    const batch = pending.splice(0, pending.length);
+    for (const p of batch) p.answer(imageMode === 'auto');
+  }
+
+  function answerPending(match: string | undefined, ok: boolean): number {
+    let n = 0;
+    // Answers may queue new loads (the loader picture starts the full load): loop until settled.
+    for (;;) {
+      const i = pending.findIndex((p) => match === undefined || p.path.includes(match));
+      if (i < 0) return n;
+      const [p] = pending.splice(i, 1);
+      n++;
+      p.answer(ok);
+    }
+  }
+
+  function advance(ms: number): void {
+    resolveAuto();
+    const target = clock + Math.max(0, ms);
+    for (;;) {
+      let best: Timer | null = null;
+      for (const t of timers) {
+        if (t.due <= target && (!best || t.due < best.due || (t.due === best.due && t.id < best.id))) best = t;
+      }
+      if (!best) break;
+      timers.splice(timers.indexOf(best), 1);
+      if (best.due > clock) clock = best.due;
+      best.callback();
+    }
+    clock = target;
+  }
+
+  function fireActivation(): void {
+    activated = true;
+    const cbs = activationCallbacks.splice(0, activationCallbacks.length);
+    for (const cb of cbs) cb();
+  }
+
+  const bound = (kind: 'touch' | 'mouse'): boolean =>
+    binding !== null && (binding === kind || binding === 'touch+mouse');
+
+  const touch: PointerTrigger = {
+    down: (x, y) => {
+      if (bound('touch')) handlers?.down(x, y);
+    },
+    move: (x, y) => {
+      if (bound('touch')) handlers?.move(x, y);
+    },
+    up: (x, y) => {
+      if (bound('touch')) handlers?.up(x, y);
+      fireActivation();
+    },
+  };
+  const mouse: PointerTrigger = {
+    down: (x, y) => {
+      if (bound('mouse')) handlers?.down(x, y);
+      fireActivation();
+    },
+    move: (x, y) => {
+      if (bound('mouse')) handlers?.move(x, y);
+    },
+    up: (x, y) => {
+      if (bound('mouse')) handlers?.up(x, y);
+      fireActivation();
+    },
+  };
+
+  const controls: HeadlessControls = {
+    platform: null as unknown as Platform,
+    get clock() {
+      return clock;
+    },
+    advance,
+    frame(dtSeconds: number) {
+      advance(dtSeconds * 1000);
+      const cb = frameCallback;
+      frameCallback = null;
+      cb?.();
+    },
+    get framePending() {
+      return frameCallback !== null;
+    },
+    resize(w: number, h: number) {
+      width = w;
+      height = h;
+      for (const cb of resizeCallbacks) cb();
+    },
+    touch,
+    mouse,
+    get binding() {
+      return binding;
+    },
+    activate: fireActivation,
+    get activated() {
+      return activated;
+    },
+    audioRefusesUntilActivation: opts.audioRefusesUntilActivation ?? false,
+    back() {
+      return backCallback ? backCallback() : true;
+    },
+    logs,
+    notified,
+    adRequests,
+    storageMap,
+    get canvas() {
+      return canvas;
+    },
+    audios,
+    pending,
+    loadPendingImages: (match?: string) => answerPending(match, true),
+    failPending: (match: string) => answerPending(match, false),
+    queuePending(kind, path, answer) {
+      pending.push({ kind, path, answer });
+    },
+    get timerCount() {
+      return timers.length;
+    },
+  };
+
+  const platform: Platform = {
+    getWindowSize: () => ({ width, height }),
+    onResize: (cb) => {
+      resizeCallbacks.push(cb);
+    },
+    createCanvas(id: string) {
+      canvas = new HeadlessCanvas(id, new RecordingContext(recording));
+      return canvas;
+    },
+    bindPointer(_canvas, b, h) {
+      binding = b;
+      handlers = h;
+    },
+    requestFrame: (cb) => {
+      frameCallback = cb;
+    },
+    now: () => clock,
+    setTimer(callback, ms): TimerHandle {
+      const id = nextTimerId++;
+      timers.push({ id, due: clock + Math.max(0, ms), callback });
+      return id;
+    },
+    clearTimer(handle) {
+      const i = timers.findIndex((t) => t.id === handle);
+      if (i >= 0) timers.splice(i, 1);
+    },
+    loadImage(path, done) {
+      controls.queuePending('img', path, (ok) => done(ok ? new HeadlessImage(path) : null));
+    },
+    createAudio(path) {
+      if (opts.noAudio) return null;
+      const a = new FakeAudio(path, controls);
+      audios.push(a);
+      return a;
+    },
+    canPlayAudioType: (mime) => mime.startsWith('audio/ogg'),
+    onUserActivation: (cb) => {
+      if (activated) cb();
+      else activationCallbacks.push(cb);
+    },
+    storage,
+    log: (line) => {
+      logs.push(line);
+    },
+    hostNotify: opts.hostNotify ? (command: string) => notified.push(command) : null,
+    ads,
+    onBackAction: (cb) => {
+      backCallback = cb;
+    },
+  };
+  (controls as { platform: Platform }).platform = platform;
+  return controls;
+}
