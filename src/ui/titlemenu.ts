@@ -1,0 +1,210 @@
+// The title menu's motion and presses: title drop and bounce, rising bubbles, buttons
+// flying to their places, the gift overlay and the two link zones.
+
+import { CommandEnum, GameSceneModeEnum } from '../common/enums';
+import { pointInRect } from '../play/utils';
+import { BubbleEffect, type Effect, updateEffects } from '../render/effects';
+import { launchAdUrl } from '../services/host';
+import { enableMusic, enableSound, playSound } from '../services/sound';
+import { getIsMusicEnabled, getIsSoundEnabled, getUserData } from '../services/userdata';
+import { getHudExtent } from '../shell/camera';
+import { getPromo, getShowSettings, loadScene, setPromo, setShowSettings } from '../shell/game';
+import { startChallenge } from './navigation';
+
+export interface MenuButton {
+  type: CommandEnum;
+  /** Seconds before it pops in. */
+  time: number;
+  /** Offset of the top-left corner from the anchor. */
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  /** Rest offset. */
+  tx: number;
+  ty: number;
+}
+
+export interface BubbleTimer {
+  current: number;
+  max: number;
+}
+
+export interface GameMenuData {
+  menuTime: number;
+  /** Sunburst angle; the drawing reads it as degrees. */
+  rotationAngle: number;
+  offsetY: number;
+  velocityY: number;
+  showButtons: boolean;
+  bubbleTimes: BubbleTimer[];
+  buttons: MenuButton[];
+}
+
+const gravity = 9.78;
+export const menuButtonSize = 2;
+
+// type, time, start x, y, rest x, y. Achievements is anchored at the bottom-right corner.
+const buttonTable: ReadonlyArray<readonly [CommandEnum, number, number, number, number, number]> = [
+  [CommandEnum.Play, 0.5, -2.25, 1, -2.25, 1.5],
+  [CommandEnum.PlayChallenge, 0.5, 0.25, 1, 0.25, 1.5],
+  [CommandEnum.Credits, 0.9, -3.5, 0.5, -4, -1.5],
+  [CommandEnum.Sound, 0.3, 1.5, 0.5, 2, -3],
+  [CommandEnum.Music, 0.3, 1.5, 0.5, 2, -1.5],
+  [CommandEnum.Settings, 1, 1.5, 0.5, 2, 0],
+  [CommandEnum.Achievements, 0.9, 1.9, 1.6, 1.9, 1.6],
+];
+
+function createGameMenuData(): GameMenuData {
+  return {
+    menuTime: 1,
+    rotationAngle: 0,
+    offsetY: -10,
+    velocityY: 10,
+    showButtons: false,
+    bubbleTimes: [
+      { current: 0, max: 2 },
+      { current: 0.5, max: 2.3 },
+      { current: 1, max: 3 },
+    ],
+    buttons: buttonTable.map(([type, time, x, y, tx, ty]) => ({ type, time, x, y, vx: 15, vy: 15, tx, ty })),
+  };
+}
+
+let gameMenuData: GameMenuData = createGameMenuData();
+let gameMenuEffects: Effect[] = [];
+
+export function getGameMenuData(): GameMenuData {
+  return gameMenuData;
+}
+
+export function getGameMenuEffects(): Effect[] {
+  return gameMenuEffects;
+}
+
+export function resetGameMenuData(): void {
+  gameMenuData = createGameMenuData();
+  gameMenuEffects.length = 0;
+}
+
+/** Top-left corner of a button's square, without the heartbeat wobble. */
+export function getMenuButtonCorner(button: MenuButton, W: number, H: number): { x: number; y: number } {
+  if (button.type === CommandEnum.Achievements) return { x: W - button.x, y: H - button.y };
+  return { x: W / 2 + button.x, y: H / 2 + button.y };
+}
+
+/** One axis of a button's flight: accelerates towards rest and stops exactly there. */
+function flyAxis(pos: number, speed: number, rest: number, dt: number): [number, number] {
+  if (pos === rest) return [rest, 0];
+  const v = speed + gravity * dt;
+  const dir = rest > pos ? 1 : -1;
+  const next = pos + dir * v * dt;
+  if ((dir > 0 && next >= rest) || (dir < 0 && next <= rest)) return [rest, 0];
+  return [next, v];
+}
+
+export function updateGameMenu(dt: number): void {
+  const d = gameMenuData;
+  updateEffects(gameMenuEffects, dt);
+
+  d.menuTime = Math.max(0, d.menuTime - dt);
+
+  if (d.offsetY < 0) {
+    d.velocityY += gravity * dt;
+    d.offsetY += 2 * dt * d.velocityY;
+    if (d.offsetY > 0) {
+      d.offsetY = 0;
+      if (d.velocityY > 0.5) {
+        d.velocityY = -0.3 * d.velocityY;
+        d.offsetY += dt * d.velocityY;
+        d.showButtons = true;
+      } else {
+        d.velocityY = 0;
+      }
+    }
+  }
+
+  const { x: W, y: H } = getHudExtent();
+  const bubbleX = [W / 2 - 1.2, W / 2 + 0.1, W / 2 + 1.2];
+  d.bubbleTimes.forEach((timer, i) => {
+    timer.current -= dt;
+    if (timer.current <= 0) {
+      timer.current = timer.max;
+      gameMenuEffects.push(new BubbleEffect(bubbleX[i], H, 0.15));
+    }
+  });
+
+  if (d.showButtons) {
+    for (const b of d.buttons) {
+      b.time = Math.max(0, b.time - dt);
+      [b.x, b.vx] = flyAxis(b.x, b.vx, b.tx, dt);
+      [b.y, b.vy] = flyAxis(b.y, b.vy, b.ty, dt);
+    }
+  }
+
+  // The increment is reduced, not the angle: the drawing reads it as degrees.
+  d.rotationAngle += (1.3 * Math.PI * dt) % (2 * Math.PI);
+}
+
+function buttonAction(button: MenuButton): void {
+  switch (button.type) {
+    case CommandEnum.Play:
+      loadScene(GameSceneModeEnum.WorldSelection);
+      break;
+    case CommandEnum.PlayChallenge:
+      if (getUserData().challenge === 1) startChallenge();
+      break;
+    case CommandEnum.Credits:
+      loadScene(GameSceneModeEnum.Credits);
+      break;
+    case CommandEnum.Achievements:
+      loadScene(GameSceneModeEnum.Achievements);
+      break;
+    case CommandEnum.Settings:
+      setShowSettings(!getShowSettings());
+      // So the switches pop in again when shown.
+      for (const b of gameMenuData.buttons) {
+        if (b.type === CommandEnum.Sound || b.type === CommandEnum.Music) b.time = 0.3;
+      }
+      break;
+    case CommandEnum.Sound:
+      enableSound(!getIsSoundEnabled());
+      break;
+    case CommandEnum.Music:
+      enableMusic(!getIsMusicEnabled());
+      break;
+    default:
+      break;
+  }
+}
+
+/** A press on the title menu at a HUD point. */
+export function titleMenuPress(hx: number, hy: number): void {
+  const { x: W, y: H } = getHudExtent();
+  if (getPromo()) {
+    if (pointInRect(hx, hy, W / 2, H / 2 - 0.3, W / 2 + 2.5, H / 2 + 1.5)) {
+      setPromo(false);
+      playSound('coin');
+    }
+    return;
+  }
+  if (getUserData().ads === 1 && pointInRect(hx, hy, W - 2.5, 0, W - 0.9, 2.7)) {
+    launchAdUrl(1);
+    return;
+  }
+  if (pointInRect(hx, hy, 0, H - 3, 3, H)) {
+    launchAdUrl(5);
+    return;
+  }
+  if (!gameMenuData.showButtons) return;
+  for (const b of gameMenuData.buttons) {
+    const corner = getMenuButtonCorner(b, W, H);
+    if (!pointInRect(hx, hy, corner.x, corner.y, corner.x + menuButtonSize, corner.y + menuButtonSize)) continue;
+    // Folded switches let the press through to the next button.
+    if ((b.type === CommandEnum.Sound || b.type === CommandEnum.Music) && !getShowSettings()) continue;
+    buttonAction(b);
+    // After the switch: turning sound effects off is silent, turning them on clicks.
+    playSound('click');
+    return;
+  }
+}
