@@ -1,0 +1,299 @@
+// The live scene: screen mode, the level being played with its objects, cells, effects
+// and boosters, the running score, and the timers that the screens and the HUD animate with.
+
+import {
+  BoosterTypeEnum,
+  CellTypeEnum,
+  DirectionEnum,
+  GameSceneModeEnum,
+  GridTypeEnum,
+  ObjectTypeEnum,
+} from '../common/enums';
+import { random } from '../common/random';
+import { getPlatform } from '../platform/index';
+import type { Effect } from '../render/effects';
+import { createUserLeveldata, getUserData } from '../services/userdata';
+import { CellEntity, ObjectEntity } from './entities';
+import { type BeamRecord, type LevelRecord, levelData, type ObjectRecord } from './leveldata';
+
+export interface BoosterRecord {
+  type: BoosterTypeEnum;
+  /** Can be bought here; an inactive booster is shown but not sold. */
+  active: boolean;
+  /** Price in gold; 0 is free. */
+  value: number;
+}
+
+const twoPi = Math.PI * 2;
+
+// Offers by level index: each booster is introduced on its own level, for free.
+function boostersFor(index: number, isChallenge: boolean): BoosterRecord[] {
+  const b = (type: BoosterTypeEnum, active: boolean, value: number): BoosterRecord => ({
+    type,
+    active,
+    value,
+  });
+  if (isChallenge) return [b(BoosterTypeEnum.Speed, true, 100), b(BoosterTypeEnum.Shield, true, 300)];
+  return [
+    b(BoosterTypeEnum.Speed, index >= 3, index === 3 ? 0 : 100),
+    b(BoosterTypeEnum.Shadow, index >= 11, index === 11 ? 0 : 200),
+    b(BoosterTypeEnum.Shield, index >= 21, index === 21 ? 0 : 300),
+  ];
+}
+
+function isBeamRecord(record: ObjectRecord | BeamRecord): record is BeamRecord {
+  return record.type === ObjectTypeEnum.Object5;
+}
+
+function countDown(value: number, e: number): number {
+  return value > 0 ? Math.max(0, value - e) : value;
+}
+
+export class SceneManager {
+  // Screens and navigation
+  mode: GameSceneModeEnum = GameSceneModeEnum.None;
+  currentLevel = 0;
+  challengeLevelIndex = 200;
+  currentLevelPage = 0;
+  canForcePageChange = false;
+  canChangeMode = false;
+  canDrawPath = false;
+  menuExpanded = false;
+  menuTime = 0;
+
+  // Page animation
+  pageAnimTime = 0;
+  pageAnimDirection: DirectionEnum = DirectionEnum.None;
+  pagex = 0;
+  pagevx = 0;
+  pageOffsetX = 0;
+  pageBounce = false;
+
+  // Notifications
+  achievementSetupTime = 0;
+  badgeNotification = 0;
+  badgeNotificationTime = 0;
+  titleNotificationTime = 0;
+
+  // Scene geometry, scene units
+  minX = 1;
+  minY = -10;
+  maxX = this.minX + 15;
+  maxY = this.minY + 15;
+
+  // Level state
+  grid: LevelRecord | null = null;
+  isChallenge = false;
+  moveCount = 0;
+  objects: ObjectEntity[] = [];
+  cells: CellEntity[] = [];
+  effects: Effect[] = [];
+  boosters: BoosterRecord[] = [];
+  activeObject: ObjectEntity | null = null;
+  activeObjectChangedTime = 0;
+  wonObjects: ObjectEntity[] = [];
+  lostObjects: ObjectEntity[] = [];
+  busted = false;
+  playedFailSound = false;
+  dataSaved = false;
+
+  // Score and gold
+  currentScore = 0;
+  currentStars = 0;
+  currentBest = 0;
+  newBest = false;
+  drawScore = 0;
+  drawScoreTime = 0;
+  scoreTime = 0;
+  bonusTime = 0;
+  bonusFactor = 1;
+  pickUp = false;
+  currencyCount = 0;
+
+  // Tutorial and decoration
+  tutorialStep = 0;
+  tutorialStepChangeTime = 0;
+  animationAngle = 0;
+
+  /** Builds level `currentLevel` (or the challenge) from its catalogue record. Effects and the sound alternation carry over. */
+  loadLevel(): void {
+    const userData = getUserData();
+    if (!userData.levels[this.currentLevel]) createUserLeveldata(this.currentLevel);
+    const entry = userData.levels[this.currentLevel]!;
+    this.isChallenge = this.currentLevel === this.challengeLevelIndex;
+
+    this.objects = [];
+    this.cells = [];
+    this.activeObject = null;
+    this.bonusTime = 0;
+    this.bonusFactor = 1;
+
+    this.currentScore = 0;
+    this.currentStars = 0;
+    this.currentBest = entry.bestScore;
+    this.drawScore = 0;
+    this.drawScoreTime = 0;
+    this.newBest = false;
+    this.badgeNotification = this.currentBest;
+    this.currencyCount = userData.currencyCount;
+    this.dataSaved = false;
+
+    this.tutorialStep = 0;
+    this.tutorialStepChangeTime = 0.5;
+
+    const record = this.isChallenge ? levelData[levelData.length - 1] : levelData[this.currentLevel];
+    this.grid = record ?? null;
+    if (!record) return;
+    this.moveCount = record.maxMoves;
+
+    const size = record.type === GridTypeEnum.Small ? 7 : 8;
+    const span = record.type === GridTypeEnum.Small ? 15 : 17;
+    this.maxX = this.minX + span;
+    this.maxY = this.minY + span;
+    record.rowCount = size;
+    record.columnCount = size;
+
+    this.boosters = boostersFor(this.currentLevel, this.isChallenge);
+
+    for (let r = 0; r < size; r++) {
+      for (let c = 0; c < size; c++) {
+        const type = record.cells[r]?.[c]?.type ?? CellTypeEnum.None;
+        this.cells.push(new CellEntity(type, 0, 0, r, c));
+      }
+    }
+
+    const records = record.objects;
+    if (this.isChallenge) {
+      // Two of the ten guards take part in a run; the raider is the last record.
+      const g1 = Math.floor(random() * 10);
+      let g2 = Math.floor(random() * 10);
+      while (g2 === g1) g2 = Math.floor(random() * 10);
+      getPlatform()?.log(g1 + ' ' + g2);
+      this.addObject(this.buildObject(records[g1]));
+      this.addObject(this.buildObject(records[g2]));
+      const raider = records[records.length - 1] as ObjectRecord;
+      this.addObject(
+        new ObjectEntity(
+          raider.type,
+          this.minX + raider.x,
+          this.minY + raider.y,
+          raider.speed,
+          raider.radius,
+          raider.points,
+          [],
+          raider.loop,
+          raider.chaser,
+        ),
+      );
+    } else {
+      for (const r of records) this.addObject(this.buildObject(r));
+    }
+
+    const figure = (type: ObjectTypeEnum) => new ObjectEntity(type, 0, 0, 0, 1, 0, [], false, false);
+    this.wonObjects = [figure(ObjectTypeEnum.Object1), figure(ObjectTypeEnum.Object1)];
+    this.lostObjects = [figure(ObjectTypeEnum.Object2), figure(ObjectTypeEnum.Object1)];
+
+    this.busted = false;
+    this.playedFailSound = false;
+  }
+
+  private buildObject(r: ObjectRecord | BeamRecord): ObjectEntity {
+    const x = this.minX + r.x;
+    const y = this.minY + r.y;
+    if (isBeamRecord(r)) {
+      const beam = new ObjectEntity(ObjectTypeEnum.Object5, x, y, 0, 0, 0, [], false, false);
+      beam.x2 = this.minX + r.x2;
+      beam.y2 = this.minY + r.y2;
+      beam.continuous = r.continuous;
+      // Heartbeat 0 becomes the pulse: live while rising, from the moment of loading.
+      const pulse = beam.heartBeats[0];
+      pulse.time = 0;
+      pulse.maxTime = 1;
+      pulse.direction = 0;
+      pulse.speed1 = r.speed1;
+      pulse.speed2 = r.speed2;
+      return beam;
+    }
+    const route = r.path.map((p) => ({ x: this.minX + p.x, y: this.minY + p.y }));
+    return new ObjectEntity(r.type, x, y, r.speed, r.radius, r.points, route, r.loop, r.chaser);
+  }
+
+  private addObject(o: ObjectEntity): void {
+    this.objects.push(o);
+    if (o.type === ObjectTypeEnum.Object1) {
+      this.activeObject = o;
+      this.activeObjectChangedTime = 0.3;
+    }
+  }
+
+  /** Ages the scene's own timers; once per frame while a scene screen runs. */
+  update(elapsed: number, isPointerDown: boolean): void {
+    const e = elapsed;
+    if (this.pageAnimTime > 0) {
+      this.pageAnimTime -= e;
+      // A slide that lands exactly on 0 has ended too.
+      if (this.pageAnimTime <= 0) {
+        this.pageAnimTime = 0;
+        if (!isPointerDown && this.pageBounce) {
+          if (this.pageAnimDirection === DirectionEnum.Left) {
+            this.pagex = 0.3;
+            this.pagevx = -30;
+          } else {
+            this.pagex = -0.3;
+            this.pagevx = 30;
+          }
+        }
+      }
+    }
+
+    this.scoreTime = countDown(this.scoreTime, e);
+    this.tutorialStepChangeTime = countDown(this.tutorialStepChangeTime, e);
+    this.drawScoreTime = countDown(this.drawScoreTime, e);
+    this.menuTime = countDown(this.menuTime, e);
+    this.achievementSetupTime = countDown(this.achievementSetupTime, e);
+    this.badgeNotificationTime = countDown(this.badgeNotificationTime, e);
+    this.titleNotificationTime = countDown(this.titleNotificationTime, e);
+    this.activeObjectChangedTime = countDown(this.activeObjectChangedTime, e);
+
+    if (this.bonusTime > 0) {
+      this.bonusTime -= e;
+      if (this.bonusTime <= 0) {
+        this.bonusTime = 0;
+        this.bonusFactor = 1;
+      }
+    }
+
+    // The page springs back toward 0, keeping 0.3 of its speed at each crossing.
+    const pull = 9.78 * e * 3;
+    if (this.pagex > 0) {
+      this.pagevx -= pull;
+      this.pagex += this.pagevx * e;
+      if (this.pagex <= 0) this.settlePage(this.pagevx < -0.5, e);
+    } else if (this.pagex < 0) {
+      this.pagevx += pull;
+      this.pagex += this.pagevx * e;
+      if (this.pagex >= 0) this.settlePage(this.pagevx > 0.5, e);
+    }
+
+    this.animationAngle += (1.3 * Math.PI * e) % twoPi;
+  }
+
+  private settlePage(rebound: boolean, e: number): void {
+    if (rebound) {
+      this.pagevx = -this.pagevx * 0.3;
+      this.pagex = this.pagevx * e;
+    } else {
+      this.pagex = 0;
+      this.pagevx = 0;
+    }
+  }
+
+  resetPage(): void {
+    this.pageAnimTime = 0;
+    this.pageAnimDirection = DirectionEnum.None;
+    this.pagex = 0;
+    this.pagevx = 0;
+    this.pageOffsetX = 0;
+    this.pageBounce = false;
+  }
+}
