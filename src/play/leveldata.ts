@@ -55,7 +55,7 @@ export const levelData: LevelRecord[] = [];
 // Each builder appends a fresh copy, so a record changed by the loader never leaks into
 // the source tables.
 function append(record: LevelRecord): void {
-  levelData.push(structuredClone(record));
+  levelData.push(JSON.parse(JSON.stringify(record)) as LevelRecord);
 }
 
 export function addLevel0001(): void {
