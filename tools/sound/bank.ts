@@ -1,0 +1,80 @@
+// Every sound of the game, in the order of the game's sound table, with how loud it sits and how
+// it is encoded.
+import * as fx from './effects';
+import { normalise } from './master';
+import { music1 } from './music';
+import { createRng, type Rng, seedFromName } from './noise';
+
+export const soundIds = [
+  'music1',
+  'wee',
+  'pop',
+  'win',
+  'fail1',
+  'fail2',
+  'click',
+  'slide',
+  'rotate',
+  'alert',
+  'cop',
+  'levelintro',
+  'pickup1',
+  'pickup2',
+  'yippee1',
+  'yippee2',
+  'coin',
+  'coin2',
+] as const;
+export type SoundId = (typeof soundIds)[number];
+
+/** Loudness (gated RMS, dBFS) every effect is levelled to; the music sits a little under it. */
+export const EFFECT_LOUDNESS_DB = -16;
+export const MUSIC_LOUDNESS_DB = -20;
+
+export interface Encoding {
+  /** Vorbis quality, −1 to 10. */
+  oggQuality: number;
+  mp3Kbps: 64 | 96;
+}
+export const MUSIC_ENCODING: Encoding = { oggQuality: 1, mp3Kbps: 64 };
+export const EFFECT_ENCODING: Encoding = { oggQuality: 3, mp3Kbps: 96 };
+
+const renderers: Record<SoundId, (rng: Rng) => Float32Array> = {
+  music1: () => music1(),
+  wee: fx.wee,
+  pop: fx.pop,
+  win: () => fx.win(),
+  fail1: fx.fail1,
+  fail2: () => fx.fail2(),
+  click: fx.click,
+  slide: fx.slide,
+  rotate: fx.rotate,
+  alert: () => fx.alert(),
+  cop: () => fx.cop(),
+  levelintro: fx.levelintro,
+  // The second chime a fourth above the first.
+  pickup1: () => fx.pickup('C6'),
+  pickup2: () => fx.pickup('F6'),
+  yippee1: () => fx.yippee1(),
+  yippee2: () => fx.yippee2(),
+  coin: () => fx.coin(),
+  coin2: fx.coin2,
+};
+
+export function isMusic(id: SoundId): boolean {
+  return id === 'music1';
+}
+
+/** Raw synthesis, before levelling. Each id draws from its own seeded stream. */
+export function synthesise(id: SoundId): Float32Array {
+  return renderers[id](createRng(seedFromName(id)));
+}
+
+/** The finished samples of one sound: synthesised and levelled. */
+export function renderSound(id: SoundId): Float32Array {
+  return normalise(synthesise(id), isMusic(id) ? MUSIC_LOUDNESS_DB : EFFECT_LOUDNESS_DB);
+}
+
+export function encodingFor(id: SoundId): Encoding {
+  return isMusic(id) ? MUSIC_ENCODING : EFFECT_ENCODING;
+}
