@@ -100,6 +100,12 @@ function newTitleHeartbeats(): HeartBeat[] {
 
 let titleHeartbeats = newTitleHeartbeats();
 
+/**
+ * The three pointer handlers the platform is bound to. The binding calls through this
+ * object, so the page's tests can wrap an entry and count what reaches it.
+ */
+export const pointerHandlers = { down: pointerDown, move: pointerMove, up: pointerUp };
+
 // ---- start-up ----
 
 export function initialize(platform: Platform): void {
@@ -121,7 +127,11 @@ export function initialize(platform: Platform): void {
   // Android as shipped is also what every plain browser gets: bind both so a desktop
   // mouse works too. The platform makes one press give one pointerDown.
   const binding = getSystemType() === SystemTypeEnum.Android ? 'touch+mouse' : 'mouse';
-  platform.bindPointer(canvas, binding, { down: pointerDown, move: pointerMove, up: pointerUp });
+  platform.bindPointer(canvas, binding, {
+    down: (x, y) => pointerHandlers.down(x, y),
+    move: (x, y) => pointerHandlers.move(x, y),
+    up: (x, y) => pointerHandlers.up(x, y),
+  });
 
   createCameras();
   resetDisplay();
