@@ -271,7 +271,7 @@ describe('update', () => {
     Object.assign(sm, { pageAnimTime: 0.0625, pageBounce: true, pageAnimDirection: DirectionEnum.Left });
     sm.update(0.0625, false);
     expect(sm.pageAnimTime).toBe(0);
-    expect(sm.pagevx).toBeLessThan(0);
+    expect(sm.pagex).toBeGreaterThan(0);
   });
 
   it('bounces the page off 0 with a third of its speed until it rests', () => {
