@@ -36,7 +36,7 @@ export class Camera {
     const m = this.matrix;
     m[0] = cos * this.sx;
     m[1] = sin * this.sx;
-    m[2] = -sin * this.sy;
+    m[2] = 0 - sin * this.sy; // not -0 at angle 0
     m[3] = cos * this.sy;
     m[4] = this.x;
     m[5] = this.y;

@@ -1,0 +1,234 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LayoutOrientationEnum } from '../../../src/common/enums';
+
+// The cameras read only the canvas size and orientation from the shell.
+const display = vi.hoisted(() => ({ w: 980, h: 588, orientation: 0 }));
+vi.mock('../../../src/shell/game', () => ({
+  getCanvasWidth: () => display.w,
+  getCanvasHeight: () => display.h,
+  getLayoutOrientation: () => display.orientation,
+}));
+
+import {
+  applyHereParallaxCameras, applyHudCameras, applyModePreset, applySceneCameras, Camera, createCameras,
+  getCameraTarget, getCameraTargetState, getHudExtent, getPrimaryCamera, getSecondaryCamera, getUnitCamera,
+  screenToHud, screenToScene, setCameraTarget, updateCameras,
+} from '../../../src/shell/camera';
+import { RecordingContext } from '../../../src/platform/headless';
+
+function setDisplay(w: number, h: number, tile: number, orientation: LayoutOrientationEnum) {
+  display.w = w;
+  display.h = h;
+  display.orientation = orientation;
+  const unit = getUnitCamera();
+  unit.sx = tile;
+  unit.sy = tile;
+  unit.update();
+}
+
+const levelBox = { minX: 1, minY: -10, maxX: 18, maxY: 7 };
+const menuBox = { minX: 0, minY: -10, maxX: 15, maxY: 5 };
+
+beforeEach(() => {
+  createCameras();
+  // 800 x 480 window: resolution A, canvas 980 x 588.
+  setDisplay(980, 588, 70, LayoutOrientationEnum.Landscape);
+});
+
+describe('Camera', () => {
+  it('update scales, then rotates, then translates', () => {
+    const c = new Camera();
+    c.x = 10;
+    c.y = 20;
+    c.sx = 2;
+    c.sy = 3;
+    c.angle = Math.PI / 2;
+    c.update();
+    // (1, 1) scaled (2, 3), turned a quarter (-3, 2), moved (7, 22)
+    const [a, b, cc, d, e, f] = c.matrix;
+    expect(a * 1 + cc * 1 + e).toBeCloseTo(7, 12);
+    expect(b * 1 + d * 1 + f).toBeCloseTo(22, 12);
+    const back = c.screenToCamera(7, 22);
+    expect(back.x).toBeCloseTo(1, 12);
+    expect(back.y).toBeCloseTo(1, 12);
+  });
+
+  it('multiply applies the other camera first, translate appends a move', () => {
+    const a = new Camera();
+    a.sx = a.sy = 2;
+    a.update();
+    const b = new Camera();
+    b.x = 5;
+    b.update();
+    a.multiply(b);
+    a.translate(1, 0);
+    // point 0 -> +1 -> +5 -> x2
+    expect(a.screenToCamera(12, 0)).toEqual({ x: 0, y: 0 });
+    expect(a.matrix).toEqual([2, 0, 0, 2, 12, 0]);
+  });
+
+  it('a new camera is the identity', () => {
+    const c = new Camera();
+    expect([c.x, c.y, c.sx, c.sy, c.angle]).toEqual([0, 0, 1, 1, 0]);
+    expect(c.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+  });
+});
+
+describe('spaces', () => {
+  it('HUD space: origin at the corner, the canvas size gives the HUD extent', () => {
+    expect(screenToHud(0, 0)).toEqual({ x: 0, y: 0 });
+    expect(screenToHud(980, 588)).toEqual({ x: 14, y: 8.4 });
+    expect(getHudExtent()).toEqual({ x: 14, y: 8.4 });
+    setDisplay(560, 995, 70, LayoutOrientationEnum.Portrait);
+    expect(getHudExtent()).toEqual({ x: 8, y: 995 / 70 });
+  });
+
+  it.each([
+    [1, 0],
+    [0.5, 1.2],
+    [1.7, 2 * Math.PI],
+    [0.3, -2.5],
+  ])('screenToScene of the canvas centre is the look-at point (zoom %f, angle %f)', (zoom, angle) => {
+    const p = getPrimaryCamera();
+    const s = getSecondaryCamera();
+    p.x = -2.5;
+    p.y = 6;
+    p.update();
+    s.x = 7 - p.x;
+    s.y = 4.2 - p.y;
+    s.sx = s.sy = zoom;
+    s.angle = angle;
+    s.update();
+    const c = screenToScene(490, 294);
+    expect(c.x).toBeCloseTo(s.x, 9);
+    expect(c.y).toBeCloseTo(s.y, 9);
+    // one unit right of the look-at point lands zoom tiles away, turned by the angle
+    const q = screenToScene(490 + 70 * zoom * Math.cos(angle), 294 + 70 * zoom * Math.sin(angle));
+    expect(q.x).toBeCloseTo(s.x + 1, 9);
+    expect(q.y).toBeCloseTo(s.y, 9);
+  });
+
+  it('the drawing transforms compose the same spaces', () => {
+    const ctx = new RecordingContext(true);
+    const p = getPrimaryCamera();
+    const s = getSecondaryCamera();
+    p.x = 1;
+    p.y = 2;
+    p.update();
+    s.x = 6;
+    s.y = 2.2;
+    s.sx = s.sy = 0.5;
+    s.update();
+    applyHudCameras(ctx);
+    expect(ctx.getTransform().map((v) => v + 0)).toEqual([70, 0, 0, 70, 0, 0]);
+    applySceneCameras(ctx);
+    applyHereParallaxCameras(ctx);
+    const m = ctx.getTransform();
+    // the look-at point lands on the canvas centre
+    expect(m[0] * 6 + m[2] * 2.2 + m[4]).toBeCloseTo(490, 9);
+    expect(m[1] * 6 + m[3] * 2.2 + m[5]).toBeCloseTo(294, 9);
+  });
+});
+
+describe('fit target', () => {
+  it.each([
+    ['landscape, level box', 980, 588, 70, LayoutOrientationEnum.Landscape, levelBox, 8.4 / 17.1],
+    ['landscape, menu box', 980, 588, 70, LayoutOrientationEnum.Landscape, menuBox, 8.4 / 15.1],
+    ['portrait, level box', 560, 995, 70, LayoutOrientationEnum.Portrait, levelBox, 8 / 17.1],
+    ['portrait, menu box', 560, 995, 70, LayoutOrientationEnum.Portrait, menuBox, 8 / 15.1],
+  ])('%s', (_name, w, h, tile, o, box, zoom) => {
+    setDisplay(w, h, tile, o);
+    const t = getCameraTarget(box);
+    expect(t.zoom).toBeCloseTo(zoom, 12);
+    expect(t.x).toBe((box.minX + box.maxX) / 2);
+    expect(t.y).toBe((box.minY + box.maxY) / 2);
+  });
+});
+
+describe('glide', () => {
+  it('moves 7 t of the remaining way, then snaps inside 0.001', () => {
+    setCameraTarget(9.5, -1.5, getSecondaryCamera().sx, 0);
+    const p = getPrimaryCamera();
+    // wanted translation: (7 - 9.5, 4.2 + 1.5)
+    updateCameras(0.05);
+    expect(p.x).toBeCloseTo(-2.5 * 0.35, 12);
+    expect(p.y).toBeCloseTo(5.7 * 0.35, 12);
+    p.x = -2.5 + 0.0009;
+    p.y = 5.7;
+    updateCameras(0.01);
+    expect(p.x).toBe(-2.5);
+    expect(p.y).toBe(5.7);
+    const s = getSecondaryCamera();
+    expect(s.x).toBe(7 - p.x);
+    expect(s.y).toBeCloseTo(4.2 - p.y, 12);
+    expect(p.tx).toBe(-2.5);
+  });
+
+  it('zoom and angle stop exactly at their targets and never oscillate', () => {
+    const s = getSecondaryCamera();
+    s.sx = s.sy = 1.7 * 0.49;
+    s.angle = 2 * Math.PI;
+    setCameraTarget(9.5, -1.5, 0.49, 0);
+    let prevZoom = s.sx;
+    let prevAngle = s.angle;
+    let frames = 0;
+    while ((s.sx !== 0.49 || s.angle !== 0) && frames < 1000) {
+      updateCameras(0.05);
+      frames++;
+      expect(s.sx).toBeLessThanOrEqual(prevZoom);
+      expect(s.angle).toBeLessThanOrEqual(prevAngle);
+      expect(s.sx).toBeGreaterThanOrEqual(0.49);
+      expect(s.angle).toBeGreaterThanOrEqual(0);
+      prevZoom = s.sx;
+      prevAngle = s.angle;
+    }
+    expect(s.sx).toBe(0.49);
+    expect(s.sy).toBe(0.49);
+    expect(s.angle).toBe(0);
+    // 2 pi at 5.3 pi per second: 0.38 s, i.e. 8 frames of 0.05 s
+    updateCameras(0.05);
+    expect(s.angle).toBe(0);
+  });
+
+  it('after a rotation the fit changes at once and the camera glides there', () => {
+    const t1 = getCameraTarget(levelBox);
+    setCameraTarget(t1.x, t1.y, t1.zoom, 0);
+    for (let i = 0; i < 200; i++) updateCameras(0.05);
+    expect(screenToScene(490, 294).x).toBeCloseTo(t1.x, 6);
+    setDisplay(560, 995, 70, LayoutOrientationEnum.Portrait);
+    const t2 = getCameraTarget(levelBox);
+    expect(t2.zoom).not.toBeCloseTo(t1.zoom, 3);
+    setCameraTarget(t2.x, t2.y, t2.zoom, 0);
+    for (let i = 0; i < 200; i++) updateCameras(0.05);
+    const c = screenToScene(280, 497.5);
+    expect(c.x).toBeCloseTo(t2.x, 6);
+    expect(c.y).toBeCloseTo(t2.y, 6);
+    expect(getSecondaryCamera().sx).toBe(t2.zoom);
+  });
+});
+
+describe('mode presets', () => {
+  it('a level starts below the tank, zoomed 1.7 times and turned a full circle', () => {
+    applyModePreset(levelBox, true);
+    const fit = getCameraTarget(levelBox);
+    const p = getPrimaryCamera();
+    const s = getSecondaryCamera();
+    expect(getCameraTargetState()).toEqual({ x: 8.5, y: 8.5, zoom: 1.7 * fit.zoom, angle: 0 });
+    expect(p.x).toBe(7 - 8.5);
+    expect(p.y).toBeCloseTo(4.2 - 8.5, 12);
+    expect(s.angle).toBe(2 * Math.PI);
+    expect(s.sx).toBe(1.7 * fit.zoom);
+    // 1 unit left of and 10 below the tank's centre (9.5, -1.5)
+    const c = screenToScene(490, 294);
+    expect(c.x).toBeCloseTo(9.5 - 1, 9);
+    expect(c.y).toBeCloseTo(-1.5 + 10, 9);
+  });
+
+  it('the menu-like screens start 6.2 units above their centre', () => {
+    applyModePreset(menuBox, false);
+    const fit = getCameraTarget(menuBox);
+    expect(getCameraTargetState()).toEqual({ x: 7.5, y: 5 - 13.7, zoom: 1.5 * fit.zoom, angle: 0 });
+    expect(getSecondaryCamera().angle).toBe(0);
+    expect(screenToScene(490, 294).y).toBeCloseTo(-2.5 - 6.2, 9);
+  });
+});
