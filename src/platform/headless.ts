@@ -493,8 +493,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     },
     canPlayAudioType: (mime) => mime.startsWith('audio/ogg'),
     onUserActivation: (cb) => {
-      if (activated) cb();
-      else activationCallbacks.push(cb);
+      activationCallbacks.push(cb);
     },
     storage,
     log: (line) => {

@@ -42,6 +42,8 @@ export const introDuration = 11;
 /** Longest frame step, seconds: below 20 frames per second the game slows down instead. */
 export const maxFrameTime = 0.05;
 export const musicDelayMs = 500;
+/** Tallest canvas buffer, pixels. */
+export const maxCanvasHeight = 16384;
 
 const resolutionTable = [
   { tile: 70, folder: '700' },
@@ -202,7 +204,8 @@ export function resetDisplay(): void {
   const { width, height } = windowSize();
   layoutOrientation = width >= height ? LayoutOrientationEnum.Landscape : LayoutOrientationEnum.Portrait;
   canvasWidth = (layoutOrientation === LayoutOrientationEnum.Landscape ? 14 : 8) * tileSize;
-  canvasHeight = Math.max(1, Math.floor((canvasWidth * height) / width));
+  // A sliver of a window would ask for a buffer no browser can allocate.
+  canvasHeight = Math.min(maxCanvasHeight, Math.max(1, Math.floor((canvasWidth * height) / width)));
   optimalRatioX = width / canvasWidth;
   optimalRatioY = height / canvasHeight;
   if (canvas) {

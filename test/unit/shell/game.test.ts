@@ -1,0 +1,346 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum, SystemTypeEnum } from '../../../src/common/enums';
+import { Resources } from '../../../src/common/resources';
+import { resetSettings } from '../../../src/common/settings';
+import { setPlatform } from '../../../src/platform/index';
+import { ASSET_TIMEOUT_MS } from '../../../src/play/utils';
+import { onUserDataLoaded } from '../../../src/services/host';
+import { getUserData } from '../../../src/services/userdata';
+import { getHudExtent } from '../../../src/shell/camera';
+import * as game from '../../../src/shell/game';
+import { startHeadlessGame } from '../../harness';
+
+const S = GameStateEnum;
+
+afterEach(() => {
+  resetSettings();
+  setPlatform(null);
+});
+
+const fresh = (extra: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    ads: 1, review: 1, lang: 0, musicEnabled: 1, soundEnabled: 1, currencyCount: 5050,
+    levels: [{ stars: 0, unlocked: 1, bestScore: 0 }], challenge: 0, threeStarsLevels: 0, promo: 1, ...extra,
+  });
+
+describe('resolution and display', () => {
+  it.each([
+    [489, 300, 2, '450', 45],
+    [300, 489, 2, '450', 45],
+    [490, 300, 1, '600', 60],
+    [639, 400, 1, '600', 60],
+    [640, 400, 0, '700', 70],
+    [1920, 1080, 0, '700', 70],
+  ])('%i x %i gets resolution %i ("%s", tile %i)', (width, height, res, folder, tile) => {
+    const h = startHeadlessGame({ width, height });
+    expect(h.hp.logs[0]).toBe(`res:${res} width:${width} height:${height}`);
+    expect(game.getAssetsSubFolder()).toBe(folder);
+    expect(game.getTileSize()).toBe(tile);
+    expect(game.getScaleUnit()).toBe(1 / tile);
+    expect(h.hp.pending[0].path).toBe(`assets/img/${folder}/loadingscreen.png`);
+  });
+
+  it.each([
+    ['800 x 480', 800, 480, LayoutOrientationEnum.Landscape, 980, 588],
+    ['360 x 640', 360, 640, LayoutOrientationEnum.Portrait, 560, 995],
+    ['480 x 320', 480, 320, LayoutOrientationEnum.Landscape, 630, 420],
+    ['square', 500, 500, LayoutOrientationEnum.Landscape, 840, 840],
+  ])('%s window: orientation, canvas buffer and ratios', (_n, width, height, orientation, cw, ch) => {
+    const h = startHeadlessGame({ width, height });
+    expect(game.getLayoutOrientation()).toBe(orientation);
+    expect([game.getCanvasWidth(), game.getCanvasHeight()]).toEqual([cw, ch]);
+    expect([h.hp.canvas?.width, h.hp.canvas?.height]).toEqual([cw, ch]);
+    expect(h.hp.canvas?.id).toBe('canvas');
+    expect(game.getOptimalRatioX()).toBe(width / cw);
+    expect(game.getOptimalRatioY()).toBe(height / ch);
+    expect(getHudExtent().x).toBe(orientation === LayoutOrientationEnum.Landscape ? 14 : 8);
+  });
+
+  it('360 x 640 has ratios of about 0.64 on both axes', () => {
+    startHeadlessGame({ width: 360, height: 640 });
+    expect(game.getOptimalRatioX()).toBeCloseTo(0.643, 3);
+    expect(game.getOptimalRatioY()).toBeCloseTo(0.643, 3);
+  });
+
+  it.each([
+    [0, 0],
+    [0, 480],
+    [800, 0],
+  ])('a %i x %i window keeps every figure finite and positive', (width, height) => {
+    startHeadlessGame({ width, height });
+    for (const v of [game.getCanvasWidth(), game.getCanvasHeight(), game.getOptimalRatioX(), game.getOptimalRatioY()]) {
+      expect(Number.isFinite(v)).toBe(true);
+      expect(v).toBeGreaterThan(0);
+    }
+    expect(game.getCanvasHeight()).toBeLessThanOrEqual(game.maxCanvasHeight);
+  });
+
+  it('a rotation changes orientation, canvas and ratios but not the image set or tile size', () => {
+    const h = startHeadlessGame({ width: 800, height: 480, toMenu: true });
+    h.hp.resize(480, 800);
+    expect(game.getLayoutOrientation()).toBe(LayoutOrientationEnum.Portrait);
+    expect([game.getCanvasWidth(), game.getCanvasHeight()]).toEqual([560, 933]);
+    expect(game.getOptimalRatioX()).toBe(480 / 560);
+    expect(game.getAssetsSubFolder()).toBe('700');
+    expect(game.getTileSize()).toBe(70);
+    expect(h.hp.logs.filter((l) => l.startsWith('res:'))).toHaveLength(1);
+  });
+});
+
+describe('frame loop', () => {
+  it('the first frame advances nothing; a stall advances only 0.05 s', () => {
+    const h = startHeadlessGame();
+    // initialize ran the first frame
+    expect(game.getTitleHeartbeat1().time).toBe(0);
+    expect(game.getLogoTime()).toBe(3);
+    expect(h.hp.framePending).toBe(true);
+    h.step(2);
+    expect(game.getLogoTime()).toBeCloseTo(2.95, 12);
+    expect(game.getTitleHeartbeat2().time).toBeCloseTo(0.05, 12);
+    h.step(0.02);
+    expect(game.getLogoTime()).toBeCloseTo(2.93, 12);
+  });
+
+  it('each frame clears the whole canvas from the identity transform, then draws', () => {
+    const h = startHeadlessGame();
+    const ctx = h.hp.canvas!.context;
+    ctx.clearRecord();
+    h.step();
+    expect(ctx.ops[0]).toEqual({ op: 'setTransform', args: [1, 0, 0, 1, 0, 0] });
+    expect(ctx.ops[1]).toEqual({ op: 'clearRect', args: [0, 0, 980, 588] });
+  });
+
+  it.each([
+    [0.05, 60],
+    [1 / 60, 180],
+    [1 / 30, 90],
+  ])('with quick loading the title menu comes exactly at 3 s of game time (frames of %f s)', (dt, frames) => {
+    const h = startHeadlessGame();
+    h.step(dt, frames - 1);
+    expect(h.state()).toBe(S.GameLogo);
+    expect(game.getGameLoaded()).toBe(true);
+    h.step(dt);
+    expect(h.state()).toBe(S.GameMenu);
+    expect(game.getLogoTime()).toBe(0);
+    expect(game.getIntroTime()).toBe(0);
+  });
+
+  it('with a slow load the title menu comes on the first frame after the last asset', () => {
+    const h = startHeadlessGame({ imageMode: 'manual' });
+    h.hp.loadPendingImages('loadingscreen');
+    expect(h.state()).toBe(S.GameLogo);
+    expect(Resources.loadingScreenImage).not.toBeNull();
+    h.hp.loadPendingImages('backdrop1');
+    expect(game.getGameLoadingData()).toEqual({ current: 1, total: 21 });
+    h.step(0.05, 80);
+    expect(h.state()).toBe(S.GameLoading);
+    h.hp.loadPendingImages();
+    expect(game.getGameLoadingData()).toEqual({ current: 21, total: 21 });
+    expect(h.state()).toBe(S.GameLoading);
+    h.step();
+    expect(h.state()).toBe(S.GameMenu);
+    expect(Resources.tooltips08Image).not.toBeNull();
+  });
+
+  it('a loader picture arriving after the logo time still leads on to the title menu', () => {
+    const h = startHeadlessGame({ imageMode: 'manual' });
+    h.step(0.05, 70);
+    expect(h.state()).toBe(S.GameLoading);
+    h.hp.loadPendingImages('loadingscreen');
+    expect(h.state()).toBe(S.GameLoading);
+    h.hp.loadPendingImages();
+    h.step();
+    expect(h.state()).toBe(S.GameMenu);
+  });
+
+  it('failing assets are counted, logged and left empty; the game still reaches the title menu', () => {
+    const h = startHeadlessGame({ imageMode: 'fail' });
+    h.runUntil(() => h.state() === S.GameMenu, 0.05, 100);
+    expect(Resources.loadingScreenImage).toBeNull();
+    expect(Resources.hud01Image).toBeNull();
+    expect(game.getGameLoadingData()).toEqual({ current: 21, total: 21 });
+    expect(h.hp.logs.filter((l) => l.includes('failed'))).toHaveLength(22);
+  });
+
+  it('an asset that never answers is given up after the bound', () => {
+    const h = startHeadlessGame({ imageMode: 'manual' });
+    h.hp.loadPendingImages('loadingscreen');
+    h.hp.pending.splice(h.hp.pending.findIndex((p) => p.path.endsWith('/effects.png')), 1);
+    h.hp.loadPendingImages();
+    const frames = h.runUntil(() => h.state() === S.GameMenu, 0.05, 1000);
+    expect(frames * 50).toBeGreaterThanOrEqual(ASSET_TIMEOUT_MS);
+    expect(Resources.effectsImage).toBeNull();
+    expect(Resources.entities01Image).not.toBeNull();
+  });
+
+  it('pausing freezes timers, heartbeats and state but keeps drawing; wall-clock timers still fire', () => {
+    const h = startHeadlessGame();
+    h.step(0.05, 59);
+    game.setPaused(true);
+    const hb = game.getTitleHeartbeat1().time;
+    const ctx = h.hp.canvas!.context;
+    ctx.clearRecord();
+    h.step(0.05, 40);
+    expect(h.state()).toBe(S.GameLogo);
+    expect(game.getTitleHeartbeat1().time).toBe(hb);
+    expect(ctx.ops.filter((o) => o.op === 'clearRect')).toHaveLength(40);
+    game.setPaused(false);
+    h.step(0.05);
+    expect(h.state()).toBe(S.GameMenu);
+    // the music timer of the title menu runs on wall-clock time, paused or not
+    game.setPaused(true);
+    h.step(0.05, 14);
+    expect(h.hp.audios.find((a) => a.path.includes('music1'))?.events).toEqual(['play']);
+  });
+
+  it('loadScene switches the pause off and enters GameRun with a new scene', () => {
+    const h = startHeadlessGame({ toMenu: true });
+    game.setPaused(true);
+    game.setPointerStartPos({ x: 1, y: 2 });
+    game.loadScene(GameSceneModeEnum.None);
+    const sm = game.getSceneManager();
+    expect(sm).not.toBeNull();
+    expect(game.getGamePaused()).toBe(false);
+    expect(game.getPointerStartPos()).toBeNull();
+    expect(h.state()).toBe(S.GameRun);
+    game.loadScene(GameSceneModeEnum.WorldSelection);
+    expect(game.getSceneManager()).not.toBe(sm);
+  });
+});
+
+describe('title heartbeats', () => {
+  it.each([
+    [1, 3],
+    [2, 1.5],
+    [3, 2],
+    [4, 3.2],
+    [5, 2],
+    [6, 4],
+    [7, 2.05],
+    [8, 0.5],
+  ])('heartbeat %i completes one cycle in %f s', (n, cycle) => {
+    startHeadlessGame({ imageMode: 'manual' });
+    const hb = (game as unknown as Record<string, () => { time: number; direction: number }>)[`getTitleHeartbeat${n}`]();
+    expect(hb).toMatchObject({ time: 0, direction: 0 });
+    let steps = 0;
+    do {
+      game.update(0.05);
+      steps++;
+    } while (!(hb.time === 0 && hb.direction === 0) && steps < 1000);
+    // a turn that falls between two steps costs the rest of that step
+    expect(steps).toBeGreaterThanOrEqual(Math.round(cycle / 0.05));
+    expect(steps).toBeLessThanOrEqual(Math.round(cycle / 0.05) + 1);
+  });
+});
+
+describe('end of start-up', () => {
+  it('plays "wee", then "music1" after 500 ms (plus the start delay), once per start', () => {
+    const h = startHeadlessGame({ toMenu: true });
+    const played = () => h.hp.audios.filter((a) => a.events.includes('play')).map((a) => a.path);
+    h.hp.advance(100);
+    expect(played()).toContain('assets/sound/wee.ogg');
+    expect(played()).not.toContain('assets/sound/music1.ogg');
+    h.hp.advance(499);
+    expect(played()).not.toContain('assets/sound/music1.ogg');
+    h.hp.advance(1);
+    expect(played()).toContain('assets/sound/music1.ogg');
+    expect(h.hp.audios.filter((a) => a.path.endsWith('wee.ogg'))).toHaveLength(1);
+  });
+
+  it('the first start raises the welcome gift with "coin2" and "win"; the next start does not', () => {
+    const h = startHeadlessGame({ toMenu: true });
+    expect(game.getPromo()).toBe(true);
+    expect(game.getPromoTime()).toBe(0.5);
+    h.hp.advance(100);
+    const paths = h.hp.audios.map((a) => a.path);
+    expect(paths).toEqual(expect.arrayContaining(['assets/sound/coin2.ogg', 'assets/sound/win.ogg']));
+    h.step(0.05, 20);
+    expect(game.getPromoTime()).toBe(0);
+    expect(game.getPromo()).toBe(true);
+
+    const again = startHeadlessGame({ storage: h.hp.storageMap, toMenu: true });
+    expect(game.getPromo()).toBe(false);
+    again.hp.advance(100);
+    expect(again.hp.audios.map((a) => a.path)).not.toContain('assets/sound/coin2.ogg');
+  });
+
+  it.each([
+    [4, true],
+    [3, false],
+    [5, false],
+  ])('with a stored start count of %i the rating page is requested: %s', (review, asked) => {
+    const h = startHeadlessGame({ hostNotify: true });
+    onUserDataLoaded(fresh({ review }));
+    h.toMenu();
+    expect(h.hp.notified.includes('commandRateGame')).toBe(asked);
+  });
+
+  it.each([
+    [1, ['preload']],
+    [0, []],
+  ])('with ads %i the start-up ad requests are %j', (ads, requests) => {
+    const h = startHeadlessGame({ userData: fresh({ ads }), toMenu: true });
+    expect(h.hp.adRequests).toEqual(requests);
+  });
+});
+
+describe('asset list', () => {
+  it('holds the 21 images in order, the tooltips in the language folder', () => {
+    const h = startHeadlessGame({ imageMode: 'manual' });
+    h.hp.loadPendingImages('loadingscreen');
+    const paths = h.hp.pending.map((p) => p.path);
+    expect(paths).toHaveLength(21);
+    expect(paths[0]).toBe('assets/img/700/backdrop1.png');
+    expect(paths[12]).toBe('assets/img/700/ads.png');
+    expect(paths[13]).toBe('assets/img/700/default/tooltips1.png');
+    expect(paths[20]).toBe('assets/img/700/default/tooltips8.png');
+  });
+
+  it('adds the 18 sounds on the browser system: 39 in all', () => {
+    const h = startHeadlessGame({ settings: { defaultSystemType: SystemTypeEnum.WebBrowser } });
+    h.toMenu();
+    expect(game.getGameLoadingData()).toEqual({ current: 39, total: 39 });
+  });
+
+  it.each([
+    [0, 'default'],
+    [1, 'en'],
+    [2, 'default'],
+    [-1, 'default'],
+    [0.5, 'default'],
+  ])('lang %f reads the tooltips from "%s"', (lang, folder) => {
+    const h = startHeadlessGame({ imageMode: 'manual', userData: fresh({ lang }) });
+    // the record store may already refuse a bad lang; either way the folder must exist
+    getUserData().lang = lang;
+    h.hp.loadPendingImages('loadingscreen');
+    expect(h.hp.pending.at(-1)?.path).toBe(`assets/img/700/${folder}/tooltips8.png`);
+  });
+});
+
+describe('systems', () => {
+  it('the shipped default binds touch and mouse and takes the back action from the platform', () => {
+    const h = startHeadlessGame({ toMenu: true });
+    expect(h.hp.binding).toBe('touch+mouse');
+    expect(h.hp.back()).toBe(true);
+    game.loadScene(GameSceneModeEnum.WorldSelection);
+    expect(h.hp.back()).toBe(false);
+    expect(h.state()).toBe(S.GameMenu);
+  });
+
+  it('the host-backed system binds the mouse and starts from the default record until the host answers', () => {
+    const h = startHeadlessGame({ hostNotify: true, imageMode: 'manual' });
+    expect(h.hp.binding).toBe('mouse');
+    expect(h.hp.notified).toEqual(['commandLoadUserData']);
+    expect(h.hp.adRequests).toEqual(['preload']);
+    h.hp.loadPendingImages('loadingscreen');
+    expect(h.hp.pending.at(-1)?.path).toBe('assets/img/700/default/tooltips8.png');
+    h.hp.loadPendingImages();
+    h.toMenu();
+    expect(game.getPromo()).toBe(false);
+    // the record, and with it the gift, arrives late
+    onUserDataLoaded('');
+    expect(h.hp.notified.at(-1)).toMatch(/^commandSaveUserData:\{"ads":1,"review":1,/);
+    h.step();
+    expect(game.getPromo()).toBe(true);
+  });
+});
