@@ -1,0 +1,485 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EffectTypeEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
+import { setRandomSeed } from '../../../src/common/random';
+import { CellEntity, ObjectEntity, type Point } from '../../../src/play/entities';
+import { SceneManager } from '../../../src/play/scenemanager';
+import { updateGameRun, updateObjects } from '../../../src/play/simulation';
+import { getUserData } from '../../../src/services/userdata';
+
+const fake = vi.hoisted(() => ({
+  state: 6,
+  endTime: 0,
+  hb6: { time: 1, direction: 0, maxTime: 2, speed1: 1, speed2: 1 },
+  hb7: { time: 0.3, direction: 0, maxTime: 0.5, speed1: 0.25, speed2: 10 },
+  sounds: [] as string[],
+  camera: [] as number[][],
+}));
+vi.mock('../../../src/shell/game', () => ({
+  getCurrentGameState: () => fake.state,
+  setCurrentGameState: (s: number) => {
+    fake.state = s;
+  },
+  getGamePlayEndTime: () => fake.endTime,
+  setGamePlayEndTime: (t: number) => {
+    fake.endTime = t;
+  },
+  getTitleHeartbeat6: () => fake.hb6,
+  getTitleHeartbeat7: () => fake.hb7,
+  getSceneManager: () => null,
+}));
+vi.mock('../../../src/shell/camera', () => ({
+  getCameraTarget: () => ({ x: 9.5, y: -1.5, zoom: 0.5 }),
+  setCameraTarget: (...args: number[]) => fake.camera.push(args),
+  getHudExtent: () => ({ x: 14, y: 8.4 }),
+}));
+vi.mock('../../../src/services/sound', () => ({ playSound: (id: string) => fake.sounds.push(id) }));
+vi.mock('../../../src/services/achievements', () => ({ updateAchievements: () => {} }));
+vi.mock('../../../src/ui/navigation', () => ({ displayInterstitial: () => {} }));
+vi.mock('../../../src/ui/hud', () => ({ setHudItemPosition: () => {} }));
+
+const { Object1: Raider, Object2: Guard, Object3: Treasure, Object5: Beam } = ObjectTypeEnum;
+const dt = 0.05;
+
+const raiderAt = (x: number, y: number, path: Point[] = []) =>
+  new ObjectEntity(Raider, x, y, 20, 1, 0, path, false, false);
+const guardAt = (x: number, y: number, chaser = false, path: Point[] = []) =>
+  new ObjectEntity(Guard, x, y, 10, 0.5, 0, path, path.length > 0, chaser);
+const treasureAt = (x: number, y: number, points = 10) =>
+  new ObjectEntity(Treasure, x, y, 7, 1, points, [], false, false);
+function beam(x: number, y: number, x2: number, y2: number, continuous = false): ObjectEntity {
+  const b = new ObjectEntity(Beam, x, y, 0, 0, 0, [], false, false);
+  Object.assign(b, { x2, y2, continuous });
+  Object.assign(b.heartBeats[0], { time: 0, maxTime: 1, direction: 0, speed1: 1, speed2: 1 });
+  return b;
+}
+
+/** A 17-unit tank (x 1 to 18, y -10 to 7) holding objects in record order. */
+function tank(...objects: ObjectEntity[]): SceneManager {
+  const sm = new SceneManager();
+  sm.mode = GameSceneModeEnum.LevelPlay;
+  sm.maxX = 18;
+  sm.maxY = 7;
+  sm.moveCount = 3;
+  sm.objects = objects;
+  sm.activeObject = objects.find((o) => o.type === Raider) ?? null;
+  return sm;
+}
+
+const kinds = (sm: SceneManager, type: EffectTypeEnum) => sm.effects.filter((e) => e.type === type);
+
+beforeEach(() => {
+  setRandomSeed(5);
+  fake.state = GameStateEnum.GameRun;
+  fake.endTime = 0;
+  fake.sounds.length = 0;
+  fake.camera.length = 0;
+  fake.hb6.time = 1;
+  fake.hb7.time = 0.3;
+  getUserData().levels.length = 0;
+});
+
+describe('movement', () => {
+  it('arrives at a point within the step and spends the rest of it on the next segment', () => {
+    const o = raiderAt(0, 0, [
+      { x: 0.3, y: 0 },
+      { x: 0.3, y: 5 },
+    ]);
+    updateObjects(tank(o), dt);
+    expect(o.x).toBeCloseTo(0.3, 12);
+    expect(o.y).toBeCloseTo(20 * (dt - 0.3 / 20), 12);
+    expect([o.tx, o.ty]).toEqual([0.3, 5]);
+  });
+
+  it('stops past a point it overshot by less than the distance left, and comes back next frame', () => {
+    const o = raiderAt(0, 0, [
+      { x: 0.6, y: 0 },
+      { x: 0.6, y: 5 },
+    ]);
+    const sm = tank(o);
+    updateObjects(sm, dt);
+    expect([o.x, o.y]).toEqual([1, 0]);
+    expect([o.tx, o.ty]).toEqual([0.6, 0]);
+    updateObjects(sm, dt);
+    expect(o.x).toBeCloseTo(0.6, 12);
+    expect(o.y).toBeCloseTo(20 * (dt - 0.4 / 20), 12);
+  });
+
+  it('never moves a raider without the speed booster more than 1 unit a frame', () => {
+    const o = raiderAt(2, 0, [{ x: 2, y: 40 }]);
+    const sm = tank(o);
+    for (let i = 0; i < 10; i++) {
+      const y = o.y;
+      updateObjects(sm, dt);
+      expect(o.y - y).toBeLessThanOrEqual(1 + 1e-12);
+    }
+  });
+
+  it('runs a looping patrol A, B, A, B and keeps its full route', () => {
+    const g = guardAt(0, 0, false, [
+      { x: 1, y: 0 },
+      { x: 1, y: 1 },
+    ]);
+    const sm = tank(g);
+    const visited: string[] = [];
+    for (let i = 0; i < 80; i++) {
+      updateObjects(sm, dt);
+      const key = `${g.tx},${g.ty}`;
+      if (visited[visited.length - 1] !== key) visited.push(key);
+    }
+    expect(visited.slice(0, 5)).toEqual(['1,0', '1,1', '1,0', '1,1', '1,0']);
+    expect(g.referencePath).toEqual([
+      { x: 1, y: 0 },
+      { x: 1, y: 1 },
+    ]);
+  });
+
+  it('clears every booster as the raider sets off on the last segment, not at its end', () => {
+    const o = raiderAt(0, 0, [
+      { x: 0.5, y: 0 },
+      { x: 0.5, y: 6 },
+    ]);
+    Object.assign(o, { speedBooster: true, shieldBooster: true, shadowBooster: true });
+    updateObjects(tank(o), dt);
+    expect([o.tx, o.ty]).toEqual([0.5, 6]);
+    expect(o.path).toEqual([]);
+    expect(o.referencePath).toEqual([]);
+    expect([o.speedBooster, o.shieldBooster, o.shadowBooster]).toEqual([false, false, false]);
+    expect(o.y).toBeGreaterThan(0);
+  });
+
+  it('moves a speeding raider at 2.5 times its speed and leaves a speed trail', () => {
+    const o = raiderAt(2, 0, [
+      { x: 2, y: 10 },
+      { x: 2, y: 12 },
+    ]);
+    o.speedBooster = true;
+    const sm = tank(o);
+    updateObjects(sm, dt);
+    expect(o.y).toBeCloseTo(2.5, 12);
+    expect(kinds(sm, EffectTypeEnum.SpeedEffect)).toHaveLength(1);
+    updateObjects(sm, dt);
+    expect(kinds(sm, EffectTypeEnum.SpeedEffect)).toHaveLength(1);
+  });
+
+  it('leaves a short-lived trail bubble behind a moving object and none behind a standing one', () => {
+    const moving = guardAt(5, 0, false, [
+      { x: 5, y: 4 },
+      { x: 5, y: 0 },
+    ]);
+    const standing = treasureAt(10, 0);
+    const sm = tank(moving, standing);
+    updateObjects(sm, dt);
+    const bubbles = kinds(sm, EffectTypeEnum.BubbleEffect);
+    expect(bubbles).toHaveLength(1);
+    expect(bubbles[0]).toMatchObject({ selfDestroyTime: 1, startFadeTime: 0.5 });
+    expect(Math.abs(bubbles[0].x - 5)).toBeLessThanOrEqual(0.2);
+    expect(moving.bubbleTime).toBeGreaterThanOrEqual(1 / 10);
+  });
+
+  it('lets a chaser head for the raider at its own speed, and a chaser without a target stand', () => {
+    const r = raiderAt(10, 0);
+    const hunter = guardAt(0, 0, true);
+    const idle = guardAt(0, 3, true);
+    hunter.target = r;
+    const sm = tank(hunter, idle, r);
+    updateObjects(sm, dt);
+    expect(hunter.x).toBeCloseTo(0.5, 12);
+    expect(hunter.path).toEqual([]);
+    expect([idle.x, idle.y]).toEqual([0, 3]);
+    r.y = 5;
+    updateObjects(sm, dt);
+    expect(hunter.y).toBeGreaterThan(0);
+  });
+});
+
+describe('collisions', () => {
+  it.each([
+    ['a patrolling guard catches a raider without the speed booster', false, false, true],
+    ['a speeding raider passes a patrolling guard', true, false, false],
+    ['a chasing guard catches even a speeding raider', true, true, true],
+  ])('%s', (_n, speed, chaser, caught) => {
+    const r = raiderAt(5, 0, [
+      { x: 5, y: 8 },
+      { x: 5, y: 9 },
+    ]);
+    r.speedBooster = speed;
+    const sm = tank(guardAt(5, 2, chaser), r);
+    updateObjects(sm, dt);
+    expect(r.destroyTime > 0).toBe(caught);
+    expect(fake.sounds).toEqual(caught ? ['fail1', 'cop'] : []);
+  });
+
+  it('marks a caught raider, bursts at both, stops its route and frees its hunters', () => {
+    const r = raiderAt(5, 0, [
+      { x: 5, y: 0.2 },
+      { x: 5, y: 9 },
+    ]);
+    const guard = guardAt(5.5, 1);
+    const hunter = guardAt(0, 0, true);
+    hunter.target = r;
+    const sm = tank(guard, hunter, r);
+    updateObjects(sm, dt);
+    expect(r).toMatchObject({ destroyTime: 0.6, scaleFactorTime: 0.3 });
+    expect(r.path).toEqual([]);
+    expect(hunter.target).toBe(null);
+    const [big, small] = kinds(sm, EffectTypeEnum.PangEffect);
+    expect(big).toMatchObject({ x: r.x, y: r.y, scaleFactor: 3.7, scaleTime: 1, selfDestroyTime: 0.6 });
+    expect(big).toMatchObject({ startFadeTime: 0.5, scaleSpeed: 2 });
+    expect(small).toMatchObject({ x: 5.5, y: 1, scaleFactor: 0.7, selfDestroyTime: 0.5, startFadeTime: 0.4 });
+  });
+
+  it.each([
+    // [case, raider x, raider y, beam falling, continuous, shield, caught]
+    ['in the middle of a live beam', 5, 0, false, false, false, true],
+    ['in the middle of a dark beam', 5, 0, true, false, false, false],
+    ['in the middle of a dark continuous beam', 5, 0, true, true, false, true],
+    ['shielded in a live beam', 5, 0, false, false, true, false],
+    ['on the line beyond an end point', 12, 0, false, true, false, false],
+    ['on the line beyond the first end point', -2, 0, false, true, false, false],
+    ['beside the beam, touching it', 5, 0.9, false, true, false, true],
+    ['beside the beam, clear of it', 5, 1.1, false, true, false, false],
+  ])('a raider %s', (_n, x, y, falling, continuous, shield, caught) => {
+    const b = beam(0, 0, 10, 0, continuous);
+    if (falling) Object.assign(b.heartBeats[0], { time: 0.5, direction: 1 });
+    const r = raiderAt(x, y);
+    r.shieldBooster = shield;
+    updateObjects(tank(b, r), dt);
+    expect(r.destroyTime > 0).toBe(caught);
+    expect(fake.sounds).toEqual(caught ? ['fail1'] : []);
+  });
+
+  it('catches a shielded raider on the last segment of its move, where the shield is gone', () => {
+    const b = beam(0, 5, 10, 5, true);
+    const r = raiderAt(5, 0, [
+      { x: 5, y: 3 },
+      { x: 5, y: 8 },
+    ]);
+    r.shieldBooster = true;
+    const sm = tank(b, r);
+    const frames: boolean[] = [];
+    for (let i = 0; i < 8 && r.isAlive(); i++) {
+      updateObjects(sm, dt);
+      frames.push(r.shieldBooster);
+    }
+    expect(r.destroyTime).toBe(0.6);
+    expect(frames[frames.length - 1]).toBe(false);
+  });
+
+  it('takes no collisions once the level has left the running state, though objects move', () => {
+    fake.state = GameStateEnum.GameWon;
+    const r = raiderAt(5, 0, [{ x: 5, y: 5 }]);
+    const t = treasureAt(5, 1);
+    const sm = tank(guardAt(5, 0.5), r, t);
+    updateObjects(sm, dt);
+    expect(r.isAlive() && t.isAlive()).toBe(true);
+    expect(r.y).toBeGreaterThan(0);
+  });
+
+  it('takes the last treasure before the guard catches the raider, and the level is won', () => {
+    const r = raiderAt(5, 0);
+    const t = treasureAt(5, 1.5, 50);
+    const sm = tank(guardAt(5, -1), r, t);
+    updateGameRun(sm, dt);
+    expect(t.destroyTime).toBe(0.5);
+    expect(r.destroyTime).toBe(0.6);
+    expect(sm.currentScore).toBe(100);
+    expect(fake.sounds).toEqual(['pickup1', 'yippee1', 'fail1', 'cop', 'wee']);
+    expect(fake.state).toBe(GameStateEnum.GameWon);
+  });
+});
+
+describe('taking treasures', () => {
+  it('sends a taken treasure up off the tank, dying, and never takes it twice', () => {
+    const r = raiderAt(5, 0);
+    const t = treasureAt(5, 0.5, 30);
+    const sm = tank(r, t);
+    updateObjects(sm, dt);
+    expect(t).toMatchObject({ destroyTime: 0.5, scaleFactorTime: 0.3, loop: false, tx: 5, ty: -200 });
+    expect(t.path).toEqual([{ x: 5, y: -200 }]);
+    expect(r.scaleFactorTime).toBe(0.3);
+    updateObjects(sm, dt);
+    expect(sm.currentScore).toBe(60);
+    expect(sm.bonusFactor).toBe(2);
+    expect(t.y).toBeCloseTo(0.5 - 7 * dt, 12);
+  });
+
+  it('shows the points once per chain step, the factor less one, and five stars', () => {
+    const r = raiderAt(5, 0);
+    const sm = tank(r, treasureAt(5, 0, 20));
+    sm.bonusFactor = 3;
+    updateObjects(sm, dt);
+    const numbers = kinds(sm, EffectTypeEnum.NumberEffect);
+    expect(numbers.map((n) => [n.x, n.y, (n as never as { number: number }).number])).toEqual([
+      [5, 0, 20],
+      [5, -0.7, 20],
+      [5, -1.4, 20],
+      [5.7, 0.7, 3],
+    ]);
+    expect(
+      numbers.map((n) => [(n as never as { color: number }).color, (n as never as { hasX: boolean }).hasX]),
+    ).toEqual([
+      [2, false],
+      [2, false],
+      [2, false],
+      [0, true],
+    ]);
+    expect(kinds(sm, EffectTypeEnum.StarEffect)).toHaveLength(5);
+    expect(sm.currentScore).toBe(80);
+    expect(sm.scoreTime).toBe(0.4);
+  });
+
+  it('climbs the chain x2 to x10 within 3 s and alternates the two pairs of sounds', () => {
+    const r = raiderAt(5, 0);
+    const sm = tank(r);
+    const factors: number[] = [];
+    let score = 0;
+    for (let i = 0; i < 11; i++) {
+      sm.objects.push(treasureAt(5, 0, 10));
+      updateObjects(sm, dt);
+      factors.push(sm.bonusFactor);
+      expect(sm.currentScore - score).toBe(10 * sm.bonusFactor);
+      score = sm.currentScore;
+      for (let k = 0; k < 20; k++) sm.update(dt, false);
+    }
+    expect(factors).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 10, 10]);
+    expect(fake.sounds.slice(0, 6)).toEqual([
+      'pickup1',
+      'yippee1',
+      'pickup2',
+      'yippee2',
+      'pickup1',
+      'yippee1',
+    ]);
+  });
+
+  it('lets the chain expire 3 s after the last pick-up', () => {
+    const r = raiderAt(5, 0);
+    const sm = tank(r);
+    sm.objects.push(treasureAt(5, 0, 10));
+    updateObjects(sm, dt);
+    for (let k = 0; k < 62; k++) sm.update(dt, false);
+    expect(sm.bonusFactor).toBe(1);
+    sm.objects.push(treasureAt(5, 0, 10));
+    updateObjects(sm, dt);
+    expect(sm.currentScore).toBe(40);
+  });
+});
+
+describe('removal and the dead', () => {
+  it('removes at most one object a frame, the first above the tank', () => {
+    const a = treasureAt(3, -10.5);
+    const b = treasureAt(4, -11);
+    const c = treasureAt(5, 0);
+    const sm = tank(a, b, c);
+    updateObjects(sm, dt);
+    expect(sm.objects).toEqual([b, c]);
+    updateObjects(sm, dt);
+    expect(sm.objects).toEqual([c]);
+  });
+
+  it('drops a hunter target when its object leaves the scene', () => {
+    const r = raiderAt(5, -10.5);
+    const hunter = guardAt(5, 0, true);
+    hunter.target = r;
+    const sm = tank(hunter, r);
+    updateObjects(sm, dt);
+    expect(sm.objects).toEqual([hunter]);
+    expect(hunter.target).toBe(null);
+  });
+
+  it('sinks a dead raider straight down out of the tank and frees its hunters', () => {
+    const r = raiderAt(5, 0);
+    r.isDead = true;
+    const hunter = guardAt(0, 0, true);
+    hunter.target = r;
+    const sm = tank(hunter, r);
+    updateObjects(sm, dt);
+    expect(hunter.target).toBe(null);
+    expect(r.path).toEqual([{ x: 5, y: 200 }]);
+    updateObjects(sm, dt);
+    expect([r.tx, r.ty]).toEqual([5, 200]);
+    expect(r.y).toBeCloseTo(20 * dt, 12);
+  });
+
+  it('places and ages every cell', () => {
+    const sm = tank();
+    sm.cells = [new CellEntity(1, 0, 0, 0, 0), new CellEntity(1, 0, 0, 7, 2)];
+    updateObjects(sm, dt);
+    expect(sm.cells.map((c) => [c.x, c.y])).toEqual([
+      [2.5, -8.5],
+      [6.5, 5.5],
+    ]);
+  });
+});
+
+describe('the challenge', () => {
+  it('keeps five treasures on the tank and replaces taken ones only once they have left', () => {
+    const r = raiderAt(1.5, 6.5);
+    const sm = tank(r);
+    sm.isChallenge = true;
+    sm.moveCount = 20;
+    updateObjects(sm, dt);
+    const treasures = sm.objects.filter((o) => o.type === Treasure);
+    expect(treasures).toHaveLength(5);
+    for (const t of treasures) {
+      expect([10, 20, 30, 40]).toContain(t.points);
+      expect(t.x).toBeGreaterThanOrEqual(3);
+      expect(t.x).toBeLessThan(16);
+      expect(t.y).toBeGreaterThanOrEqual(-8);
+      expect(t.y).toBeLessThan(5);
+      expect(t).toMatchObject({ speed: 7, radius: 1, loop: false, chaser: false });
+    }
+    // Take one: it flies away and is replaced the step after it leaves the list.
+    r.x = treasures[0].x;
+    r.y = treasures[0].y;
+    updateObjects(sm, dt);
+    expect(treasures[0].destroyTime).toBe(0.5);
+    const count = () => sm.objects.filter((o) => o.type === Treasure).length;
+    let frames = 0;
+    do {
+      expect(count()).toBe(5);
+      updateObjects(sm, dt);
+      frames++;
+    } while (sm.objects.includes(treasures[0]));
+    expect(count()).toBe(4);
+    updateObjects(sm, dt);
+    expect(count()).toBe(5);
+    expect(frames).toBeGreaterThan(0);
+  });
+});
+
+describe('updateGameRun', () => {
+  it('aims the camera at the fit with no turn', () => {
+    updateGameRun(tank(raiderAt(5, 0)), dt);
+    expect(fake.camera).toEqual([[9.5, -1.5, 0.5, 0]]);
+  });
+
+  it.each([
+    ['level play, first emitter', GameSceneModeEnum.LevelPlay, 'hb6', 3, 10, 1],
+    ['level play, second emitter', GameSceneModeEnum.LevelPlay, 'hb7', 16, 10, 1],
+    ['world selection, first emitter', GameSceneModeEnum.WorldSelection, 'hb6', 3, 10, 2],
+    ['credits, second emitter', GameSceneModeEnum.Credits, 'hb7', 15, 10, 2],
+    ['achievements, second emitter', GameSceneModeEnum.Achievements, 'hb7', 15, 10, 2],
+  ] as const)('releases three bubbles below the tank in %s', (_n, mode, beat, x, y, k) => {
+    const sm = tank(raiderAt(5, 0));
+    sm.mode = mode;
+    fake[beat].time = 0;
+    updateGameRun(sm, dt);
+    const bubbles = kinds(sm, EffectTypeEnum.BubbleEffect);
+    expect(bubbles).toHaveLength(3);
+    for (const b of bubbles) {
+      expect(Math.abs(b.x - x)).toBeLessThanOrEqual(0.2 * k);
+      expect(Math.abs(b.y - y)).toBeLessThanOrEqual(0.2 * k);
+      if (k === 2) expect(b.scaleFactor).toBeGreaterThanOrEqual(0.3);
+    }
+  });
+
+  it('releases no ambient bubble while neither heartbeat is at 0, and moves objects only in level play', () => {
+    const r = raiderAt(5, 0, [{ x: 5, y: 5 }]);
+    const sm = tank(r);
+    sm.mode = GameSceneModeEnum.WorldSelection;
+    updateGameRun(sm, dt);
+    expect(sm.effects).toEqual([]);
+    expect(r.y).toBe(0);
+  });
+});
