@@ -1,31 +1,13 @@
-// Every sound of the game, in the order of the game's sound table, with how loud it sits and how
-// it is encoded.
+// How every sound of the game is made, how loud it sits and how it is encoded.
+
+import { musicIds, type SoundId, soundItems } from '../../src/services/soundtable';
 import * as fx from './effects';
 import { normalise } from './master';
 import { music1 } from './music';
 import { createRng, type Rng, seedFromName } from './noise';
 
-export const soundIds = [
-  'music1',
-  'wee',
-  'pop',
-  'win',
-  'fail1',
-  'fail2',
-  'click',
-  'slide',
-  'rotate',
-  'alert',
-  'cop',
-  'levelintro',
-  'pickup1',
-  'pickup2',
-  'yippee1',
-  'yippee2',
-  'coin',
-  'coin2',
-] as const;
-export type SoundId = (typeof soundIds)[number];
+/** The game's own sound table decides which files exist and in what order. */
+export const soundIds: readonly SoundId[] = soundItems.map((item) => item.id as SoundId);
 
 /** Loudness (gated RMS, dBFS) every effect is levelled to; the music sits a little under it. */
 export const EFFECT_LOUDNESS_DB = -16;
@@ -62,12 +44,14 @@ const renderers: Record<SoundId, (rng: Rng) => Float32Array> = {
 };
 
 export function isMusic(id: SoundId): boolean {
-  return id === 'music1';
+  return musicIds.includes(id);
 }
 
 /** Raw synthesis, before levelling. Each id draws from its own seeded stream. */
 export function synthesise(id: SoundId): Float32Array {
-  return renderers[id](createRng(seedFromName(id)));
+  const render = renderers[id];
+  if (!render) throw new Error(`sound: the sound table names "${id}", which has no recipe here`);
+  return render(createRng(seedFromName(id)));
 }
 
 /** The finished samples of one sound: synthesised and levelled. */

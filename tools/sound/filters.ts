@@ -5,9 +5,15 @@ export type FilterMode = 'low' | 'band' | 'high';
 
 /**
  * State-variable filter in trapezoidal form: stays stable and quiet while its cutoff is swept
- * every sample, which the whooshes and the brass rely on. `q` √½ is flat; higher rings.
+ * every sample, which the whooshes and the brass rely on. `q` √½ is flat; higher rings. The band
+ * output peaks at a gain of `q`.
  */
-export function svf(input: Float32Array, mode: FilterMode, cutoff: FreqSource, q = Math.SQRT1_2): Float32Array {
+export function svf(
+  input: Float32Array,
+  mode: FilterMode,
+  cutoff: FreqSource,
+  q = Math.SQRT1_2,
+): Float32Array {
   const out = new Float32Array(input.length);
   const k = 1 / q;
   let ic1 = 0;
