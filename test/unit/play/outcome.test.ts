@@ -322,7 +322,9 @@ describe('updateGameWon', () => {
       expect(fake.camera).toEqual([]);
     } else {
       expect(fake.camera).toHaveLength(1);
-      fake.camera[0].forEach((v, i) => expect(v).toBeCloseTo(target[i], 12));
+      fake.camera[0].forEach((v, i) => {
+        expect(v).toBeCloseTo(target[i], 12);
+      });
     }
   });
 });
