@@ -1,0 +1,184 @@
+// The built game in real headless chromium: start-up, the stored record, one pointerDown
+// per press for mouse and touch, the host channel, and screenshots of the title menu.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { distDir, launchChromium, resultsDir, type StaticServer, serveStatic } from './browser';
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  server = await serveStatic(distDir, '/games/pelliwick/');
+  browser = await launchChromium();
+  mkdirSync(resultsDir, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const GameMenu = 3;
+
+async function open(context: BrowserContext): Promise<{ page: Page; logs: string[]; errors: string[] }> {
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(server.url);
+  return { page, logs, errors };
+}
+
+async function waitForMenu(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (menu) => (window as unknown as { PelliwickGame?: { getCurrentGameState(): number } }).PelliwickGame
+      ?.getCurrentGameState() === menu,
+    GameMenu,
+    { timeout: 30_000 },
+  );
+}
+
+/** Share of canvas pixels that are not black: the title menu must show something. */
+async function litShare(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const c = document.getElementById('canvas') as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let lit = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 30) lit++;
+    return lit / (data.length / 4);
+  });
+}
+
+/** Counts what reaches the pointer handlers from here on. */
+async function countPointer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      PelliwickGame: { pointerHandlers: Record<'down' | 'move' | 'up', (x: number, y: number) => void> };
+      pointerCounts: Record<string, number>;
+    };
+    const h = w.PelliwickGame.pointerHandlers;
+    w.pointerCounts = { down: 0, move: 0, up: 0 };
+    for (const k of ['down', 'move', 'up'] as const) {
+      const real = h[k];
+      h[k] = (x, y) => {
+        w.pointerCounts[k]++;
+        real(x, y);
+      };
+    }
+  });
+}
+
+const pointerCounts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { pointerCounts: Record<string, number> }).pointerCounts);
+
+describe('the built game in chromium', () => {
+  it('starts at 800 x 480, reaches the title menu and stores the first record', async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    const { page, logs, errors } = await open(context);
+    await waitForMenu(page);
+    expect(logs).toContain('res:0 width:800 height:480');
+    const figures = await page.evaluate(() => {
+      const g = (window as unknown as { PelliwickGame: Record<string, () => unknown> }).PelliwickGame;
+      const c = document.getElementById('canvas') as HTMLCanvasElement;
+      return {
+        logo: g.getLogoTime(),
+        loading: g.getGameLoadingData(),
+        canvas: [c.width, c.height, c.clientWidth, c.clientHeight],
+        title: document.title,
+        stored: localStorage.getItem('userData'),
+      };
+    });
+    // the logo ran its full 3 s of game time
+    expect(figures.logo).toBe(0);
+    expect(figures.loading).toEqual({ current: 21, total: 21 });
+    expect(figures.canvas).toEqual([980, 588, 800, 480]);
+    expect(figures.title).toBe('Pelliwick');
+    expect(figures.stored).toBe(
+      '{"ads":1,"review":1,"lang":0,"musicEnabled":1,"soundEnabled":1,"currencyCount":5050,' +
+        '"levels":[{"stars":0,"unlocked":1,"bestScore":0}],"challenge":0,"threeStarsLevels":0,"promo":1}',
+    );
+    await page.waitForTimeout(700); // let the gift overlay fade in before the picture
+    await page.screenshot({ path: join(resultsDir, 'title-800x480.png') });
+    expect(await litShare(page)).toBeGreaterThan(0.2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a mouse click reaches pointerDown exactly once', async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    const { page, errors } = await open(context);
+    await waitForMenu(page);
+    await countPointer(page);
+    // the welcome gift is up, so a tap away from it changes nothing
+    await page.mouse.click(40, 440);
+    await page.waitForTimeout(300);
+    expect(await pointerCounts(page)).toMatchObject({ down: 1, up: 1 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a touch tap reaches pointerDown exactly once, with no compatibility mouse press', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+    const { page, errors } = await open(context);
+    await waitForMenu(page);
+    await countPointer(page);
+    await page.touchscreen.tap(30, 600);
+    await page.waitForTimeout(500);
+    expect(await pointerCounts(page)).toMatchObject({ down: 1, up: 1 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(resultsDir, 'title-360x640.png') });
+    const canvas = await page.evaluate(() => {
+      const c = document.getElementById('canvas') as HTMLCanvasElement;
+      return [c.width, c.height];
+    });
+    expect(canvas).toEqual([560, 995]);
+    expect(await litShare(page)).toBeGreaterThan(0.2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('talks to a host: record load and save, sounds as stop-then-play commands', async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    await context.addInitScript(() => {
+      const w = window as unknown as { hostCommands: string[]; PelliwickHost: { notify(c: string): void } };
+      w.hostCommands = [];
+      w.PelliwickHost = { notify: (c: string) => w.hostCommands.push(c) };
+    });
+    const { page, errors } = await open(context);
+    type HostWindow = {
+      hostCommands: string[];
+      onUserDataLoaded(t: string): void;
+      PelliwickGame: { playSound(id: string): void };
+    };
+    await page.waitForFunction(() => (window as unknown as HostWindow).hostCommands.includes('commandLoadUserData'));
+    const saved = await page.evaluate(() => {
+      const w = window as unknown as HostWindow;
+      w.onUserDataLoaded('');
+      return w.hostCommands.filter((c) => c.startsWith('commandSaveUserData:'));
+    });
+    expect(saved).toEqual([
+      'commandSaveUserData:{"ads":1,"review":1,"lang":0,"musicEnabled":1,"soundEnabled":1,"currencyCount":5050,' +
+        '"levels":[{"stars":0,"unlocked":1,"bestScore":0}],"challenge":0,"threeStarsLevels":0,"promo":1}',
+    ]);
+    await waitForMenu(page);
+    const sentAtOnce = await page.evaluate(() => {
+      const w = window as unknown as HostWindow;
+      w.PelliwickGame.playSound('click');
+      return w.hostCommands.filter((c) => c.endsWith(':click')).length;
+    });
+    expect(sentAtOnce).toBe(0);
+    await page.waitForFunction(() =>
+      (window as unknown as HostWindow).hostCommands.includes('commandPlaySound:click'),
+    );
+    const click = await page.evaluate(() =>
+      (window as unknown as HostWindow).hostCommands.filter((c) => c.endsWith(':click')),
+    );
+    expect(click).toEqual(['commandStopSound:click', 'commandPlaySound:click']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
