@@ -4,8 +4,8 @@
 import { CommandEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
 import type { SceneManager } from '../play/scenemanager';
 import { pointInRect } from '../play/utils';
-import { getUserData } from '../services/userdata';
 import { playSound } from '../services/sound';
+import { getUserData } from '../services/userdata';
 import { getHudExtent } from '../shell/camera';
 import {
   getCurrentGameState,
@@ -13,7 +13,14 @@ import {
   getLayoutOrientation,
   getSceneManager,
 } from '../shell/game';
-import { changePage, getCampaignLevelCount, goBack, setPlayMode, showMenu, startChallenge } from './navigation';
+import {
+  changePage,
+  getCampaignLevelCount,
+  goBack,
+  setPlayMode,
+  showMenu,
+  startChallenge,
+} from './navigation';
 
 export interface HudItem {
   type: CommandEnum;

@@ -2,7 +2,13 @@
 // game state. In level play a press on the raider starts a path, the drag samples it and
 // the release commits it as one move.
 
-import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum, ObjectTypeEnum } from '../common/enums';
+import {
+  BoosterTypeEnum,
+  GameSceneModeEnum,
+  GameStateEnum,
+  LayoutOrientationEnum,
+  ObjectTypeEnum,
+} from '../common/enums';
 import type { ObjectEntity, Point } from '../play/entities';
 import type { BoosterRecord, SceneManager } from '../play/scenemanager';
 import { clamp, distance, pointInRect } from '../play/utils';

@@ -5,12 +5,7 @@ import { DirectionEnum, GameSceneModeEnum, GameStateEnum } from '../common/enums
 import { getPlatform } from '../platform';
 import { levelData } from '../play/leveldata';
 import { updateAchievements } from '../services/achievements';
-import {
-  hideBannerAd,
-  refreshInterstitialAd,
-  showBannerAd,
-  showInterstitialAd,
-} from '../services/host';
+import { hideBannerAd, refreshInterstitialAd, showBannerAd, showInterstitialAd } from '../services/host';
 import { playSound } from '../services/sound';
 import { getUserData } from '../services/userdata';
 import { applyModePreset } from '../shell/camera';

@@ -72,7 +72,7 @@ function createGameMenuData(): GameMenuData {
 }
 
 let gameMenuData: GameMenuData = createGameMenuData();
-let gameMenuEffects: Effect[] = [];
+const gameMenuEffects: Effect[] = [];
 
 export function getGameMenuData(): GameMenuData {
   return gameMenuData;
@@ -199,7 +199,8 @@ export function titleMenuPress(hx: number, hy: number): void {
   if (!gameMenuData.showButtons) return;
   for (const b of gameMenuData.buttons) {
     const corner = getMenuButtonCorner(b, W, H);
-    if (!pointInRect(hx, hy, corner.x, corner.y, corner.x + menuButtonSize, corner.y + menuButtonSize)) continue;
+    if (!pointInRect(hx, hy, corner.x, corner.y, corner.x + menuButtonSize, corner.y + menuButtonSize))
+      continue;
     // Folded switches let the press through to the next button.
     if ((b.type === CommandEnum.Sound || b.type === CommandEnum.Music) && !getShowSettings()) continue;
     buttonAction(b);

@@ -1,0 +1,250 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../../src/common/enums';
+import { getGamePlayEndTime, getIsPointerDown, loadScene } from '../../../src/shell/game';
+import { getSceneHudItems, hitSceneHudItems } from '../../../src/ui/hud';
+import {
+  item,
+  pressItem,
+  raider,
+  runSeconds,
+  sm,
+  startAtMenu,
+  startLevel,
+  takeAllTreasures,
+  tapItem,
+} from './fixtures';
+
+const played = vi.hoisted(() => [] as string[]);
+vi.mock('../../../src/services/sound', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../src/services/sound')>();
+  return {
+    ...actual,
+    playSound: (id: string) => {
+      played.push(id);
+      actual.playSound(id);
+    },
+  };
+});
+const clicks = () => played.filter((s) => s === 'click').length;
+
+beforeEach(() => {
+  played.length = 0;
+});
+
+const C = CommandEnum;
+
+describe('layout', () => {
+  const portraitH = 995 / 70;
+  it.each([
+    {
+      window: [800, 480],
+      corners: [
+        [C.Menu, 12.5, 0.1],
+        [C.Close, 12.5, 0.1],
+        [C.GoBack, 12.5, 1.6],
+        [C.Home, 12.5, 3.1],
+        [C.Refresh, 12.5, 4.6],
+        [C.QuitLevel, 3.8, 5.7],
+        [C.NextLevel, 8.2, 5.7],
+        [C.ReplayLevel, 8.2, 5.7],
+      ],
+    },
+    {
+      window: [360, 640],
+      corners: [
+        [C.Menu, 6.5, 0.1],
+        [C.Close, 6.5, 0.1],
+        [C.GoBack, 5, 0.1],
+        [C.Home, 3.5, 0.1],
+        [C.Refresh, 2, 0.1],
+        [C.QuitLevel, 0.8, portraitH / 2 + 1.5],
+        [C.NextLevel, 5.2, portraitH / 2 + 1.5],
+      ],
+    },
+  ])('on $window the squares start where the table puts them', ({ window: [width, height], corners }) => {
+    const h = startAtMenu({}, { width, height });
+    loadScene(GameSceneModeEnum.WorldSelection);
+    for (const [type, x, y] of corners) {
+      expect(item(type).x, CommandEnum[type]).toBeCloseTo(x, 9);
+      expect(item(type).y, CommandEnum[type]).toBeCloseTo(y, 9);
+    }
+    expect(getSceneHudItems().map((i) => [i.type, i.size])).toEqual([
+      [C.Menu, 1.5],
+      [C.Home, 1.5],
+      [C.Refresh, 1.5],
+      [C.GoBack, 1.5],
+      [C.Close, 1.5],
+      [C.NextLevel, 2],
+      [C.ReplayLevel, 2],
+      [C.QuitLevel, 2],
+    ]);
+    expect(h.state()).toBe(GameStateEnum.GameRun);
+  });
+
+  it('turns the open scene menu from a column into a row on rotation', () => {
+    const h = startAtMenu();
+    loadScene(GameSceneModeEnum.WorldSelection);
+    h.step();
+    tapItem(h, C.Menu);
+    h.hp.resize(360, 640);
+    expect(sm(h).menuExpanded).toBe(true);
+    expect([item(C.GoBack).x, item(C.GoBack).y]).toEqual([5, 0.1]);
+    expect(item(C.Home).x).toBeCloseTo(3.5, 9);
+  });
+});
+
+describe('hit test', () => {
+  it.each([
+    ['left edge', 12.5, 0.85, false],
+    ['right edge', 14, 0.85, false],
+    ['top edge', 13, 0.1, false],
+    ['bottom edge', 13, 1.6, false],
+    ['just inside the corner', 12.5001, 0.1001, true],
+  ])('a press on the %s of Menu hits: %s', (_name, px, py, hit) => {
+    const h = startAtMenu();
+    loadScene(GameSceneModeEnum.WorldSelection);
+    h.step();
+    expect(hitSceneHudItems(px, py)).toBe(hit);
+    expect(sm(h).menuExpanded).toBe(hit);
+    expect(clicks()).toBe(hit ? 1 : 0);
+  });
+});
+
+describe('scene menu', () => {
+  it('offers only Back and Home on world selection; both lead to the title menu', () => {
+    for (const type of [C.GoBack, C.Home]) {
+      const h = startAtMenu();
+      loadScene(GameSceneModeEnum.WorldSelection);
+      h.step();
+      tapItem(h, C.Menu);
+      h.step();
+      expect(item(C.Refresh).enabled).toBe(false);
+      expect([item(C.GoBack).enabled, item(C.Home).enabled]).toEqual([true, true]);
+      played.length = 0;
+      tapItem(h, type);
+      expect(h.state()).toBe(GameStateEnum.GameMenu);
+      expect(getSceneHudItems()).toEqual([]);
+      expect(clicks()).toBe(1);
+    }
+  });
+
+  it('toggles, consumes the press with one click, and keeps the remaining transition time', () => {
+    const h = startAtMenu();
+    loadScene(GameSceneModeEnum.WorldSelection);
+    h.step();
+    pressItem(h, C.Menu);
+    expect(getIsPointerDown()).toBe(false);
+    expect([sm(h).menuExpanded, sm(h).menuTime]).toEqual([true, 0.2]);
+    expect(clicks()).toBe(1);
+    runSeconds(h, 0.05);
+    tapItem(h, C.Menu);
+    expect(sm(h).menuExpanded).toBe(false);
+    expect(sm(h).menuTime).toBeCloseTo(0.15, 9);
+  });
+
+  it('lets Restart act during the closing transition, and not after it', () => {
+    const h = startAtMenu();
+    const s = startLevel(h, 4);
+    tapItem(h, C.Menu);
+    h.step();
+    tapItem(h, C.Menu); // closing
+    runSeconds(h, 0.1);
+    expect(item(C.Refresh).enabled).toBe(true);
+    s.moveCount = 1;
+    tapItem(h, C.Refresh);
+    expect(s.moveCount).toBe(3);
+    expect(s.tutorialStepChangeTime).toBe(0.5);
+    runSeconds(h, 0.3);
+    expect(item(C.Refresh).enabled).toBe(false);
+    s.moveCount = 1;
+    played.length = 0;
+    tapItem(h, C.Refresh);
+    expect(s.moveCount).toBe(1);
+  });
+});
+
+describe('end panel', () => {
+  function winLevel(index: number, record = {}) {
+    const h = startAtMenu(record);
+    const s = startLevel(h, index);
+    takeAllTreasures(s);
+    h.step(0.05);
+    expect(h.state()).toBe(GameStateEnum.GameWon);
+    return { h, s };
+  }
+
+  it('ignores presses for the first 1.2 s without consuming them', () => {
+    const { h, s } = winLevel(4);
+    runSeconds(h, 1.1);
+    expect(getGamePlayEndTime()).toBeGreaterThanOrEqual(0.5);
+    played.length = 0;
+    pressItem(h, C.NextLevel);
+    expect(getIsPointerDown()).toBe(true);
+    expect([h.state(), s.currentLevel, clicks()]).toEqual([GameStateEnum.GameWon, 4, 0]);
+    h.releaseHud(0, 0);
+    runSeconds(h, 0.15);
+    pressItem(h, C.NextLevel);
+    expect(getIsPointerDown()).toBe(false);
+    expect([h.state(), s.currentLevel, clicks()]).toEqual([GameStateEnum.GameRun, 5, 1]);
+  });
+
+  it('places Replay in the middle after a campaign win and Replay closes an open menu', () => {
+    const h = startAtMenu();
+    const s = startLevel(h, 4);
+    tapItem(h, C.Menu);
+    takeAllTreasures(s);
+    runSeconds(h, 1.5);
+    expect([item(C.ReplayLevel).x, item(C.ReplayLevel).y]).toEqual([6.25, 5.95]);
+    // The open menu's buttons show but do not answer on the panel.
+    expect(item(C.Home).enabled).toBe(true);
+    tapItem(h, C.Home);
+    expect(h.state()).toBe(GameStateEnum.GameWon);
+    tapItem(h, C.ReplayLevel);
+    expect([h.state(), s.currentLevel, s.menuExpanded]).toEqual([GameStateEnum.GameRun, 4, false]);
+  });
+
+  it.each([
+    { level: 19, expectLevel: 20, mode: GameSceneModeEnum.WorldSelection, page: 1 },
+    { level: 39, expectLevel: 40, mode: GameSceneModeEnum.WorldSelection, page: 2 },
+    { level: 7, expectLevel: 8, mode: GameSceneModeEnum.LevelPlay, page: 0 },
+  ])(
+    'Next after index $level leads to level $expectLevel in mode $mode, page $page',
+    ({ level, expectLevel, mode, page }) => {
+      const { h, s } = winLevel(level, { levels: level + 1 });
+      runSeconds(h, 1.3);
+      tapItem(h, C.NextLevel);
+      expect([s.currentLevel, s.mode, s.currentLevelPage, h.state()]).toEqual([
+        expectLevel,
+        mode,
+        page,
+        GameStateEnum.GameRun,
+      ]);
+    },
+  );
+
+  it.each([
+    { challenge: 0, state: GameStateEnum.GameWon, level: 59 },
+    { challenge: 1, state: GameStateEnum.GameRun, level: 200 },
+  ])('Next after the 60th level with challenge $challenge', ({ challenge, state, level }) => {
+    const { h, s } = winLevel(59, { levels: 60, challenge });
+    runSeconds(h, 1.3);
+    tapItem(h, C.NextLevel);
+    expect(h.state()).toBe(state);
+    expect(sm(h).currentLevel).toBe(level);
+    // The challenge comes in a new scene.
+    expect(sm(h) !== s).toBe(challenge === 1);
+    if (challenge === 1) expect(sm(h).currentLevelPage).toBe(3);
+  });
+
+  it('has no Next after the challenge, and its Quit leads to the title menu', () => {
+    const h = startAtMenu({ challenge: 1 });
+    const s = startLevel(h, 200);
+    raider(s).destroyTime = 0.6; // caught: the challenge ends as a win
+    runSeconds(h, 1.5);
+    expect(h.state()).toBe(GameStateEnum.GameWon);
+    expect(item(C.NextLevel).enabled).toBe(false);
+    expect([item(C.ReplayLevel).x, item(C.ReplayLevel).y]).toEqual([8.25, 5.7]);
+    tapItem(h, C.QuitLevel);
+    expect(h.state()).toBe(GameStateEnum.GameMenu);
+  });
+});

@@ -1,0 +1,295 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BoosterTypeEnum,
+  CommandEnum,
+  EffectTypeEnum,
+  GameSceneModeEnum,
+  GameStateEnum,
+  ObjectTypeEnum,
+} from '../../../src/common/enums';
+import { SceneManager } from '../../../src/play/scenemanager';
+import type { BoosterEffect } from '../../../src/render/effects';
+import { getUserData } from '../../../src/services/userdata';
+import {
+  getIntroTime,
+  getIsPointerDown,
+  getPointerEndPos,
+  getPointerStartPos,
+  loadScene,
+} from '../../../src/shell/game';
+import { getBoosterSquare, isModalTip } from '../../../src/ui/input';
+import { getGameMenuData } from '../../../src/ui/titlemenu';
+import type { Harness } from '../../harness';
+import { raider, runSeconds, sm, startAtMenu, startLevel, tapItem } from './fixtures';
+
+const played = vi.hoisted(() => [] as string[]);
+vi.mock('../../../src/services/sound', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../src/services/sound')>();
+  return {
+    ...actual,
+    playSound: (id: string) => {
+      played.push(id);
+      actual.playSound(id);
+    },
+  };
+});
+const clicks = () => played.filter((s) => s === 'click').length;
+
+beforeEach(() => {
+  played.length = 0;
+});
+
+/** Level 5 (index 4): no modal tip, Speed offered at 100, Shadow and Shield not yet. */
+const plainLevel = 4;
+
+function pressRaider(h: Harness) {
+  const r = raider(sm(h));
+  h.pressScene(r.x + 0.5, r.y + 0.5);
+  return r;
+}
+
+describe('routing', () => {
+  it('ignores pointer movement without a press', () => {
+    const h = startAtMenu();
+    const s = startLevel(h, plainLevel);
+    const r = raider(s);
+    for (let i = 1; i <= 5; i++) h.moveScene(r.x + 2 * i, r.y + 2 * i);
+    expect(r.referencePath).toEqual([]);
+    expect([getPointerStartPos(), getPointerEndPos()]).toEqual([null, null]);
+    loadScene(GameSceneModeEnum.WorldSelection);
+    h.moveScene(0, 0);
+    h.moveScene(12, 0);
+    expect([sm(h).currentLevelPage, sm(h).pageAnimTime]).toEqual([0, 0]);
+  });
+
+  it('skips the intro to the title menu on a press', () => {
+    const h = startAtMenu({}, { settings: { playGameIntro: true }, toMenu: false });
+    h.runUntil(() => h.state() === GameStateEnum.GameIntro, 0.05);
+    runSeconds(h, 1);
+    getGameMenuData().offsetY = 0;
+    h.tapHud(7, 4);
+    expect(h.state()).toBe(GameStateEnum.GameMenu);
+    expect(getIntroTime()).toBeLessThanOrEqual(1);
+    expect(getGameMenuData().offsetY).toBe(-10);
+  });
+});
+
+describe('tutorial lock and tips', () => {
+  it('swallows presses for 0.5 s after a level start with a click, while HUD items still work', () => {
+    const h = startAtMenu();
+    const s = startLevel(h, plainLevel, 0.1);
+    pressRaider(h);
+    expect([getIsPointerDown(), s.canDrawPath, clicks()]).toEqual([false, false, 1]);
+    tapItem(h, CommandEnum.Menu);
+    expect(s.menuExpanded).toBe(true);
+    runSeconds(h, 0.45);
+    pressRaider(h);
+    expect([getIsPointerDown(), s.canDrawPath]).toEqual([true, true]);
+  });
+
+  it('dismisses a modal tip wherever the press lands, then locks again', () => {
+    const h = startAtMenu();
+    const s = startLevel(h, 0);
+    h.pressScene(s.maxX - 2, s.maxY - 2);
+    expect([s.tutorialStep, s.tutorialStepChangeTime, s.activeObjectChangedTime]).toEqual([1, 0.5, 0.3]);
+    expect([getIsPointerDown(), clicks()]).toEqual([false, 1]);
+    h.releaseScene(0, 0);
+    runSeconds(h, 0.2);
+    pressRaider(h);
+    expect([s.tutorialStep, s.canDrawPath, clicks()]).toEqual([1, false, 2]);
+  });
+
+  const base = { mode: GameSceneModeEnum.LevelPlay, tutorialStep: 0, isChallenge: false };
+  it.each([
+    ...[0, 1, 2, 3, 9, 11, 20, 21].map((currentLevel) => ({ ...base, currentLevel, modal: true })),
+    { ...base, currentLevel: 4, modal: false },
+    { ...base, currentLevel: 200, isChallenge: true, modal: true },
+    { ...base, currentLevel: 0, tutorialStep: 1, modal: false },
+    { ...base, currentLevel: 0, mode: GameSceneModeEnum.WorldSelection, modal: false },
+  ])('isModalTip on level $currentLevel, step $tutorialStep, mode $mode: $modal', ({ modal, ...fields }) => {
+    const s = Object.assign(new SceneManager(), fields);
+    expect(isModalTip(s)).toBe(modal);
+  });
+
+  it('counts every path start on level index 3 and moves the first levels from step 1 to 2 on commit', () => {
+    const h = startAtMenu({ levels: 4 });
+    let s = startLevel(h, 3);
+    s.tutorialStep = 1;
+    for (let i = 0; i < 2; i++) {
+      pressRaider(h);
+      h.releaseScene(0, 0);
+    }
+    expect(s.tutorialStep).toBe(3);
+    s = startLevel(h, 0);
+    s.tutorialStep = 1;
+    const r = pressRaider(h);
+    h.moveScene(r.x + 3, r.y + 3);
+    h.releaseScene(r.x + 3, r.y + 3);
+    expect(s.tutorialStep).toBe(2);
+  });
+});
+
+describe('booster bar', () => {
+  function squareCentre(s: SceneManager, k: number) {
+    const q = getBoosterSquare(s, k);
+    return { x: q.x + q.size / 2, y: q.y + q.size / 2 };
+  }
+
+  it.each([
+    { window: [800, 480], corner: [12.5, 2.8 + 1.5] },
+    { window: [360, 640], corner: [3.5, 995 / 70 - 1.5] },
+  ])('places square 1 at $corner on $window', ({ window: [width, height], corner }) => {
+    const h = startAtMenu({}, { width, height });
+    const s = startLevel(h, plainLevel);
+    const q = getBoosterSquare(s, 1);
+    expect(q.x).toBeCloseTo(corner[0], 9);
+    expect(q.y).toBeCloseTo(corner[1], 9);
+  });
+
+  it('buys, then refunds the full price, with the sounds and the icon', () => {
+    const h = startAtMenu({ gold: 150 });
+    const s = startLevel(h, plainLevel);
+    const r = raider(s);
+    const c = squareCentre(s, 0);
+    played.length = 0;
+    h.tapHud(c.x, c.y);
+    expect([r.speedBooster, s.currencyCount, r.scaleFactorTime]).toEqual([true, 50, 0.3]);
+    const icon = s.effects.find((e) => e.type === EffectTypeEnum.BoosterEffect) as BoosterEffect;
+    expect([icon.boosterType, icon.x, icon.y]).toEqual([BoosterTypeEnum.Speed, r.x, r.y - 0.5]);
+    expect(played).toEqual(['pickup1', 'click']);
+    h.tapHud(c.x, c.y);
+    expect([r.speedBooster, s.currencyCount]).toEqual([false, 150]);
+    expect(played.slice(2)).toEqual(['pop', 'click']);
+  });
+
+  it.each([
+    { case: 'unaffordable', gold: 50, k: 0 },
+    { case: 'not offered', gold: 5000, k: 1 },
+  ])('consumes a press on an $case booster with a click and changes nothing', ({ gold, k }) => {
+    const h = startAtMenu({ gold });
+    const s = startLevel(h, plainLevel);
+    const r = raider(s);
+    const c = squareCentre(s, k);
+    played.length = 0;
+    h.pressHud(c.x, c.y);
+    expect([r.speedBooster, r.shadowBooster, r.shieldBooster, s.currencyCount]).toEqual([
+      false,
+      false,
+      false,
+      gold,
+    ]);
+    expect([getIsPointerDown(), played]).toEqual([false, ['click']]);
+  });
+
+  it('leaves the stored gold untouched when the level is restarted after a purchase', () => {
+    const h = startAtMenu({ gold: 150 });
+    const s = startLevel(h, plainLevel);
+    const c = squareCentre(s, 0);
+    h.tapHud(c.x, c.y);
+    tapItem(h, CommandEnum.Menu);
+    h.step();
+    tapItem(h, CommandEnum.Refresh);
+    expect([s.currencyCount, getUserData().currencyCount, raider(s).speedBooster]).toEqual([150, 150, false]);
+  });
+});
+
+describe('path drawing', () => {
+  it('commits nothing and costs no move for a drag inside 1 unit', () => {
+    const h = startAtMenu();
+    const s = startLevel(h, plainLevel);
+    const r = raider(s);
+    const px = r.x + 0.5;
+    const py = r.y + 0.5;
+    h.pressScene(px, py);
+    h.moveScene(px + 0.9, py);
+    h.moveScene(px, py - 0.9);
+    h.releaseScene(px, py - 0.9);
+    expect([r.referencePath.length, r.path.length, s.moveCount]).toEqual([0, 0, 3]);
+  });
+
+  it('samples points more than 1 unit apart inside the clamp box, at most 100, and commits them all', () => {
+    const h = startAtMenu();
+    const s = startLevel(h, plainLevel);
+    const r = raider(s);
+    pressRaider(h);
+    // Zigzag far beyond both sides of the tank: every sample lands on the clamp border.
+    for (let i = 0; i < 150; i++) h.moveScene(i % 2 === 0 ? -20 : 40, s.minY + 5 + (i % 3));
+    const pts = r.referencePath;
+    expect(pts.length).toBe(100);
+    for (const p of pts) {
+      expect([s.minX + 1, s.maxX - 1]).toContain(p.x);
+      expect(p.y).toBeGreaterThanOrEqual(s.minY + 2);
+      expect(p.y).toBeLessThanOrEqual(s.maxY - 1);
+    }
+    for (let i = 1; i < pts.length; i++)
+      expect(Math.hypot(pts[i].x - pts[i - 1].x, pts[i].y - pts[i - 1].y)).toBeGreaterThan(1);
+    h.releaseScene(40, 0);
+    expect(r.path).toEqual(pts);
+    expect(r.path).not.toBe(pts);
+    expect(s.moveCount).toBe(2);
+    expect([getPointerStartPos(), getPointerEndPos(), getIsPointerDown(), s.canDrawPath]).toEqual([
+      null,
+      null,
+      false,
+      false,
+    ]);
+  });
+
+  it('starts no path on a raider that still travels; the release only closes the menu', () => {
+    const h = startAtMenu();
+    const s = startLevel(h, plainLevel);
+    const r = raider(s);
+    r.path = [{ x: r.x + 5, y: r.y }];
+    tapItem(h, CommandEnum.Menu);
+    pressRaider(h);
+    expect(s.canDrawPath).toBe(false);
+    h.moveScene(r.x + 4, r.y + 4);
+    h.releaseScene(r.x + 4, r.y + 4);
+    expect([r.referencePath.length, s.moveCount, s.menuExpanded]).toEqual([0, 3, false]);
+  });
+
+  it('never takes the move count below 0', () => {
+    const h = startAtMenu();
+    const s = startLevel(h, plainLevel);
+    s.moveCount = 0;
+    const r = pressRaider(h);
+    h.moveScene(r.x + 3, r.y + 3);
+    h.releaseScene(r.x + 3, r.y + 3);
+    expect([r.path.length, s.moveCount]).toEqual([1, 0]);
+  });
+});
+
+describe('chasers at the commit', () => {
+  // Level 13 (index 12): a patrol, a sleeping chaser, Shadow offered at 200.
+  function setUp(buyShadow: boolean, alreadyChasing: boolean) {
+    const h = startAtMenu({ levels: 13, gold: 500 });
+    const s = startLevel(h, 12);
+    const r = raider(s);
+    const chaser = s.objects.find((o) => o.type === ObjectTypeEnum.Object2 && o.chaser);
+    const patrol = s.objects.find((o) => o.type === ObjectTypeEnum.Object2 && !o.chaser);
+    if (!chaser || !patrol) throw new Error('level 13 lost its guards');
+    if (alreadyChasing) chaser.target = r;
+    if (buyShadow) {
+      const q = getBoosterSquare(s, 1);
+      h.tapHud(q.x + 0.75, q.y + 0.75);
+      expect(r.shadowBooster).toBe(true);
+    }
+    pressRaider(h);
+    h.moveScene(r.x + 3, r.y + 3);
+    h.releaseScene(r.x + 3, r.y + 3);
+    return { r, chaser, patrol };
+  }
+
+  it.each([
+    { buyShadow: false, alreadyChasing: false, chasing: true },
+    { buyShadow: true, alreadyChasing: false, chasing: false },
+    { buyShadow: true, alreadyChasing: true, chasing: true },
+  ])(
+    'shadow $buyShadow, already chasing $alreadyChasing: chaser hunts $chasing',
+    ({ buyShadow, alreadyChasing, chasing }) => {
+      const { r, chaser, patrol } = setUp(buyShadow, alreadyChasing);
+      expect(chaser.target === r).toBe(chasing);
+      expect(patrol.target).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,306 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommandEnum, DirectionEnum, GameSceneModeEnum, GameStateEnum } from '../../../src/common/enums';
+import { getThreeStarsLevels } from '../../../src/services/achievements';
+import { onUserDataLoaded } from '../../../src/services/host';
+import { getUserData } from '../../../src/services/userdata';
+import {
+  getGameInterstitialCooldown,
+  getShowSettings,
+  loadScene,
+  setShowSettings,
+} from '../../../src/shell/game';
+import { getSceneHudItems } from '../../../src/ui/hud';
+import { changePage, displayInterstitial, showMenu } from '../../../src/ui/navigation';
+import { getGameMenuData } from '../../../src/ui/titlemenu';
+import {
+  runSeconds,
+  sm,
+  startAtMenu,
+  startGame,
+  startLevel,
+  storedRecord,
+  takeAllTreasures,
+  tapItem,
+} from './fixtures';
+
+const played = vi.hoisted(() => [] as string[]);
+vi.mock('../../../src/services/sound', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../src/services/sound')>();
+  return {
+    ...actual,
+    playSound: (id: string) => {
+      played.push(id);
+      actual.playSound(id);
+    },
+  };
+});
+const count = (id: string) => played.filter((s) => s === id).length;
+
+beforeEach(() => {
+  played.length = 0;
+});
+
+describe('swipes and page turns', () => {
+  it('turns once per slide within a press, forced only on its first turn', () => {
+    const h = startAtMenu();
+    loadScene(GameSceneModeEnum.WorldSelection);
+    const s = sm(h);
+    s.pageAnimTime = 0.2; // a slide from an earlier press still runs
+    h.pressScene(10, 0);
+    h.moveScene(8, 0);
+    expect(s.pageOffsetX).toBeCloseTo(-0.6, 9);
+    h.moveScene(6.9, 0);
+    expect([s.currentLevelPage, s.pageAnimTime, s.pageAnimDirection, count('slide')]).toEqual([
+      1,
+      0.3,
+      DirectionEnum.Left,
+      1,
+    ]);
+    h.moveScene(3.8, 0); // 3.1 further while the slide runs: no turn
+    expect(s.currentLevelPage).toBe(1);
+    runSeconds(h, 0.35);
+    h.moveScene(0.7, 0);
+    expect(s.currentLevelPage).toBe(2);
+    h.moveScene(4, 0); // moving right turns back
+    runSeconds(h, 0.35);
+    h.moveScene(7.2, 0);
+    expect([s.currentLevelPage, s.pageAnimDirection]).toEqual([1, DirectionEnum.Right]);
+    h.releaseScene(7.2, 0);
+    expect(s.pageOffsetX).toBe(0);
+  });
+
+  it.each([
+    { from: 2, forward: true, to: 0 },
+    { from: 0, forward: false, to: 2 },
+    { from: 1, forward: true, to: 2 },
+  ])('pages from $from (forward $forward) to $to', ({ from, forward, to }) => {
+    const h = startAtMenu();
+    loadScene(GameSceneModeEnum.WorldSelection);
+    sm(h).currentLevelPage = from;
+    changePage(forward, false);
+    expect(sm(h).currentLevelPage).toBe(to);
+  });
+
+  it('does not turn while a slide runs unless forced, but still closes the menu', () => {
+    const h = startAtMenu();
+    loadScene(GameSceneModeEnum.WorldSelection);
+    const s = sm(h);
+    s.menuExpanded = true;
+    s.pageAnimTime = 0.1;
+    changePage(true, false);
+    expect([s.currentLevelPage, s.menuExpanded, count('slide')]).toEqual([0, false, 0]);
+    changePage(true, true);
+    expect([s.currentLevelPage, count('slide')]).toEqual([1, 1]);
+  });
+
+  it('slides and bounces the credits page without changing anything else', () => {
+    const h = startAtMenu();
+    loadScene(GameSceneModeEnum.Credits);
+    const s = sm(h);
+    h.pressScene(10, 0);
+    h.moveScene(6, 0);
+    h.releaseScene(6, 0);
+    expect([s.currentLevelPage, s.pageAnimTime, count('slide'), s.mode]).toEqual([
+      0,
+      0.3,
+      1,
+      GameSceneModeEnum.Credits,
+    ]);
+    runSeconds(h, 0.35, 1 / 60);
+    expect(s.pagex).not.toBe(0);
+    runSeconds(h, 2, 1 / 60);
+    expect([s.pagex, s.pagevx]).toEqual([0, 0]);
+  });
+
+  it('lets drags on the achievements screen do nothing', () => {
+    const h = startAtMenu();
+    loadScene(GameSceneModeEnum.Achievements);
+    runSeconds(h, 0.5);
+    h.pressScene(10, 0);
+    h.moveScene(4, 0);
+    h.releaseScene(4, 0);
+    expect([sm(h).pageAnimTime, count('slide')]).toEqual([0, 0]);
+  });
+});
+
+describe('screen entries', () => {
+  it('enters achievements with a slide from the right and a full recount', () => {
+    const h = startAtMenu({ levels: 5, stars: { 0: 3, 1: 3, 2: 3, 3: 3 } });
+    loadScene(GameSceneModeEnum.Achievements);
+    const s = sm(h);
+    expect([s.pageAnimTime, s.pageAnimDirection, s.achievementSetupTime, s.pageBounce]).toEqual([
+      0.3,
+      DirectionEnum.Left,
+      1,
+      true,
+    ]);
+    expect([getThreeStarsLevels(), getUserData().threeStarsLevels]).toEqual([4, 4]);
+    expect(h.state()).toBe(GameStateEnum.GameRun);
+  });
+
+  it('starts a level with the intro sound, a fresh page and title heartbeat 5 rising from 0', () => {
+    const h = startAtMenu();
+    const s = startLevel(h, 4, 0);
+    expect([s.mode, s.pageAnimDirection, s.pageBounce, count('levelintro')]).toEqual([
+      GameSceneModeEnum.LevelPlay,
+      DirectionEnum.None,
+      false,
+      1,
+    ]);
+  });
+
+  it('returns from a level to a 15-unit world-selection box', () => {
+    const h = startAtMenu({ levels: 30 });
+    const s = startLevel(h, 25);
+    expect(s.maxY - s.minY).toBe(17);
+    tapItem(h, CommandEnum.Menu);
+    h.step();
+    tapItem(h, CommandEnum.GoBack);
+    expect([s.mode, s.currentLevelPage, s.maxX - s.minX, s.maxY - s.minY]).toEqual([
+      GameSceneModeEnum.WorldSelection,
+      1,
+      15,
+      15,
+    ]);
+  });
+});
+
+describe('back rules', () => {
+  it.each([
+    {
+      name: 'world selection',
+      setUp: (_h) => loadScene(GameSceneModeEnum.WorldSelection),
+      state: GameStateEnum.GameMenu,
+      reset: true,
+    },
+    { name: 'the challenge', setUp: (h) => startLevel(h, 200), state: GameStateEnum.GameMenu, reset: true },
+    { name: 'a campaign level', setUp: (h) => startLevel(h, 25), state: GameStateEnum.GameRun, page: 1 },
+    {
+      name: 'a campaign end panel',
+      setUp: (h) => {
+        takeAllTreasures(startLevel(h, 25));
+        runSeconds(h, 0.2);
+      },
+      state: GameStateEnum.GameRun,
+      page: 1,
+    },
+    {
+      name: 'credits',
+      setUp: (_h) => loadScene(GameSceneModeEnum.Credits),
+      state: GameStateEnum.GameMenu,
+      reset: false,
+    },
+    {
+      name: 'achievements',
+      setUp: (_h) => loadScene(GameSceneModeEnum.Achievements),
+      state: GameStateEnum.GameMenu,
+      reset: false,
+    },
+  ] as {
+    name: string;
+    setUp: (h: ReturnType<typeof startAtMenu>) => void;
+    state: GameStateEnum;
+    reset?: boolean;
+    page?: number;
+  }[])('the back action on $name', ({ setUp, state, reset, page }) => {
+    const h = startAtMenu({ levels: 30, challenge: 1 });
+    runSeconds(h, 3); // the title has settled
+    setShowSettings(true);
+    setUp(h);
+    played.length = 0;
+    expect(h.hp.back()).toBe(false);
+    expect([h.state(), count('click')]).toEqual([state, 1]);
+    if (page !== undefined)
+      expect([sm(h).mode, sm(h).currentLevelPage]).toEqual([GameSceneModeEnum.WorldSelection, page]);
+    if (reset !== undefined) {
+      expect(getGameMenuData().offsetY).toBe(reset ? -10 : 0);
+      expect([getSceneHudItems(), getShowSettings()]).toEqual([[], false]);
+    }
+  });
+
+  it.each([
+    { name: 'title menu', toMenu: true },
+    { name: 'loader', toMenu: false },
+  ])('answers true on the $name and changes nothing', ({ toMenu }) => {
+    const h = startGame({ userData: storedRecord(), toMenu });
+    const before = h.state();
+    expect(h.hp.back()).toBe(true);
+    expect([h.state(), count('click')]).toEqual([before, 0]);
+  });
+});
+
+describe('full-screen ads', () => {
+  const shows = (h: ReturnType<typeof startAtMenu>) => h.hp.adRequests.filter((r) => r === 'show').length;
+
+  it('shows 1 s after Home, refreshes after 20 s, and waits 50 s of running game for the next', () => {
+    const h = startAtMenu({ levels: 2 });
+    startLevel(h, 1);
+    tapItem(h, CommandEnum.Menu);
+    h.step();
+    tapItem(h, CommandEnum.Home);
+    expect(getGameInterstitialCooldown()).toBe(50);
+    h.hp.advance(999);
+    expect(shows(h)).toBe(0);
+    h.hp.advance(1);
+    expect(shows(h)).toBe(1);
+    h.hp.advance(19_001);
+    expect(h.hp.adRequests.filter((r) => r === 'refresh').length).toBe(1);
+    runSeconds(h, 49.9);
+    showMenu(true);
+    h.hp.advance(1000);
+    expect(shows(h)).toBe(1);
+    runSeconds(h, 0.2);
+    displayInterstitial(1000);
+    h.hp.advance(1000);
+    expect(shows(h)).toBe(2);
+  });
+
+  it('spares a record with a single level entry', () => {
+    const h = startAtMenu({ levels: 1 });
+    displayInterstitial(0);
+    h.hp.advance(30_000);
+    expect([shows(h), getGameInterstitialCooldown()]).toEqual([0, 0]);
+  });
+
+  it('asks for none when a level is left by Back to world selection', () => {
+    const h = startAtMenu({ levels: 2 });
+    startLevel(h, 1);
+    tapItem(h, CommandEnum.Menu);
+    h.step();
+    tapItem(h, CommandEnum.GoBack);
+    h.hp.advance(30_000);
+    expect([shows(h), getGameInterstitialCooldown()]).toEqual([0, 0]);
+  });
+});
+
+describe('banner on the host', () => {
+  function startOnHost(ads: number) {
+    const h = startGame({ hostNotify: true });
+    onUserDataLoaded(storedRecord({ ads }));
+    h.toMenu();
+    return h;
+  }
+  const banner = (h: ReturnType<typeof startOnHost>) => h.hp.notified.filter((c) => c.includes('BannerAd'));
+
+  it('shows it on the title menu and hides it on every screen, 200 ms after a level starts', () => {
+    const h = startOnHost(1);
+    expect(banner(h)).toEqual(['commandShowBannerAd']);
+    loadScene(GameSceneModeEnum.Credits);
+    expect(banner(h).slice(1)).toEqual(['commandHideBannerAd']);
+    tapItem(h, CommandEnum.Close);
+    expect(banner(h).slice(2)).toEqual(['commandShowBannerAd']);
+    startLevel(h, 0, 0);
+    expect(banner(h).slice(3)).toEqual(['commandHideBannerAd']); // world selection
+    h.hp.advance(199);
+    expect(banner(h).length).toBe(4);
+    h.hp.advance(1);
+    expect(banner(h).slice(4)).toEqual(['commandHideBannerAd']);
+  });
+
+  it('never shows it with ads off', () => {
+    const h = startOnHost(0);
+    loadScene(GameSceneModeEnum.Credits);
+    tapItem(h, CommandEnum.Close);
+    expect(banner(h)).toEqual(['commandHideBannerAd']);
+  });
+});
