@@ -246,7 +246,7 @@ export function cop(): Float32Array {
 
 /** Harp run up the pentatonic scale, ringing on. */
 export function levelintro(rng: Rng): Float32Array {
-  const len = 1.4;
+  const len = 1.35;
   const out = new Float32Array(at(len));
   const run = ['C4', 'D4', 'E4', 'G4', 'A4', 'C5', 'D5', 'E5', 'G5', 'A5', 'C6', 'D6'];
   run.forEach((n, k) => {

@@ -1,6 +1,7 @@
 // Ogg Vorbis and MP3 files from our samples, through the wasm-media-encoders package.
 // Types only: the package itself is loaded on demand, so its absence can be reported plainly.
 import type { WasmMediaEncoder } from 'wasm-media-encoders';
+import { withGaplessHeader } from './mp3tag';
 import { SAMPLE_RATE } from './oscillators';
 
 type Stream = Pick<WasmMediaEncoder<'audio/ogg'>, 'encode' | 'finalize'>;
@@ -33,7 +34,7 @@ export async function loadEncoders(): Promise<Encoders> {
     },
     mp3: (samples, kbps) => {
       mp3.configure({ channels: 1, sampleRate: SAMPLE_RATE, bitrate: kbps, outputSampleRate: SAMPLE_RATE });
-      return run(mp3, samples, 'MP3');
+      return withGaplessHeader(run(mp3, samples, 'MP3'), samples.length);
     },
   };
 }

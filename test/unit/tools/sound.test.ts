@@ -10,6 +10,7 @@ import { loadEncoders } from '../../../tools/sound/encoder';
 import { adsr, curve, pluckEnvelope } from '../../../tools/sound/envelopes';
 import { chorus, echo, svf } from '../../../tools/sound/filters';
 import { dB, gatedRms, normalise, peak, rms } from '../../../tools/sound/master';
+import { crc16, ENCODER_DELAY, withGaplessHeader } from '../../../tools/sound/mp3tag';
 import { LOOP_SAMPLES } from '../../../tools/sound/music';
 import { createRng, whiteNoise } from '../../../tools/sound/noise';
 import { oscillator, SAMPLE_RATE, type Wave } from '../../../tools/sound/oscillators';
@@ -216,6 +217,50 @@ describe('sound recipes', () => {
   });
 });
 
+describe('gapless MP3 header', () => {
+  it.each([
+    ['123456789', 0xbb3d],
+    ['', 0],
+  ])('crc16 of "%s" is %i', (text, crc) => {
+    expect(crc16(new TextEncoder().encode(text))).toBe(crc);
+  });
+
+  it.each([64, 96] as const)(
+    'at %i kbps it counts the frames and records the delay and the padding',
+    async (kbps) => {
+      const samples = synthesise('alert');
+      const plain = (await loadEncoders()).mp3(samples, kbps);
+      const tagSize = Math.floor((144 * kbps * 1000) / 44100);
+      const tag = plain.subarray(0, tagSize);
+      const view = new DataView(tag.buffer, tag.byteOffset, tag.length);
+      const info = 4 + 17;
+      expect(new TextDecoder().decode(tag.subarray(info, info + 4))).toBe('Info');
+      const frames = view.getUint32(info + 8);
+      expect(view.getUint32(info + 12)).toBe(plain.length);
+      // The frames after the header fill the rest of the file exactly.
+      let at = tagSize;
+      let counted = 0;
+      while (at < plain.length) {
+        expect(plain[at]).toBe(0xff);
+        at += Math.floor((144 * kbps * 1000) / 44100) + ((plain[at + 2] >> 1) & 1);
+        counted++;
+      }
+      expect(at).toBe(plain.length);
+      expect(counted).toBe(frames);
+      const ext = info + 120;
+      const delay = (tag[ext + 21] << 4) | (tag[ext + 22] >> 4);
+      const padding = ((tag[ext + 22] & 0x0f) << 8) | tag[ext + 23];
+      expect(delay).toBe(ENCODER_DELAY);
+      expect(frames * 1152 - delay - padding).toBe(samples.length);
+      expect(view.getUint16(ext + 34)).toBe(crc16(tag.subarray(0, ext + 34)));
+    },
+  );
+
+  it('refuses a stream that is not MPEG audio', () => {
+    expect(() => withGaplessHeader(new Uint8Array(500), 100)).toThrow(/sound: the MP3 encoder/);
+  });
+});
+
 // --- The written files, through a system decoder (sox; mp3 by ffmpeg where this sox lacks it). ---
 
 function has(cmd: string, args: string[]): boolean {
@@ -307,15 +352,28 @@ describe('sound files', () => {
     },
   );
 
-  it('the music loops without a click: the Vorbis file is exactly the loop, its ends meet', () => {
-    const music = decode('music1', 'ogg');
+  // Exactly the loop, and its ends meet: no bigger a jump than an ordinary step between
+  // neighbouring samples, starting near silence.
+  function expectSeamless(music: Float32Array): void {
     expect(music.length).toBe(LOOP_SAMPLES);
     const seam = Math.abs(music[music.length - 1] - music[0]);
     const steps: number[] = [];
     for (let i = 1; i < music.length; i += 7) steps.push(Math.abs(music[i] - music[i - 1]));
     steps.sort((a, b) => a - b);
-    // No bigger than an ordinary step between neighbouring samples, and starting near silence.
     expect(seam).toBeLessThanOrEqual(steps[Math.floor(steps.length * 0.9)]);
     expect(Math.abs(music[0])).toBeLessThan(0.02);
+  }
+
+  it('the music in .ogg loops without a click', () => {
+    expectSeamless(decode('music1', 'ogg'));
   });
+
+  // The MP3 seam holds only with a decoder that honours the gapless header, as ffmpeg's does (and
+  // the browsers built on it).
+  it.skipIf(!has('ffmpeg', ['-version']))(
+    'the music in .mp3 loops without a click (decoded by ffmpeg)',
+    () => {
+      expectSeamless(ffmpegDecode(join(soundDir, 'music1.mp3')));
+    },
+  );
 });
