@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EffectTypeEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
 import { setRandomSeed } from '../../../src/common/random';
 import { CellEntity, ObjectEntity, type Point } from '../../../src/play/entities';
+import { initializeLevels, levelData } from '../../../src/play/leveldata';
 import { SceneManager } from '../../../src/play/scenemanager';
 import { updateGameRun, updateObjects } from '../../../src/play/simulation';
 import { getUserData } from '../../../src/services/userdata';
@@ -481,5 +482,28 @@ describe('updateGameRun', () => {
     updateGameRun(sm, dt);
     expect(sm.effects).toEqual([]);
     expect(r.y).toBe(0);
+  });
+});
+
+describe('the catalogue', () => {
+  it('runs every level for 10 s with a move across the tank, keeping every position finite', () => {
+    if (levelData.length === 0) initializeLevels();
+    for (let i = 0; i < levelData.length; i++) {
+      const sm = new SceneManager();
+      sm.mode = GameSceneModeEnum.LevelPlay;
+      sm.currentLevel = i === levelData.length - 1 ? sm.challengeLevelIndex : i;
+      sm.loadLevel();
+      const raider = sm.activeObject!;
+      raider.path = [
+        { x: 9.5, y: -1.5 },
+        { x: 17, y: 6 },
+        { x: 2, y: 6 },
+      ];
+      for (const o of sm.objects) if (o.chaser) o.target = raider;
+      for (let f = 0; f < 200; f++) updateObjects(sm, dt);
+      for (const o of sm.objects) {
+        expect(Number.isFinite(o.x) && Number.isFinite(o.y), `level index ${i}`).toBe(true);
+      }
+    }
   });
 });
