@@ -1,0 +1,262 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
+import { setRandomSeed } from '../../../src/common/random';
+import { ObjectEntity } from '../../../src/play/entities';
+import { type BoosterRecord, SceneManager } from '../../../src/play/scenemanager';
+import { drawBooster, drawLevelPlayHud, drawNumber } from '../../../src/render/levelhud';
+import { setCurrentGameState, setGamePlayEndTime } from '../../../src/shell/game';
+import { type Blit, fillResources, named, record, saveBalance } from './recording';
+
+const W = 14;
+const H = 8.4;
+
+beforeEach(() => {
+  setRandomSeed(3);
+  fillResources();
+  setCurrentGameState(GameStateEnum.GameRun);
+  setGamePlayEndTime(0);
+});
+
+function glyphs(blits: Blit[]): Blit[] {
+  return blits.filter((b) => b.name.startsWith('glyph:'));
+}
+
+function raider(): ObjectEntity {
+  return new ObjectEntity(ObjectTypeEnum.Object1, 5, 5, 10, 1, 0, [], false, false);
+}
+
+function scene(opts: Partial<SceneManager> = {}): SceneManager {
+  const sm = new SceneManager();
+  sm.mode = GameSceneModeEnum.LevelPlay;
+  sm.currentLevel = 5;
+  const figure = (type: ObjectTypeEnum) => new ObjectEntity(type, 7, 6, 0, 1, 0, [], false, false);
+  sm.wonObjects = [figure(ObjectTypeEnum.Object1), figure(ObjectTypeEnum.Object1)];
+  sm.lostObjects = [figure(ObjectTypeEnum.Object2), figure(ObjectTypeEnum.Object1)];
+  Object.assign(sm, opts);
+  return sm;
+}
+
+describe('drawNumber', () => {
+  it('centres a lone digit on x with its bottom on y', () => {
+    const { blits } = record((ctx) => drawNumber(ctx, '7', 3, 2, 1, 0, false));
+    expect(blits).toHaveLength(1);
+    expect(blits[0].name).toBe('glyph:0:7');
+    expect(blits[0].x0).toBeCloseTo(2.65, 9);
+    expect(blits[0].x1).toBeCloseTo(3.45, 9);
+    expect(blits[0].y0).toBeCloseTo(1, 9);
+    expect(blits[0].y1).toBeCloseTo(2, 9);
+  });
+
+  it('puts the sign before the digits and scales both about x + 0.4', () => {
+    const x = 3;
+    const y = 2;
+    const k = 2;
+    const { blits } = record((ctx) => drawNumber(ctx, 3, x, y, k, 2, true));
+    expect(blits.map((b) => b.name)).toEqual(['glyph:2:10', 'glyph:2:3']);
+    // Unscaled spans, then mapped through the scale about the pivot.
+    const px = x + 0.4;
+    const s = (u: number) => px + (u - px) * k;
+    expect(blits[0].x0).toBeCloseTo(s(x + 0.05), 9);
+    expect(blits[0].x1).toBeCloseTo(s(x + 1.05), 9);
+    expect(blits[1].x0).toBeCloseTo(s(x + 0.85), 9);
+    expect(blits[1].x1).toBeCloseTo(s(x + 1.65), 9);
+    expect(blits[1].y0).toBeCloseTo(y - k, 9);
+    expect(blits[1].y1).toBeCloseTo(y, 9);
+  });
+
+  it.each([
+    ['a number', 120],
+    ['its text', '120'],
+  ])('draws %s glyph by glyph, 0.7 apart, from the style row', (_n, value) => {
+    const { blits, ctx } = record((c) => drawNumber(c, value, 5, 1, 1, 3, false));
+    expect(blits.map((b) => b.name)).toEqual(['glyph:3:1', 'glyph:3:2', 'glyph:3:0']);
+    expect(blits.map((b) => b.x0)).toEqual([3.95, 4.65, 5.35].map((v) => expect.closeTo(v, 9)));
+    expect(saveBalance(ctx.ops)).toEqual({ depth: 0, underflow: false });
+  });
+
+  it('shows 0 for zero and for anything that is not a whole positive number', () => {
+    for (const v of [0, -4, Number.NaN]) {
+      const { blits } = record((ctx) => drawNumber(ctx, v, 0, 0, 1, 0, false));
+      expect(blits.map((b) => b.name)).toEqual(['glyph:0:0']);
+    }
+  });
+});
+
+describe('drawBooster', () => {
+  const booster = (value: number, active = true, type = BoosterTypeEnum.Speed): BoosterRecord => ({
+    type,
+    active,
+    value,
+  });
+
+  it.each([
+    ['gold for 150', 100, 15000, '99'],
+    ['gold for 2.9', 100, 290, '2'],
+    ['a free booster without gold', 0, 0, '1'],
+    ['a free booster with gold', 0, 5000, '1'],
+    ['exactly one', 300, 300, '1'],
+  ])('counts %s', (_n, price, gold, shown) => {
+    const sm = scene({ activeObject: raider(), currencyCount: gold });
+    const { blits } = record((ctx) => drawBooster(ctx, booster(price), sm, 10, 3));
+    const digits = glyphs(blits).map((b) => b.name.split(':')[2]).join('');
+    expect(digits).toBe(shown);
+    expect(named(blits, 'boosterBadge')).toHaveLength(1);
+    expect(named(blits, 'boosterShort')).toHaveLength(0);
+  });
+
+  it('marks a booster the gold cannot buy, and one already taken, without a count', () => {
+    const sm = scene({ activeObject: raider(), currencyCount: 99 });
+    let { blits } = record((ctx) => drawBooster(ctx, booster(100), sm, 10, 3));
+    expect(named(blits, 'boosterShort')).toHaveLength(1);
+    expect(glyphs(blits)).toHaveLength(0);
+
+    sm.activeObject!.shieldBooster = true;
+    sm.currencyCount = 1000;
+    ({ blits } = record((ctx) => drawBooster(ctx, booster(100, true, BoosterTypeEnum.Shield), sm, 10, 3)));
+    const taken = named(blits, 'boosterTaken');
+    expect(taken).toHaveLength(1);
+    expect([taken[0].x0, taken[0].y0, taken[0].x1]).toEqual([10.6, 3.1, 11.3].map((v) => expect.closeTo(v, 9)));
+    expect(glyphs(blits)).toHaveLength(0);
+  });
+
+  it('shows a booster not offered here at half opacity with its lock and no badge', () => {
+    const sm = scene({ activeObject: raider(), currencyCount: 5000 });
+    const { blits } = record((ctx) => drawBooster(ctx, booster(200, false, BoosterTypeEnum.Shadow), sm, 10, 3));
+    expect(blits.map((b) => [b.name, b.alpha])).toEqual([
+      ['boosterBgShadow', 0.5],
+      ['boosterIconShadow', 1],
+      ['boosterLock', 1],
+    ]);
+    expect(named(blits, 'boosterBgShadow')[0]).toMatchObject({ x0: 10, y0: 3, x1: 11.5, y1: 4.5 });
+  });
+});
+
+describe('play HUD', () => {
+  function hud(sm: SceneManager) {
+    return record((ctx) => drawLevelPlayHud(ctx, sm, W, H));
+  }
+
+  it('shows the free banner only when some booster of the level costs nothing', () => {
+    const boosters: BoosterRecord[] = [
+      { type: BoosterTypeEnum.Speed, active: true, value: 100 },
+      { type: BoosterTypeEnum.Shadow, active: false, value: 200 },
+    ];
+    const sm = scene({ activeObject: raider(), boosters });
+    expect(named(hud(sm).blits, 'freeBanner')).toHaveLength(0);
+    boosters[0].value = 0;
+    expect(named(hud(sm).blits, 'freeBanner')).toHaveLength(1);
+  });
+
+  it('slides the bar in from the right edge while the raider is new, and hides it under a modal tip', () => {
+    const boosters: BoosterRecord[] = [{ type: BoosterTypeEnum.Speed, active: true, value: 100 }];
+    const sm = scene({ activeObject: raider(), boosters, tutorialStep: 1, activeObjectChangedTime: 0.3 });
+    let bg = named(hud(sm).blits, 'boosterBgSpeed');
+    expect(bg[0].x0).toBeCloseTo(W - 1.5 + 3.6, 9);
+    sm.activeObjectChangedTime = 0;
+    bg = named(hud(sm).blits, 'boosterBgSpeed');
+    expect([bg[0].x0, bg[0].y0]).toEqual([W - 1.5, 2.8].map((v) => expect.closeTo(v, 9)));
+
+    sm.currentLevel = 3;
+    sm.tutorialStep = 0;
+    expect(named(hud(sm).blits, 'boosterHead')).toHaveLength(0);
+    expect(named(hud(sm).blits, 'hudPlate1')).toHaveLength(2);
+  });
+
+  it('draws no booster bar without a raider and the best score only once there is one', () => {
+    const sm = scene({ boosters: [{ type: BoosterTypeEnum.Speed, active: true, value: 0 }] });
+    const first = hud(sm).blits;
+    expect(named(first, 'boosterHead')).toHaveLength(0);
+    expect(named(first, 'captionBest')).toHaveLength(0);
+    sm.currentBest = 40;
+    expect(named(hud(sm).blits, 'captionBest')).toHaveLength(1);
+  });
+});
+
+describe('end panels', () => {
+  function panel(state: GameStateEnum, g: number, sm: SceneManager) {
+    setCurrentGameState(state);
+    setGamePlayEndTime(g);
+    return record((ctx) => drawLevelPlayHud(ctx, sm, W, H));
+  }
+
+  it.each([
+    ['caught', true, 'titleCaught'],
+    ['out of moves', false, 'titleOutOfMoves'],
+  ])('names a level lost by being %s', (_n, busted, title) => {
+    const sm = scene({ busted });
+    const { blits, ctx } = panel(GameStateEnum.GameLost, 0.5, sm);
+    expect(named(blits, title)).toHaveLength(1);
+    expect(named(blits, busted ? 'titleOutOfMoves' : 'titleCaught')).toHaveLength(0);
+    expect(saveBalance(ctx.ops)).toEqual({ depth: 0, underflow: false });
+  });
+
+  it('grows the lost panel from a fifth of its size and keeps the figures at every time', () => {
+    const sm = scene();
+    const early = panel(GameStateEnum.GameLost, 0.99, sm).blits;
+    const p = named(early, 'lostPanel')[0];
+    expect(p.x1 - p.x0).toBeCloseTo(6 * (1 - 0.78), 9);
+    const late = panel(GameStateEnum.GameLost, 1.5, sm).blits;
+    expect(named(late, 'lostPanel')).toHaveLength(0);
+    expect(named(late, 'guard')).toHaveLength(1);
+    expect(named(late, 'raiderBody')).toHaveLength(1);
+  });
+
+  it('sets the best score 0.05 further right on the won panel than on the lost one', () => {
+    const sm = scene({ currentBest: 7, currentStars: 2 });
+    const lost = glyphs(panel(GameStateEnum.GameLost, 0, sm).blits).filter((b) => b.name.startsWith('glyph:1:'));
+    const won = glyphs(panel(GameStateEnum.GameWon, 0, sm).blits).filter((b) => b.name.startsWith('glyph:1:'));
+    expect(lost).toHaveLength(1);
+    expect(won[0].x0 - lost[0].x0).toBeCloseTo(0.05, 9);
+  });
+
+  it('shows the earned stars on a won campaign level, none and no figures on the challenge', () => {
+    const sm = scene({ currentStars: 2, currentScore: 50, drawScore: 50 });
+    const won = panel(GameStateEnum.GameWon, 0.5, sm).blits;
+    expect(named(won, 'panelStar')).toHaveLength(2);
+    expect(named(won, 'wonPanel')).toHaveLength(1);
+    expect(named(won, 'raiderBody')).toHaveLength(2);
+
+    sm.isChallenge = true;
+    const ch = panel(GameStateEnum.GameWon, 0.5, sm).blits;
+    expect(named(ch, 'panelStar')).toHaveLength(0);
+    expect(named(ch, 'wonPanel')).toHaveLength(0);
+    expect(named(ch, 'raiderBody')).toHaveLength(0);
+    // Larger and below the centre: scale 1 + q about the digits' bottom at H/2 + 0.2.
+    const score = glyphs(ch).filter((b) => b.name.startsWith('glyph:2:'));
+    expect(score).toHaveLength(2);
+    expect(score[0].y1).toBeCloseTo(H / 2 + 0.2, 9);
+    expect(score[0].y1 - score[0].y0).toBeGreaterThanOrEqual(1);
+  });
+
+  it('clips three ray copies for the sunburst while the won panel comes in', () => {
+    const sm = scene();
+    const { ctx, blits } = panel(GameStateEnum.GameWon, 1.2, sm);
+    expect(ctx.ops.filter((o) => o.op === 'clip')).toHaveLength(3);
+    expect(named(blits, 'rays').map((b) => b.alpha)).toEqual([0.1, 0.1, 0.1].map((v) => expect.closeTo(v, 9)));
+    expect(panel(GameStateEnum.GameWon, 1.3, sm).ctx.ops.filter((o) => o.op === 'clip')).toHaveLength(0);
+  });
+});
+
+describe('notices', () => {
+  it.each([
+    // t, top frame y, opacity
+    [3, 2.3 - 20, 1],
+    [1.5, 2.3 + 0.3, 1],
+    [0.5, 2.3 + 0.5, 0.5],
+  ])('at %s s left the badge notice stands at %s with opacity %s', (t, y, alpha) => {
+    const sm = scene({ badgeNotificationTime: t });
+    const { blits } = record((ctx) => drawLevelPlayHud(ctx, sm, W, H));
+    const top = named(blits, 'noticeTop');
+    expect(top).toHaveLength(1);
+    expect(top[0].y0).toBeCloseTo(y, 9);
+    expect(top[0].x0).toBeCloseTo(W / 2 - 2.5, 9);
+    expect(top[0].alpha).toBeCloseTo(alpha, 9);
+    expect(named(blits, 'noticeBadge')).toHaveLength(1);
+  });
+
+  it('lays the title notice over the badge notice when both show', () => {
+    const sm = scene({ badgeNotificationTime: 2, titleNotificationTime: 2 });
+    const names = record((ctx) => drawLevelPlayHud(ctx, sm, W, H)).blits.map((b) => b.name);
+    expect(names.indexOf('noticeTitle')).toBeGreaterThan(names.indexOf('noticeBadge'));
+  });
+});

@@ -1,0 +1,97 @@
+// Reading back what a drawing routine did: which sprite each blit was, where it landed
+// and at what opacity, through the headless platform's recording context.
+
+import { type ResourceName, Resources, sheetResource } from '../../../src/common/resources';
+import { type SpriteName, numberStyles, sprites } from '../../../src/common/sprites';
+import type { ImageLike } from '../../../src/platform/types';
+import { type RecordedDraw, RecordingContext } from '../../../src/platform/headless';
+import { SIGN_GLYPH, getSpriteRect } from '../../../src/render/sprite';
+
+export interface Blit {
+  /** Sprite name, or "glyph:<style>:<digit>" (digit 10 is the sign). */
+  name: string;
+  /** Destination box after the transform, in the units of the context's starting space. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  alpha: number;
+  draw: RecordedDraw;
+}
+
+function resourceOf(image: ImageLike): ResourceName | null {
+  for (const k of Object.keys(Resources) as ResourceName[]) if (Resources[k] === image) return k;
+  return null;
+}
+
+const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+
+function nameOf(d: RecordedDraw): string {
+  const res = resourceOf(d.image);
+  for (const name of Object.keys(sprites) as SpriteName[]) {
+    const r = getSpriteRect(name);
+    if (r.image === res && near(r.sx, d.sx) && near(r.sy, d.sy) && near(r.sw, d.sw) && near(r.sh, d.sh)) return name;
+  }
+  const t = getSpriteRect('guard').sw / 4;
+  for (let s = 0; s < numberStyles.length; s++) {
+    if (sheetResource[numberStyles[s].sheet] !== res || !near(d.sy, numberStyles[s].row * t)) continue;
+    if (near(d.sx, 8 * t) && near(d.sw, t)) return `glyph:${s}:${SIGN_GLYPH}`;
+    const digit = Math.round(d.sx / (0.8 * t));
+    if (near(d.sx, digit * 0.8 * t)) return `glyph:${s}:${digit}`;
+  }
+  return `?${res}:${d.sx},${d.sy},${d.sw},${d.sh}`;
+}
+
+export function toBlit(d: RecordedDraw, unit = 1): Blit {
+  const [a, b, c, dd, e, f] = d.matrix;
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [px, py] of [
+    [d.dx, d.dy],
+    [d.dx + d.dw, d.dy],
+    [d.dx, d.dy + d.dh],
+    [d.dx + d.dw, d.dy + d.dh],
+  ]) {
+    xs.push((a * px + c * py + e) / unit);
+    ys.push((b * px + dd * py + f) / unit);
+  }
+  return {
+    name: nameOf(d),
+    x0: Math.min(...xs),
+    y0: Math.min(...ys),
+    x1: Math.max(...xs),
+    y1: Math.max(...ys),
+    alpha: d.alpha,
+    draw: d,
+  };
+}
+
+/** Runs a drawing routine on a fresh recording context (identity transform) and reads its blits. */
+export function record(fn: (ctx: RecordingContext) => void, unit = 1): { ctx: RecordingContext; blits: Blit[] } {
+  const ctx = new RecordingContext(true);
+  fn(ctx);
+  return { ctx, blits: ctx.draws.map((d) => toBlit(d, unit)) };
+}
+
+export function named(blits: Blit[], name: string): Blit[] {
+  return blits.filter((b) => b.name === name);
+}
+
+/** Every image member filled with a distinct stand-in picture (for tests that run no loader). */
+export function fillResources(): void {
+  for (const k of Object.keys(Resources) as ResourceName[]) Resources[k] = { width: 700, height: 700, name: k } as ImageLike;
+}
+
+/** Whether every save has its restore, and no restore comes without a save. */
+export function saveBalance(ops: { op: string }[]): { depth: number; underflow: boolean } {
+  let depth = 0;
+  let underflow = false;
+  for (const o of ops) {
+    if (o.op === 'save') depth++;
+    else if (o.op === 'restore') {
+      depth--;
+      if (depth < 0) underflow = true;
+    }
+  }
+  return { depth, underflow };
+}
