@@ -6,6 +6,7 @@ import { getUserData } from '../../../src/services/userdata';
 import {
   getGameInterstitialCooldown,
   getShowSettings,
+  getTitleHeartbeat5,
   loadScene,
   setShowSettings,
 } from '../../../src/shell/game';
@@ -112,6 +113,20 @@ describe('swipes and page turns', () => {
     expect([s.pagex, s.pagevx]).toEqual([0, 0]);
   });
 
+  it('carries no gesture from a title-menu press into the new scene', () => {
+    const h = startAtMenu();
+    runSeconds(h, 4);
+    h.pressHud(5.75, 6.7); // Play
+    expect(sm(h).mode).toBe(GameSceneModeEnum.WorldSelection);
+    h.moveHud(1, 6.7);
+    h.releaseHud(1, 6.7);
+    expect([sm(h).currentLevelPage, sm(h).pageAnimTime, sm(h).mode]).toEqual([
+      0,
+      0,
+      GameSceneModeEnum.WorldSelection,
+    ]);
+  });
+
   it('lets drags on the achievements screen do nothing', () => {
     const h = startAtMenu();
     loadScene(GameSceneModeEnum.Achievements);
@@ -140,7 +155,11 @@ describe('screen entries', () => {
 
   it('starts a level with the intro sound, a fresh page and title heartbeat 5 rising from 0', () => {
     const h = startAtMenu();
+    runSeconds(h, 0.7);
+    const hb5 = getTitleHeartbeat5();
+    expect([hb5.time, hb5.direction]).not.toEqual([0, 0]);
     const s = startLevel(h, 4, 0);
+    expect([hb5.time, hb5.direction]).toEqual([0, 0]);
     expect([s.mode, s.pageAnimDirection, s.pageBounce, count('levelintro')]).toEqual([
       GameSceneModeEnum.LevelPlay,
       DirectionEnum.None,
@@ -179,7 +198,8 @@ describe('back rules', () => {
       name: 'a campaign end panel',
       setUp: (h) => {
         takeAllTreasures(startLevel(h, 25));
-        runSeconds(h, 0.2);
+        runSeconds(h, 1.2); // past the ad the level's end asked for
+        h.hp.adRequests.length = 0;
       },
       state: GameStateEnum.GameRun,
       page: 1,
@@ -216,6 +236,9 @@ describe('back rules', () => {
       expect(getGameMenuData().offsetY).toBe(reset ? -10 : 0);
       expect([getSceneHudItems(), getShowSettings()]).toEqual([[], false]);
     }
+    // Only a return with reset asks for a full-screen ad.
+    h.hp.advance(1000);
+    expect(h.hp.adRequests.includes('show')).toBe(reset === true);
   });
 
   it.each([
