@@ -249,6 +249,19 @@ describe('collisions', () => {
     expect(fake.sounds).toEqual(caught ? ['fail1'] : []);
   });
 
+  it('lets a shielded raider cross a live beam in the middle of its move', () => {
+    const b = beam(0, 5, 10, 5, true);
+    const r = raiderAt(5, 0, [
+      { x: 5, y: 8 },
+      { x: 6, y: 8 },
+    ]);
+    r.shieldBooster = true;
+    const sm = tank(b, r);
+    for (let i = 0; i < 10; i++) updateObjects(sm, dt);
+    expect(r.y).toBeCloseTo(8, 12);
+    expect(r.isAlive()).toBe(true);
+  });
+
   it('catches a shielded raider on the last segment of its move, where the shield is gone', () => {
     const b = beam(0, 5, 10, 5, true);
     const r = raiderAt(5, 0, [
