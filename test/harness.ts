@@ -4,11 +4,26 @@
 import { GameStateEnum } from '../src/common/enums';
 import { setRandomSeed } from '../src/common/random';
 import { resetSettings, type Settings, settings } from '../src/common/settings';
-import { createHeadlessPlatform, type HeadlessControls, type HeadlessOptions } from '../src/platform/headless';
-import type { SceneManager } from '../src/play/scenemanager';
-import { Camera, getHudCamera, getPrimaryCamera, getSecondaryCamera, getUnitCamera } from '../src/shell/camera';
 import {
-  getCurrentGameState, getOptimalRatioX, getOptimalRatioY, getSceneManager, initialize, resetDisplay,
+  createHeadlessPlatform,
+  type HeadlessControls,
+  type HeadlessOptions,
+} from '../src/platform/headless';
+import type { SceneManager } from '../src/play/scenemanager';
+import {
+  Camera,
+  getHudCamera,
+  getPrimaryCamera,
+  getSecondaryCamera,
+  getUnitCamera,
+} from '../src/shell/camera';
+import {
+  getCurrentGameState,
+  getOptimalRatioX,
+  getOptimalRatioY,
+  getSceneManager,
+  initialize,
+  resetDisplay,
 } from '../src/shell/game';
 
 export interface HarnessOptions extends HeadlessOptions {
@@ -96,7 +111,9 @@ export function startHeadlessGame(opts: HarnessOptions = {}): Harness {
         hp.frame(dt);
       }
       if (pred()) return maxFrames;
-      throw new Error(`runUntil: condition not reached in ${maxFrames} frames (state ${getCurrentGameState()})`);
+      throw new Error(
+        `runUntil: condition not reached in ${maxFrames} frames (state ${getCurrentGameState()})`,
+      );
     },
     toMenu() {
       h.runUntil(() => getCurrentGameState() === GameStateEnum.GameMenu, 0.05, 10_000);

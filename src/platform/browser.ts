@@ -3,8 +3,16 @@
 // Only the page entry imports this file.
 
 import type {
-  AdService, AudioLike, Ctx2D, GameCanvas, ImageLike, KeyValueStorage, Platform,
-  PointerBinding, PointerHandlers, TimerHandle,
+  AdService,
+  AudioLike,
+  Ctx2D,
+  GameCanvas,
+  ImageLike,
+  KeyValueStorage,
+  Platform,
+  PointerBinding,
+  PointerHandlers,
+  TimerHandle,
 } from './types';
 
 /** How long an image may take before it counts as failed. */
@@ -141,9 +149,10 @@ export function createBrowserPlatform(): BrowserPlatform {
     show: () => adRequests.push('show'),
     refresh: () => adRequests.push('refresh'),
   };
-  const now = typeof performance !== 'undefined' && typeof performance.now === 'function'
-    ? () => performance.now()
-    : () => Date.now();
+  const now =
+    typeof performance !== 'undefined' && typeof performance.now === 'function'
+      ? () => performance.now()
+      : () => Date.now();
 
   return {
     adRequests,
@@ -266,13 +275,20 @@ export function createBrowserPlatform(): BrowserPlatform {
       window.addEventListener('keydown', (e) => {
         if (e.key === 'Escape' || e.key === 'Esc') callback();
       });
-      // One extra history entry catches the browser's back button or gesture.
+      // One extra history entry catches the browser's back button or gesture. Browsers
+      // skip entries a page adds before the user has touched it, so it is added at the
+      // first activation.
       const marker = { pelliwick: true };
-      try {
-        history.pushState(marker, '');
-      } catch {
-        return;
-      }
+      const activation = ['touchend', 'mousedown', 'pointerup', 'keydown'];
+      const arm = () => {
+        for (const ev of activation) window.removeEventListener(ev, arm, true);
+        try {
+          history.pushState(marker, '');
+        } catch {
+          // no history on this page (sandboxed frame)
+        }
+      };
+      for (const ev of activation) window.addEventListener(ev, arm, true);
       window.addEventListener('popstate', () => {
         if (callback()) {
           // Unused by the game: go where the browser would have gone.

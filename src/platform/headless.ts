@@ -3,8 +3,16 @@
 // Used by the unit tests, the level checker and the benchmarks.
 
 import type {
-  AdService, AudioLike, Ctx2D, GameCanvas, ImageLike, KeyValueStorage, Platform,
-  PointerBinding, PointerHandlers, TimerHandle,
+  AdService,
+  AudioLike,
+  Ctx2D,
+  GameCanvas,
+  ImageLike,
+  KeyValueStorage,
+  Platform,
+  PointerBinding,
+  PointerHandlers,
+  TimerHandle,
 } from './types';
 
 export interface HeadlessOptions {
@@ -31,15 +39,25 @@ export interface RecordedOp {
 
 export interface RecordedDraw {
   image: ImageLike;
-  sx: number; sy: number; sw: number; sh: number;
-  dx: number; dy: number; dw: number; dh: number;
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+  dx: number;
+  dy: number;
+  dw: number;
+  dh: number;
   /** The full transform at the moment of drawing: a, b, c, d, e, f. */
   matrix: number[];
   alpha: number;
 }
 
 export class HeadlessImage implements ImageLike {
-  constructor(readonly path: string, readonly width = 1024, readonly height = 1024) {}
+  constructor(
+    readonly path: string,
+    readonly width = 1024,
+    readonly height = 1024,
+  ) {}
 }
 
 interface DrawState {
@@ -167,19 +185,40 @@ export class RecordingContext implements Ctx2D {
 
   drawImage(
     image: ImageLike,
-    sx: number, sy: number, sw: number, sh: number,
-    dx: number, dy: number, dw: number, dh: number,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
   ): void {
     if (!this.recording) return;
     this.rec('drawImage', [image, sx, sy, sw, sh, dx, dy, dw, dh]);
-    this.draws.push({ image, sx, sy, sw, sh, dx, dy, dw, dh, matrix: this.m.slice(), alpha: this.globalAlpha });
+    this.draws.push({
+      image,
+      sx,
+      sy,
+      sw,
+      sh,
+      dx,
+      dy,
+      dw,
+      dh,
+      matrix: this.m.slice(),
+      alpha: this.globalAlpha,
+    });
   }
 }
 
 export class HeadlessCanvas implements GameCanvas {
   width = 300;
   height = 150;
-  constructor(readonly id: string, readonly context: RecordingContext) {}
+  constructor(
+    readonly id: string,
+    readonly context: RecordingContext,
+  ) {}
 }
 
 export class FakeAudio implements AudioLike {
@@ -191,7 +230,10 @@ export class FakeAudio implements AudioLike {
   /** 'play', 'refused', 'pause', 'ended' in order. */
   readonly events: string[] = [];
 
-  constructor(readonly path: string, private readonly host: HeadlessControls) {}
+  constructor(
+    readonly path: string,
+    private readonly host: HeadlessControls,
+  ) {}
 
   play(): Promise<void> {
     if (this.host.audioRefusesUntilActivation && !this.host.activated) {
@@ -359,7 +401,8 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     for (;;) {
       let best: Timer | null = null;
       for (const t of timers) {
-        if (t.due <= target && (!best || t.due < best.due || (t.due === best.due && t.id < best.id))) best = t;
+        if (t.due <= target && (!best || t.due < best.due || (t.due === best.due && t.id < best.id)))
+          best = t;
       }
       if (!best) break;
       timers.splice(timers.indexOf(best), 1);

@@ -21,8 +21,13 @@ export function clamp(value: number, min: number, max: number): number {
 
 /** Touching exactly is not a hit; a zero radius never hits. */
 export function circleRectIntersect(
-  x: number, y: number, radius: number,
-  left: number, top: number, right: number, bottom: number,
+  x: number,
+  y: number,
+  radius: number,
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
 ): boolean {
   const dx = x - clamp(x, left, right);
   const dy = y - clamp(y, top, bottom);
@@ -97,8 +102,14 @@ export function shortestArc(a: number, b: number): number {
 
 /** Rectangles that only share an edge or a corner intersect. */
 export function rectIntersect(
-  l1: number, t1: number, r1: number, b1: number,
-  l2: number, t2: number, r2: number, b2: number,
+  l1: number,
+  t1: number,
+  r1: number,
+  b1: number,
+  l2: number,
+  t2: number,
+  r2: number,
+  b2: number,
 ): boolean {
   return !(b1 < t2 || t1 > b2 || r1 < l2 || l1 > r2);
 }
@@ -110,8 +121,13 @@ export function pointInRect(x: number, y: number, l: number, t: number, r: numbe
 
 /** Against the whole line through the two points, not the segment; a tangent counts. */
 export function circleLineIntersect(
-  x1: number, y1: number, x2: number, y2: number,
-  cx: number, cy: number, cr: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  cx: number,
+  cy: number,
+  cr: number,
 ): boolean {
   const dx = x2 - x1;
   const dy = y2 - y1;
@@ -123,8 +139,14 @@ export function circleLineIntersect(
 
 /** Segment against segment, end points included; parallel or collinear never intersect. */
 export function lineLineIntersect(
-  x1: number, y1: number, x2: number, y2: number,
-  x3: number, y3: number, x4: number, y4: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  x3: number,
+  y3: number,
+  x4: number,
+  y4: number,
 ): LineIntersection {
   const uaT = (x4 - x3) * (y1 - y3) - (y4 - y3) * (x1 - x3);
   const ubT = (x2 - x1) * (y1 - y3) - (y2 - y1) * (x1 - x3);
@@ -146,7 +168,6 @@ export interface AssetEntry {
   id: string;
   src: string;
 }
-
 
 export type LoadedAssets = Record<string, ImageLike | AudioLike | null>;
 

@@ -2,10 +2,19 @@
 // top-level game states. Everything external goes through the platform.
 
 import {
-  AssetResolutionEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum, SystemTypeEnum,
+  AssetResolutionEnum,
+  GameSceneModeEnum,
+  GameStateEnum,
+  LayoutOrientationEnum,
+  SystemTypeEnum,
 } from '../common/enums';
 import {
-  assetSheetIds, clearResources, isLanguageSheet, language, Resources, sheetResource,
+  assetSheetIds,
+  clearResources,
+  isLanguageSheet,
+  language,
+  Resources,
+  sheetResource,
 } from '../common/resources';
 import { settings } from '../common/settings';
 import { getPlatform, setPlatform } from '../platform/index';
@@ -20,7 +29,12 @@ import { updateEffects } from '../render/effects';
 import { draw } from '../render/renderer';
 import { setupTileOffsets } from '../render/sprite';
 import {
-  getPreloadSounds, getSystemType, initializeSystem, preloadInterstitialAd, rateGame, showBannerAd,
+  getPreloadSounds,
+  getSystemType,
+  initializeSystem,
+  preloadInterstitialAd,
+  rateGame,
+  showBannerAd,
 } from '../services/host';
 import { playSound } from '../services/sound';
 import { soundItems } from '../services/soundtable';
@@ -183,11 +197,12 @@ export function getAssetResolution(): AssetResolutionEnum {
   const platform = getPlatform();
   const { width, height } = platform ? platform.getWindowSize() : { width: 0, height: 0 };
   const side = Math.max(width, height);
-  const res = side < 490
-    ? AssetResolutionEnum.ResolutionC
-    : side < 640
-      ? AssetResolutionEnum.ResolutionB
-      : AssetResolutionEnum.ResolutionA;
+  const res =
+    side < 490
+      ? AssetResolutionEnum.ResolutionC
+      : side < 640
+        ? AssetResolutionEnum.ResolutionB
+        : AssetResolutionEnum.ResolutionA;
   platform?.log('res:' + res + ' width:' + width + ' height:' + height);
   return res;
 }

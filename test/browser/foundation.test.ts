@@ -35,8 +35,10 @@ async function open(context: BrowserContext): Promise<{ page: Page; logs: string
 
 async function waitForMenu(page: Page): Promise<void> {
   await page.waitForFunction(
-    (menu) => (window as unknown as { PelliwickGame?: { getCurrentGameState(): number } }).PelliwickGame
-      ?.getCurrentGameState() === menu,
+    (menu) =>
+      (
+        window as unknown as { PelliwickGame?: { getCurrentGameState(): number } }
+      ).PelliwickGame?.getCurrentGameState() === menu,
     GameMenu,
     { timeout: 30_000 },
   );
@@ -122,7 +124,11 @@ describe('the built game in chromium', () => {
   });
 
   it('a touch tap reaches pointerDown exactly once, with no compatibility mouse press', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+      isMobile: true,
+    });
     const { page, errors } = await open(context);
     await waitForMenu(page);
     await countPointer(page);
@@ -141,6 +147,39 @@ describe('the built game in chromium', () => {
     await context.close();
   });
 
+  it('the back button and Escape go back one screen; unused, back leaves the page', async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    const { page, errors } = await open(context);
+    await waitForMenu(page);
+    type G = {
+      PelliwickGame: {
+        loadScene(m: number): void;
+        getCurrentGameState(): number;
+        GameSceneModeEnum: Record<string, number>;
+      };
+    };
+    const state = () => page.evaluate(() => (window as unknown as G).PelliwickGame.getCurrentGameState());
+    const toWorldSelection = () =>
+      page.evaluate(() => {
+        const g = (window as unknown as G).PelliwickGame;
+        g.loadScene(g.GameSceneModeEnum.WorldSelection);
+      });
+    // a first tap: browsers keep history entries only from pages the user has touched
+    await page.mouse.click(40, 440);
+    await toWorldSelection();
+    expect(await state()).toBe(6);
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => (window as unknown as G).PelliwickGame.getCurrentGameState() === 3);
+    await toWorldSelection();
+    await page.keyboard.press('Escape');
+    expect(await state()).toBe(3);
+    // on the title menu the game does not use the back action: the browser goes back
+    await page.evaluate(() => history.back());
+    await page.waitForURL('about:blank');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('talks to a host: record load and save, sounds as stop-then-play commands', async () => {
     const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
     await context.addInitScript(() => {
@@ -154,7 +193,9 @@ describe('the built game in chromium', () => {
       onUserDataLoaded(t: string): void;
       PelliwickGame: { playSound(id: string): void };
     };
-    await page.waitForFunction(() => (window as unknown as HostWindow).hostCommands.includes('commandLoadUserData'));
+    await page.waitForFunction(() =>
+      (window as unknown as HostWindow).hostCommands.includes('commandLoadUserData'),
+    );
     const saved = await page.evaluate(() => {
       const w = window as unknown as HostWindow;
       w.onUserDataLoaded('');

@@ -88,7 +88,14 @@ describe('headless drawing', () => {
     expect(m[2]).toBeCloseTo(-70, 9);
     expect(ctx.draws[1].alpha).toBe(1);
     expect(ctx.ops.map((o) => o.op)).toEqual([
-      'setTransform', 'save', 'translate', 'scale', 'drawImage', 'restore', 'rotate', 'drawImage',
+      'setTransform',
+      'save',
+      'translate',
+      'scale',
+      'drawImage',
+      'restore',
+      'rotate',
+      'drawImage',
     ]);
   });
 

@@ -2,10 +2,28 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createHeadlessPlatform } from '../../../src/platform/headless';
 import { setPlatform } from '../../../src/platform/index';
 import {
-  ASSET_TIMEOUT_MS, type AssetEntry, circleLineIntersect, circleRectIntersect, clamp, distance,
-  lineLineIntersect, loadResources, pointInRect, rectIntersect, shortestArc, toDegrees, toRadians,
-  vectorAdd, vectorAngle, vectorDivide, vectorDotProduct, vectorFromAngle, vectorMultiply, vectorNormalize,
-  vectorRotate, vectorSubstract,
+  ASSET_TIMEOUT_MS,
+  type AssetEntry,
+  circleLineIntersect,
+  circleRectIntersect,
+  clamp,
+  distance,
+  lineLineIntersect,
+  loadResources,
+  pointInRect,
+  rectIntersect,
+  shortestArc,
+  toDegrees,
+  toRadians,
+  vectorAdd,
+  vectorAngle,
+  vectorDivide,
+  vectorDotProduct,
+  vectorFromAngle,
+  vectorMultiply,
+  vectorNormalize,
+  vectorRotate,
+  vectorSubstract,
 } from '../../../src/play/utils';
 
 describe('comparisons at the edges', () => {
@@ -119,7 +137,11 @@ describe('loadResources', () => {
     setPlatform(hp.platform);
     const steps: [number, number][] = [];
     const done: Record<string, unknown>[] = [];
-    loadResources(list, (t) => done.push({ ...t, atStep: steps.length }), (c, n) => steps.push([c, n]));
+    loadResources(
+      list,
+      (t) => done.push({ ...t, atStep: steps.length }),
+      (c, n) => steps.push([c, n]),
+    );
     return { hp, steps, done };
   }
 
@@ -130,7 +152,11 @@ describe('loadResources', () => {
     hp.loadPendingImages('s.ogg');
     expect(done).toEqual([]);
     hp.loadPendingImages('a.png');
-    expect(steps).toEqual([[1, 3], [2, 3], [3, 3]]);
+    expect(steps).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
     expect(done).toHaveLength(1);
     expect(done[0].atStep).toBe(2);
     expect((done[0].a as { path: string }).path).toBe('img/a.png');
@@ -169,7 +195,11 @@ describe('loadResources', () => {
 
   it('does nothing without a platform', () => {
     let called = false;
-    loadResources(list, () => (called = true), () => (called = true));
+    loadResources(
+      list,
+      () => (called = true),
+      () => (called = true),
+    );
     expect(called).toBe(false);
   });
 });

@@ -9,12 +9,25 @@ vi.mock('../../../src/shell/game', () => ({
   getLayoutOrientation: () => display.orientation,
 }));
 
-import {
-  applyHereParallaxCameras, applyHudCameras, applyModePreset, applySceneCameras, Camera, createCameras,
-  getCameraTarget, getCameraTargetState, getHudExtent, getPrimaryCamera, getSecondaryCamera, getUnitCamera,
-  screenToHud, screenToScene, setCameraTarget, updateCameras,
-} from '../../../src/shell/camera';
 import { RecordingContext } from '../../../src/platform/headless';
+import {
+  applyHereParallaxCameras,
+  applyHudCameras,
+  applyModePreset,
+  applySceneCameras,
+  Camera,
+  createCameras,
+  getCameraTarget,
+  getCameraTargetState,
+  getHudExtent,
+  getPrimaryCamera,
+  getSecondaryCamera,
+  getUnitCamera,
+  screenToHud,
+  screenToScene,
+  setCameraTarget,
+  updateCameras,
+} from '../../../src/shell/camera';
 
 function setDisplay(w: number, h: number, tile: number, orientation: LayoutOrientationEnum) {
   display.w = w;

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum, SystemTypeEnum } from '../../../src/common/enums';
+import {
+  GameSceneModeEnum,
+  GameStateEnum,
+  LayoutOrientationEnum,
+  SystemTypeEnum,
+} from '../../../src/common/enums';
 import { Resources } from '../../../src/common/resources';
 import { resetSettings } from '../../../src/common/settings';
 import { setPlatform } from '../../../src/platform/index';
@@ -19,8 +24,17 @@ afterEach(() => {
 
 const fresh = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({
-    ads: 1, review: 1, lang: 0, musicEnabled: 1, soundEnabled: 1, currencyCount: 5050,
-    levels: [{ stars: 0, unlocked: 1, bestScore: 0 }], challenge: 0, threeStarsLevels: 0, promo: 1, ...extra,
+    ads: 1,
+    review: 1,
+    lang: 0,
+    musicEnabled: 1,
+    soundEnabled: 1,
+    currencyCount: 5050,
+    levels: [{ stars: 0, unlocked: 1, bestScore: 0 }],
+    challenge: 0,
+    threeStarsLevels: 0,
+    promo: 1,
+    ...extra,
   });
 
 describe('resolution and display', () => {
@@ -68,7 +82,12 @@ describe('resolution and display', () => {
     [800, 0],
   ])('a %i x %i window keeps every figure finite and positive', (width, height) => {
     startHeadlessGame({ width, height });
-    for (const v of [game.getCanvasWidth(), game.getCanvasHeight(), game.getOptimalRatioX(), game.getOptimalRatioY()]) {
+    for (const v of [
+      game.getCanvasWidth(),
+      game.getCanvasHeight(),
+      game.getOptimalRatioX(),
+      game.getOptimalRatioY(),
+    ]) {
       expect(Number.isFinite(v)).toBe(true);
       expect(v).toBeGreaterThan(0);
     }
@@ -165,7 +184,10 @@ describe('frame loop', () => {
   it('an asset that never answers is given up after the bound', () => {
     const h = startHeadlessGame({ imageMode: 'manual' });
     h.hp.loadPendingImages('loadingscreen');
-    h.hp.pending.splice(h.hp.pending.findIndex((p) => p.path.endsWith('/effects.png')), 1);
+    h.hp.pending.splice(
+      h.hp.pending.findIndex((p) => p.path.endsWith('/effects.png')),
+      1,
+    );
     h.hp.loadPendingImages();
     const frames = h.runUntil(() => h.state() === S.GameMenu, 0.05, 1000);
     expect(frames * 50).toBeGreaterThanOrEqual(ASSET_TIMEOUT_MS);
@@ -220,7 +242,9 @@ describe('title heartbeats', () => {
     [8, 0.5],
   ])('heartbeat %i completes one cycle in %f s', (n, cycle) => {
     startHeadlessGame({ imageMode: 'manual' });
-    const hb = (game as unknown as Record<string, () => { time: number; direction: number }>)[`getTitleHeartbeat${n}`]();
+    const hb = (game as unknown as Record<string, () => { time: number; direction: number }>)[
+      `getTitleHeartbeat${n}`
+    ]();
     expect(hb).toMatchObject({ time: 0, direction: 0 });
     let steps = 0;
     do {
