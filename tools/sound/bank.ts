@@ -16,9 +16,10 @@ export const MUSIC_LOUDNESS_DB = -20;
 export interface Encoding {
   /** Vorbis quality, −1 to 10. */
   oggQuality: number;
-  mp3Kbps: 64 | 96;
+  mp3Kbps: 64 | 80 | 96;
 }
-export const MUSIC_ENCODING: Encoding = { oggQuality: 1, mp3Kbps: 64 };
+// Chosen to keep all sounds, both formats, well inside 1.2 MB.
+export const MUSIC_ENCODING: Encoding = { oggQuality: 2, mp3Kbps: 80 };
 export const EFFECT_ENCODING: Encoding = { oggQuality: 3, mp3Kbps: 96 };
 
 const renderers: Record<SoundId, (rng: Rng) => Float32Array> = {

@@ -123,7 +123,8 @@ export function coinPing(freq: number, seconds: number, velocity = 1): Float32Ar
     { ratio: 3.03, level: 0.22, decay: 0.08 },
     { ratio: 4.17, level: 0.12, decay: 0.05 },
   ]);
-  const a = samplesFor(0.0015);
+  // 3 ms: quicker smears a broadband tick over the ring.
+  const a = samplesFor(0.003);
   for (let i = 0; i < a; i++) out[i] *= i / a;
   fadeOut(out, 0.01);
   return scale(out, velocity / 2);
@@ -136,7 +137,7 @@ export function chime(freq: number, seconds: number, velocity = 1): Float32Array
     { ratio: 2.0, level: 0.25, decay: 0.18 },
     { ratio: 5.04, level: 0.08, decay: 0.05 },
   ]);
-  const a = samplesFor(0.002);
+  const a = samplesFor(0.003);
   for (let i = 0; i < a; i++) out[i] *= i / a;
   fadeOut(out, 0.01);
   return scale(out, velocity);

@@ -158,10 +158,12 @@ export function music1(): Float32Array {
   const fizzBus = echo(fizz, (60 / BPM) * 0.5, 0.3, 0.4, 3000);
 
   const mix = new Float32Array(length);
+  // Lead on top; chords about 6 dB under it, the bass a little more (it carries further than its
+  // level says), the kit light and the bubbles just noticeable.
   mixInto(mix, leadBus, 0, 0.55);
-  mixInto(mix, chordBus, 0, 0.5);
-  mixInto(mix, bass, 0, 0.55);
+  mixInto(mix, chordBus, 0, 1.6);
+  mixInto(mix, bass, 0, 0.39);
   mixInto(mix, kit, 0, 0.6);
-  mixInto(mix, fizzBus, 0, 1);
+  mixInto(mix, fizzBus, 0, 4);
   return startOnZeroCrossing(wrapLoop(mix, LOOP_SAMPLES), Math.round(0.004 * SAMPLE_RATE));
 }
