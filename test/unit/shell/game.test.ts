@@ -11,7 +11,7 @@ import { setPlatform } from '../../../src/platform/index';
 import { ASSET_TIMEOUT_MS } from '../../../src/play/utils';
 import { onUserDataLoaded } from '../../../src/services/host';
 import { getUserData } from '../../../src/services/userdata';
-import { getHudExtent } from '../../../src/shell/camera';
+import { getHudExtent, screenToHud, screenToScene } from '../../../src/shell/camera';
 import * as game from '../../../src/shell/game';
 import { startHeadlessGame } from '../../harness';
 
@@ -366,5 +366,46 @@ describe('systems', () => {
     expect(h.hp.notified.at(-1)).toMatch(/^commandSaveUserData:\{"ads":1,"review":1,/);
     h.step();
     expect(game.getPromo()).toBe(true);
+  });
+});
+
+describe('scenes and the pointer entry', () => {
+  it.each([
+    [800, 480],
+    [360, 640],
+  ])('at %i x %i a press at a scene point reaches the handlers as that point', (width, height) => {
+    const h = startHeadlessGame({ width, height, toMenu: true });
+    game.loadScene(GameSceneModeEnum.WorldSelection);
+    h.step(0.05, 100);
+    const sm = game.getSceneManager()!;
+    const cx = (sm.minX + sm.maxX) / 2;
+    const cy = (sm.minY + sm.maxY) / 2;
+    // the running step aims at the fit and the loop glides there
+    const centre = screenToScene(game.getCanvasWidth() / 2, game.getCanvasHeight() / 2);
+    expect(centre.x).toBeCloseTo(cx, 3);
+    expect(centre.y).toBeCloseTo(cy, 3);
+    h.pressScene(cx + 1.25, cy - 0.75);
+    expect(game.getIsPointerDown()).toBe(true);
+    expect(game.getPointerStartPos()!.x).toBeCloseTo(cx + 1.25, 9);
+    expect(game.getPointerStartPos()!.y).toBeCloseTo(cy - 0.75, 9);
+    h.releaseScene(cx + 1.25, cy - 0.75);
+    expect(game.getIsPointerDown()).toBe(false);
+    const w = h.hudToWindow(3, 2);
+    const hud = screenToHud(w.x / game.getOptimalRatioX(), w.y / game.getOptimalRatioY());
+    expect(hud.x).toBeCloseTo(3, 9);
+    expect(hud.y).toBeCloseTo(2, 9);
+  });
+
+  it('while paused in a scene the cameras hold still', () => {
+    const h = startHeadlessGame({ toMenu: true });
+    game.loadScene(GameSceneModeEnum.WorldSelection);
+    h.step(0.05, 2);
+    game.setPaused(true);
+    const before = screenToScene(490, 294);
+    h.step(0.05, 10);
+    expect(screenToScene(490, 294)).toEqual(before);
+    game.setPaused(false);
+    h.step(0.05);
+    expect(screenToScene(490, 294)).not.toEqual(before);
   });
 });
