@@ -225,7 +225,7 @@ describe('gapless MP3 header', () => {
     expect(crc16(new TextEncoder().encode(text))).toBe(crc);
   });
 
-  it.each([64, 96] as const)(
+  it.each([64, 80, 96] as const)(
     'at %i kbps it counts the frames and records the delay and the padding',
     async (kbps) => {
       const samples = synthesise('alert');
