@@ -49,8 +49,8 @@ function pressRaider(h: Harness) {
 }
 
 describe('routing', () => {
-  it('ignores pointer movement without a press', () => {
-    const h = startAtMenu();
+  it('ignores mouse movement without a pressed button', () => {
+    const h = startAtMenu({}, { pointer: 'mouse' });
     const s = startLevel(h, plainLevel);
     const r = raider(s);
     for (let i = 1; i <= 5; i++) h.moveScene(r.x + 2 * i, r.y + 2 * i);
