@@ -1,0 +1,269 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CellTypeEnum, GameSceneModeEnum, ObjectTypeEnum } from '../../../src/common/enums';
+import { setRandomSeed } from '../../../src/common/random';
+import { CellEntity, ObjectEntity } from '../../../src/play/entities';
+import { SceneManager } from '../../../src/play/scenemanager';
+import { drawCell, drawLevelPlay, drawObject } from '../../../src/render/levelscene';
+import { getTitleHeartbeat7 } from '../../../src/shell/game';
+import { type Blit, fillResources, named, record, saveBalance } from './recording';
+
+beforeEach(() => {
+  setRandomSeed(5);
+  fillResources();
+});
+
+function object(type: ObjectTypeEnum, x = 6, y = 4): ObjectEntity {
+  const o = new ObjectEntity(type, x, y, 10, 1, 25, [], false, false);
+  o.spawnTime = 0;
+  for (const hb of o.heartBeats) {
+    hb.time = 0;
+    hb.direction = 0;
+  }
+  return o;
+}
+
+function scene(objects: ObjectEntity[] = []): SceneManager {
+  const sm = new SceneManager();
+  sm.mode = GameSceneModeEnum.LevelPlay;
+  sm.currentLevel = 5;
+  sm.tutorialStep = 1;
+  sm.maxX = sm.minX + 17;
+  sm.maxY = sm.minY + 17;
+  sm.objects = objects;
+  sm.activeObject = objects.find((o) => o.type === ObjectTypeEnum.Object1) ?? null;
+  return sm;
+}
+
+const width = (b: Blit) => b.x1 - b.x0;
+
+describe('drawn path', () => {
+  it('draws nothing for a raider without a route', () => {
+    const r = object(ObjectTypeEnum.Object1);
+    const { blits } = record((ctx) => drawLevelPlay(ctx, scene([r])));
+    expect(named(blits, 'pathStrip')).toHaveLength(0);
+    expect(named(blits, 'pathDot')).toHaveLength(0);
+  });
+
+  it('runs from the raider through each point, a strip and a dot per segment', () => {
+    const r = object(ObjectTypeEnum.Object1, 2, 3);
+    r.referencePath = [{ x: 5, y: 7 }];
+    const { blits } = record((ctx) => drawLevelPlay(ctx, scene([r])));
+    const strips = named(blits, 'pathStrip');
+    expect(strips).toHaveLength(1);
+    // Length 5 along (3, 4), 1 high: its left end centred on the raider.
+    const m = strips[0].draw.matrix;
+    const d = strips[0].draw;
+    const at = (u: number, v: number) => [m[0] * u + m[2] * v + m[4], m[1] * u + m[3] * v + m[5]];
+    expect(at(d.dx, d.dy + 0.5)).toEqual([2, 3].map((v) => expect.closeTo(v, 9)));
+    expect(at(d.dx + d.dw, d.dy + 0.5)).toEqual([5, 7].map((v) => expect.closeTo(v, 9)));
+    expect(named(blits, 'pathDot')[0]).toMatchObject({ x0: 4.5, y0: 6.5, x1: 5.5, y1: 7.5 });
+  });
+
+  it('prefers the path being drawn over the stored route, and skips a dying raider', () => {
+    const r = object(ObjectTypeEnum.Object1, 2, 3);
+    r.referencePath = [{ x: 5, y: 7 }];
+    r.path = [
+      { x: 3, y: 3 },
+      { x: 4, y: 3 },
+    ];
+    expect(named(record((ctx) => drawLevelPlay(ctx, scene([r]))).blits, 'pathDot')).toHaveLength(2);
+    r.destroyTime = 0.3;
+    expect(named(record((ctx) => drawLevelPlay(ctx, scene([r]))).blits, 'pathDot')).toHaveLength(0);
+  });
+});
+
+describe('object scale', () => {
+  it.each([
+    // type, spawnTime, scaleFactorTime, destroyTime, full width of the main sprite
+    ['raider just loaded', ObjectTypeEnum.Object1, 1, 0, 0, 0],
+    ['raider half grown', ObjectTypeEnum.Object1, 0.5, 0, 0, 2],
+    ['guard at 0.1 s', ObjectTypeEnum.Object2, 0.9, 0, 0, 0],
+    ['guard grown', ObjectTypeEnum.Object2, 0, 0, 0, 3.2],
+    ['treasure taken this frame', ObjectTypeEnum.Object3, 0, 0.3, 0.5, 2 * 2.6],
+    ['treasure dying out', ObjectTypeEnum.Object3, 0, 0, 0.01, 2 * 1.023],
+  ])('draws a %s at its size', (_n, type, spawn, pulse, dying, w) => {
+    const o = object(type);
+    o.spawnTime = spawn;
+    o.scaleFactorTime = pulse;
+    o.destroyTime = dying;
+    const sm = scene([o]);
+    const main = type === ObjectTypeEnum.Object1 ? 'activeRaider' : type === ObjectTypeEnum.Object2 ? 'guard' : 'treasure';
+    sm.activeObject = type === ObjectTypeEnum.Object1 ? o : null;
+    const { blits } = record((ctx) => drawObject(ctx, o, sm));
+    const b = named(blits, main)[0];
+    // Turned sprites have wider boxes; these have no turn but the death angle of a dying one.
+    if (dying === 0) expect(width(b)).toBeCloseTo(w, 9);
+    else expect(Math.max(width(b), b.y1 - b.y0)).toBeGreaterThanOrEqual(w - 1e-9);
+  });
+
+  it('drops the halo and the multiplier of a treasure once it is taken', () => {
+    const t = object(ObjectTypeEnum.Object3);
+    const sm = scene([t]);
+    sm.bonusFactor = 3;
+    let { blits } = record((ctx) => drawObject(ctx, t, sm));
+    expect(named(blits, 'halo')).toHaveLength(1);
+    expect(blits.filter((b) => b.name === 'glyph:2:10')).toHaveLength(1);
+    expect(blits.filter((b) => b.name === 'glyph:2:3')).toHaveLength(1);
+
+    t.destroyTime = 0.4;
+    ({ blits } = record((ctx) => drawObject(ctx, t, sm)));
+    expect(named(blits, 'halo')).toHaveLength(0);
+    expect(blits.filter((b) => b.name.startsWith('glyph:2:'))).toHaveLength(0);
+    // The points stay on the treasure.
+    expect(blits.filter((b) => b.name.startsWith('glyph:3:'))).toHaveLength(2);
+
+    sm.bonusFactor = 1;
+    t.destroyTime = 0;
+    ({ blits } = record((ctx) => drawObject(ctx, t, sm)));
+    expect(blits.filter((b) => b.name.startsWith('glyph:2:'))).toHaveLength(0);
+  });
+
+  it('turns a dead treasure by its death angle and a further -0.9 pi', () => {
+    const t = object(ObjectTypeEnum.Object3);
+    t.isDead = true;
+    t.deathAngle = 0.4;
+    const { ctx } = record((c) => drawObject(c, t, scene([t])));
+    const turn = ctx.ops.find((o) => o.op === 'rotate');
+    expect(turn?.args[0]).toBeCloseTo(0.4 - 0.9 * Math.PI, 9);
+  });
+});
+
+describe('beams', () => {
+  function beam(live: boolean, continuous: boolean): Blit[] {
+    const b = object(ObjectTypeEnum.Object5, 3, 3);
+    b.x2 = 13;
+    b.y2 = 3;
+    b.continuous = continuous;
+    b.heartBeats[0].direction = live ? 0 : 1;
+    return record((ctx) => drawObject(ctx, b, scene([b]))).blits;
+  }
+
+  it.each([
+    ['idle', false, false, 0, 'emitterIdle'],
+    ['live', true, false, 1, 'emitterLive'],
+    ['continuous, in the idle phase', false, true, 1, 'emitterLive'],
+  ])('an %s beam', (_n, live, continuous, strips, emitter) => {
+    const blits = beam(live, continuous);
+    expect(named(blits, 'beam')).toHaveLength(strips);
+    expect(named(blits, emitter)).toHaveLength(2);
+  });
+
+  it('stretches the live strip from end to end', () => {
+    const s = named(beam(true, false), 'beam')[0];
+    expect([s.x0, s.x1, s.y0, s.y1]).toEqual([3, 13, 2.5, 3.5].map((v) => expect.closeTo(v, 9)));
+  });
+});
+
+describe('raider looks', () => {
+  it('shows streaks and the ring for its boosters, and a ghost shows the streaks but no ring', () => {
+    const r = object(ObjectTypeEnum.Object1);
+    r.speedBooster = true;
+    r.shieldBooster = true;
+    r.shadowBooster = true;
+    const sm = scene([r]);
+    const own = record((ctx) => drawObject(ctx, r, sm)).blits.map((b) => b.name);
+    expect(own).toEqual(['speedStreak1', 'speedStreak2', 'activeRaiderShadow', 'shieldRing', 'eyesOpen']);
+    const ghost = record((ctx) => drawObject(ctx, r, sm, 9, 9, true));
+    expect(ghost.blits.map((b) => b.name)).toEqual(['speedStreak1', 'speedStreak2', 'activeRaiderShadow', 'eyesOpen']);
+    expect(named(ghost.blits, 'activeRaiderShadow')[0]).toMatchObject({ x0: 7, y0: 7, x1: 11, y1: 11 });
+  });
+
+  it.each([
+    ['falling blink', 1, 1, 0, 'eyesShut'],
+    ['late rise, glance one', 0, 2.7, 0, 'eyesLeft'],
+    ['late rise, glance two', 0, 2.7, 1, 'eyesRight'],
+    ['early rise', 0, 2, 0, 'eyesOpen'],
+  ])('picks the eye frame of a %s', (_n, dir, time, dir3, frame) => {
+    const r = object(ObjectTypeEnum.Object1);
+    r.heartBeats[2].direction = dir;
+    r.heartBeats[2].time = time;
+    r.heartBeats[3].direction = dir3;
+    const names = record((ctx) => drawObject(ctx, r, scene([r]))).blits.map((b) => b.name);
+    expect(names[names.length - 1]).toBe(frame);
+  });
+
+  it('draws the caught figure with its own body and faces, and end-panel figures as plain raiders', () => {
+    const r = object(ObjectTypeEnum.Object1);
+    const sm = scene([]);
+    expect(record((ctx) => drawObject(ctx, r, sm)).blits.map((b) => b.name)).toEqual(['raiderBody', 'eyesOpen']);
+    r.altface = true;
+    r.heartBeats[4].time = 0.4;
+    expect(record((ctx) => drawObject(ctx, r, sm)).blits.map((b) => b.name)).toEqual([
+      'caughtBody',
+      'caughtFaceNarrow',
+    ]);
+  });
+});
+
+describe('tank layers', () => {
+  it('lays backdrop, water, cells, path, objects, effects and front surface in that order', () => {
+    const r = object(ObjectTypeEnum.Object1, 8, -2);
+    r.referencePath = [{ x: 10, y: -2 }];
+    const sm = scene([r, object(ObjectTypeEnum.Object3, 12, 0)]);
+    const cell = new CellEntity(CellTypeEnum.Cell1, 2.5, -8.5, 0, 0);
+    sm.cells = [cell];
+    const { blits, ctx } = record((c) => drawLevelPlay(c, sm));
+    const names = blits.map((b) => b.name);
+    const order = ['backdrop0', 'surfaceBack', 'water', 'waterShadow', 'seaweed', 'floorCell', 'pathStrip', 'activeRaider', 'treasure', 'surfaceFront'];
+    const at = order.map((n) => names.indexOf(n));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(named(blits, 'backdrop0')[0]).toMatchObject({ x0: 9.5 - 11.75, x1: 9.5 + 11.75 });
+    expect(saveBalance(ctx.ops)).toEqual({ depth: 0, underflow: false });
+  });
+
+  it('draws a cell between 0.17 and 0.3 opacity and none for an empty cell', () => {
+    for (const [t, alpha] of [
+      [0, 0.3],
+      [0.2, 0.24],
+      [1.5, 0.17],
+    ]) {
+      const cell = new CellEntity(CellTypeEnum.Cell1, 4, 4, 0, 0);
+      cell.heartBeats[0].time = t;
+      const b = record((ctx) => drawCell(ctx, cell)).blits;
+      expect(b[0]).toMatchObject({ name: 'floorCell', x0: 3, y0: 3, x1: 5, y1: 5 });
+      expect(b[0].alpha).toBeCloseTo(alpha, 9);
+    }
+    expect(record((ctx) => drawCell(ctx, new CellEntity(CellTypeEnum.None, 4, 4, 0, 0))).blits).toHaveLength(0);
+  });
+});
+
+describe('tutorial', () => {
+  it('shows the first tip with the band, then the drag lesson, whose hand hides while heartbeat 7 falls', () => {
+    const sm = scene([object(ObjectTypeEnum.Object1)]);
+    sm.currentLevel = 0;
+    sm.tutorialStep = 0;
+    let { blits, ctx } = record((c) => drawLevelPlay(c, sm));
+    expect(named(blits, 'tipLevel1')).toHaveLength(1);
+    expect(named(blits, 'continueStrip')).toHaveLength(1);
+    expect(ctx.ops.filter((o) => o.op === 'fillRect')).toHaveLength(1);
+
+    sm.tutorialStep = 1;
+    const hb7 = getTitleHeartbeat7();
+    hb7.direction = 0;
+    hb7.time = 0.3;
+    ({ blits, ctx } = record((c) => drawLevelPlay(c, sm)));
+    expect(named(blits, 'tipLevel1')).toHaveLength(0);
+    expect(named(blits, 'lessonCaption')).toHaveLength(1);
+    expect(named(blits, 'lessonHand')).toHaveLength(1);
+    expect(ctx.ops.filter((o) => o.op === 'fillRect')).toHaveLength(0);
+    hb7.direction = 1;
+    expect(named(record((c) => drawLevelPlay(c, sm)).blits, 'lessonHand')).toHaveLength(0);
+    hb7.direction = 0;
+    hb7.time = 0;
+  });
+
+  it.each([
+    [3, 'tipLevel4', false],
+    [9, 'tipLevel10', true],
+    [21, 'tipLevel22', false],
+  ])('gives level %s its tip panel (band: %s)', (level, panel, band) => {
+    const sm = scene([object(ObjectTypeEnum.Object1)]);
+    sm.currentLevel = level;
+    sm.tutorialStep = 0;
+    const { blits, ctx } = record((c) => drawLevelPlay(c, sm));
+    expect(named(blits, panel)).toHaveLength(1);
+    expect(named(blits, panel)[0].x1 - named(blits, panel)[0].x0).toBeCloseTo(15, 9);
+    expect(ctx.ops.filter((o) => o.op === 'fillRect')).toHaveLength(band ? 1 : 0);
+  });
+});
