@@ -13,6 +13,7 @@ import { onUserDataLoaded } from '../../../src/services/host';
 import { getUserData } from '../../../src/services/userdata';
 import { getHudExtent, screenToHud, screenToScene } from '../../../src/shell/camera';
 import * as game from '../../../src/shell/game';
+import { getSceneHudItems } from '../../../src/ui/hud';
 import { startHeadlessGame } from '../../harness';
 
 const S = GameStateEnum;
@@ -96,7 +97,10 @@ describe('resolution and display', () => {
 
   it('a rotation changes orientation, canvas and ratios but not the image set or tile size', () => {
     const h = startHeadlessGame({ width: 800, height: 480, toMenu: true });
+    game.loadScene(GameSceneModeEnum.WorldSelection);
+    const before = getSceneHudItems().map((i) => [i.x, i.y]);
     h.hp.resize(480, 800);
+    expect(getSceneHudItems().map((i) => [i.x, i.y])).not.toEqual(before);
     expect(game.getLayoutOrientation()).toBe(LayoutOrientationEnum.Portrait);
     expect([game.getCanvasWidth(), game.getCanvasHeight()]).toEqual([560, 933]);
     expect(game.getOptimalRatioX()).toBe(480 / 560);
