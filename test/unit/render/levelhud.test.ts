@@ -98,7 +98,9 @@ describe('drawBooster', () => {
   ])('counts %s', (_n, price, gold, shown) => {
     const sm = scene({ activeObject: raider(), currencyCount: gold });
     const { blits } = record((ctx) => drawBooster(ctx, booster(price), sm, 10, 3));
-    const digits = glyphs(blits).map((b) => b.name.split(':')[2]).join('');
+    const digits = glyphs(blits)
+      .map((b) => b.name.split(':')[2])
+      .join('');
     expect(digits).toBe(shown);
     expect(named(blits, 'boosterBadge')).toHaveLength(1);
     expect(named(blits, 'boosterShort')).toHaveLength(0);
@@ -115,13 +117,17 @@ describe('drawBooster', () => {
     ({ blits } = record((ctx) => drawBooster(ctx, booster(100, true, BoosterTypeEnum.Shield), sm, 10, 3)));
     const taken = named(blits, 'boosterTaken');
     expect(taken).toHaveLength(1);
-    expect([taken[0].x0, taken[0].y0, taken[0].x1]).toEqual([10.6, 3.1, 11.3].map((v) => expect.closeTo(v, 9)));
+    expect([taken[0].x0, taken[0].y0, taken[0].x1]).toEqual(
+      [10.6, 3.1, 11.3].map((v) => expect.closeTo(v, 9)),
+    );
     expect(glyphs(blits)).toHaveLength(0);
   });
 
   it('shows a booster not offered here at half opacity with its lock and no badge', () => {
     const sm = scene({ activeObject: raider(), currencyCount: 5000 });
-    const { blits } = record((ctx) => drawBooster(ctx, booster(200, false, BoosterTypeEnum.Shadow), sm, 10, 3));
+    const { blits } = record((ctx) =>
+      drawBooster(ctx, booster(200, false, BoosterTypeEnum.Shadow), sm, 10, 3),
+    );
     expect(blits.map((b) => [b.name, b.alpha])).toEqual([
       ['boosterBgShadow', 0.5],
       ['boosterIconShadow', 1],
@@ -203,8 +209,12 @@ describe('end panels', () => {
 
   it('sets the best score 0.05 further right on the won panel than on the lost one', () => {
     const sm = scene({ currentBest: 7, currentStars: 2 });
-    const lost = glyphs(panel(GameStateEnum.GameLost, 0, sm).blits).filter((b) => b.name.startsWith('glyph:1:'));
-    const won = glyphs(panel(GameStateEnum.GameWon, 0, sm).blits).filter((b) => b.name.startsWith('glyph:1:'));
+    const lost = glyphs(panel(GameStateEnum.GameLost, 0, sm).blits).filter((b) =>
+      b.name.startsWith('glyph:1:'),
+    );
+    const won = glyphs(panel(GameStateEnum.GameWon, 0, sm).blits).filter((b) =>
+      b.name.startsWith('glyph:1:'),
+    );
     expect(lost).toHaveLength(1);
     expect(won[0].x0 - lost[0].x0).toBeCloseTo(0.05, 9);
   });
@@ -232,7 +242,9 @@ describe('end panels', () => {
     const sm = scene();
     const { ctx, blits } = panel(GameStateEnum.GameWon, 1.2, sm);
     expect(ctx.ops.filter((o) => o.op === 'clip')).toHaveLength(3);
-    expect(named(blits, 'rays').map((b) => b.alpha)).toEqual([0.1, 0.1, 0.1].map((v) => expect.closeTo(v, 9)));
+    expect(named(blits, 'rays').map((b) => b.alpha)).toEqual(
+      [0.1, 0.1, 0.1].map((v) => expect.closeTo(v, 9)),
+    );
     expect(panel(GameStateEnum.GameWon, 1.3, sm).ctx.ops.filter((o) => o.op === 'clip')).toHaveLength(0);
   });
 });

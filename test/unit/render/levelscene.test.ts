@@ -87,7 +87,12 @@ describe('object scale', () => {
     o.scaleFactorTime = pulse;
     o.destroyTime = dying;
     const sm = scene([o]);
-    const main = type === ObjectTypeEnum.Object1 ? 'activeRaider' : type === ObjectTypeEnum.Object2 ? 'guard' : 'treasure';
+    const main =
+      type === ObjectTypeEnum.Object1
+        ? 'activeRaider'
+        : type === ObjectTypeEnum.Object2
+          ? 'guard'
+          : 'treasure';
     sm.activeObject = type === ObjectTypeEnum.Object1 ? o : null;
     const { blits } = record((ctx) => drawObject(ctx, o, sm));
     const b = named(blits, main)[0];
@@ -164,7 +169,12 @@ describe('raider looks', () => {
     const own = record((ctx) => drawObject(ctx, r, sm)).blits.map((b) => b.name);
     expect(own).toEqual(['speedStreak1', 'speedStreak2', 'activeRaiderShadow', 'shieldRing', 'eyesOpen']);
     const ghost = record((ctx) => drawObject(ctx, r, sm, 9, 9, true));
-    expect(ghost.blits.map((b) => b.name)).toEqual(['speedStreak1', 'speedStreak2', 'activeRaiderShadow', 'eyesOpen']);
+    expect(ghost.blits.map((b) => b.name)).toEqual([
+      'speedStreak1',
+      'speedStreak2',
+      'activeRaiderShadow',
+      'eyesOpen',
+    ]);
     expect(named(ghost.blits, 'activeRaiderShadow')[0]).toMatchObject({ x0: 7, y0: 7, x1: 11, y1: 11 });
   });
 
@@ -185,7 +195,10 @@ describe('raider looks', () => {
   it('draws the caught figure with its own body and faces, and end-panel figures as plain raiders', () => {
     const r = object(ObjectTypeEnum.Object1);
     const sm = scene([]);
-    expect(record((ctx) => drawObject(ctx, r, sm)).blits.map((b) => b.name)).toEqual(['raiderBody', 'eyesOpen']);
+    expect(record((ctx) => drawObject(ctx, r, sm)).blits.map((b) => b.name)).toEqual([
+      'raiderBody',
+      'eyesOpen',
+    ]);
     r.altface = true;
     r.heartBeats[4].time = 0.4;
     expect(record((ctx) => drawObject(ctx, r, sm)).blits.map((b) => b.name)).toEqual([
@@ -204,7 +217,18 @@ describe('tank layers', () => {
     sm.cells = [cell];
     const { blits, ctx } = record((c) => drawLevelPlay(c, sm));
     const names = blits.map((b) => b.name);
-    const order = ['backdrop0', 'surfaceBack', 'water', 'waterShadow', 'seaweed', 'floorCell', 'pathStrip', 'activeRaider', 'treasure', 'surfaceFront'];
+    const order = [
+      'backdrop0',
+      'surfaceBack',
+      'water',
+      'waterShadow',
+      'seaweed',
+      'floorCell',
+      'pathStrip',
+      'activeRaider',
+      'treasure',
+      'surfaceFront',
+    ];
     const at = order.map((n) => names.indexOf(n));
     expect(at.every((i) => i >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
@@ -224,7 +248,9 @@ describe('tank layers', () => {
       expect(b[0]).toMatchObject({ name: 'floorCell', x0: 3, y0: 3, x1: 5, y1: 5 });
       expect(b[0].alpha).toBeCloseTo(alpha, 9);
     }
-    expect(record((ctx) => drawCell(ctx, new CellEntity(CellTypeEnum.None, 4, 4, 0, 0))).blits).toHaveLength(0);
+    expect(record((ctx) => drawCell(ctx, new CellEntity(CellTypeEnum.None, 4, 4, 0, 0))).blits).toHaveLength(
+      0,
+    );
   });
 });
 

@@ -2,10 +2,10 @@
 // and at what opacity, through the headless platform's recording context.
 
 import { type ResourceName, Resources, sheetResource } from '../../../src/common/resources';
-import { type SpriteName, numberStyles, sprites } from '../../../src/common/sprites';
-import type { ImageLike } from '../../../src/platform/types';
+import { numberStyles, type SpriteName, sprites } from '../../../src/common/sprites';
 import { type RecordedDraw, RecordingContext } from '../../../src/platform/headless';
-import { SIGN_GLYPH, getSpriteRect } from '../../../src/render/sprite';
+import type { ImageLike } from '../../../src/platform/types';
+import { getSpriteRect, SIGN_GLYPH } from '../../../src/render/sprite';
 
 export interface Blit {
   /** Sprite name, or "glyph:<style>:<digit>" (digit 10 is the sign). */
@@ -30,7 +30,8 @@ function nameOf(d: RecordedDraw): string {
   const res = resourceOf(d.image);
   for (const name of Object.keys(sprites) as SpriteName[]) {
     const r = getSpriteRect(name);
-    if (r.image === res && near(r.sx, d.sx) && near(r.sy, d.sy) && near(r.sw, d.sw) && near(r.sh, d.sh)) return name;
+    if (r.image === res && near(r.sx, d.sx) && near(r.sy, d.sy) && near(r.sw, d.sw) && near(r.sh, d.sh))
+      return name;
   }
   const t = getSpriteRect('guard').sw / 4;
   for (let s = 0; s < numberStyles.length; s++) {
@@ -67,7 +68,10 @@ export function toBlit(d: RecordedDraw, unit = 1): Blit {
 }
 
 /** Runs a drawing routine on a fresh recording context (identity transform) and reads its blits. */
-export function record(fn: (ctx: RecordingContext) => void, unit = 1): { ctx: RecordingContext; blits: Blit[] } {
+export function record(
+  fn: (ctx: RecordingContext) => void,
+  unit = 1,
+): { ctx: RecordingContext; blits: Blit[] } {
   const ctx = new RecordingContext(true);
   fn(ctx);
   return { ctx, blits: ctx.draws.map((d) => toBlit(d, unit)) };
@@ -79,7 +83,8 @@ export function named(blits: Blit[], name: string): Blit[] {
 
 /** Every image member filled with a distinct stand-in picture (for tests that run no loader). */
 export function fillResources(): void {
-  for (const k of Object.keys(Resources) as ResourceName[]) Resources[k] = { width: 700, height: 700, name: k } as ImageLike;
+  for (const k of Object.keys(Resources) as ResourceName[])
+    Resources[k] = { width: 700, height: 700, name: k } as ImageLike;
 }
 
 /** Whether every save has its restore, and no restore comes without a save. */
