@@ -325,6 +325,9 @@ describe('sound files', () => {
       if (ext === 'ogg' || decoders.mp3 === soxDecode) {
         expect(execFileSync('sox', ['--i', '-r', file], { encoding: 'utf8' }).trim()).toBe('44100');
         expect(execFileSync('sox', ['--i', '-c', file], { encoding: 'utf8' }).trim()).toBe('1');
+      } else {
+        const probe = ['-v', 'error', '-show_entries', 'stream=sample_rate,channels', '-of', 'csv=p=0', file];
+        expect(execFileSync('ffprobe', probe, { encoding: 'utf8' }).trim()).toBe('44100,1');
       }
       const samples = decode(id, ext);
       const seconds = samples.length / SAMPLE_RATE;
