@@ -36,7 +36,7 @@ import {
   rateGame,
   showBannerAd,
 } from '../services/host';
-import { playSound } from '../services/sound';
+import { getSoundPath, playSound } from '../services/sound';
 import { soundItems } from '../services/soundtable';
 import { clearHasPromo, getHasPromo, getUserData, loadUserData } from '../services/userdata';
 import { clearSceneHudItems, createSceneHudItems, enableSceneHudItems, updateSceneHudItems } from '../ui/hud';
@@ -253,7 +253,8 @@ export function buildAssetList(): AssetEntry[] {
     src: imagePath((isLanguageSheet(id) ? lang + '/' : '') + id + '.png'),
   }));
   if (getPreloadSounds()) {
-    for (const s of soundItems) list.push({ type: 'snd', id: s.id, src: s.path });
+    // Warm the cache with the format playback will use.
+    for (const s of soundItems) list.push({ type: 'snd', id: s.id, src: getSoundPath(s.id) ?? s.path });
   }
   return list;
 }
