@@ -251,7 +251,7 @@ export function levelintro(rng: Rng): Float32Array {
   const run = ['C4', 'D4', 'E4', 'G4', 'A4', 'C5', 'D5', 'E5', 'G5', 'A5', 'C6', 'D6'];
   run.forEach((n, k) => {
     const start = k * 0.048;
-    mixInto(out, pluck(hz(n), len - start, rng, 1.4, 0.45), at(start), 0.6 + 0.03 * k);
+    mixInto(out, pluck(hz(n), len - start, rng, 1.4, 0.3), at(start), 0.6 + 0.03 * k);
   });
   return fadeOut(out, 0.35);
 }

@@ -209,6 +209,31 @@ describe('sound recipes', () => {
     expect(synthesise(id)).toEqual(synthesise(id));
   });
 
+  // Strongest frequency between lo and hi Hz, by a 1 Hz scan of the first 60 ms.
+  function dominant(samples: Float32Array, lo: number, hi: number): number {
+    const n = Math.round(0.06 * SAMPLE_RATE);
+    let best = lo;
+    let bestPower = -1;
+    for (let f = lo; f <= hi; f++) {
+      let re = 0;
+      let im = 0;
+      for (let i = 0; i < n; i++) {
+        re += samples[i] * Math.cos((2 * Math.PI * f * i) / SAMPLE_RATE);
+        im += samples[i] * Math.sin((2 * Math.PI * f * i) / SAMPLE_RATE);
+      }
+      if (re * re + im * im > bestPower) {
+        bestPower = re * re + im * im;
+        best = f;
+      }
+    }
+    return best;
+  }
+
+  it('the second pickup chime sits a fourth above the first', () => {
+    const ratio = dominant(synthesise('pickup2'), 800, 2000) / dominant(synthesise('pickup1'), 800, 2000);
+    expect(ratio).toBeCloseTo(2 ** (5 / 12), 2);
+  });
+
   it('the encoders give identical bytes for identical samples', async () => {
     const enc = await loadEncoders();
     const samples = synthesise('pop');
