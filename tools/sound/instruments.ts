@@ -143,6 +143,15 @@ export function chime(freq: number, seconds: number, velocity = 1): Float32Array
   return scale(out, velocity);
 }
 
+/** Soft pad: two slightly detuned saws behind a dark, slowly breathing filter. */
+export function pad(freq: number, seconds: number, velocity = 1): Float32Array {
+  const tone = oscillator('saw', freq * 1.0035, seconds);
+  mixInto(tone, oscillator('saw', freq / 1.0035, seconds, 0.37), 0);
+  const out = svf(tone, 'low', (t) => 700 + 350 * Math.sin(2 * Math.PI * 0.6 * t), 0.8);
+  multiply(out, adsr(seconds, { attack: 0.25, decay: 0.4, sustain: 0.8, release: 0.35 }));
+  return scale(out, velocity * 0.5);
+}
+
 /** Brassy tone: a saw whose filter opens with the attack and closes as the note settles. */
 export function brass(freq: FreqSource, seconds: number, velocity = 1, brightness = 1): Float32Array {
   const tone = oscillator('saw', freq, seconds);

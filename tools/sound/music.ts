@@ -1,6 +1,6 @@
 // "music1": a bouncy underwater tune in C, 16 bars at 112 beats a minute (34.3 s), made to loop.
 import { chorus, echo } from './filters';
-import { bubble, kick, marimba, mixInto, pluck, shaker, softBass, woodblock } from './instruments';
+import { bubble, kick, marimba, mixInto, pad, pluck, shaker, softBass, woodblock } from './instruments';
 import { createRng, type Rng } from './noise';
 import { SAMPLE_RATE } from './oscillators';
 import {
@@ -89,6 +89,11 @@ function chordBar(first: string, second: string): string {
   return `r/.5 ${v1}/.5 r/.5 ${v1}/.5 r/.5 ${v2}/.5 r/.5 ${v2}/.5`;
 }
 
+// Held chords under everything, one per half bar, overlapping a little as they fade.
+function padBar(first: string, second: string): string {
+  return `${CHORDS[first][1]}/2 ${CHORDS[second][1]}/2`;
+}
+
 function drums(out: Float32Array, rng: Rng): void {
   for (let bar = 0; bar < BARS; bar++) {
     const b = bar * 4;
@@ -139,7 +144,7 @@ export function music1(): Float32Array {
     chords,
     parseBars(HARMONY.map((h) => chordBar(...(h.split(' ') as [string, string])))),
     BPM,
-    (f, s, v) => pluck(f, s + 0.35, rng, 0.45, 0.35).map((x) => x * v),
+    (f, s, v) => pluck(f, s + 0.35, rng, 0.45, 0.15).map((x) => x * v),
   );
   const chordBus = chorus(chords, { delay: 0.009, depth: 0.0025, rates: [rates[1], rates[0]], mix: 0.4 });
 
@@ -151,6 +156,14 @@ export function music1(): Float32Array {
     (f, s, v) => softBass(f, s * 0.9, v),
   );
 
+  const warm = new Float32Array(length);
+  renderEvents(
+    warm,
+    parseBars(HARMONY.map((h) => padBar(...(h.split(' ') as [string, string])))),
+    BPM,
+    (f, s) => pad(f, s + 0.3),
+  );
+
   const kit = new Float32Array(length);
   drums(kit, rng);
   const fizz = new Float32Array(length);
@@ -159,10 +172,11 @@ export function music1(): Float32Array {
 
   const mix = new Float32Array(length);
   // Lead on top; chords about 6 dB under it, the bass a little more (it carries further than its
-  // level says), the kit light and the bubbles just noticeable.
+  // level says), the pad a soft bed, the kit light and the bubbles just noticeable.
   mixInto(mix, leadBus, 0, 0.55);
   mixInto(mix, chordBus, 0, 1.6);
   mixInto(mix, bass, 0, 0.39);
+  mixInto(mix, warm, 0, 0.08);
   mixInto(mix, kit, 0, 0.6);
   mixInto(mix, fizzBus, 0, 4);
   return startOnZeroCrossing(wrapLoop(mix, LOOP_SAMPLES), Math.round(0.004 * SAMPLE_RATE));
