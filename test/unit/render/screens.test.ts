@@ -1,0 +1,249 @@
+import { describe, expect, it } from 'vitest';
+import { CommandEnum, DirectionEnum, GameSceneModeEnum } from '../../../src/common/enums';
+import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from '../../../src/render/screens';
+import { getUserData, setIsSoundEnabled } from '../../../src/services/userdata';
+import { getHudExtent } from '../../../src/shell/camera';
+import { getTileSize, loadScene, setPromo, setShowSettings } from '../../../src/shell/game';
+import { getGameMenuData } from '../../../src/ui/titlemenu';
+import type { Harness } from '../../harness';
+import { sm, startAtMenu } from '../ui/fixtures';
+import { type Blit, named, record, saveBalance } from './recording';
+
+function menu(): { ops: { op: string; args: unknown[] }[]; blits: Blit[] } {
+  const { ctx, blits } = record((c) => drawGameMenu(c), getTileSize());
+  return { ops: ctx.ops, blits };
+}
+
+function menuAtRest(h: Harness): void {
+  h.runUntil(
+    () => getGameMenuData().buttons.every((b) => b.time === 0 && b.x === b.tx && b.y === b.ty),
+    0.05,
+    400,
+  );
+}
+
+describe('title menu', () => {
+  it('fades in from violet over its first second, the veil laid last over the whole canvas', () => {
+    const h = startAtMenu();
+    h.step(0.05, 4);
+    let { ops } = menu();
+    const last = ops[ops.length - 2];
+    expect(last.op).toBe('fillRect');
+    expect(last.args).toEqual([
+      0,
+      0,
+      h.hp.canvas!.width,
+      h.hp.canvas!.height,
+      'rgb(210, 100, 255)',
+      expect.closeTo(0.8, 6),
+    ]);
+    h.step(0.05, 20);
+    ({ ops } = menu());
+    expect(ops.filter((o) => o.op === 'fillRect')).toHaveLength(0);
+    expect(saveBalance(ops)).toEqual({ depth: 0, underflow: false });
+  });
+
+  it('draws the sunburst as three clipped copies at 0.6 and no buttons before the first bounce', () => {
+    const h = startAtMenu();
+    // The title is squashed to nothing at the top of its drop and widens as it falls.
+    expect(named(menu().blits, 'titlePlate')).toHaveLength(0);
+    h.step(0.05, 4);
+    expect(getGameMenuData().showButtons).toBe(false);
+    const { ops, blits } = menu();
+    expect(ops.filter((o) => o.op === 'clip')).toHaveLength(3);
+    expect(named(blits, 'rays').map((b) => b.alpha)).toEqual([0.6, 0.6, 0.6]);
+    expect(named(blits, 'buttonPlay')).toHaveLength(0);
+    expect(named(blits, 'titlePlate')).toHaveLength(1);
+  });
+
+  it.each([
+    ['locked', 0, 1],
+    ['unlocked', 1, 0],
+  ])('puts a lock on the %s challenge button', (_n, challenge, locks) => {
+    const h = startAtMenu({ challenge });
+    menuAtRest(h);
+    const { blits } = menu();
+    expect(named(blits, 'buttonChallenge')).toHaveLength(1);
+    expect(named(blits, 'lock')).toHaveLength(locks);
+    const { x: W, y: H } = getHudExtent();
+    const play = named(blits, 'buttonPlay')[0];
+    // At rest the drawn square wobbles about the hit square (4.75, 5.7) on 800 x 480.
+    expect(play.x0).toBeLessThanOrEqual(W / 2 - 2.25 + 1e-9);
+    expect(play.x0).toBeGreaterThan(W / 2 - 2.25 - 0.11);
+    expect(play.y0).toBeGreaterThan(H / 2 + 1.5 - 0.11);
+  });
+
+  it('unfolds the sound and music switches with the settings, marking a switch that is off', () => {
+    const h = startAtMenu();
+    menuAtRest(h);
+    let { blits } = menu();
+    expect(named(blits, 'iconSettings')).toHaveLength(1);
+    expect(named(blits, 'iconSound')).toHaveLength(0);
+    expect(named(blits, 'buttonPlate')).toHaveLength(1);
+    setShowSettings(true);
+    setIsSoundEnabled(false);
+    for (const b of getGameMenuData().buttons)
+      if (b.type === CommandEnum.Sound || b.type === CommandEnum.Music) b.time = 0;
+    ({ blits } = menu());
+    expect(named(blits, 'buttonPlate')).toHaveLength(3);
+    expect(named(blits, 'iconSound')).toHaveLength(1);
+    expect(named(blits, 'iconMusic')).toHaveLength(1);
+    const off = named(blits, 'iconOff');
+    expect(off).toHaveLength(1);
+    expect(off[0].x0).toBeCloseTo(named(blits, 'iconSound')[0].x0, 9);
+    setIsSoundEnabled(true);
+    setShowSettings(false);
+  });
+
+  it('pops a button in about its centre while its time runs out', () => {
+    const h = startAtMenu();
+    menuAtRest(h);
+    const credits = getGameMenuData().buttons.find((b) => b.type === CommandEnum.Credits)!;
+    credits.time = 0.2;
+    const b = named(menu().blits, 'buttonCredits')[0];
+    const { x: W, y: H } = getHudExtent();
+    const k = 1.15 * (1 - 0.6);
+    expect(b.y1 - b.y0).toBeGreaterThanOrEqual(2 * k - 1e-9);
+    expect(b.y1 - b.y0).toBeLessThanOrEqual(2.2 * k + 1e-9);
+    expect((b.x1 - b.x0) / (b.y1 - b.y0)).toBeGreaterThan(1);
+    // The centre of the hit square stays where it is, up to the wobble.
+    expect((b.x0 + b.x1) / 2).toBeCloseTo(W / 2 + credits.x + 1, 0);
+    expect((b.y0 + b.y1) / 2).toBeCloseTo(H / 2 + credits.y + 1, 0);
+    credits.time = 0.3;
+    expect(named(menu().blits, 'buttonCredits')).toHaveLength(0);
+  });
+
+  it('lays the gift panel over the buttons and the gold counter while the gift shows', () => {
+    const h = startAtMenu();
+    menuAtRest(h);
+    setPromo(true);
+    const names = menu().blits.map((b) => b.name);
+    expect(names.indexOf('giftPanel')).toBeGreaterThan(names.indexOf('goldPlate'));
+    expect(names.indexOf('goldPlate')).toBeGreaterThan(names.indexOf('buttonAchievements'));
+    setPromo(false);
+    expect(menu().blits.map((b) => b.name)).not.toContain('giftPanel');
+  });
+});
+
+describe('world selection', () => {
+  function worldSelection(h: Harness) {
+    loadScene(GameSceneModeEnum.WorldSelection);
+    h.step(0.05, 10);
+    return sm(h);
+  }
+
+  it('shows a fresh record as one open level with empty stars and nineteen locks', () => {
+    const s = worldSelection(startAtMenu());
+    const { blits, ctx } = record((c) => drawWorldSelection(c, s));
+    expect(named(blits, 'tileFrame')).toHaveLength(20);
+    expect(named(blits, 'lock')).toHaveLength(19);
+    expect(named(blits, 'starEmpty')).toHaveLength(3);
+    expect(named(blits, 'starFilled')).toHaveLength(0);
+    expect(named(blits, 'packTitle1')).toHaveLength(1);
+    expect(saveBalance(ctx.ops)).toEqual({ depth: 0, underflow: false });
+    // Level 1's number, centred on the tile at (1, -7).
+    const digit = blits.find((b) => b.name === 'glyph:0:1')!;
+    expect((digit.x0 + digit.x1) / 2).toBeCloseTo(2.5 + 0.9 * 0.05, 9);
+    expect(digit.y1).toBeCloseTo(-7 + 1.4, 9);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 3],
+    [5, 3],
+  ])('fills %s stars as %s', (stars, filled) => {
+    const s = worldSelection(startAtMenu({ levels: 2, stars: { 0: stars } }));
+    const { blits } = record((c) => drawWorldSelection(c, s));
+    expect(named(blits, 'starFilled')).toHaveLength(filled);
+    expect(named(blits, 'starEmpty')).toHaveLength(6 - filled);
+  });
+
+  it('pushes the old page out with bare frames while a forward slide runs, the title from the other side', () => {
+    const s = worldSelection(startAtMenu());
+    s.pageAnimTime = 0.2;
+    s.pageAnimDirection = DirectionEnum.Left;
+    const { blits } = record((c) => drawWorldSelection(c, s));
+    const frames = named(blits, 'tileFrame');
+    expect(frames).toHaveLength(40);
+    const ghosts = frames.slice(20);
+    expect(ghosts.every((b) => Math.abs(b.alpha - 0.4) < 1e-9)).toBe(true);
+    // Layer shift 0.2 x 45 = 9, ghosts one page (15) back: the first ghost's corner at 1 - 15 + 9.
+    expect(ghosts[0].x0).toBeCloseTo(-5, 9);
+    expect(ghosts[0].x1 - ghosts[0].x0).toBeCloseTo(3, 9);
+    expect(frames[0].alpha).toBeCloseTo(0.4, 9);
+    const title = named(blits, 'packTitle1')[0];
+    expect(title.x0).toBeCloseTo(4.5 - 15, 9);
+    // The arrows do not slide.
+    const back = named(blits, 'arrowBack')[0];
+    expect(back.x0).toBeLessThanOrEqual(2.5);
+    expect(back.x0).toBeGreaterThan(2.2);
+  });
+});
+
+describe('achievements and credits', () => {
+  function achievements(
+    record3: number,
+    best: number | null,
+    h = startAtMenu({ levels: 8, stars: stars(record3) }),
+  ) {
+    if (best !== null) {
+      const levels = getUserData().levels;
+      while (levels.length <= 200) levels.push(null);
+      levels[200] = { stars: 0, unlocked: 1, bestScore: best };
+    }
+    loadScene(GameSceneModeEnum.Achievements);
+    h.step(0.05, 30);
+    return sm(h);
+  }
+
+  function stars(n: number): Record<number, number> {
+    const s: Record<number, number> = {};
+    for (let i = 0; i < n; i++) s[i] = 3;
+    return s;
+  }
+
+  it('leaves the bar empty and shows no medal without a three-star level', () => {
+    const s = achievements(0, null);
+    const { blits, ctx } = record((c) => drawAchievements(c, s));
+    expect(ctx.ops.filter((o) => o.op === 'clip')).toHaveLength(0);
+    expect(named(blits, 'barFull')).toHaveLength(0);
+    expect(named(blits, 'starFilled')).toHaveLength(0);
+    expect(named(blits, 'badgeNone')).toHaveLength(4);
+    // Unearned values in style 0.
+    expect(blits.filter((b) => b.name.startsWith('glyph:2:'))).toHaveLength(0);
+    expect(blits.filter((b) => b.name.startsWith('glyph:0:'))).toHaveLength(4 + 4 + 5 + 5);
+  });
+
+  it('fills the bar to 5.2 units for four three-star levels and shows the first medal', () => {
+    const s = achievements(4, null);
+    expect(s.achievementSetupTime).toBe(0);
+    const { blits, ctx } = record((c) => drawAchievements(c, s));
+    const rect = ctx.ops.find((o) => o.op === 'rect');
+    expect(rect?.args[2]).toBeCloseTo(5.2, 9);
+    const medals = named(blits, 'starFilled');
+    expect(medals).toHaveLength(1);
+    expect(medals[0].x1 - medals[0].x0).toBeCloseTo(1.8, 9);
+  });
+
+  it('earns the first two badges with a challenge best of exactly 5000', () => {
+    const s = achievements(0, 5000);
+    const { blits } = record((c) => drawAchievements(c, s));
+    expect(named(blits, 'badgeBronze')).toHaveLength(1);
+    expect(named(blits, 'badgeSilver')).toHaveLength(1);
+    expect(named(blits, 'badgeNone')).toHaveLength(2);
+    expect(blits.filter((b) => b.name.startsWith('glyph:2:'))).toHaveLength(8);
+    // Resting at 3 x 3 under the header; the page may still be bouncing sideways.
+    const bronze = named(blits, 'badgeBronze')[0];
+    expect([bronze.y0, bronze.x1 - bronze.x0]).toEqual([2, 3].map((v) => expect.closeTo(v, 9)));
+    expect(bronze.x0).toBeCloseTo(1.5 + s.pagex, 9);
+  });
+
+  it('puts the credits picture at (3.5, -7.5) to (13.5, 2.5)', () => {
+    const h = startAtMenu();
+    loadScene(GameSceneModeEnum.Credits);
+    h.step(0.05, 2);
+    const { blits } = record((c) => drawCredits(c, sm(h)));
+    expect(named(blits, 'creditsPage')[0]).toMatchObject({ x0: 3.5, y0: -7.5, x1: 13.5, y1: 2.5 });
+  });
+});
