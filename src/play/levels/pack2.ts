@@ -98,7 +98,7 @@ export const pack2: LevelRecord[] = [
   ]),
   // 37: two diagonal walls and a chaser.
   level([
-    chaser(15, 15, 7), wall(0.5, 16.5, 9, 8), wall(8, 2.5, 15, 9.5), raider(),
+    chaser(16, 2.5, 7), wall(0.5, 16.5, 9, 8), wall(8, 2.5, 15, 9.5), raider(),
     mover(4, 14, 70, 5, [[3, 12], [6, 15]]), mover(14, 5, 70, 6, [[13, 3.5], [16, 6]]),
     mover(11, 14, 70, 7, [[9, 14], [14, 14]]),
   ]),

@@ -72,9 +72,9 @@ export const pack3: LevelRecord[] = [
   ]),
   // 51: eight prizes, three patrols and two staggered beams.
   level([
-    guard(9, [[12, 9], [12, 3]]), guard(9, [[14, 8.5], [3, 8.5]]), guard(9, [[5, 16], [5, 13]]),
+    guard(9, [[12, 9], [12, 3]]), guard(9, [[9, 16], [9, 9.5]]), guard(9, [[15, 13], [2, 13]]),
     beam(0.5, 6, 10, 6), beam(7, 11, 16.5, 11), raider(),
-    treasure(7, 3.5, 25), treasure(15, 4, 25), treasure(2.5, 10, 25), treasure(9, 8.5, 25),
+    treasure(7, 3.5, 25), treasure(15, 4, 25), treasure(2.5, 10, 25), treasure(7.5, 8.5, 25),
     treasure(15, 8, 25), treasure(3, 14, 25), treasure(9, 14.5, 25), treasure(14, 15, 25),
   ]),
   // 52: slow guards, a chaser and two beams.
