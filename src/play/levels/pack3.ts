@@ -104,7 +104,7 @@ export const pack3: LevelRecord[] = [
   ]),
   // 56: from the centre, out through walls and beams.
   level([
-    guard(8, [[2, 10.5], [7, 10.5]]), guard(8, [[11, 14.5], [16, 14.5]]), chaser(16, 3, 9),
+    guard(8, [[3, 7], [3, 16]]), guard(8, [[14, 2.5], [14, 10.5]]), chaser(16, 16.5, 9),
     beam(11, 2.5, 11, 7), beam(6, 16.5, 6, 11), wall(0.5, 5, 6, 5), wall(11, 12, 16.5, 12), centre(),
     treasure(2, 3, 50), treasure(8.5, 3, 30), treasure(15, 5, 50), treasure(2, 8, 25),
     treasure(15, 9, 25), treasure(3, 15, 50), treasure(8.5, 15, 30), treasure(14, 16, 50),
@@ -119,9 +119,9 @@ export const pack3: LevelRecord[] = [
   // 58: two crossing patrols, two outer patrols and two beams.
   level([
     guard(9, [[8.5, 5], [12, 8.5], [8.5, 12], [5, 8.5]]), guard(9, [[8.5, 12], [5, 8.5], [8.5, 5], [12, 8.5]]),
-    guard(9, [[2, 16], [15, 16]]), guard(9, [[15, 2], [2, 2]]),
-    beam(2, 3.5, 15, 3.5), beam(2, 13.5, 15, 13.5), centre(),
-    treasure(1.5, 8.5, 30), treasure(15.5, 8.5, 30), treasure(8.5, 2.5, 30), treasure(8.5, 15.5, 30),
+    guard(9, [[2, 16.5], [15, 16.5]]), guard(9, [[15, 2], [2, 2]]),
+    beam(2, 5.5, 15, 5.5), beam(2, 11.5, 15, 11.5), centre(),
+    treasure(1.5, 8.5, 30), treasure(15.5, 8.5, 30), treasure(8.5, 3, 30), treasure(8.5, 14, 30),
     treasure(4, 10.5, 30), treasure(13, 6.5, 30),
   ]),
   // 59: one quick gate through the wall.
