@@ -104,10 +104,10 @@ export const pack3: LevelRecord[] = [
   ]),
   // 56: from the centre, out through walls and beams.
   level([
-    guard(8, [[3, 7], [3, 16]]), guard(8, [[14, 2.5], [14, 10.5]]), chaser(16, 16.5, 9),
+    guard(8, [[3, 16], [3, 9]]), guard(8, [[14, 2.5], [14, 10.5]]), chaser(16, 2.5, 9),
     beam(11, 2.5, 11, 7), beam(6, 16.5, 6, 11), wall(0.5, 5, 6, 5), wall(11, 12, 16.5, 12), centre(),
     treasure(2, 3, 50), treasure(8.5, 3, 30), treasure(15, 5, 50), treasure(2, 8, 25),
-    treasure(15, 9, 25), treasure(3, 15, 50), treasure(8.5, 15, 30), treasure(14, 16, 50),
+    treasure(15, 9, 25), treasure(1.5, 15, 50), treasure(8.5, 15, 30), treasure(14, 16, 50),
   ]),
   // 57: a ring of four guards around the raider.
   level([
