@@ -1,0 +1,99 @@
+// Draws every picture of Pelliwick: 22 sheets for each tile size, the page icons and the
+// contact sheets. Run: node --import tsx tools/art/generate.ts [--twice]
+//   --twice  draws the 45 px set a second time and fails unless the bytes are identical.
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isLanguageSheet, type SheetId, sheetResource } from '../../src/common/resources';
+import { numberStyles, type SpriteName, sprites } from '../../src/common/sprites';
+import { paintEntities } from './characters';
+import { writeIcons } from './icons';
+import { paintInterface } from './interface';
+import { registerFont } from './kit';
+import { contactSheets } from './preview';
+import { paintScenery } from './scenery';
+import { Sheet } from './sheet';
+import { paintWords } from './words';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+export const resolutions: [folder: string, tile: number][] = [
+  ['700', 70],
+  ['600', 60],
+  ['450', 45],
+];
+
+/** Bytes allowed for all images of a folder (the 600 set sits between the two). */
+export const budgets: Record<string, number> = { '700': 1.6e6, '600': 1.2e6, '450': 0.8e6 };
+
+export type SheetSet = Record<SheetId, Sheet>;
+
+// Big soft pictures, stretched several times on screen: a palette would band them, so they
+// keep full colour (a hair coarsened). Everything else is indexed, which keeps the budget.
+const smooth = new Set<SheetId>(['loadingscreen', 'backdrop1', 'backdrop2', 'background1', 'background2']);
+
+export function encodeSheet(sheet: Sheet): Buffer {
+  return smooth.has(sheet.id) ? sheet.png(2, 1) : sheet.indexedPng();
+}
+
+export function drawSet(tile: number): SheetSet {
+  const set = {} as SheetSet;
+  for (const id of Object.keys(sheetResource) as SheetId[]) set[id] = new Sheet(id, tile);
+  paintEntities(set.entities1, set.entities2, set.entities3);
+  paintScenery(set);
+  paintInterface(set);
+  paintWords(set);
+  // Every sprite of the table and every glyph row must have been painted.
+  const painted = new Set(Object.values(set).flatMap((s) => s.placed.map((p) => p.label)));
+  const missing = (Object.keys(sprites) as SpriteName[]).filter((n) => !painted.has(n));
+  numberStyles.forEach((_, st) => {
+    for (let d = -1; d <= 9; d++)
+      if (!painted.has(`digit${st}:${d < 0 ? 'x' : d}`)) missing.push(`digit${st}:${d}` as SpriteName);
+  });
+  if (missing.length) throw new Error(`art: not painted at ${tile} px: ${missing.join(', ')}`);
+  return set;
+}
+
+export function fileOf(id: SheetId): string {
+  return isLanguageSheet(id) ? `default/${id}.png` : `${id}.png`;
+}
+
+function main(): void {
+  registerFont(root);
+  const twice = process.argv.includes('--twice');
+  const previewDir = join(root, '.art-preview');
+  for (const [folder, tile] of resolutions) {
+    const set = drawSet(tile);
+    const dir = join(root, 'src/assets/img', folder);
+    mkdirSync(join(dir, 'default'), { recursive: true });
+    let bytes = 0;
+    const hash = createHash('sha256');
+    const sizes: string[] = [];
+    for (const [id, sheet] of Object.entries(set) as [SheetId, Sheet][]) {
+      const png = encodeSheet(sheet);
+      bytes += png.length;
+      hash.update(png);
+      sizes.push(`${id} ${(png.length / 1024).toFixed(0)}k`);
+      writeFileSync(join(dir, fileOf(id)), png);
+    }
+    console.log(`art: ${folder}: 22 images, ${(bytes / 1e6).toFixed(2)} MB (${sizes.join(', ')})`);
+    if (bytes > budgets[folder]) {
+      throw new Error(`art: folder ${folder} weighs ${bytes} bytes, over its budget of ${budgets[folder]}`);
+    }
+    if (twice && folder === '450') {
+      const again = createHash('sha256');
+      for (const sheet of Object.values(drawSet(tile))) again.update(encodeSheet(sheet));
+      if (again.digest('hex') !== hash.digest('hex')) throw new Error('art: two runs gave different bytes');
+      console.log('art: second run of the 45 px set is byte-identical');
+    }
+    const { perSheet, contact } = contactSheets(Object.values(set));
+    mkdirSync(join(previewDir, folder), { recursive: true });
+    for (const [id, png] of perSheet) writeFileSync(join(previewDir, folder, `${id}.png`), png);
+    writeFileSync(join(previewDir, `contact-${folder}.png`), contact);
+  }
+  writeIcons(join(root, 'public/icons'));
+  console.log('art: sheets, page icons and contact sheets (.art-preview/) written');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

@@ -1,0 +1,26 @@
+// Page icons: Pelliwick's masked face on a purple disc.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import { drawFace } from './characters';
+import { disc } from './interface';
+
+export function iconPng(size: number): Buffer {
+  const c = createCanvas(size, size);
+  const g = c.getContext('2d');
+  // Draw in a 2 x 2 box, like the sprites, scaled to the icon.
+  g.scale(size / 2, size / 2);
+  disc(g, 1, 0.97, 0.92);
+  g.translate(1, 1);
+  g.scale(1.25, 1.25);
+  g.translate(-1, -1.02);
+  drawFace(g);
+  return c.toBuffer('image/png');
+}
+
+export function writeIcons(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'favicon.png'), iconPng(48));
+  writeFileSync(join(dir, 'icon-192.png'), iconPng(192));
+  writeFileSync(join(dir, 'icon-512.png'), iconPng(512));
+}

@@ -1,0 +1,681 @@
+// The interface: glossy purple buttons and their icons, plates, stars, the lock, the digit
+// rows of every number style and the title group (hud1, hud2, hud3).
+import { drawCoin, drawEyes, drawGuard, drawRaider } from './characters';
+import type { SheetSet } from './generate';
+import {
+  C,
+  circle,
+  ellipse,
+  fillInk,
+  type G,
+  ink,
+  inkLine,
+  lin,
+  OUT,
+  poly,
+  rad,
+  rrect,
+  shine,
+  starPath,
+  text,
+} from './kit';
+import { goldStar } from './scenery';
+import type { Sheet } from './sheet';
+
+// --- buttons and icons ---------------------------------------------------------------------
+
+/** A glossy purple disc, the face of every button. */
+export function disc(
+  g: G,
+  cx: number,
+  cy: number,
+  r: number,
+  hue: 'purple' | 'gold' | 'teal' = 'purple',
+): void {
+  const [l, b, d] =
+    hue === 'gold'
+      ? [C.goldLight, C.gold, C.goldDark]
+      : hue === 'teal'
+        ? ['#9ff4e8', '#1fb5a8', '#0a5a60']
+        : [C.purpleLight, C.purple, C.purpleDark];
+  circle(g, cx, cy + r * 0.06, r);
+  g.fillStyle = 'rgba(20,6,40,0.45)';
+  g.fill();
+  circle(g, cx, cy, r);
+  fillInk(
+    g,
+    rad(g, cx - r * 0.3, cy - r * 0.4, r * 0.05, r * 1.25, [
+      [0, l],
+      [0.5, b],
+      [1, d],
+    ]),
+    OUT,
+  );
+  circle(g, cx, cy, r - 0.07);
+  ink(g, 0.03, 'rgba(255,255,255,0.35)');
+  shine(g, cx - r * 0.28, cy - r * 0.5, r * 0.5, r * 0.2, 0.6, -0.2);
+}
+
+type Icon = (g: G, cx: number, cy: number, s: number) => void;
+
+const W = '#ffffff';
+
+export const icons: Record<string, Icon> = {
+  menu: (g, cx, cy, s) => {
+    for (const dy of [-0.28, 0, 0.28])
+      inkLine(
+        g,
+        [
+          [cx - 0.3 * s, cy + dy * s],
+          [cx + 0.3 * s, cy + dy * s],
+        ],
+        0.14 * s,
+        W,
+        0.05 * s,
+      );
+  },
+  restart: (g, cx, cy, s) => {
+    g.beginPath();
+    g.arc(cx, cy, 0.3 * s, -0.35 * Math.PI, 1.3 * Math.PI);
+    g.lineCap = 'round';
+    g.strokeStyle = C.ink;
+    g.lineWidth = 0.24 * s;
+    g.stroke();
+    g.strokeStyle = W;
+    g.lineWidth = 0.14 * s;
+    g.stroke();
+    const ax = cx + Math.cos(-0.35 * Math.PI) * 0.3 * s;
+    const ay = cy + Math.sin(-0.35 * Math.PI) * 0.3 * s;
+    poly(g, [
+      [ax - 0.2 * s, ay - 0.16 * s],
+      [ax + 0.17 * s, ay - 0.2 * s],
+      [ax + 0.05 * s, ay + 0.2 * s],
+    ]);
+    fillInk(g, W, 0.05 * s);
+  },
+  close: (g, cx, cy, s) => {
+    const d = 0.26 * s;
+    inkLine(
+      g,
+      [
+        [cx - d, cy - d],
+        [cx + d, cy + d],
+      ],
+      0.16 * s,
+      W,
+      0.05 * s,
+    );
+    inkLine(
+      g,
+      [
+        [cx + d, cy - d],
+        [cx - d, cy + d],
+      ],
+      0.16 * s,
+      W,
+      0.05 * s,
+    );
+  },
+  home: (g, cx, cy, s) => {
+    poly(g, [
+      [cx, cy - 0.38 * s],
+      [cx + 0.38 * s, cy - 0.02 * s],
+      [cx + 0.27 * s, cy - 0.02 * s],
+      [cx + 0.27 * s, cy + 0.34 * s],
+      [cx + 0.08 * s, cy + 0.34 * s],
+      [cx + 0.08 * s, cy + 0.12 * s],
+      [cx - 0.08 * s, cy + 0.12 * s],
+      [cx - 0.08 * s, cy + 0.34 * s],
+      [cx - 0.27 * s, cy + 0.34 * s],
+      [cx - 0.27 * s, cy - 0.02 * s],
+      [cx - 0.38 * s, cy - 0.02 * s],
+    ]);
+    g.lineJoin = 'round';
+    fillInk(g, W, 0.06 * s);
+  },
+  back: (g, cx, cy, s) => {
+    poly(g, [
+      [cx - 0.36 * s, cy],
+      [cx - 0.02 * s, cy - 0.32 * s],
+      [cx - 0.02 * s, cy - 0.13 * s],
+      [cx + 0.34 * s, cy - 0.13 * s],
+      [cx + 0.34 * s, cy + 0.13 * s],
+      [cx - 0.02 * s, cy + 0.13 * s],
+      [cx - 0.02 * s, cy + 0.32 * s],
+    ]);
+    g.lineJoin = 'round';
+    fillInk(g, W, 0.06 * s);
+  },
+  next: (g, cx, cy, s) => {
+    g.save();
+    g.translate(cx, cy);
+    g.scale(-1, 1);
+    icons.back(g, 0, 0, s);
+    g.restore();
+  },
+  play: (g, cx, cy, s) => {
+    poly(g, [
+      [cx - 0.24 * s, cy - 0.34 * s],
+      [cx + 0.36 * s, cy],
+      [cx - 0.24 * s, cy + 0.34 * s],
+    ]);
+    g.lineJoin = 'round';
+    fillInk(g, W, 0.07 * s);
+  },
+  settings: (g, cx, cy, s) => {
+    g.beginPath();
+    const n = 8;
+    for (let i = 0; i < n * 4; i++) {
+      const a = (i / (n * 4)) * Math.PI * 2;
+      const r = i % 4 < 2 ? 0.4 * s : 0.3 * s;
+      const x = cx + Math.cos(a) * r;
+      const y = cy + Math.sin(a) * r;
+      if (i) g.lineTo(x, y);
+      else g.moveTo(x, y);
+    }
+    g.closePath();
+    g.lineJoin = 'round';
+    fillInk(g, W, 0.06 * s);
+    circle(g, cx, cy, 0.13 * s);
+    fillInk(g, C.purple, 0.05 * s);
+  },
+  sound: (g, cx, cy, s) => {
+    poly(g, [
+      [cx - 0.38 * s, cy - 0.12 * s],
+      [cx - 0.22 * s, cy - 0.12 * s],
+      [cx + 0.02 * s, cy - 0.34 * s],
+      [cx + 0.02 * s, cy + 0.34 * s],
+      [cx - 0.22 * s, cy + 0.12 * s],
+      [cx - 0.38 * s, cy + 0.12 * s],
+    ]);
+    g.lineJoin = 'round';
+    fillInk(g, W, 0.06 * s);
+    for (const r of [0.18, 0.32]) {
+      g.beginPath();
+      g.arc(cx + 0.06 * s, cy, r * s, -0.3 * Math.PI, 0.3 * Math.PI);
+      g.lineCap = 'round';
+      g.strokeStyle = C.ink;
+      g.lineWidth = 0.16 * s;
+      g.stroke();
+      g.strokeStyle = W;
+      g.lineWidth = 0.07 * s;
+      g.stroke();
+    }
+  },
+  music: (g, cx, cy, s) => {
+    inkLine(
+      g,
+      [
+        [cx - 0.12 * s, cy + 0.22 * s],
+        [cx - 0.12 * s, cy - 0.3 * s],
+        [cx + 0.3 * s, cy - 0.38 * s],
+        [cx + 0.3 * s, cy + 0.14 * s],
+      ],
+      0.09 * s,
+      W,
+      0.05 * s,
+    );
+    for (const [x, y] of [
+      [cx - 0.23 * s, cy + 0.24 * s],
+      [cx + 0.19 * s, cy + 0.16 * s],
+    ]) {
+      ellipse(g, x, y, 0.14 * s, 0.11 * s, -0.4);
+      fillInk(g, W, 0.05 * s);
+    }
+  },
+  off: (g, cx, cy, s) => {
+    circle(g, cx, cy, 0.4 * s);
+    g.strokeStyle = C.ink;
+    g.lineWidth = 0.16 * s;
+    g.stroke();
+    g.strokeStyle = '#ff4a4a';
+    g.lineWidth = 0.09 * s;
+    g.stroke();
+    inkLine(
+      g,
+      [
+        [cx - 0.28 * s, cy + 0.28 * s],
+        [cx + 0.28 * s, cy - 0.28 * s],
+      ],
+      0.1 * s,
+      '#ff4a4a',
+      0.04 * s,
+    );
+  },
+  trophy: (g, cx, cy, s) => {
+    g.beginPath();
+    g.arc(cx - 0.26 * s, cy - 0.12 * s, 0.13 * s, 0.5 * Math.PI, 1.5 * Math.PI);
+    g.moveTo(cx + 0.26 * s, cy - 0.25 * s);
+    g.arc(cx + 0.26 * s, cy - 0.12 * s, 0.13 * s, -0.5 * Math.PI, 0.5 * Math.PI);
+    g.lineCap = 'round';
+    g.strokeStyle = C.ink;
+    g.lineWidth = 0.14 * s;
+    g.stroke();
+    g.strokeStyle = C.gold;
+    g.lineWidth = 0.06 * s;
+    g.stroke();
+    g.beginPath();
+    g.moveTo(cx - 0.3 * s, cy - 0.34 * s);
+    g.lineTo(cx + 0.3 * s, cy - 0.34 * s);
+    g.quadraticCurveTo(cx + 0.3 * s, cy + 0.1 * s, cx, cy + 0.12 * s);
+    g.quadraticCurveTo(cx - 0.3 * s, cy + 0.1 * s, cx - 0.3 * s, cy - 0.34 * s);
+    g.closePath();
+    fillInk(
+      g,
+      lin(g, 0, cy - 0.34 * s, 0, cy + 0.12 * s, [
+        [0, C.goldLight],
+        [1, C.goldDark],
+      ]),
+      0.05 * s,
+    );
+    rrect(g, cx - 0.06 * s, cy + 0.1 * s, 0.12 * s, 0.16 * s, 0.02 * s);
+    fillInk(g, C.gold, 0.04 * s);
+    rrect(g, cx - 0.2 * s, cy + 0.24 * s, 0.4 * s, 0.13 * s, 0.04 * s);
+    fillInk(
+      g,
+      lin(g, 0, cy + 0.24 * s, 0, cy + 0.37 * s, [
+        [0, C.gold],
+        [1, C.goldDark],
+      ]),
+      0.05 * s,
+    );
+    starPath(g, cx, cy - 0.14 * s, 5, 0.11 * s, 0.05 * s);
+    g.fillStyle = '#fff8d0';
+    g.fill();
+  },
+  scroll: (g, cx, cy, s) => {
+    rrect(g, cx - 0.28 * s, cy - 0.36 * s, 0.56 * s, 0.72 * s, 0.08 * s);
+    fillInk(g, '#fff6dc', 0.06 * s);
+    for (const dy of [-0.18, -0.04, 0.1])
+      inkLine(
+        g,
+        [
+          [cx - 0.16 * s, cy + dy * s],
+          [cx + 0.16 * s, cy + dy * s],
+        ],
+        0.03 * s,
+        '#b48a5a',
+        0,
+      );
+    starPath(g, cx + 0.08 * s, cy + 0.24 * s, 5, 0.12 * s, 0.06 * s);
+    fillInk(g, C.coral, 0.03 * s);
+  },
+  challenge: (g, cx, cy, s) => {
+    // A coin with a lightning flash: endless treasure.
+    circle(g, cx, cy, 0.36 * s);
+    fillInk(
+      g,
+      rad(g, cx - 0.1 * s, cy - 0.12 * s, 0.02, 0.45 * s, [
+        [0, C.goldLight],
+        [0.6, C.gold],
+        [1, C.goldDark],
+      ]),
+      0.06 * s,
+    );
+    poly(g, [
+      [cx + 0.06 * s, cy - 0.28 * s],
+      [cx - 0.16 * s, cy + 0.04 * s],
+      [cx - 0.01 * s, cy + 0.04 * s],
+      [cx - 0.08 * s, cy + 0.28 * s],
+      [cx + 0.16 * s, cy - 0.06 * s],
+      [cx + 0.01 * s, cy - 0.06 * s],
+    ]);
+    fillInk(g, W, 0.04 * s);
+  },
+};
+
+function roundButton(sheet: Sheet, name: Parameters<Sheet['paint']>[0], icon: string): void {
+  sheet.paint(name, (g, w) => {
+    disc(g, w / 2, w / 2, w / 2 - 0.08);
+    icons[icon](g, w / 2, w / 2, w * 0.62);
+  });
+}
+
+/** A big title-menu button: disc, icon, and a word on a ribbon across its foot. */
+export function wordButton(
+  g: G,
+  tile: number,
+  icon: string,
+  word: string,
+  hue: 'purple' | 'gold' | 'teal' = 'purple',
+): void {
+  disc(g, 1, 0.95, 0.86, hue);
+  icons[icon](g, 1, 0.82, 1.05);
+  rrect(g, 0.08, 1.32, 1.84, 0.56, 0.22);
+  fillInk(
+    g,
+    lin(g, 0, 1.32, 0, 1.88, [
+      [0, C.goldLight],
+      [0.5, C.gold],
+      [1, '#e08400'],
+    ]),
+    0.06,
+  );
+  text(g, tile, word, [0.14, 1.36, 1.72, 0.48], { fill: 'white', outline: 0.05 });
+}
+
+// --- plates, lock, stars, arrows -----------------------------------------------------------
+
+function goldCounterPlate(g: G, coinX: number): void {
+  rrect(g, 0.1, 0.2, 1.8, 0.66, 0.33);
+  fillInk(
+    g,
+    lin(g, 0, 0.2, 0, 0.86, [
+      [0, '#fffbe8'],
+      [1, '#f3dca0'],
+    ]),
+    0.06,
+  );
+  rrect(g, 0.22, 0.26, 1.56, 0.14, 0.07);
+  g.fillStyle = 'rgba(255,255,255,0.7)';
+  g.fill();
+  g.save();
+  g.translate(coinX - 0.34, 0.19);
+  g.scale(0.34, 0.34);
+  drawCoin(g);
+  g.restore();
+}
+
+function darkPlate(g: G): void {
+  rrect(g, 0.1, 0.18, 1.8, 0.7, 0.3);
+  fillInk(
+    g,
+    lin(g, 0, 0.18, 0, 0.88, [
+      [0, 'rgba(70,30,130,0.85)'],
+      [1, 'rgba(30,10,70,0.9)'],
+    ]),
+    0.06,
+  );
+  rrect(g, 0.2, 0.24, 1.6, 0.12, 0.06);
+  g.fillStyle = 'rgba(255,255,255,0.25)';
+  g.fill();
+}
+
+function tileFrame(g: G): void {
+  rrect(g, 0.12, 0.12, 2.76, 2.76, 0.45);
+  fillInk(
+    g,
+    lin(g, 0, 0.1, 0, 2.9, [
+      [0, '#7a3ad8'],
+      [1, '#3a1480'],
+    ]),
+    0.08,
+  );
+  rrect(g, 0.24, 0.24, 2.52, 2.52, 0.36);
+  ink(g, 0.06, 'rgba(255,210,90,0.9)');
+  rrect(g, 0.4, 0.38, 2.2, 0.7, 0.3);
+  g.fillStyle = 'rgba(255,255,255,0.18)';
+  g.fill();
+}
+
+function lockIcon(g: G): void {
+  g.beginPath();
+  g.arc(1, 0.85, 0.42, Math.PI, 0);
+  g.lineTo(1.42, 1.0);
+  g.moveTo(0.58, 1.0);
+  g.lineTo(0.58, 0.85);
+  g.lineCap = 'round';
+  g.strokeStyle = C.ink;
+  g.lineWidth = 0.28;
+  g.stroke();
+  g.strokeStyle = '#d8dfee';
+  g.lineWidth = 0.14;
+  g.stroke();
+  rrect(g, 0.36, 0.95, 1.28, 0.9, 0.2);
+  fillInk(
+    g,
+    lin(g, 0, 0.95, 0, 1.85, [
+      [0, C.goldLight],
+      [0.5, C.gold],
+      [1, C.goldDark],
+    ]),
+  );
+  shine(g, 0.7, 1.12, 0.24, 0.08, 0.7, 0);
+  circle(g, 1, 1.32, 0.12);
+  g.fillStyle = C.ink;
+  g.fill();
+  poly(g, [
+    [0.94, 1.36],
+    [1.06, 1.36],
+    [1.09, 1.6],
+    [0.91, 1.6],
+  ]);
+  g.fill();
+}
+
+function emptyStar(g: G): void {
+  starPath(g, 1, 1.05, 5, 0.85, 0.42);
+  g.lineJoin = 'round';
+  g.fillStyle = 'rgba(30,10,60,0.55)';
+  g.fill();
+  ink(g, 0.08, C.ink);
+  starPath(g, 1, 1.05, 5, 0.85, 0.42);
+  ink(g, 0.03, 'rgba(255,255,255,0.45)');
+}
+
+function arrow(g: G, dir: 1 | -1): void {
+  g.save();
+  g.translate(1, 1);
+  g.scale(dir, 1);
+  poly(g, [
+    [0.75, 0],
+    [0.05, -0.62],
+    [0.05, -0.28],
+    [-0.72, -0.28],
+    [-0.72, 0.28],
+    [0.05, 0.28],
+    [0.05, 0.62],
+  ]);
+  g.lineJoin = 'round';
+  fillInk(
+    g,
+    lin(g, 0, -0.6, 0, 0.6, [
+      [0, C.goldLight],
+      [0.5, C.gold],
+      [1, '#e07a00'],
+    ]),
+    0.08,
+  );
+  shine(g, -0.3, -0.16, 0.3, 0.06, 0.7, 0);
+  g.restore();
+}
+
+function shieldRing(g: G): void {
+  circle(g, 1.5, 1.5, 1.3);
+  g.strokeStyle = 'rgba(80,180,255,0.35)';
+  g.lineWidth = 0.3;
+  g.stroke();
+  for (let i = 0; i < 6; i++) {
+    const a0 = (i / 6) * Math.PI * 2;
+    g.beginPath();
+    g.arc(1.5, 1.5, 1.3, a0, a0 + 0.72);
+    g.lineCap = 'round';
+    g.strokeStyle = C.ink;
+    g.lineWidth = 0.17;
+    g.stroke();
+    g.strokeStyle = '#9fe0ff';
+    g.lineWidth = 0.09;
+    g.stroke();
+  }
+  for (let i = 0; i < 3; i++) {
+    const a = (i / 3) * Math.PI * 2 + 0.4;
+    starPath(g, 1.5 + Math.cos(a) * 1.3, 1.5 + Math.sin(a) * 1.3, 4, 0.16, 0.05);
+    g.fillStyle = '#ffffff';
+    g.fill();
+  }
+}
+
+// --- digits --------------------------------------------------------------------------------
+
+interface DigitStyle {
+  fill: string;
+  outline: number;
+  outlineColor?: string;
+}
+
+export const digitStyles: DigitStyle[] = [
+  { fill: 'white', outline: 0.07 },
+  { fill: 'silver', outline: 0.07 },
+  { fill: 'gold', outline: 0.1 },
+  { fill: C.brown, outline: 0.05, outlineColor: '#fff2c8' },
+  { fill: 'cream', outline: 0.07, outlineColor: '#6a3a10' },
+];
+
+function digitFill(g: G, name: string): string {
+  if (name === 'silver')
+    return lin(g, 0, 0.1, 0, 0.9, [
+      [0, '#ffffff'],
+      [0.5, '#d8e0ee'],
+      [1, '#8a96b0'],
+    ]) as unknown as string;
+  return name;
+}
+
+function paintDigits(sheet: Sheet, style: number): void {
+  const st = digitStyles[style];
+  // One size for the whole row, fitted to the widest digit.
+  const size = 1.0 - st.outline * 1.2;
+  for (let d = 0; d <= 9; d++) {
+    sheet.paintGlyph(style, d, (g, w, h, t) => {
+      const fill = st.fill === 'silver' ? digitFill(g, 'silver') : st.fill;
+      text(g, t, String(d), [0.03, 0.03, w - 0.06, h - 0.06], {
+        size,
+        fill,
+        outline: st.outline,
+        outlineColor: st.outlineColor,
+        shadow: style !== 3,
+      });
+    });
+  }
+  sheet.paintGlyph(style, -1, (g) => {
+    const col =
+      st.fill === 'silver'
+        ? '#e8eef8'
+        : st.fill === 'white'
+          ? '#ffffff'
+          : st.fill === 'gold'
+            ? C.gold
+            : st.fill === 'cream'
+              ? C.cream
+              : st.fill;
+    const d = 0.2;
+    for (const [a, b] of [
+      [
+        [0.5 - d, 0.55 - d],
+        [0.5 + d, 0.55 + d],
+      ],
+      [
+        [0.5 + d, 0.55 - d],
+        [0.5 - d, 0.55 + d],
+      ],
+    ] as [number, number][][]) {
+      inkLine(g, [a, b], 0.13, col, st.outline);
+      if (st.outlineColor) {
+        g.beginPath();
+        g.moveTo(...a);
+        g.lineTo(...b);
+        g.strokeStyle = st.outlineColor;
+        g.lineWidth = 0.13 + st.outline * 2;
+        g.globalCompositeOperation = 'destination-over';
+        g.stroke();
+        g.globalCompositeOperation = 'source-over';
+      }
+    }
+  });
+}
+
+// --- the title group -----------------------------------------------------------------------
+
+function titlePlate(g: G): void {
+  // Gold heaped under Pelliwick, who wears the mask; eyes come from the eye strips.
+  for (let i = 0; i < 9; i++) {
+    const x = 0.5 + i * 0.62;
+    const y = 3.55 - Math.sin((i / 8) * Math.PI) * 0.35;
+    circle(g, x, y, 0.34);
+    fillInk(
+      g,
+      rad(g, x - 0.1, y - 0.1, 0.02, 0.42, [
+        [0, C.goldLight],
+        [0.6, C.gold],
+        [1, C.goldDark],
+      ]),
+      0.06,
+    );
+  }
+  g.save();
+  // The fish, a size up, placed so its mask band lies under the eye strip at (2, 1.4).
+  g.translate(3, 1.9);
+  g.scale(1.15, 1.15);
+  g.translate(-2, -2.25);
+  drawRaider(g, 'plain', false);
+  g.restore();
+  for (const [x, y] of [
+    [0.75, 3.0],
+    [5.25, 3.05],
+    [3.0, 3.55],
+  ] as [number, number][]) {
+    circle(g, x, y, 0.3);
+    fillInk(
+      g,
+      rad(g, x - 0.1, y - 0.1, 0.02, 0.38, [
+        [0, C.goldLight],
+        [0.6, C.gold],
+        [1, C.goldDark],
+      ]),
+      0.06,
+    );
+  }
+  goldStar(g, 5.3, 2.2, 0.32, 0.05);
+  goldStar(g, 0.7, 2.0, 0.26, 0.05);
+}
+
+export function paintInterface(s: SheetSet): void {
+  const h1 = s.hud1;
+  h1.paint('tileFrame', (g) => tileFrame(g));
+  h1.paint('lock', (g) => lockIcon(g));
+  h1.paint('arrowBack', (g) => arrow(g, -1));
+  h1.paint('arrowForward', (g) => arrow(g, 1));
+  h1.paint('goldPlate', (g) => goldCounterPlate(g, 0.42));
+  h1.paint('shieldRing', (g) => shieldRing(g));
+  h1.paint('starFilled', (g) => goldStar(g, 1, 1.05, 0.85, 0.08));
+  h1.paint('starEmpty', (g) => emptyStar(g));
+  h1.paint('buttonPlate', (g) => disc(g, 1, 1, 0.9));
+  roundButton(h1, 'buttonMenu', 'menu');
+  roundButton(h1, 'buttonRestart', 'restart');
+  roundButton(h1, 'buttonClose', 'close');
+  roundButton(h1, 'buttonHome', 'home');
+  roundButton(h1, 'buttonBack', 'back');
+  h1.paint('buttonCredits', (g) => {
+    disc(g, 1, 1, 0.9);
+    icons.scroll(g, 1, 1, 1.15);
+  });
+  h1.paint('iconSettings', (g) => icons.settings(g, 0.5, 0.5, 0.95));
+  h1.paint('iconSound', (g) => icons.sound(g, 0.5, 0.5, 0.95));
+  h1.paint('iconMusic', (g) => icons.music(g, 0.5, 0.5, 0.95));
+  h1.paint('iconOff', (g) => icons.off(g, 0.5, 0.5, 0.95));
+  paintDigits(h1, 3);
+  paintDigits(h1, 4);
+
+  const h2 = s.hud2;
+  paintDigits(h2, 0);
+  paintDigits(h2, 1);
+  paintDigits(h2, 2);
+  h2.paint('hudPlate1', (g) => darkPlate(g));
+  h2.paint('hudPlate2', (g) => goldCounterPlate(g, 0.42));
+  h2.paint('titlePlate', (g) => titlePlate(g));
+  h2.paint('titleEyesA', (g) => drawEyes(g, 'open'));
+  h2.paint('titleEyesB', (g) => drawEyes(g, 'shut'));
+  h2.paint('titleEyesC', (g) => drawEyes(g, 'right'));
+  h2.paint('titleWord1', (g, w, _h, t) => {
+    text(g, t, 'THE GREAT REEF HEIST', [0.2, 0.12, w - 0.4, 0.72], { fill: 'white', outline: 0.06 });
+  });
+  h2.paint('titleWord2', (g, w, _h, t) => {
+    text(g, t, 'PELLIWICK', [0.08, 0.1, w - 0.16, 1.35], { fill: 'gold', outline: 0.1 });
+  });
+
+  s.hud3.paint('buttonAchievements', (g) => {
+    disc(g, 1, 1, 0.9);
+    icons.trophy(g, 1, 1, 1.25);
+  });
+  void drawGuard;
+}

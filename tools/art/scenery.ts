@@ -1,0 +1,777 @@
+// The tank and its moods: page backdrops and backgrounds, the water, the sunburst rays,
+// the stretched strips and small effects, and the loader (backdrop1/2, background1/2,
+// effects, loadingscreen).
+import { drawChest, drawFace } from './characters';
+import type { SheetSet } from './generate';
+import {
+  ball,
+  C,
+  circle,
+  ellipse,
+  fillInk,
+  type G,
+  ink,
+  lin,
+  OUT,
+  poly,
+  prng,
+  rad,
+  rrect,
+  type Stops,
+  shine,
+  starPath,
+  text,
+  trace,
+} from './kit';
+
+// --- page moods ----------------------------------------------------------------------------
+
+interface Mood {
+  sky: Stops;
+  blobs: [x: number, y: number, r: number, color: string][];
+  extra?: (g: G) => void;
+}
+
+function rgba(hex: string, a: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${a})`;
+}
+
+function softBlob(g: G, x: number, y: number, r: number, color: string, a = 0.7): void {
+  circle(g, x, y, r);
+  g.fillStyle = rad(g, x, y, 0, r, [
+    [0, rgba(color, a)],
+    [0.55, rgba(color, a * 0.5)],
+    [1, rgba(color, 0)],
+  ]) as unknown as string;
+  g.fill();
+}
+
+const moods: Mood[] = [
+  {
+    // Coral reef: warm sunlit pinks and oranges.
+    sky: [
+      [0, '#ffc7a0'],
+      [0.4, '#ff8a8a'],
+      [0.75, '#d9507e'],
+      [1, '#7a2a6a'],
+    ],
+    blobs: [
+      [1.0, 4.6, 1.6, '#ff5e7a'],
+      [4.2, 4.7, 1.4, '#ff9a3c'],
+      [2.7, 5.2, 1.3, '#ffd166'],
+      [3.9, 1.0, 1.3, '#fff0c0'],
+      [0.7, 1.8, 0.9, '#ffb0c8'],
+    ],
+  },
+  {
+    // Sunken ship: teal water and old wood.
+    sky: [
+      [0, '#7fe0d6'],
+      [0.4, '#2aa3a6'],
+      [0.8, '#10606e'],
+      [1, '#083846'],
+    ],
+    blobs: [
+      [1.2, 1.2, 1.3, '#c8fff4'],
+      [4.0, 4.4, 1.5, '#0a3040'],
+      [0.8, 4.6, 1.2, '#1a8070'],
+    ],
+    extra: (g) => {
+      // The hull's dark curve lying across the lower half.
+      g.beginPath();
+      g.moveTo(0.2, 4.9);
+      g.quadraticCurveTo(1.0, 3.1, 3.4, 3.3);
+      g.lineTo(4.9, 2.7);
+      g.lineTo(4.9, 4.9);
+      g.closePath();
+      g.fillStyle = lin(g, 0, 2.8, 0, 4.9, [
+        [0, 'rgba(120,74,40,0.75)'],
+        [1, 'rgba(60,34,20,0.9)'],
+      ]) as unknown as string;
+      g.fill();
+      for (const y of [3.55, 3.95, 4.35]) {
+        g.beginPath();
+        g.moveTo(0.9, y + 0.55);
+        g.quadraticCurveTo(2.0, y - 0.3, 4.9, y - 0.55);
+        g.strokeStyle = 'rgba(40,20,10,0.35)';
+        g.lineWidth = 0.08;
+        g.stroke();
+      }
+      softBlob(g, 3.0, 3.6, 0.35, '#ffe9a0', 0.5);
+    },
+  },
+  {
+    // Deep trench: indigo and violet with glowing plants.
+    sky: [
+      [0, '#5a48c8'],
+      [0.45, '#2e1f7a'],
+      [1, '#0e0830'],
+    ],
+    blobs: [
+      [2.5, 0.6, 1.6, '#8a70ff'],
+      [0.9, 4.7, 1.0, '#2ef0d0'],
+      [3.0, 4.9, 0.9, '#ff5ed8'],
+      [4.4, 4.4, 0.8, '#8cff9a'],
+    ],
+    extra: (g) => {
+      for (const [x, h, c] of [
+        [0.9, 1.6, '#3ff0d8'],
+        [3.0, 1.3, '#ff70e0'],
+        [4.35, 1.1, '#a0ff9a'],
+      ] as [number, number, string][]) {
+        g.beginPath();
+        g.moveTo(x - 0.18, 5);
+        g.quadraticCurveTo(x - 0.3, 5 - h * 0.6, x, 5 - h);
+        g.quadraticCurveTo(x + 0.3, 5 - h * 0.6, x + 0.18, 5);
+        g.closePath();
+        g.fillStyle = rgba(c, 0.55);
+        g.fill();
+        softBlob(g, x, 5 - h, 0.45, c, 0.8);
+      }
+    },
+  },
+  {
+    // Challenge: neon night.
+    sky: [
+      [0, '#3a0c6e'],
+      [0.5, '#1a0840'],
+      [1, '#080318'],
+    ],
+    blobs: [
+      [1.0, 1.2, 1.2, '#ff2fd0'],
+      [4.0, 3.8, 1.4, '#20e8ff'],
+      [2.5, 2.5, 1.0, '#7a30ff'],
+    ],
+    extra: (g) => {
+      for (const [x, y, r, c] of [
+        [1.6, 3.6, 1.0, '#20e8ff'],
+        [3.6, 1.4, 0.8, '#ff2fd0'],
+      ] as [number, number, number, string][]) {
+        circle(g, x, y, r);
+        g.strokeStyle = rgba(c, 0.45);
+        g.lineWidth = 0.12;
+        g.stroke();
+        circle(g, x, y, r);
+        g.strokeStyle = rgba(c, 0.15);
+        g.lineWidth = 0.4;
+        g.stroke();
+      }
+    },
+  },
+];
+
+function drawMood(g: G, m: Mood, backdrop: boolean): void {
+  // A full picture: its soft shapes run off the edges on purpose.
+  const inset = backdrop ? 0.04 : 0;
+  g.beginPath();
+  g.rect(inset, inset, 5 - inset * 2, 5 - inset * 2);
+  g.clip();
+  g.fillStyle = lin(g, 0, 0, 0, 5, m.sky) as unknown as string;
+  g.fillRect(0, 0, 5, 5);
+  for (const [x, y, r, c] of m.blobs) softBlob(g, x, y, r, c, backdrop ? 0.5 : 0.6);
+  m.extra?.(g);
+  if (backdrop) {
+    // Darker round the tank, so the glass reads.
+    g.fillStyle = rad(g, 2.5, 2.5, 1.2, 3.6, [
+      [0, 'rgba(0,0,0,0)'],
+      [1, 'rgba(10,0,30,0.35)'],
+    ]) as unknown as string;
+    g.fillRect(0, 0, 5, 5);
+  } else {
+    // Light from above.
+    for (const [x, w] of [
+      [1.2, 0.5],
+      [2.6, 0.8],
+      [3.9, 0.4],
+    ] as [number, number][]) {
+      poly(g, [
+        [x - w * 0.3, 0],
+        [x + w * 0.3, 0],
+        [x + w + 0.6, 5],
+        [x - w + 0.6, 5],
+      ]);
+      g.fillStyle = lin(g, 0, 0, 0, 5, [
+        [0, 'rgba(255,255,240,0.22)'],
+        [1, 'rgba(255,255,240,0)'],
+      ]) as unknown as string;
+      g.fill();
+    }
+  }
+}
+
+// --- the water -----------------------------------------------------------------------------
+
+// The 17-unit tank inside the 23.5-unit picture.
+const GLASS = (10 * 17) / 23.5;
+const G0 = (10 - GLASS) / 2;
+
+function drawWater(g: G): void {
+  const r = 0.14;
+  rrect(g, G0, G0, GLASS, GLASS, r);
+  g.fillStyle = lin(g, G0, G0, G0 + GLASS, G0 + GLASS, [
+    [0, '#2fb8b8'],
+    [0.5, '#138893'],
+    [1, '#0a5468'],
+  ]) as unknown as string;
+  g.fill();
+  g.save();
+  rrect(g, G0, G0, GLASS, GLASS, r);
+  g.clip();
+  // Sunlight falling in from the top left.
+  g.fillStyle = rad(g, G0 + 1.5, G0 + 0.8, 0.2, 5.5, [
+    [0, 'rgba(200,255,240,0.35)'],
+    [1, 'rgba(200,255,240,0)'],
+  ]) as unknown as string;
+  g.fillRect(G0, G0, GLASS, GLASS);
+  // Caustics: a net of wobbly light loops.
+  const rand = prng(23);
+  const n = 9;
+  const step = GLASS / n;
+  for (let j = 0; j < n; j++) {
+    for (let i = 0; i < n; i++) {
+      const cx = G0 + (i + 0.5 + (rand() - 0.5) * 0.5) * step;
+      const cy = G0 + (j + 0.5 + (rand() - 0.5) * 0.5) * step;
+      const rr = step * (0.42 + rand() * 0.12);
+      g.beginPath();
+      const k = 7;
+      const pts: [number, number][] = [];
+      for (let q = 0; q < k; q++) {
+        const a = (q / k) * Math.PI * 2 + rand() * 0.4;
+        const d = rr * (0.8 + rand() * 0.35);
+        pts.push([cx + Math.cos(a) * d, cy + Math.sin(a) * d]);
+      }
+      for (let q = 0; q <= k; q++) {
+        const p = pts[q % k];
+        const nx = pts[(q + 1) % k];
+        const mx = (p[0] + nx[0]) / 2;
+        const my = (p[1] + nx[1]) / 2;
+        if (q === 0) g.moveTo(mx, my);
+        else g.quadraticCurveTo(p[0], p[1], mx, my);
+      }
+      g.closePath();
+      const fade = 0.1 + 0.12 * (1 - (i + j) / (2 * n));
+      g.strokeStyle = `rgba(210,255,250,${fade.toFixed(3)})`;
+      g.lineWidth = 0.05;
+      g.stroke();
+    }
+  }
+  // Deeper water towards the bottom.
+  g.fillStyle = lin(g, 0, G0, 0, G0 + GLASS, [
+    [0, 'rgba(0,30,50,0)'],
+    [1, 'rgba(0,30,50,0.28)'],
+  ]) as unknown as string;
+  g.fillRect(G0, G0, GLASS, GLASS);
+  g.restore();
+  // The glass: a thin bright rim over a dark edge.
+  rrect(g, G0 + 0.03, G0 + 0.03, GLASS - 0.06, GLASS - 0.06, r);
+  ink(g, 0.06, 'rgba(10,30,50,0.85)');
+  rrect(g, G0 + 0.06, G0 + 0.06, GLASS - 0.12, GLASS - 0.12, r - 0.03);
+  ink(g, 0.025, 'rgba(220,255,255,0.8)');
+  g.beginPath();
+  g.moveTo(G0 + 0.25, G0 + 0.13);
+  g.lineTo(G0 + GLASS * 0.45, G0 + 0.13);
+  ink(g, 0.04, 'rgba(255,255,255,0.55)');
+}
+
+// --- strips --------------------------------------------------------------------------------
+
+/** A wave seamless over the 10-tile strip (a whole number of periods). */
+function wave(x: number, y: number, amp: number, periods: number, phase: number): number {
+  return y + amp * Math.sin((x / 10) * Math.PI * 2 * periods + phase);
+}
+
+/** Seamless strips run on past both ends; cut them at the cell, keeping a thin top and bottom margin. */
+function stripClip(g: G): void {
+  g.beginPath();
+  g.rect(0, 0.03, 10, 0.94);
+  g.clip();
+}
+
+function surface(g: G, front: boolean): void {
+  stripClip(g);
+  const y0 = front ? 0.42 : 0.5;
+  const periods = front ? 7 : 5;
+  const phase = front ? 1.1 : 0;
+  g.beginPath();
+  g.moveTo(0, 0.95);
+  for (let x = 0; x <= 10.001; x += 0.05) g.lineTo(x, wave(x, y0, 0.14, periods, phase));
+  g.lineTo(10, 0.95);
+  g.closePath();
+  g.fillStyle = lin(g, 0, y0 - 0.15, 0, 0.95, [
+    [0, `rgba(230,255,255,${front ? 0.45 : 0.3})`],
+    [1, 'rgba(230,255,255,0)'],
+  ]) as unknown as string;
+  g.fill();
+  g.beginPath();
+  for (let x = 0; x <= 10.001; x += 0.05) {
+    const y = wave(x, y0, 0.14, periods, phase);
+    if (x === 0) g.moveTo(x, y);
+    else g.lineTo(x, y);
+  }
+  g.strokeStyle = 'rgba(10,60,80,0.35)';
+  g.lineWidth = 0.12;
+  g.stroke();
+  g.strokeStyle = `rgba(255,255,255,${front ? 0.85 : 0.6})`;
+  g.lineWidth = 0.06;
+  g.stroke();
+  if (front) {
+    for (let i = 0; i < 14; i++) {
+      const x = 0.36 + i * (10 / 14);
+      circle(g, x, wave(x, y0, 0.14, periods, phase) + 0.2, 0.04);
+      g.fillStyle = 'rgba(255,255,255,0.6)';
+      g.fill();
+    }
+  }
+}
+
+function waterShadow(g: G): void {
+  stripClip(g);
+  g.beginPath();
+  g.moveTo(0, 0.04);
+  g.lineTo(10, 0.04);
+  for (let x = 10; x >= -0.001; x -= 0.05) g.lineTo(x, wave(x, 0.62, 0.16, 6, 0.5));
+  g.closePath();
+  g.fillStyle = lin(g, 0, 0, 0, 0.8, [
+    [0, 'rgba(0,12,30,1)'],
+    [0.6, 'rgba(0,12,30,0.75)'],
+    [1, 'rgba(0,12,30,0.2)'],
+  ]) as unknown as string;
+  g.fill();
+}
+
+function beam(g: G): void {
+  stripClip(g);
+  // Glow, then the bright core; constant along x, so it stretches to any length.
+  g.fillStyle = lin(g, 0, 0.06, 0, 0.94, [
+    [0, 'rgba(60,220,255,0)'],
+    [0.25, 'rgba(60,220,255,0.35)'],
+    [0.4, 'rgba(120,240,255,0.8)'],
+    [0.5, 'rgba(255,255,255,1)'],
+    [0.6, 'rgba(120,240,255,0.8)'],
+    [0.75, 'rgba(60,220,255,0.35)'],
+    [1, 'rgba(60,220,255,0)'],
+  ]) as unknown as string;
+  g.fillRect(0, 0.06, 10, 0.88);
+  // A fine crackle riding on the core, periodic so both ends meet the emitters alike.
+  g.beginPath();
+  for (let i = 0; i <= 40; i++) {
+    const x = i * 0.25;
+    const y = 0.5 + (i % 2 ? 0.09 : -0.09) * (i % 4 === 1 ? 1 : 0.6);
+    if (i) g.lineTo(x, y);
+    else g.moveTo(x, y);
+  }
+  g.strokeStyle = 'rgba(255,255,255,0.9)';
+  g.lineWidth = 0.04;
+  g.stroke();
+  g.fillStyle = 'rgba(255,255,255,0.95)';
+  g.fillRect(0, 0.45, 10, 0.1);
+}
+
+function pathStrip(g: G): void {
+  for (let i = 0; i < 10; i++) {
+    rrect(g, i + 0.2, 0.37, 0.6, 0.26, 0.13);
+    g.fillStyle = 'rgba(255,255,255,0.95)';
+    g.fill();
+    ink(g, 0.06, 'rgba(20,40,70,0.7)');
+  }
+}
+
+// --- tank decorations and effects -----------------------------------------------------------
+
+function lightShaft(g: G): void {
+  for (const [top, bottom, a] of [
+    [0.35, 0.95, 0.18],
+    [0.5, 0.8, 0.22],
+    [0.7, 0.55, 0.3],
+  ] as [number, number, number][]) {
+    poly(g, [
+      [1 - top, 0.05],
+      [1 + top, 0.05],
+      [1 + bottom, 4.95],
+      [1 - bottom, 4.95],
+    ]);
+    g.fillStyle = lin(g, 0, 0, 0, 5, [
+      [0, `rgba(255,255,230,${a})`],
+      [0.7, `rgba(255,255,230,${a * 0.4})`],
+      [1, 'rgba(255,255,230,0)'],
+    ]) as unknown as string;
+    g.fill();
+  }
+}
+
+function rockColumn(g: G): void {
+  const rocks: [number, number, number, number][] = [
+    [1.0, 3.45, 0.85, 0.48],
+    [0.85, 2.7, 0.65, 0.42],
+    [1.15, 2.05, 0.55, 0.38],
+    [0.95, 1.45, 0.45, 0.32],
+  ];
+  for (const [x, y, rx, ry] of rocks) {
+    ellipse(g, x, y, rx, ry);
+    fillInk(
+      g,
+      rad(g, x - rx * 0.3, y - ry * 0.4, 0.05, rx * 1.3, [
+        [0, '#b8a8d8'],
+        [0.6, '#7a6a9e'],
+        [1, '#4a3a6a'],
+      ]),
+    );
+    shine(g, x - rx * 0.35, y - ry * 0.45, rx * 0.35, ry * 0.2, 0.45);
+  }
+  // Coral branches on top.
+  const branch = (pts: [number, number][], w: number) => {
+    g.beginPath();
+    trace(g, pts);
+    g.lineCap = 'round';
+    g.lineJoin = 'round';
+    g.strokeStyle = C.ink;
+    g.lineWidth = w + OUT * 2;
+    g.stroke();
+    g.strokeStyle = C.coral;
+    g.lineWidth = w;
+    g.stroke();
+  };
+  branch(
+    [
+      [0.95, 1.25],
+      [0.9, 0.8],
+      [0.55, 0.45],
+    ],
+    0.16,
+  );
+  branch(
+    [
+      [0.9, 0.85],
+      [1.25, 0.35],
+    ],
+    0.14,
+  );
+  branch(
+    [
+      [1.05, 1.2],
+      [1.5, 0.85],
+      [1.6, 0.5],
+    ],
+    0.14,
+  );
+  for (const [x, y] of [
+    [0.55, 0.45],
+    [1.25, 0.35],
+    [1.6, 0.5],
+  ] as [number, number][])
+    ball(g, x, y, 0.12, '#ffd0c8', C.coral, '#c03848', 0.05);
+  for (const [x, y] of [
+    [0.55, 3.1],
+    [1.5, 2.4],
+    [0.7, 2.0],
+  ] as [number, number][]) {
+    circle(g, x, y, 0.09);
+    g.fillStyle = C.pink;
+    g.fill();
+  }
+}
+
+function bubble(g: G): void {
+  circle(g, 1, 1, 0.78);
+  g.fillStyle = rad(g, 1, 1, 0.1, 0.78, [
+    [0, 'rgba(200,250,255,0.08)'],
+    [0.8, 'rgba(200,250,255,0.25)'],
+    [1, 'rgba(220,255,255,0.55)'],
+  ]) as unknown as string;
+  g.fill();
+  ink(g, 0.05, 'rgba(10,60,90,0.7)');
+  circle(g, 1, 1, 0.72);
+  ink(g, 0.035, 'rgba(230,255,255,0.85)');
+  g.beginPath();
+  g.arc(1, 1, 0.55, 1.1 * Math.PI, 1.45 * Math.PI);
+  ink(g, 0.09, 'rgba(255,255,255,0.9)');
+  circle(g, 1.4, 1.4, 0.07);
+  g.fillStyle = 'rgba(255,255,255,0.7)';
+  g.fill();
+}
+
+export function goldStar(g: G, cx: number, cy: number, r: number, w = OUT): void {
+  starPath(g, cx, cy, 5, r, r * 0.5);
+  g.lineJoin = 'round';
+  fillInk(
+    g,
+    rad(g, cx - r * 0.3, cy - r * 0.35, r * 0.05, r * 1.2, [
+      [0, C.goldLight],
+      [0.5, C.gold],
+      [1, '#e88a00'],
+    ]),
+    w,
+  );
+  starPath(g, cx, cy + r * 0.05, 5, r * 0.55, r * 0.28);
+  g.fillStyle = 'rgba(255,255,220,0.35)';
+  g.fill();
+  shine(g, cx - r * 0.25, cy - r * 0.35, r * 0.3, r * 0.14, 0.8);
+}
+
+function burst(g: G): void {
+  const rand = prng(5);
+  g.beginPath();
+  const n = 12;
+  for (let i = 0; i < n * 2; i++) {
+    const a = (i / (n * 2)) * Math.PI * 2;
+    const r = i % 2 ? 0.45 + rand() * 0.1 : 0.78 + rand() * 0.14;
+    const x = 1 + Math.cos(a) * r;
+    const y = 1 + Math.sin(a) * r;
+    if (i) g.lineTo(x, y);
+    else g.moveTo(x, y);
+  }
+  g.closePath();
+  fillInk(
+    g,
+    rad(g, 1, 1, 0.1, 0.9, [
+      [0, '#ffffff'],
+      [0.4, '#fff27a'],
+      [1, '#ff9a1e'],
+    ]),
+  );
+  starPath(g, 1, 1, 8, 0.42, 0.22, 0.2);
+  fillInk(
+    g,
+    rad(g, 1, 1, 0.05, 0.45, [
+      [0, '#ffffff'],
+      [1, '#ff5a3c'],
+    ]),
+    0.05,
+  );
+}
+
+function pebble(g: G): void {
+  ellipse(g, 1, 1.05, 0.78, 0.6, -0.15);
+  fillInk(
+    g,
+    rad(g, 0.75, 0.8, 0.05, 1.0, [
+      [0, '#f0e8ff'],
+      [0.5, '#b4a8cc'],
+      [1, '#6e6088'],
+    ]),
+  );
+  shine(g, 0.72, 0.78, 0.3, 0.14, 0.8);
+}
+
+function emitter(g: G, live: boolean): void {
+  if (live) {
+    circle(g, 1, 1, 0.96);
+    g.fillStyle = rad(g, 1, 1, 0.3, 0.96, [
+      [0, 'rgba(140,250,255,0.8)'],
+      [1, 'rgba(60,220,255,0)'],
+    ]) as unknown as string;
+    g.fill();
+  }
+  circle(g, 1, 1, 0.66);
+  fillInk(
+    g,
+    rad(g, 0.8, 0.75, 0.05, 0.9, [
+      [0, '#e6ecf8'],
+      [0.55, '#8c98b8'],
+      [1, '#3c4668'],
+    ]),
+  );
+  for (let i = 0; i < 6; i++) {
+    const a = (i / 6) * Math.PI * 2;
+    circle(g, 1 + Math.cos(a) * 0.53, 1 + Math.sin(a) * 0.53, 0.045);
+    g.fillStyle = '#2a3050';
+    g.fill();
+  }
+  circle(g, 1, 1, 0.38);
+  if (live)
+    fillInk(
+      g,
+      rad(g, 0.92, 0.9, 0.02, 0.42, [
+        [0, '#ffffff'],
+        [0.45, '#9ff8ff'],
+        [1, '#18b8e0'],
+      ]),
+      0.05,
+    );
+  else
+    fillInk(
+      g,
+      rad(g, 0.9, 0.88, 0.02, 0.42, [
+        [0, '#5a6488'],
+        [0.5, '#1c2240'],
+        [1, '#0a0c1c'],
+      ]),
+      0.05,
+    );
+  shine(g, 0.88, 0.85, 0.14, 0.07, live ? 0.95 : 0.55);
+}
+
+// --- loader ---------------------------------------------------------------------------------
+
+function loaderPicture(g: G, w: number, h: number): void {
+  // Cut a hair short of the half-tile edge, which falls inside a pixel at 45 px.
+  g.beginPath();
+  g.rect(0, 0, w, h - 0.02);
+  g.clip();
+  g.fillStyle = lin(g, 0, 0, 0, h, [
+    [0, '#1a1048'],
+    [0.55, '#0c2a4e'],
+    [1, '#061626'],
+  ]) as unknown as string;
+  g.fillRect(0, 0, w, h);
+  const rand = prng(11);
+  for (let i = 0; i < 40; i++) {
+    circle(g, rand() * w, rand() * h * 0.55, 0.02 + rand() * 0.03);
+    g.fillStyle = `rgba(255,255,255,${(0.3 + rand() * 0.5).toFixed(2)})`;
+    g.fill();
+  }
+  softBlob(g, 8.2, 1.1, 0.9, '#fff6d0', 0.5);
+  circle(g, 8.2, 1.1, 0.35);
+  g.fillStyle = '#fff3c8';
+  g.fill();
+  // The tank, lit by the moon.
+  rrect(g, 1.6, 1.6, 6.8, 4.4, 0.15);
+  g.fillStyle = lin(g, 0, 1.6, 0, 6, [
+    [0, 'rgba(40,150,170,0.55)'],
+    [1, 'rgba(10,60,90,0.75)'],
+  ]) as unknown as string;
+  g.fill();
+  ink(g, 0.06, 'rgba(200,255,255,0.6)');
+  for (const [x, r] of [
+    [2.4, 0.6],
+    [3.1, 0.45],
+    [7.3, 0.7],
+  ] as [number, number][]) {
+    ellipse(g, x, 6.0, r, r * 0.7);
+    g.fillStyle = 'rgba(8,30,50,0.9)';
+    g.fill();
+  }
+  for (let i = 0; i < 12; i++) {
+    circle(g, 2 + rand() * 6, 2 + rand() * 3.6, 0.04 + rand() * 0.06);
+    g.strokeStyle = 'rgba(200,255,255,0.5)';
+    g.lineWidth = 0.02;
+    g.stroke();
+  }
+  g.fillStyle = lin(g, 0, 6, 0, h, [
+    [0, '#0a1a2a'],
+    [1, '#050c16'],
+  ]) as unknown as string;
+  g.fillRect(0, 6.0, w, h - 6.0);
+}
+
+function loaderBar(g: G, fill: boolean): void {
+  rrect(g, 0.1, 0.28, 3.8, 0.44, 0.22);
+  if (fill) {
+    fillInk(
+      g,
+      lin(g, 0, 0.28, 0, 0.72, [
+        [0, C.goldLight],
+        [0.5, C.gold],
+        [1, '#e07800'],
+      ]),
+      0.05,
+    );
+    rrect(g, 0.25, 0.33, 3.5, 0.1, 0.05);
+    g.fillStyle = 'rgba(255,255,255,0.55)';
+    g.fill();
+  } else {
+    fillInk(
+      g,
+      lin(g, 0, 0.28, 0, 0.72, [
+        [0, '#1a0a38'],
+        [1, '#3c1a70'],
+      ]),
+      0.06,
+    );
+  }
+}
+
+function loaderLogoBig(g: G, w: number, tile: number): void {
+  drawChest(g, w, false);
+  rrect(g, 0.12, 1.0, 2.76, 0.62, 0.2);
+  fillInk(
+    g,
+    lin(g, 0, 1.0, 0, 1.62, [
+      [0, C.purpleLight],
+      [1, C.purpleDark],
+    ]),
+    0.06,
+  );
+  text(g, tile, 'PELLIWICK', [0.2, 1.04, 2.6, 0.54], { fill: 'gold', outline: 0.05 });
+}
+
+export function paintScenery(s: SheetSet): void {
+  const names = ['backdrop0', 'backdrop1', 'backdrop2', 'backdrop3'] as const;
+  const bgs = ['background0', 'background1', 'background2', 'background3'] as const;
+  moods.forEach((m, i) => {
+    s.backdrop1.paint(
+      names[i],
+      (g) => {
+        drawMood(g, m, true);
+        // Soft edges melt into the page background around it.
+        g.globalCompositeOperation = 'destination-out';
+        const e = 0.35;
+        for (const [x0, y0, x1, y1, rx, ry, rw, rh] of [
+          [0, 0, e, 0, 0, 0, e, 5],
+          [5, 0, 5 - e, 0, 5 - e, 0, e, 5],
+          [0, 0, 0, e, 0, 0, 5, e],
+          [0, 5, 0, 5 - e, 0, 5 - e, 5, e],
+        ]) {
+          g.fillStyle = lin(g, x0, y0, x1, y1, [
+            [0, 'rgba(0,0,0,1)'],
+            [1, 'rgba(0,0,0,0)'],
+          ]) as unknown as string;
+          g.fillRect(rx, ry, rw, rh);
+        }
+        g.globalCompositeOperation = 'source-over';
+      },
+      { margin: 1 },
+    );
+    s.background1.paint(bgs[i], (g) => drawMood(g, m, false), { edge: true });
+  });
+  s.backdrop2.paint('water', (g) => drawWater(g), { edge: true });
+  s.background2.paint(
+    'rays',
+    (g) => {
+      g.fillStyle = rad(g, 2.5, 2.5, 0, 2.5, [
+        [0, 'rgba(255,250,225,1)'],
+        [0.4, 'rgba(255,240,200,0.75)'],
+        [1, 'rgba(255,230,180,0)'],
+      ]) as unknown as string;
+      g.fillRect(0, 0, 5, 5);
+    },
+    { edge: true },
+  );
+
+  const e = s.effects;
+  e.paint('surfaceBack', (g) => surface(g, false), { edgeX: true });
+  e.paint('surfaceFront', (g) => surface(g, true), { edgeX: true });
+  e.paint('waterShadow', (g) => waterShadow(g), { edgeX: true });
+  e.paint('beam', (g) => beam(g), { edgeX: true });
+  e.paint('pathStrip', (g) => pathStrip(g));
+  e.paint('lightShaft', (g) => lightShaft(g));
+  e.paint('rockColumn', (g) => rockColumn(g));
+  e.paint('pathDot', (g) => {
+    circle(g, 0.5, 0.5, 0.24);
+    fillInk(
+      g,
+      rad(g, 0.45, 0.42, 0.02, 0.3, [
+        [0, '#ffffff'],
+        [1, '#c8f4ff'],
+      ]),
+      0.07,
+    );
+  });
+  e.paint('bubble', (g) => bubble(g));
+  e.paint('star', (g) => goldStar(g, 1, 1.05, 0.85));
+  e.paint('burst', (g) => burst(g));
+  e.paint('pebble', (g) => pebble(g));
+  e.paint('emitterIdle', (g) => emitter(g, false));
+  e.paint('emitterLive', (g) => emitter(g, true));
+
+  const l = s.loadingscreen;
+  l.paint('loaderPicture', (g, w, h) => loaderPicture(g, w, h), { edge: true });
+  l.paint('loaderTrack', (g) => loaderBar(g, false));
+  l.paint('loaderFill', (g) => loaderBar(g, true));
+  l.paint('loaderCaption', (g, w, h, t) =>
+    text(g, t, 'LOADING', [0.2, 0.12, w - 0.4, h - 0.24], { fill: 'white' }),
+  );
+  l.paint('loaderLogoBig', (g, w, _h, t) => loaderLogoBig(g, w, t));
+  l.paint('loaderLogoSmall', (g) => drawFace(g));
+}

@@ -1,0 +1,123 @@
+// One sprite sheet at one tile size. Every sprite is painted on its own scratch canvas,
+// checked to stay inside its cell, then copied pixel for pixel into the sheet: a drawing
+// that strays would bleed into a neighbour when the renderer stretches it.
+import { type Canvas, createCanvas } from '@napi-rs/canvas';
+import type { SheetId } from '../../src/common/resources';
+import { glyphCell, type SpriteCell, type SpriteName, sprites } from '../../src/common/sprites';
+import type { G } from './kit';
+import { encodeIndexedPng, encodePng, quantise } from './png';
+
+export const SHEET_TILES = 10;
+
+export interface PaintOpts {
+  /** Transparent border kept inside the cell, in pixels. */
+  margin?: number;
+  /** Seamless strips may touch their cell's left and right edges. */
+  edgeX?: boolean;
+  /** Full-bleed pictures (page moods, the water) may touch every edge. */
+  edge?: boolean;
+}
+
+/** A drawing in the cell's own tile units: (0, 0) is the cell's top-left corner. */
+export type Draw = (g: G, w: number, h: number, tile: number) => void;
+
+export interface Placed {
+  label: string;
+  cell: SpriteCell;
+}
+
+export class SpriteBleedError extends Error {}
+
+export class Sheet {
+  readonly canvas: Canvas;
+  readonly g: G;
+  readonly placed: Placed[] = [];
+
+  constructor(
+    readonly id: SheetId,
+    readonly tile: number,
+  ) {
+    this.canvas = createCanvas(tile * SHEET_TILES, tile * SHEET_TILES);
+    this.g = this.canvas.getContext('2d');
+    this.g.imageSmoothingEnabled = false;
+  }
+
+  /** Paints a sprite of the table into its cell. */
+  paint(name: SpriteName, draw: Draw, opts: PaintOpts = {}): void {
+    const cell = sprites[name];
+    if (cell.sheet !== this.id)
+      throw new Error(`art: sprite ${name} belongs to ${cell.sheet}, not ${this.id}`);
+    this.paintCell(name, cell, draw, opts);
+  }
+
+  /** Paints one glyph of a number style (digit 0-9, or -1 for the multiplication sign). */
+  paintGlyph(style: number, digit: number, draw: Draw): void {
+    const cell = glyphCell(style, digit);
+    if (cell.sheet !== this.id)
+      throw new Error(`art: number style ${style} lives on ${cell.sheet}, not ${this.id}`);
+    this.paintCell(`digit${style}:${digit < 0 ? 'x' : digit}`, cell, draw, {});
+  }
+
+  paintCell(label: string, cell: SpriteCell, draw: Draw, opts: PaintOpts): void {
+    const T = this.tile;
+    const L = cell.col * T;
+    const Tp = cell.row * T;
+    const R = (cell.col + cell.w) * T;
+    const B = (cell.row + cell.h) * T;
+    const pad = Math.ceil(T);
+    const ox = Math.floor(L) - pad;
+    const oy = Math.floor(Tp) - pad;
+    const sw = Math.ceil(R) + pad - ox;
+    const sh = Math.ceil(B) + pad - oy;
+    const scratch = createCanvas(sw, sh);
+    const g = scratch.getContext('2d');
+    g.translate(L - ox, Tp - oy);
+    g.scale(T, T);
+    try {
+      draw(g, cell.w, cell.h, T);
+    } catch (e) {
+      throw new Error(`art: sprite ${label} on ${this.id} at ${T} px: ${(e as Error).message}`);
+    }
+    const mx = opts.edge || opts.edgeX ? 0 : (opts.margin ?? 1);
+    const my = opts.edge ? 0 : (opts.margin ?? 1);
+    // Pixels wholly inside the cell less its margin, in scratch coordinates.
+    const x0 = Math.ceil(L + mx - 1e-6) - ox;
+    const x1 = Math.floor(R - mx + 1e-6) - ox;
+    const y0 = Math.ceil(Tp + my - 1e-6) - oy;
+    const y1 = Math.floor(B - my + 1e-6) - oy;
+    const data = g.getImageData(0, 0, sw, sh).data;
+    let inside = 0;
+    for (let y = 0; y < sh; y++) {
+      for (let x = 0; x < sw; x++) {
+        const a = data[(y * sw + x) * 4 + 3];
+        if (!a) continue;
+        if (x < x0 || x >= x1 || y < y0 || y >= y1) {
+          throw new SpriteBleedError(
+            `art: sprite ${label} on ${this.id} at ${T} px leaves its cell (${cell.col}, ${cell.row}) ${cell.w} x ${cell.h}` +
+              ` (pixel ${x + ox}, ${y + oy} has alpha ${a})`,
+          );
+        }
+        inside++;
+      }
+    }
+    if (!inside) throw new Error(`art: sprite ${label} on ${this.id} at ${T} px is blank`);
+    this.g.drawImage(scratch, x0, y0, x1 - x0, y1 - y0, x0 + ox, y0 + oy, x1 - x0, y1 - y0);
+    this.placed.push({ label, cell });
+  }
+
+  /** The sheet as PNG; `step` coarsens colour levels (1 keeps them exact). */
+  png(step = 1, alphaStep = 1): Buffer {
+    const size = this.tile * SHEET_TILES;
+    const px = this.g.getImageData(0, 0, size, size).data;
+    quantise(px, step, alphaStep);
+    return encodePng(px, size, size);
+  }
+
+  /** The sheet as an indexed PNG of at most 256 colours. */
+  indexedPng(): Buffer {
+    const size = this.tile * SHEET_TILES;
+    const px = this.g.getImageData(0, 0, size, size).data;
+    quantise(px, 2, 1);
+    return encodeIndexedPng(px, size, size);
+  }
+}

@@ -1,0 +1,892 @@
+// Every word the player reads, pre-set in the one display font: captions, titles, end
+// panels, tips, the drag lesson, notices, achievements, the gift and the credits page
+// (tooltips1 to tooltips8, credits, ads).
+import { drawChaser, drawCoin, drawCrown, drawFace, drawGuard, drawRaider } from './characters';
+import type { SheetSet } from './generate';
+import { disc, icons, wordButton } from './interface';
+import {
+  C,
+  circle,
+  ellipse,
+  fillInk,
+  type G,
+  ink,
+  inkLine,
+  lin,
+  OUT,
+  poly,
+  rad,
+  rrect,
+  shine,
+  starPath,
+  text,
+  trace,
+} from './kit';
+import { goldStar } from './scenery';
+
+// --- frames --------------------------------------------------------------------------------
+
+type Tone = 'purple' | 'teal' | 'night' | 'coral';
+
+const tones: Record<Tone, [string, string]> = {
+  purple: ['#9444ee', '#4a1598'],
+  teal: ['#1fa6a6', '#0b4f60'],
+  night: ['#4a3a9a', '#1c1250'],
+  coral: ['#ff7a6a', '#c83a50'],
+};
+
+export function panel(
+  g: G,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  tone: Tone = 'purple',
+  r = 0.45,
+): void {
+  rrect(g, x, y + 0.08, w, h - 0.08, r);
+  g.fillStyle = 'rgba(20,6,40,0.4)';
+  g.fill();
+  rrect(g, x, y, w, h - 0.08, r);
+  const [a, b] = tones[tone];
+  fillInk(
+    g,
+    lin(g, 0, y, 0, y + h, [
+      [0, a],
+      [1, b],
+    ]),
+    0.08,
+  );
+  rrect(g, x + 0.14, y + 0.14, w - 0.28, h - 0.36, r - 0.1);
+  ink(g, 0.05, 'rgba(255,214,96,0.9)');
+  rrect(g, x + 0.3, y + 0.22, w - 0.6, Math.min(0.5, h * 0.18), 0.2);
+  g.fillStyle = 'rgba(255,255,255,0.16)';
+  g.fill();
+}
+
+/** A banner with folded, notched tails. */
+export function ribbon(
+  g: G,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  tone: Tone | 'gold' = 'coral',
+): void {
+  const [a, b] = tone === 'gold' ? [C.goldLight, '#e08a00'] : tones[tone];
+  const t = Math.min(0.5, h * 0.6);
+  const o = OUT / 2 + 0.01;
+  for (const s of [-1, 1]) {
+    // Outer edge of the tail, then inwards.
+    const ex = s < 0 ? x + o : x + w - o;
+    poly(g, [
+      [ex - s * t * 0.9, y + h * 0.2],
+      [ex, y + h * 0.2],
+      [ex - s * t * 0.3, y + h * 0.6],
+      [ex, y + h - o],
+      [ex - s * t * 0.9, y + h - o],
+    ]);
+    fillInk(g, b, 0.06);
+  }
+  rrect(g, x + t * 0.55, y + o, w - t * 1.1, h * 0.85 - o, h * 0.18);
+  fillInk(
+    g,
+    lin(g, 0, y, 0, y + h * 0.85, [
+      [0, a],
+      [1, b],
+    ]),
+    0.07,
+  );
+  rrect(g, x + t * 0.8, y + h * 0.1, w - t * 1.6, h * 0.16, h * 0.08);
+  g.fillStyle = 'rgba(255,255,255,0.25)';
+  g.fill();
+}
+
+function words(g: G, t: number, str: string, w: number, h: number, fill = 'white', pad = 0.08): void {
+  text(g, t, str, [pad, pad, w - pad * 2, h - pad * 2], { fill });
+}
+
+// --- small pictures for the tips -----------------------------------------------------------
+
+function mini(g: G, x: number, y: number, size: number, cellSize: number, draw: (g: G) => void): void {
+  g.save();
+  g.translate(x, y);
+  g.scale(size / cellSize, size / cellSize);
+  draw(g);
+  g.restore();
+}
+
+function miniRaider(g: G, x: number, y: number, size: number): void {
+  mini(g, x, y, size, 4, (q) => {
+    drawRaider(q, 'plain');
+    q.translate(1, 1.75);
+    eyesOpen(q);
+  });
+}
+
+function eyesOpen(g: G): void {
+  for (const cx of [0.55, 1.45]) {
+    ellipse(g, cx, 0.5, 0.35, 0.4);
+    fillInk(g, '#ffffff', 0.06);
+    circle(g, cx + 0.02, 0.56, 0.19);
+    g.fillStyle = C.ink;
+    g.fill();
+    circle(g, cx - 0.05, 0.47, 0.065);
+    g.fillStyle = C.white;
+    g.fill();
+  }
+}
+
+export function lightning(g: G, cx: number, cy: number, s: number): void {
+  poly(g, [
+    [cx + 0.12 * s, cy - 0.5 * s],
+    [cx - 0.3 * s, cy + 0.08 * s],
+    [cx - 0.02 * s, cy + 0.08 * s],
+    [cx - 0.14 * s, cy + 0.5 * s],
+    [cx + 0.3 * s, cy - 0.1 * s],
+    [cx + 0.02 * s, cy - 0.1 * s],
+  ]);
+  g.lineJoin = 'round';
+  fillInk(
+    g,
+    lin(g, 0, cy - 0.5 * s, 0, cy + 0.5 * s, [
+      [0, '#fff6a0'],
+      [1, '#ff9a1e'],
+    ]),
+    0.07 * s + 0.02,
+  );
+}
+
+export function shield(g: G, cx: number, cy: number, s: number): void {
+  g.beginPath();
+  g.moveTo(cx, cy - 0.48 * s);
+  g.quadraticCurveTo(cx + 0.25 * s, cy - 0.36 * s, cx + 0.42 * s, cy - 0.38 * s);
+  g.quadraticCurveTo(cx + 0.44 * s, cy + 0.25 * s, cx, cy + 0.5 * s);
+  g.quadraticCurveTo(cx - 0.44 * s, cy + 0.25 * s, cx - 0.42 * s, cy - 0.38 * s);
+  g.quadraticCurveTo(cx - 0.25 * s, cy - 0.36 * s, cx, cy - 0.48 * s);
+  g.closePath();
+  fillInk(
+    g,
+    lin(g, 0, cy - 0.5 * s, 0, cy + 0.5 * s, [
+      [0, '#c8ecff'],
+      [0.5, C.blue],
+      [1, C.blueDark],
+    ]),
+    0.07 * s + 0.02,
+  );
+  g.beginPath();
+  g.moveTo(cx, cy - 0.34 * s);
+  g.lineTo(cx, cy + 0.36 * s);
+  g.moveTo(cx - 0.3 * s, cy - 0.12 * s);
+  g.lineTo(cx + 0.3 * s, cy - 0.12 * s);
+  ink(g, 0.08 * s, 'rgba(255,255,255,0.7)');
+}
+
+export function ghost(g: G, cx: number, cy: number, s: number): void {
+  g.beginPath();
+  g.moveTo(cx - 0.36 * s, cy + 0.45 * s);
+  g.lineTo(cx - 0.36 * s, cy - 0.1 * s);
+  g.arc(cx, cy - 0.1 * s, 0.36 * s, Math.PI, 0);
+  g.lineTo(cx + 0.36 * s, cy + 0.45 * s);
+  for (let i = 0; i < 3; i++) {
+    const x0 = cx + 0.36 * s - (i * 0.72 * s) / 3;
+    g.quadraticCurveTo(x0 - 0.12 * s, cy + 0.3 * s, x0 - 0.24 * s, cy + 0.45 * s);
+  }
+  g.closePath();
+  fillInk(
+    g,
+    lin(g, 0, cy - 0.5 * s, 0, cy + 0.5 * s, [
+      [0, '#efe0ff'],
+      [1, '#a070e8'],
+    ]),
+    0.07 * s + 0.02,
+  );
+  for (const dx of [-0.13, 0.13]) {
+    ellipse(g, cx + dx * s, cy - 0.08 * s, 0.06 * s, 0.09 * s);
+    g.fillStyle = C.ink;
+    g.fill();
+  }
+}
+
+function miniBeam(g: G, x: number, y: number, w: number): void {
+  g.fillStyle = lin(g, 0, y - 0.25, 0, y + 0.25, [
+    [0, 'rgba(60,220,255,0)'],
+    [0.5, 'rgba(255,255,255,1)'],
+    [1, 'rgba(60,220,255,0)'],
+  ]) as unknown as string;
+  g.fillRect(x, y - 0.25, w, 0.5);
+  for (const ex of [x, x + w]) {
+    circle(g, ex, y, 0.32);
+    fillInk(
+      g,
+      rad(g, ex - 0.08, y - 0.08, 0.02, 0.36, [
+        [0, '#ffffff'],
+        [0.5, '#9ff8ff'],
+        [1, '#3c4668'],
+      ]),
+      0.06,
+    );
+  }
+}
+
+// --- tips ----------------------------------------------------------------------------------
+
+/** A tip panel: a picture on the left, the words wrapped on the right. */
+function tipPanel(
+  g: G,
+  t: number,
+  w: number,
+  h: number,
+  str: string,
+  pic: (g: G, box: [number, number, number]) => void,
+  tone: Tone = 'purple',
+): void {
+  panel(g, 0.1, 0.1, w - 0.2, h - 0.2, tone);
+  const side = Math.min(h - 0.7, 2.6);
+  pic(g, [0.45, (h - 0.1 - side) / 2, side]);
+  const tx = 0.45 + side + 0.2;
+  text(g, t, str, [tx, 0.38, w - tx - 0.45, h - 0.86], {
+    wrap: true,
+    size: 0.62,
+    fill: 'white',
+    outline: 0.05,
+    minPx: 10,
+  });
+}
+
+const pics = {
+  coin: (g: G, [x, y, s]: [number, number, number]) => mini(g, x, y, s, 2, drawCoin),
+  guard: (g: G, [x, y, s]: [number, number, number]) => mini(g, x, y, s, 4, drawGuard),
+  chaser: (g: G, [x, y, s]: [number, number, number]) => mini(g, x, y, s, 4, drawChaser),
+  chain: (g: G, [x, y, s]: [number, number, number]) => {
+    mini(g, x, y + s * 0.45, s * 0.5, 2, drawCoin);
+    mini(g, x + s * 0.25, y + s * 0.22, s * 0.5, 2, drawCoin);
+    mini(g, x + s * 0.5, y, s * 0.5, 2, drawCoin);
+  },
+  speed: (g: G, [x, y, s]: [number, number, number]) => lightning(g, x + s / 2, y + s / 2, s * 0.95),
+  shield: (g: G, [x, y, s]: [number, number, number]) => shield(g, x + s / 2, y + s / 2, s * 0.9),
+  ghost: (g: G, [x, y, s]: [number, number, number]) => ghost(g, x + s / 2, y + s / 2, s * 0.9),
+  beam: (g: G, [x, y, s]: [number, number, number]) => miniBeam(g, x + 0.3, y + s / 2, s - 0.6),
+  crown: (g: G, [x, y, s]: [number, number, number]) => mini(g, x, y, s, 2, drawCrown),
+};
+
+// --- the drag lesson -----------------------------------------------------------------------
+
+function hand(g: G): void {
+  // A friendly hand, index finger pointing up-left; its tip is the touch point.
+  g.save();
+  g.translate(0.25, 0.2);
+  g.beginPath();
+  g.moveTo(0.12, 0.1);
+  g.quadraticCurveTo(0.3, -0.02, 0.45, 0.12);
+  g.lineTo(1.15, 0.7);
+  g.quadraticCurveTo(1.5, 0.5, 1.8, 0.75);
+  g.quadraticCurveTo(2.1, 0.7, 2.3, 0.95);
+  g.quadraticCurveTo(2.55, 1.0, 2.55, 1.25);
+  g.quadraticCurveTo(2.6, 1.55, 2.2, 1.62);
+  g.lineTo(1.2, 1.62);
+  g.quadraticCurveTo(0.8, 1.6, 0.7, 1.2);
+  g.lineTo(0.05, 0.4);
+  g.quadraticCurveTo(-0.05, 0.2, 0.12, 0.1);
+  g.closePath();
+  fillInk(
+    g,
+    lin(g, 0, 0, 0, 1.6, [
+      [0, '#ffffff'],
+      [1, '#ffe0c8'],
+    ]),
+    0.08,
+  );
+  g.beginPath();
+  g.moveTo(1.8, 0.75);
+  g.quadraticCurveTo(1.75, 1.0, 1.6, 1.05);
+  g.moveTo(2.3, 0.95);
+  g.quadraticCurveTo(2.25, 1.15, 2.1, 1.2);
+  ink(g, 0.05);
+  g.restore();
+}
+
+function bigArrow(g: G, pts: [number, number][], w: number, head: number): void {
+  const [ax, ay] = pts[pts.length - 2];
+  const [bx, by] = pts[pts.length - 1];
+  const a = Math.atan2(by - ay, bx - ax);
+  const tip: [number, number] = [bx + Math.cos(a) * head * 0.6, by + Math.sin(a) * head * 0.6];
+  const l: [number, number] = [
+    bx + Math.cos(a + Math.PI / 2) * head * 0.7,
+    by + Math.sin(a + Math.PI / 2) * head * 0.7,
+  ];
+  const r: [number, number] = [
+    bx + Math.cos(a - Math.PI / 2) * head * 0.7,
+    by + Math.sin(a - Math.PI / 2) * head * 0.7,
+  ];
+  g.beginPath();
+  trace(g, pts);
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  g.strokeStyle = C.ink;
+  g.lineWidth = w + OUT * 2;
+  g.stroke();
+  poly(g, [l, tip, r]);
+  fillInk(g, '#ffffff', OUT);
+  g.beginPath();
+  trace(g, pts);
+  g.strokeStyle = '#ffffff';
+  g.lineWidth = w;
+  g.stroke();
+}
+
+function route(g: G): void {
+  g.beginPath();
+  g.moveTo(0.45, 0.35);
+  g.bezierCurveTo(1.6, 0.6, 0.3, 1.4, 1.1, 1.8);
+  g.bezierCurveTo(1.7, 2.1, 1.5, 2.5, 1.2, 2.65);
+  g.setLineDash([0.16, 0.1]);
+  g.lineCap = 'round';
+  g.strokeStyle = C.ink;
+  g.lineWidth = 0.14;
+  g.stroke();
+  g.strokeStyle = '#ffffff';
+  g.lineWidth = 0.08;
+  g.stroke();
+  g.setLineDash([]);
+  circle(g, 0.45, 0.35, 0.14);
+  fillInk(g, C.orange, 0.05);
+  starPath(g, 1.2, 2.65, 5, 0.2, 0.09);
+  fillInk(g, C.gold, 0.05);
+}
+
+// --- achievements --------------------------------------------------------------------------
+
+function medal(g: G, kind: 'bronze' | 'silver' | 'gold' | 'diamond' | 'none'): void {
+  const col: Record<string, [string, string, string]> = {
+    bronze: ['#ffd2a8', '#d0803a', '#7a3a10'],
+    silver: ['#ffffff', '#c8d0e0', '#6a7490'],
+    gold: [C.goldLight, C.gold, C.goldDark],
+    diamond: ['#e8ffff', '#6fe8ff', '#1a78b8'],
+    none: ['#9a9aa8', '#6a6a78', '#3a3a48'],
+  };
+  const [l, b, d] = col[kind];
+  // Ribbon tails.
+  for (const s of [-1, 1]) {
+    poly(g, [
+      [1 + s * 0.12, 1.0],
+      [1 + s * 0.55, 1.05],
+      [1 + s * 0.62, 1.9],
+      [1 + s * 0.42, 1.75],
+      [1 + s * 0.25, 1.92],
+    ]);
+    fillInk(g, kind === 'none' ? '#5a5a68' : s < 0 ? C.coral : C.purple, 0.05);
+  }
+  circle(g, 1, 0.92, 0.72);
+  fillInk(
+    g,
+    rad(g, 0.75, 0.65, 0.05, 1.0, [
+      [0, l],
+      [0.5, b],
+      [1, d],
+    ]),
+    0.07,
+  );
+  circle(g, 1, 0.92, 0.54);
+  ink(g, 0.04, kind === 'none' ? 'rgba(255,255,255,0.2)' : 'rgba(255,255,255,0.55)');
+  if (kind === 'diamond') {
+    poly(g, [
+      [0.72, 0.78],
+      [0.86, 0.6],
+      [1.14, 0.6],
+      [1.28, 0.78],
+      [1, 1.22],
+    ]);
+    fillInk(
+      g,
+      lin(g, 0.7, 0.6, 1.3, 1.2, [
+        [0, '#ffffff'],
+        [1, '#3ac8f0'],
+      ]),
+      0.05,
+    );
+    g.beginPath();
+    g.moveTo(0.72, 0.78);
+    g.lineTo(1.28, 0.78);
+    ink(g, 0.03);
+  } else if (kind === 'none') {
+    text(g, 45, '?', [0.6, 0.52, 0.8, 0.8], { fill: '#b8b8c4', outline: 0.05 });
+  } else {
+    starPath(g, 1, 0.95, 5, 0.36, 0.17);
+    fillInk(
+      g,
+      lin(g, 0, 0.6, 0, 1.3, [
+        [0, '#ffffff'],
+        [1, b],
+      ]),
+      0.05,
+    );
+  }
+  if (kind !== 'none') shine(g, 0.72, 0.55, 0.24, 0.1, 0.8);
+}
+
+// --- the pages -----------------------------------------------------------------------------
+
+function creditsPage(g: G, t: number): void {
+  panel(g, 0.15, 0.15, 9.7, 9.7, 'night', 0.7);
+  text(g, t, 'PELLIWICK', [1.0, 0.55, 8.0, 1.35], { fill: 'gold', outline: 0.1 });
+  mini(g, 3.0, 1.9, 4.0, 2, drawFace);
+  text(g, t, 'Made by the Pelliwick team', [0.7, 5.55, 8.6, 0.75], { fill: 'white' });
+  text(g, t, 'Font: Fredoka Bold, by the Fredoka Project Authors', [0.7, 6.55, 8.6, 0.55], {
+    fill: 'white',
+    outline: 0.05,
+  });
+  text(g, t, 'SIL Open Font License, Version 1.1', [0.7, 7.15, 8.6, 0.55], { fill: 'white', outline: 0.05 });
+  text(g, t, 'All art and sound generated by our own code', [0.7, 8.2, 8.6, 0.62], {
+    fill: 'gold',
+    outline: 0.05,
+  });
+  for (const [x, y] of [
+    [1.2, 3.2],
+    [8.8, 3.0],
+    [2.0, 4.7],
+    [8.0, 4.6],
+  ] as [number, number][])
+    goldStar(g, x, y, 0.3, 0.05);
+}
+
+function giftPanel(g: G, t: number): void {
+  panel(g, 0.08, 0.08, 4.84, 2.84, 'purple', 0.4);
+  text(g, t, 'WELCOME GIFT', [0.3, 0.25, 4.4, 0.6], { fill: 'gold', outline: 0.07 });
+  for (const [x, y] of [
+    [0.35, 1.35],
+    [0.85, 1.5],
+    [0.55, 1.05],
+    [1.25, 1.25],
+  ] as [number, number][])
+    mini(g, x, y, 0.75, 2, drawCoin);
+  text(g, t, '5000 GOLD', [0.3, 2.1, 2.1, 0.52], { fill: 'white', outline: 0.05 });
+  // The COLLECT button sits where the tap area is: the right half, lower part.
+  rrect(g, 2.6, 1.55, 2.1, 0.95, 0.4);
+  fillInk(
+    g,
+    lin(g, 0, 1.55, 0, 2.5, [
+      [0, '#8cf070'],
+      [0.5, C.green],
+      [1, C.greenDark],
+    ]),
+    0.07,
+  );
+  rrect(g, 2.78, 1.62, 1.74, 0.2, 0.1);
+  g.fillStyle = 'rgba(255,255,255,0.35)';
+  g.fill();
+  text(g, t, 'COLLECT', [2.72, 1.68, 1.86, 0.7], { fill: 'white', outline: 0.06 });
+}
+
+function starSockets(g: G): void {
+  for (const [x, y] of [
+    [1.805, 0.69],
+    [2.97, 0.8],
+    [4.08, 0.68],
+  ] as [number, number][]) {
+    starPath(g, x, y, 5, 0.62, 0.31);
+    g.lineJoin = 'round';
+    fillInk(g, 'rgba(30,10,60,0.75)', 0.07);
+  }
+}
+
+export function paintWords(s: SheetSet): void {
+  const t1 = s.tooltips1;
+  const packs = ['CORAL REEF', 'SUNKEN SHIP', 'DEEP TRENCH'];
+  (['packTitle1', 'packTitle2', 'packTitle3'] as const).forEach((n, i) => {
+    t1.paint(n, (g, w, h, t) => {
+      ribbon(g, 0.1, 0.06, w - 0.2, h - 0.12, (['coral', 'teal', 'night'] as const)[i]);
+      disc(g, 0.62, 0.44, 0.3, 'gold');
+      text(g, t, String(i + 1), [0.4, 0.22, 0.44, 0.46], { fill: 'white', outline: 0.05 });
+      text(g, t, packs[i], [1.0, 0.12, w - 1.35, 0.62], { fill: 'white', outline: 0.05 });
+    });
+  });
+  t1.paint('wonPanel', (g, w, h) => {
+    panel(g, 0.1, 0.55, w - 0.2, h - 0.65, 'purple', 0.6);
+    rrect(g, 0.5, 2.1, w - 1.0, 3.5, 0.4);
+    g.fillStyle = rad(g, 3, 4.2, 0.2, 3, [
+      [0, 'rgba(255,240,180,0.35)'],
+      [1, 'rgba(255,240,180,0.05)'],
+    ]) as unknown as string;
+    g.fill();
+    starSockets(g);
+  });
+  t1.paint('buttonPlay', (g, _w, _h, t) => wordButton(g, t, 'play', 'PLAY'));
+  t1.paint('buttonNext', (g, _w, _h, t) => wordButton(g, t, 'next', 'NEXT'));
+  t1.paint('buttonReplay', (g, _w, _h, t) => wordButton(g, t, 'restart', 'REPLAY'));
+  t1.paint('buttonQuit', (g, _w, _h, t) => wordButton(g, t, 'close', 'QUIT'));
+  t1.paint('panelStar', (g) => goldStar(g, 1, 1.05, 0.86, 0.08));
+  const caption =
+    (str: string, fill = 'white') =>
+    (g: G, w: number, _h: number, t: number) =>
+      text(g, t, str, [0.1, 0.04, w - 0.2, 0.5], { fill, outline: 0.05 });
+  t1.paint('captionMoves', caption('MOVES'));
+  t1.paint('captionScore', caption('SCORE'));
+  t1.paint('captionGold', caption('GOLD', 'gold'));
+  t1.paint('titleCaught', (g, w, h, t) => {
+    ribbon(g, 0.1, 0.08, w - 0.2, h - 0.16, 'coral');
+    text(g, t, 'CAUGHT!', [0.55, 0.12, w - 1.1, 0.62], { fill: 'white', outline: 0.06 });
+  });
+  t1.paint('titleOutOfMoves', (g, w, h, t) => {
+    ribbon(g, 0.1, 0.08, w - 0.2, h - 0.16, 'night');
+    text(g, t, 'OUT OF MOVES', [0.55, 0.12, w - 1.1, 0.62], { fill: 'white', outline: 0.06 });
+  });
+  t1.paint('titleWon', (g, w, h, t) => {
+    ribbon(g, 0.1, 0.08, w - 0.2, h - 0.16, 'teal');
+    text(g, t, 'LEVEL CLEAR!', [0.55, 0.12, w - 1.1, 0.62], { fill: 'gold', outline: 0.06 });
+  });
+
+  const t2 = s.tooltips2;
+  t2.paint('lostPanel', (g, w, h) => {
+    panel(g, 0.1, 0.3, w - 0.2, h - 0.4, 'night', 0.6);
+    circle(g, 2.9, 2.15, 0.85);
+    g.fillStyle = 'rgba(10,4,30,0.45)';
+    g.fill();
+    ink(g, 0.05, 'rgba(255,214,96,0.7)');
+    rrect(g, 0.5, 3.1, w - 1.0, 2.5, 0.4);
+    g.fillStyle = 'rgba(120,200,255,0.12)';
+    g.fill();
+  });
+  t2.paint('buttonChallenge', (g, _w, _h, t) => wordButton(g, t, 'challenge', 'CHALLENGE'));
+  t2.paint('boosterHead', (g, w, _h, t) => {
+    rrect(g, 0.1, 0.1, w - 0.2, w - 0.2, 0.45);
+    fillInk(
+      g,
+      lin(g, 0, 0.1, 0, 1.9, [
+        [0, C.goldLight],
+        [1, '#e08400'],
+      ]),
+      0.08,
+    );
+    mini(g, 0.45, 0.3, 1.1, 2, drawCoin);
+    text(g, t, '+', [1.1, 1.0, 0.7, 0.7], { fill: 'white', outline: 0.06 });
+  });
+  const bg = (a: string, b: string) => (g: G, w: number) => {
+    rrect(g, 0.1, 0.1, w - 0.2, w - 0.2, 0.45);
+    fillInk(
+      g,
+      lin(g, 0, 0.1, 0, 1.9, [
+        [0, a],
+        [1, b],
+      ]),
+      0.08,
+    );
+    rrect(g, 0.25, 0.22, w - 0.5, 0.45, 0.2);
+    g.fillStyle = 'rgba(255,255,255,0.22)';
+    g.fill();
+  };
+  t2.paint('boosterBgSpeed', bg('#ffb25a', '#e0560e'));
+  t2.paint('boosterBgShield', bg('#7cc4ff', '#1c4fa8'));
+  t2.paint('boosterBgShadow', bg('#c8a0ff', '#5b1aa3'));
+  // The icons are drawn one unit below their tile, so the symbol keeps to the cell's top.
+  t2.paint('boosterIconSpeed', (g) => lightning(g, 1, 0.5, 0.86));
+  t2.paint('boosterIconShield', (g) => shield(g, 1, 0.5, 0.86));
+  t2.paint('boosterIconShadow', (g) => ghost(g, 1, 0.5, 0.86));
+  t2.paint('boosterBadge', (g) => {
+    circle(g, 0.5, 0.5, 0.42);
+    fillInk(
+      g,
+      rad(g, 0.4, 0.38, 0.02, 0.5, [
+        [0, '#ff9a8a'],
+        [1, '#d02838'],
+      ]),
+      0.07,
+    );
+    circle(g, 0.5, 0.5, 0.34);
+    ink(g, 0.03, 'rgba(255,255,255,0.6)');
+  });
+  t2.paint('boosterTaken', (g) => {
+    circle(g, 0.5, 0.5, 0.42);
+    fillInk(
+      g,
+      rad(g, 0.4, 0.38, 0.02, 0.5, [
+        [0, '#a8f590'],
+        [1, C.greenDark],
+      ]),
+      0.07,
+    );
+    inkLine(
+      g,
+      [
+        [0.28, 0.52],
+        [0.44, 0.68],
+        [0.74, 0.34],
+      ],
+      0.1,
+      '#ffffff',
+      0.045,
+    );
+  });
+  t2.paint('boosterShort', (g) => {
+    circle(g, 0.5, 0.5, 0.42);
+    fillInk(
+      g,
+      rad(g, 0.4, 0.38, 0.02, 0.5, [
+        [0, '#d8d8e0'],
+        [1, '#6a6a7a'],
+      ]),
+      0.07,
+    );
+    mini(g, 0.22, 0.2, 0.5, 2, drawCoin);
+    inkLine(
+      g,
+      [
+        [0.25, 0.75],
+        [0.75, 0.25],
+      ],
+      0.09,
+      '#ff4a4a',
+      0.04,
+    );
+  });
+  t2.paint('boosterLock', (g) => {
+    g.save();
+    g.translate(0.05, 0.02);
+    g.scale(0.45, 0.45);
+    g.beginPath();
+    g.arc(1, 0.85, 0.42, Math.PI, 0);
+    g.lineTo(1.42, 1.0);
+    g.moveTo(0.58, 1.0);
+    g.lineTo(0.58, 0.85);
+    g.lineCap = 'round';
+    g.strokeStyle = C.ink;
+    g.lineWidth = 0.3;
+    g.stroke();
+    g.strokeStyle = '#d8dfee';
+    g.lineWidth = 0.15;
+    g.stroke();
+    rrect(g, 0.36, 0.95, 1.28, 0.9, 0.2);
+    fillInk(
+      g,
+      lin(g, 0, 0.95, 0, 1.85, [
+        [0, C.goldLight],
+        [1, C.goldDark],
+      ]),
+      0.1,
+    );
+    circle(g, 1, 1.32, 0.13);
+    g.fillStyle = C.ink;
+    g.fill();
+    g.restore();
+  });
+  t2.paint('captionBest', (g, w, h, t) => words(g, t, 'BEST', w, h, 'white'));
+  t2.paint('captionPanelScore', (g, w, h, t) => words(g, t, 'SCORE', w, h, 'gold'));
+  t2.paint('flagNew', (g, w, h, t) => {
+    ribbon(g, 0.1, 0.1, w - 0.2, h - 0.2, 'coral');
+    text(g, t, 'NEW!', [0.45, 0.14, w - 0.9, 0.56], { fill: 'white', outline: 0.05 });
+  });
+  t2.paint('captionBoosters', (g, w, h, t) => words(g, t, 'BOOSTERS', w, h, 'gold'));
+  t2.paint('bestBoxPlate', (g, w) => {
+    rrect(g, 0.1, 0.12, w - 0.2, 0.78, 0.35);
+    fillInk(
+      g,
+      lin(g, 0, 0.12, 0, 0.9, [
+        [0, 'rgba(70,30,130,0.9)'],
+        [1, 'rgba(30,10,70,0.92)'],
+      ]),
+      0.07,
+    );
+    rrect(g, 0.25, 0.2, w - 0.5, 0.14, 0.07);
+    g.fillStyle = 'rgba(255,255,255,0.22)';
+    g.fill();
+  });
+  t2.paint('captionBestScore', (g, w, h, t) => words(g, t, 'BEST SCORE', w, h, 'white'));
+
+  const t3 = s.tooltips3;
+  t3.paint('tipLevel1', (g, w, h, t) => {
+    panel(g, 0.08, 0.08, w - 0.16, h - 0.16, 'purple', 0.4);
+    mini(g, 0.35, 0.35, 1.2, 2, drawCoin);
+    text(g, t, 'Grab every treasure!', [1.7, 0.35, w - 2.0, h - 0.75], {
+      wrap: true,
+      size: 0.6,
+      fill: 'white',
+      outline: 0.05,
+    });
+  });
+  t3.paint('freeBanner', (g, w, h, t) => {
+    ribbon(g, 0.1, 0.06, w - 0.2, h - 0.12, 'gold');
+    text(g, t, 'FREE BOOSTER!', [0.5, 0.1, w - 1.0, 0.62], { fill: 'white', outline: 0.06 });
+  });
+  t3.paint('lessonLabel', (g, w, h, t) => {
+    ribbon(g, 0.1, 0.08, w - 0.2, h - 0.16, 'coral');
+    text(g, t, 'LET GO!', [0.45, 0.12, w - 0.9, 0.62], { fill: 'white', outline: 0.05 });
+  });
+  t3.paint('continueStrip', (g, w, h, t) => words(g, t, 'TAP TO CONTINUE', w, h, 'white', 0.12));
+  t3.paint('lessonRoute', (g) => route(g));
+  t3.paint('lessonCaption', (g, w, h, t) => words(g, t, 'DRAG FROM PELLIWICK', w, h, 'gold', 0.1));
+  t3.paint('lessonArrowDown', (g) =>
+    bigArrow(
+      g,
+      [
+        [1.5, 0.4],
+        [1.5, 4.7],
+      ],
+      0.45,
+      1.4,
+    ),
+  );
+  t3.paint('lessonHand', (g) => hand(g));
+  t3.paint('lessonArrowSide', (g) =>
+    bigArrow(
+      g,
+      [
+        [0.5, 2.5],
+        [2.0, 0.9],
+        [4.5, 0.8],
+        [5.9, 1.7],
+      ],
+      0.4,
+      1.3,
+    ),
+  );
+
+  const tip = (
+    sheet: keyof SheetSet,
+    name: Parameters<SheetSet['tooltips4']['paint']>[0],
+    str: string,
+    pic: keyof typeof pics,
+    tone: Tone = 'purple',
+  ) => s[sheet].paint(name, (g, w, h, t) => tipPanel(g, t, w, h, str, pics[pic], tone));
+  tip('tooltips4', 'tipLevel2', "Guards walk their beat. Don't touch them!", 'guard');
+  tip(
+    'tooltips4',
+    'tipLevel3',
+    'Grab treasures within 3 seconds of each other to multiply your points!',
+    'chain',
+  );
+  tip(
+    'tooltips4',
+    'tipLevel4',
+    'SPEED is free this time! Tap it, then draw: you zip straight past patrolling guards.',
+    'speed',
+  );
+  tip('tooltips5', 'tipLevel10', 'This cop chases you as soon as you move!', 'chaser', 'coral');
+  tip('tooltips5', 'tipChallenge', '20 moves. Treasure keeps coming. How rich can you get?', 'crown', 'teal');
+  tip('tooltips5', 'tipLevel12', "SHADOW is free this time! Chasers won't notice your move.", 'ghost');
+  tip('tooltips6', 'tipLevel21', 'Beams zap you while they glow. Some never switch off.', 'beam', 'teal');
+  tip('tooltips6', 'tipLevel22', 'SHIELD is free this time! Swim through beams unharmed.', 'shield');
+  s.tooltips6.paint(
+    'noticeTop',
+    (g, w) => {
+      rrect(g, 0.1, 0.45, w - 0.2, 0.47, 0.22);
+      fillInk(
+        g,
+        lin(g, 0, 0.45, 0, 1, [
+          [0, C.goldLight],
+          [1, C.gold],
+        ]),
+        0.07,
+      );
+      rrect(g, 0.22, 0.56, w - 0.44, 0.3, 0.15);
+      g.fillStyle = C.purple;
+      g.fill();
+      starPath(g, w / 2, 0.42, 5, 0.34, 0.16);
+      fillInk(g, C.gold, 0.06);
+    },
+    {},
+  );
+  s.tooltips6.paint('noticeBottom', (g, w) => {
+    rrect(g, 0.1, 0.08, w - 0.2, 0.47, 0.22);
+    fillInk(
+      g,
+      lin(g, 0, 0, 0, 0.55, [
+        [0, C.gold],
+        [1, '#e08400'],
+      ]),
+      0.07,
+    );
+    rrect(g, 0.22, 0.1, w - 0.44, 0.33, 0.15);
+    g.fillStyle = C.purpleDark;
+    g.fill();
+  });
+
+  const t7 = s.tooltips7;
+  const notice = (str: string) => (g: G, w: number, h: number, t: number) => {
+    g.fillStyle = lin(g, 0, 0, 0, h, [
+      [0, C.purple],
+      [1, C.purpleDark],
+    ]) as unknown as string;
+    g.fillRect(0.22, 0.03, w - 0.44, h - 0.06);
+    g.fillStyle = C.gold;
+    g.fillRect(0.1, 0.03, 0.12, h - 0.06);
+    g.fillRect(w - 0.22, 0.03, 0.12, h - 0.06);
+    g.fillStyle = C.ink;
+    g.fillRect(0.05, 0.03, 0.06, h - 0.06);
+    g.fillRect(w - 0.11, 0.03, 0.06, h - 0.06);
+    text(g, t, str, [0.4, 0.12, w - 0.8, h - 0.24], { fill: 'gold', outline: 0.06 });
+  };
+  t7.paint('noticeBadge', notice('NEW BADGE!'));
+  t7.paint('noticeTitle', notice('NEW TITLE!'));
+  t7.paint('barEmpty', (g, w) => {
+    rrect(g, 0.15, 0.45, w - 0.3, 1.1, 0.55);
+    fillInk(
+      g,
+      lin(g, 0, 0.45, 0, 1.55, [
+        [0, '#140830'],
+        [1, '#3a1a6a'],
+      ]),
+      0.1,
+    );
+    rrect(g, 0.35, 1.2, w - 0.7, 0.18, 0.09);
+    g.fillStyle = 'rgba(255,255,255,0.12)';
+    g.fill();
+  });
+  t7.paint('barFull', (g, w) => {
+    rrect(g, 0.15, 0.45, w - 0.3, 1.1, 0.55);
+    fillInk(
+      g,
+      lin(g, 0, 0.45, 0, 1.55, [
+        [0, C.goldLight],
+        [0.5, C.gold],
+        [1, '#e07a00'],
+      ]),
+      0.1,
+    );
+    rrect(g, 0.4, 0.58, w - 0.8, 0.22, 0.11);
+    g.fillStyle = 'rgba(255,255,255,0.55)';
+    g.fill();
+    for (let x = 0.8; x < w - 0.6; x += 0.9) {
+      poly(g, [
+        [x, 1.45],
+        [x + 0.35, 0.55],
+        [x + 0.6, 0.55],
+        [x + 0.25, 1.45],
+      ]);
+      g.fillStyle = 'rgba(255,255,255,0.16)';
+      g.fill();
+    }
+  });
+  t7.paint('badgeBronze', (g) => medal(g, 'bronze'));
+  t7.paint('badgeSilver', (g) => medal(g, 'silver'));
+  t7.paint('badgeGold', (g) => medal(g, 'gold'));
+  t7.paint('badgeDiamond', (g) => medal(g, 'diamond'));
+  t7.paint('badgeNone', (g) => medal(g, 'none'));
+  t7.paint('achHeaderPicture', (g) => {
+    icons.trophy(g, 1.5, 0.95, 1.9);
+    mini(g, 0.15, 1.2, 0.7, 2, drawCoin);
+    mini(g, 2.15, 1.25, 0.65, 2, drawCoin);
+    goldStar(g, 0.45, 0.45, 0.28, 0.05);
+    goldStar(g, 2.6, 0.5, 0.22, 0.05);
+  });
+  t7.paint('achHeaderTitle', (g, w, h, t) => words(g, t, 'ACHIEVEMENTS', w, h, 'gold'));
+  t7.paint('achTitlesCaption', (g, w, h, t) => words(g, t, 'Levels with 3 stars', w, h, 'white'));
+  t7.paint('achBadgesCaption', (g, w, h, t) => words(g, t, 'Challenge badges', w, h, 'white'));
+  t7.paint('achTitlesLabel', (g, w, h, t) => words(g, t, 'TITLES', w, h, 'gold'));
+
+  s.tooltips8.paint('giftPanel', (g, _w, _h, t) => giftPanel(g, t));
+  s.credits.paint('creditsPage', (g, _w, _h, t) => creditsPage(g, t));
+
+  // The ads sheet is loaded but never shown: a plain card of the game keeps it honest.
+  s.ads.paintCell(
+    'adCard',
+    { sheet: 'ads', col: 0, row: 0, w: 5, h: 3 },
+    (g, w, h, t) => {
+      panel(g, 0.1, 0.1, w - 0.2, h - 0.2, 'teal', 0.4);
+      mini(g, 0.3, 0.5, 2.0, 2, drawFace);
+      text(g, t, 'PELLIWICK', [2.3, 0.7, 2.4, 0.8], { fill: 'gold', outline: 0.07 });
+      text(g, t, 'Sneak. Grab. Swim!', [2.3, 1.6, 2.4, 0.5], { fill: 'white', outline: 0.05 });
+    },
+    {},
+  );
+  void ellipse;
+}
