@@ -14,13 +14,13 @@ export const FONT = 'PelliwickDisplay';
 let fontReady = false;
 /** Registers the one display font; without it every word would be blank, so stop here. */
 export function registerFont(root: string): void {
-  if (fontReady) return;
   const file = join(root, FONT_FILE);
   if (!existsSync(file)) {
     throw new Error(
       `art: the display font is missing: ${FONT_FILE} (Fredoka Bold, package @expo-google-fonts/fredoka)`,
     );
   }
+  if (fontReady) return;
   GlobalFonts.registerFromPath(file, FONT);
   if (!GlobalFonts.families.some((f) => f.family === FONT)) {
     throw new Error(`art: the display font could not be loaded from ${FONT_FILE}`);

@@ -1,0 +1,213 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadImage } from '@napi-rs/canvas';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type SheetId, sheetResource } from '../../../src/common/resources';
+import { glyphCell, numberStyles, type SpriteCell, sprites } from '../../../src/common/sprites';
+import { drawCoin, drawRaider } from '../../../tools/art/characters';
+import { fileOf, resolutions } from '../../../tools/art/generate';
+import { FONT_FILE, prng, registerFont, TextFitError, text } from '../../../tools/art/kit';
+import { encodeIndexedPng } from '../../../tools/art/png';
+import { Sheet, SpriteBleedError } from '../../../tools/art/sheet';
+
+const root = fileURLToPath(new URL('../../..', import.meta.url));
+const sheetIds = Object.keys(sheetResource) as SheetId[];
+const imgDir = (folder: string) => join(root, 'src/assets/img', folder);
+
+type Pixels = { data: Uint8ClampedArray; size: number };
+const decoded = new Map<string, Pixels>();
+
+async function decode(file: string): Promise<Pixels> {
+  const img = await loadImage(readFileSync(file));
+  const { createCanvas } = await import('@napi-rs/canvas');
+  const c = createCanvas(img.width, img.height);
+  const g = c.getContext('2d');
+  g.drawImage(img, 0, 0);
+  expect(img.width).toBe(img.height);
+  return { data: g.getImageData(0, 0, img.width, img.height).data, size: img.width };
+}
+
+/** Every cell painted on a sheet: the table's sprites and the glyph rows. */
+function cellsOf(sheet: SheetId): [string, SpriteCell][] {
+  const cells: [string, SpriteCell][] = Object.entries(sprites).filter(([, c]) => c.sheet === sheet);
+  numberStyles.forEach((s, st) => {
+    if (s.sheet !== sheet) return;
+    for (let d = -1; d <= 9; d++) cells.push([`style ${st} glyph ${d}`, glyphCell(st, d)]);
+  });
+  return cells;
+}
+
+beforeAll(async () => {
+  const missing = resolutions.some(([folder]) =>
+    sheetIds.some((id) => !existsSync(join(imgDir(folder), fileOf(id)))),
+  );
+  if (missing) {
+    const r = spawnSync(process.execPath, [join(root, 'tools/assets.mjs')], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('asset generation failed');
+  }
+  for (const [folder] of resolutions) {
+    for (const id of sheetIds) decoded.set(`${folder}/${id}`, await decode(join(imgDir(folder), fileOf(id))));
+  }
+}, 300_000);
+
+describe('generated sheets', () => {
+  it.each(resolutions)(
+    'folder %s holds all 22 images, %s px a tile, 10 x 10 tiles square',
+    (folder, tile) => {
+      expect(sheetIds).toHaveLength(22);
+      for (const id of sheetIds) expect(decoded.get(`${folder}/${id}`)!.size, id).toBe(tile * 10);
+      expect(existsSync(join(imgDir(folder), 'default/tooltips8.png'))).toBe(true);
+    },
+  );
+
+  it.each(resolutions)('at %s every sprite and glyph shows in its cell (%s px tile)', (folder, tile) => {
+    const blank: string[] = [];
+    for (const id of sheetIds) {
+      const { data, size } = decoded.get(`${folder}/${id}`)!;
+      for (const [label, c] of cellsOf(id)) {
+        let seen = 0;
+        for (let y = Math.ceil(c.row * tile); y < Math.floor((c.row + c.h) * tile); y++) {
+          for (let x = Math.ceil(c.col * tile); x < Math.floor((c.col + c.w) * tile); x++)
+            if (data[(y * size + x) * 4 + 3] > 24) seen++;
+        }
+        // A sprite worth drawing covers more than a few stray pixels.
+        if (seen < tile * 0.5) blank.push(`${id}/${label}`);
+      }
+    }
+    expect(blank).toEqual([]);
+  });
+
+  it.each(resolutions)(
+    'at %s nothing is painted outside the cells, and cell borders stay clear',
+    (folder, tile) => {
+      const strays: string[] = [];
+      for (const id of sheetIds) {
+        const cells = cellsOf(id);
+        if (!cells.length) continue; // entities3 and ads are loaded, never drawn from
+        const { data, size } = decoded.get(`${folder}/${id}`)!;
+        // Pixels a sprite may use: wholly inside a cell, less a 1 px border unless it runs to an edge.
+        const ok = new Uint8Array(size * size);
+        for (const [name, c] of cells) {
+          const full =
+            c.w * c.h === 100 || name.startsWith('background') || name === 'rays' || name === 'loaderPicture';
+          const strip = ['surfaceBack', 'surfaceFront', 'waterShadow', 'beam'].includes(name);
+          const mx = full || strip ? 0 : 1;
+          const my = full ? 0 : 1;
+          for (
+            let y = Math.ceil(c.row * tile + my - 1e-6);
+            y < Math.floor((c.row + c.h) * tile - my + 1e-6);
+            y++
+          ) {
+            for (
+              let x = Math.ceil(c.col * tile + mx - 1e-6);
+              x < Math.floor((c.col + c.w) * tile - mx + 1e-6);
+              x++
+            )
+              ok[y * size + x] = 1;
+          }
+        }
+        let n = 0;
+        for (let i = 0; i < size * size; i++) if (!ok[i] && data[i * 4 + 3]) n++;
+        if (n) strays.push(`${id}: ${n} px`);
+      }
+      expect(strays).toEqual([]);
+    },
+  );
+
+  it('writes the page icons', async () => {
+    for (const [file, size] of [
+      ['favicon.png', 48],
+      ['icon-192.png', 192],
+      ['icon-512.png', 512],
+    ] as const) {
+      const p = join(root, 'public/icons', file);
+      expect(existsSync(p), file).toBe(true);
+      const { data } = await decode(p);
+      expect(data.length).toBe(size * size * 4);
+      // Corners transparent (a disc), centre opaque.
+      expect(data[3]).toBe(0);
+      expect(data[((size / 2) * size + size / 2) * 4 + 3]).toBe(255);
+    }
+  });
+});
+
+describe('generator checks', () => {
+  beforeAll(() => registerFont(root));
+
+  it('names the sprite whose drawing leaves its cell', () => {
+    const sheet = new Sheet('entities1', 45);
+    expect(() => sheet.paint('treasure', (g) => g.fillRect(-0.2, 0, 1, 1))).toThrow(SpriteBleedError);
+    expect(() => sheet.paint('treasure', (g) => g.fillRect(1, 1, 1, 1))).toThrow(/treasure.*leaves its cell/);
+    // Touching the cell's edge is fine only where seamless stretching needs it.
+    const fx = new Sheet('effects', 45);
+    expect(() => fx.paint('beam', (g) => g.fillRect(0, 0.2, 10, 0.6), { edgeX: true })).not.toThrow();
+    expect(() => fx.paint('pathStrip', (g) => g.fillRect(0, 0.2, 10, 0.6))).toThrow(/pathStrip/);
+  });
+
+  it('refuses a blank sprite and a sprite painted on the wrong sheet', () => {
+    const sheet = new Sheet('entities1', 45);
+    expect(() => sheet.paint('halo', () => {})).toThrow(/halo.*blank/);
+    expect(() => sheet.paint('beam', (g) => g.fillRect(0, 0, 1, 1))).toThrow(/beam belongs to effects/);
+  });
+
+  it('keeps a fitted word inside its strip, and refuses words too long to read at 45 px', () => {
+    const sheet = new Sheet('tooltips1', 45);
+    expect(() =>
+      sheet.paint('captionMoves', (g, w, h, t) => {
+        text(g, t, 'MOVES', [0.05, 0.05, w - 0.1, h - 0.1]);
+      }),
+    ).not.toThrow();
+    const long = 'THIS CAPTION IS FAR TOO LONG FOR A TWO TILE STRIP TO HOLD';
+    expect(() =>
+      sheet.paint('captionScore', (g, w, h, t) => text(g, t, long, [0.1, 0.1, w - 0.2, h - 0.2])),
+    ).toThrow(/does not fit/);
+    expect(() => text(new Sheet('tooltips1', 45).g, 45, long, [0, 0, 2, 1])).toThrow(TextFitError);
+  });
+
+  it('names the font file when the font is missing', () => {
+    expect(() => registerFont('/nowhere')).toThrow(FONT_FILE);
+  });
+
+  it('draws the same bytes twice', () => {
+    const once = () => {
+      const sheet = new Sheet('entities1', 45);
+      sheet.paint('raiderBody', (g) => drawRaider(g, 'plain'));
+      sheet.paint('treasure', (g) => drawCoin(g));
+      return sheet.indexedPng();
+    };
+    expect(once().equals(once())).toBe(true);
+    const a = prng(4);
+    const b = prng(4);
+    expect([a(), a(), a()]).toEqual([b(), b(), b()]);
+  });
+
+  it('keeps colours close and transparency exact through the palette', async () => {
+    const size = 64;
+    const px = new Uint8ClampedArray(size * size * 4);
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const i = (y * size + x) * 4;
+        if (x < 8) continue; // a transparent band
+        px.set([x * 4, y * 4, 128, x < 32 ? 255 : 128 + y], i);
+      }
+    }
+    const { loadImage: load, createCanvas } = await import('@napi-rs/canvas');
+    const img = await load(encodeIndexedPng(px.slice(), size, size));
+    const g = createCanvas(size, size).getContext('2d');
+    g.drawImage(img, 0, 0);
+    const out = g.getImageData(0, 0, size, size).data;
+    let worst = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (!px[i + 3]) {
+        expect(out[i + 3]).toBe(0);
+        continue;
+      }
+      expect(out[i + 3]).toBeGreaterThan(0);
+      if (px[i + 3] === 255)
+        worst = Math.max(worst, Math.abs(out[i] - px[i]), Math.abs(out[i + 1] - px[i + 1]));
+    }
+    expect(worst).toBeLessThanOrEqual(12);
+  });
+});
