@@ -1,0 +1,499 @@
+// Playing the built game with real input: a page per orientation, the game's own state read
+// through PelliwickGame, scene and HUD points turned into window pixels, mouse and touch
+// pointers, and screenshots checked through the page's own PNG decoder.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { GameStateEnum } from '../../src/common/enums';
+import { resultsDir } from './browser';
+
+export const screensDir = join(resultsDir, 'screens');
+
+export interface Pt {
+  x: number;
+  y: number;
+}
+
+/** The parts of window.PelliwickGame these tests read. */
+export interface GameNamespace {
+  getCurrentGameState(): number;
+  getSceneManager(): SceneView | null;
+  getHudExtent(): Pt;
+  getPromo(): boolean;
+  getPromoTime(): number;
+  getShowSettings(): boolean;
+  getGameMenuData(): {
+    menuTime: number;
+    offsetY: number;
+    velocityY: number;
+    showButtons: boolean;
+    buttons: { type: number; time: number; x: number; y: number; tx: number; ty: number }[];
+  };
+  getMenuButtonCorner(b: unknown, W: number, H: number): Pt;
+  getSceneHudItems(): { type: number; x: number; y: number; size: number; enabled: boolean }[];
+  getGamePlayEndTime(): number;
+  getOptimalRatioX(): number;
+  getOptimalRatioY(): number;
+  getUnitCamera(): CameraView;
+  getPrimaryCamera(): CameraView;
+  getSecondaryCamera(): CameraView;
+  getHudCamera(): CameraView;
+  getCameraTargetState(): { x: number; y: number; zoom: number; angle: number };
+  Camera: new () => CameraView;
+}
+
+export interface CameraView {
+  x: number;
+  y: number;
+  tx: number;
+  ty: number;
+  sx: number;
+  angle: number;
+  matrix: number[];
+  multiply(o: CameraView): void;
+  translate(x: number, y: number): void;
+}
+
+export interface SceneView {
+  mode: number;
+  currentLevel: number;
+  currentLevelPage: number;
+  moveCount: number;
+  tutorialStep: number;
+  tutorialStepChangeTime: number;
+  activeObject: { x: number; y: number; path: Pt[]; referencePath: Pt[] } | null;
+  busted: boolean;
+  dataSaved: boolean;
+  currentStars: number;
+  currentScore: number;
+  minX: number;
+  minY: number;
+  pageAnimTime: number;
+  pagex: number;
+  pagevx: number;
+  achievementSetupTime: number;
+}
+
+export type GameWindow = Window & { PelliwickGame: GameNamespace };
+
+/** What a test reads of the live scene. */
+export interface SceneSummary {
+  state: number;
+  mode: number;
+  level: number;
+  moves: number;
+  tutorialStep: number;
+  raider: Pt | null;
+  busted: boolean;
+  stars: number;
+}
+
+export interface Pointer {
+  kind: 'mouse' | 'touch';
+  tap(p: Pt): Promise<void>;
+  /** Press at the first point, move through the rest, release at the last. */
+  drag(points: Pt[]): Promise<void>;
+}
+
+export interface GamePage {
+  context: BrowserContext;
+  page: Page;
+  pointer: Pointer;
+  errors: string[];
+  /** "800x480" or "360x640": names the screenshots. */
+  size: string;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  kind: 'mouse' | 'touch';
+  /** A stored player record to start from (the text under "userData"). */
+  record?: string;
+}
+
+/** A record whose gift was granted long ago, levels 0 .. unlocked - 1 open. */
+export function storedRecord(unlocked: number): string {
+  const levels = Array.from({ length: unlocked }, () => ({ stars: 0, unlocked: 1, bestScore: 0 }));
+  return JSON.stringify({
+    ads: 1,
+    review: 3,
+    lang: 0,
+    musicEnabled: 1,
+    soundEnabled: 1,
+    currencyCount: 50,
+    levels,
+    challenge: 0,
+    threeStarsLevels: 0,
+    promo: 1,
+  });
+}
+
+function mousePointer(page: Page): Pointer {
+  return {
+    kind: 'mouse',
+    tap: (p) => page.mouse.click(p.x, p.y),
+    async drag(points) {
+      await page.mouse.move(points[0].x, points[0].y);
+      await page.mouse.down();
+      for (const p of points.slice(1)) await page.mouse.move(p.x, p.y);
+      await page.mouse.up();
+    },
+  };
+}
+
+function touchPointer(page: Page, cdp: CDPSession): Pointer {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Pt) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+  return {
+    kind: 'touch',
+    tap: (p) => page.touchscreen.tap(p.x, p.y),
+    async drag(points) {
+      await touch('touchStart', points[0]);
+      for (const p of points.slice(1)) await touch('touchMove', p);
+      await touch('touchEnd');
+    },
+  };
+}
+
+/** Opens the game on 800 × 480 with a mouse or on 360 × 640 with touch and waits for the title menu. */
+export async function openGame(browser: Browser, url: string, opts: OpenOptions): Promise<GamePage> {
+  const touch = opts.kind === 'touch';
+  const context = await browser.newContext(
+    touch
+      ? { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true }
+      : { viewport: { width: 800, height: 480 } },
+  );
+  // Names the bundler may give inner functions must not break code sent into the page.
+  await context.addInitScript(() => {
+    (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
+  });
+  if (opts.record !== undefined) {
+    await context.addInitScript((text) => {
+      // Only before the first start: a reload keeps what the game saved.
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem('userData', text);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, opts.record);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  // A failed request is told by its address; the console's own line about it names none.
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  const pointer = touch ? touchPointer(page, await context.newCDPSession(page)) : mousePointer(page);
+  await page.goto(url);
+  await waitForState(page, GameStateEnum.GameMenu, 30_000);
+  return {
+    context,
+    page,
+    pointer,
+    errors,
+    size: touch ? '360x640' : '800x480',
+    close: () => context.close(),
+  };
+}
+
+export function gameState(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as GameWindow).PelliwickGame.getCurrentGameState());
+}
+
+export async function waitForState(page: Page, state: number, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (s) => (window as unknown as GameWindow).PelliwickGame?.getCurrentGameState() === s,
+    state,
+    { timeout },
+  );
+}
+
+export function sceneSummary(page: Page): Promise<SceneSummary> {
+  return page.evaluate(() => {
+    const g = (window as unknown as GameWindow).PelliwickGame;
+    const sm = g.getSceneManager();
+    if (!sm) throw new Error('no scene');
+    const r = sm.activeObject;
+    return {
+      state: g.getCurrentGameState(),
+      mode: sm.mode,
+      level: sm.currentLevel,
+      moves: sm.moveCount,
+      tutorialStep: sm.tutorialStep,
+      raider: r ? { x: r.x, y: r.y } : null,
+      busted: sm.busted,
+      stars: sm.currentStars,
+    };
+  });
+}
+
+export function storedUserData(page: Page): Promise<{
+  soundEnabled: number;
+  musicEnabled: number;
+  currencyCount: number;
+  levels: ({ stars: number; unlocked: number; bestScore: number } | null)[];
+}> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? 'null'));
+}
+
+/** Waits until the cameras have glided to rest on the scene. */
+export async function waitForCameraAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const g = (window as unknown as GameWindow).PelliwickGame;
+      const p = g.getPrimaryCamera();
+      const s = g.getSecondaryCamera();
+      const t = g.getCameraTargetState();
+      return p.x === p.tx && p.y === p.ty && s.sx === t.zoom && s.angle === t.angle;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/** Scene points to window pixels through the live cameras. */
+export function sceneToWindow(page: Page, points: Pt[]): Promise<Pt[]> {
+  return page.evaluate((pts) => {
+    const g = (window as unknown as GameWindow).PelliwickGame;
+    const cam = new g.Camera();
+    cam.multiply(g.getUnitCamera());
+    cam.multiply(g.getPrimaryCamera());
+    cam.multiply(g.getSecondaryCamera());
+    cam.translate(-g.getSecondaryCamera().x, -g.getSecondaryCamera().y);
+    const m = cam.matrix;
+    const rx = g.getOptimalRatioX();
+    const ry = g.getOptimalRatioY();
+    return pts.map((p) => ({
+      x: (m[0] * p.x + m[2] * p.y + m[4]) * rx,
+      y: (m[1] * p.x + m[3] * p.y + m[5]) * ry,
+    }));
+  }, points);
+}
+
+/** A HUD point to window pixels. */
+export function hudToWindow(page: Page, p: Pt): Promise<Pt> {
+  return page.evaluate((q) => {
+    const g = (window as unknown as GameWindow).PelliwickGame;
+    const cam = new g.Camera();
+    cam.multiply(g.getUnitCamera());
+    cam.multiply(g.getHudCamera());
+    const m = cam.matrix;
+    return {
+      x: (m[0] * q.x + m[2] * q.y + m[4]) * g.getOptimalRatioX(),
+      y: (m[1] * q.x + m[3] * q.y + m[5]) * g.getOptimalRatioY(),
+    };
+  }, p);
+}
+
+/** Waits until the title menu is at rest: faded in, title landed, every button popped in at its place. */
+export async function waitForMenuAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (menu) => {
+      const g = (window as unknown as GameWindow).PelliwickGame;
+      if (g.getCurrentGameState() !== menu || g.getPromoTime() > 0) return false;
+      const d = g.getGameMenuData();
+      return (
+        d.menuTime === 0 &&
+        d.offsetY === 0 &&
+        d.velocityY === 0 &&
+        d.showButtons &&
+        d.buttons.every((b) => b.time === 0 && b.x === b.tx && b.y === b.ty)
+      );
+    },
+    GameStateEnum.GameMenu,
+    { timeout: 15_000 },
+  );
+}
+
+/** Taps the middle of a title-menu button's hit square. */
+export async function tapMenuButton(gp: GamePage, type: number): Promise<void> {
+  const centre = await gp.page.evaluate((t) => {
+    const g = (window as unknown as GameWindow).PelliwickGame;
+    const { x: W, y: H } = g.getHudExtent();
+    const b = g.getGameMenuData().buttons.find((x) => x.type === t);
+    if (!b) throw new Error(`no title-menu button ${t}`);
+    const c = g.getMenuButtonCorner(b, W, H);
+    return { x: c.x + 1, y: c.y + 1 };
+  }, type);
+  await gp.pointer.tap(await hudToWindow(gp.page, centre));
+}
+
+/** Waits until a HUD item answers presses and taps its middle. */
+export async function tapHudItem(gp: GamePage, type: number): Promise<void> {
+  const item = await gp.page.waitForFunction(
+    (t) => {
+      const it = (window as unknown as GameWindow).PelliwickGame.getSceneHudItems().find((i) => i.type === t);
+      return it?.enabled ? { x: it.x + it.size / 2, y: it.y + it.size / 2 } : null;
+    },
+    type,
+    { timeout: 10_000 },
+  );
+  await gp.pointer.tap(await hudToWindow(gp.page, (await item.jsonValue()) as Pt));
+}
+
+/** Taps the welcome gift's button area once its overlay has risen. */
+export async function dismissGift(gp: GamePage): Promise<void> {
+  await gp.page.waitForFunction(() => {
+    const g = (window as unknown as GameWindow).PelliwickGame;
+    return g.getPromo() && g.getPromoTime() === 0;
+  });
+  const { x: W, y: H } = await gp.page.evaluate(() =>
+    (window as unknown as GameWindow).PelliwickGame.getHudExtent(),
+  );
+  await gp.pointer.tap(await hudToWindow(gp.page, { x: W / 2 + 1.25, y: H / 2 + 0.6 }));
+}
+
+/** Waits out the level's press lock (0.5 s after a start or a dismissed tip). */
+export async function waitForPressLock(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as GameWindow).PelliwickGame.getSceneManager()?.tutorialStepChangeTime === 0,
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
+/** Taps world selection's tile of level `index` (page 0) once the cameras are at rest. */
+export async function tapLevelTile(gp: GamePage, index: number): Promise<void> {
+  await waitForCameraAtRest(gp.page);
+  const c = index % 5;
+  const r = 1 + Math.floor(index / 5);
+  const [p] = await sceneToWindow(gp.page, [{ x: 1 + 3 * c + 1.5, y: -10 + 3 * r + 1.5 }]);
+  await gp.pointer.tap(p);
+}
+
+/** Enters the level's play: waits for the lock, dismisses the first tip, waits again and for the cameras. */
+export async function dismissTip(gp: GamePage): Promise<void> {
+  await waitForPressLock(gp.page);
+  const [p] = await sceneToWindow(gp.page, [{ x: 9, y: -2 }]);
+  await gp.pointer.tap(p);
+  await gp.page.waitForFunction(
+    () => (window as unknown as GameWindow).PelliwickGame.getSceneManager()?.tutorialStep === 1,
+  );
+  await waitForPressLock(gp.page);
+  await waitForCameraAtRest(gp.page);
+}
+
+/** Drags a path through scene points, starting on the raider. */
+export async function dragScenePath(gp: GamePage, scenePoints: Pt[]): Promise<void> {
+  await gp.pointer.drag(await sceneToWindow(gp.page, scenePoints));
+}
+
+/** A fingerprint of a picture: its share of lit pixels and the mean colour of a 16 × 16 grid. */
+export interface Picture {
+  name: string;
+  lit: number;
+  grid: number[];
+}
+
+/**
+ * Saves a screenshot under test-results/screens/ and reads it back through the page's own
+ * PNG decoder, so the file itself is what is judged.
+ */
+export async function capture(gp: GamePage, name: string): Promise<Picture> {
+  mkdirSync(screensDir, { recursive: true });
+  const png = await gp.page.screenshot();
+  writeFileSync(join(screensDir, `${name}-${gp.size}.png`), png);
+  const figures = await gp.page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext('2d');
+    if (!ctx) throw new Error('no 2-D context');
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, c.width, c.height).data;
+    const n = 16;
+    const sums = new Array(n * n * 3).fill(0);
+    const counts = new Array(n * n).fill(0);
+    let lit = 0;
+    for (let y = 0; y < c.height; y++) {
+      const gy = Math.floor((y * n) / c.height);
+      for (let x = 0; x < c.width; x++) {
+        const i = (y * c.width + x) * 4;
+        if (data[i] + data[i + 1] + data[i + 2] > 30) lit++;
+        const cell = gy * n + Math.floor((x * n) / c.width);
+        sums[cell * 3] += data[i];
+        sums[cell * 3 + 1] += data[i + 1];
+        sums[cell * 3 + 2] += data[i + 2];
+        counts[cell]++;
+      }
+    }
+    return {
+      lit: lit / (c.width * c.height),
+      grid: sums.map((s, k) => s / counts[Math.floor(k / 3)]),
+    };
+  }, png.toString('base64'));
+  return { name, ...figures };
+}
+
+/** How far apart two pictures are: the mean colour difference over the grid (0 to 255). */
+export function pictureDistance(a: Picture, b: Picture): number {
+  let sum = 0;
+  for (let i = 0; i < a.grid.length; i++) sum += Math.abs(a.grid[i] - b.grid[i]);
+  return sum / a.grid.length;
+}
+
+/** Waits until the live scene shows this state, mode and (if given) level. */
+export async function waitForScene(
+  page: Page,
+  want: { state: number; mode: number; level?: number },
+  timeout = 10_000,
+): Promise<void> {
+  await page.waitForFunction(
+    (w) => {
+      const g = (window as unknown as GameWindow).PelliwickGame;
+      const sm = g.getSceneManager();
+      return (
+        g.getCurrentGameState() === w.state &&
+        sm !== null &&
+        sm.mode === w.mode &&
+        (w.level === undefined || sm.currentLevel === w.level)
+      );
+    },
+    want,
+    { timeout },
+  );
+}
+
+/** Waits until the end panel has grown in and its stars have landed. */
+export async function waitForEndPanelAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as GameWindow).PelliwickGame.getGamePlayEndTime() === 0,
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
+/** Waits until a side screen has slid in, bounced and finished its entry animation. */
+export async function waitForSideScreenAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager();
+      return (
+        sm !== null &&
+        sm.pageAnimTime === 0 &&
+        sm.pagex === 0 &&
+        sm.pagevx === 0 &&
+        sm.achievementSetupTime === 0
+      );
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await waitForCameraAtRest(page);
+}
+
+/** Waits until the won or lost sequence has written its result (its first frame). */
+export async function waitForResultSaved(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as GameWindow).PelliwickGame.getSceneManager()?.dataSaved === true,
+    undefined,
+    { timeout: 5_000 },
+  );
+}
