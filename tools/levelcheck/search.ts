@@ -3,7 +3,6 @@
 // Run: node --import tsx tools/levelcheck/search.ts [level numbers...]
 
 import { ObjectTypeEnum } from '../../src/common/enums';
-import { random, setRandomSeed } from '../../src/common/random';
 import type { ObjectEntity } from '../../src/play/entities';
 import { type BeamRecord, isBeamRecord, levelData } from '../../src/play/leveldata';
 import {
@@ -16,8 +15,23 @@ import {
   type Solution,
   spawnTime,
 } from './replay';
+import { solutions } from './solutions';
 
 type P = [number, number];
+
+// The search draws from its own stream: every replay reseeds the game's source, which
+// would otherwise hand each trial the same numbers.
+let searchState = 1;
+function setSearchSeed(seed: number): void {
+  searchState = seed >>> 0;
+}
+function random(): number {
+  searchState = (searchState + 0x6d2b79f5) >>> 0;
+  let t = searchState;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
 
 export const lateSteps = [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1];
 
@@ -211,7 +225,7 @@ function withDetours(via: P[], walls: BeamRecord[]): P[] {
 
 export function search(index: number, trials = 3000, boosters: Booster[] = []): Found | null {
   ensureLevels();
-  setRandomSeed(1000 + index + Number(process.env.SEARCH_SEED ?? 0));
+  setSearchSeed(1000 + index + Number(process.env.SEARCH_SEED ?? 0));
   const record = levelData[index];
   const beams = record.objects.filter(isBeamRecord);
   const raider = record.objects.find((o) => o.type === ObjectTypeEnum.Object1)!;
@@ -243,7 +257,31 @@ export function search(index: number, trials = 3000, boosters: Booster[] = []): 
       moves.push(move);
       from = cut;
     }
-    const solution: Solution = { moves };
+    // Sweep the first release over a range around the planned wait and keep the start
+    // with the widest run of wins after it.
+    const wins: boolean[] = [];
+    const base = Math.max(0, wait - 1);
+    for (let i = 0; i <= 30; i++) {
+      const w = Math.round((base + i * 0.1) * 10) / 10;
+      const trial: Solution = { moves: moves.map((m, j) => (j === 0 ? { ...m, wait: w } : m)) };
+      wins.push(playSolution(index, trial).won);
+    }
+    let bestStart = -1;
+    let bestRun = 0;
+    for (let i = 0; i < wins.length; i++) {
+      let run = 0;
+      while (i + run < wins.length && run < lateSteps.length && wins[i + run]) run++;
+      if (run > bestRun) {
+        bestRun = run;
+        bestStart = i;
+      }
+    }
+    if (bestStart < 0) continue;
+    const w = Math.round((base + bestStart * 0.1) * 10) / 10;
+    const first: Move = { ...moves[0] };
+    if (w > 0) first.wait = w;
+    else delete first.wait;
+    const solution: Solution = { moves: [first, ...moves.slice(1)] };
     const r = playSolution(index, solution);
     if (!r.won) continue;
     const found: Found = { solution, robust: robustness(index, solution), time: r.time, moves: r.moves };
@@ -255,11 +293,59 @@ export function search(index: number, trials = 3000, boosters: Booster[] = []): 
   return best;
 }
 
+/** Hill-climbs a winning solution towards one that tolerates late starts. */
+export function refine(index: number, start: Solution, iterations = 300): Found {
+  setSearchSeed(7000 + index + Number(process.env.SEARCH_SEED ?? 0));
+  const evaluate = (solution: Solution): Found | null => {
+    const r = playSolution(index, solution);
+    if (!r.won) return null;
+    return { solution, robust: robustness(index, solution), time: r.time, moves: r.moves };
+  };
+  let best = evaluate(start) ?? { solution: start, robust: 0, time: 0, moves: start.moves.length };
+  for (let k = 0; k < iterations && best.robust < lateSteps.length; k++) {
+    const copy: Solution = JSON.parse(JSON.stringify(best.solution));
+    const move = copy.moves[Math.floor(random() * copy.moves.length)];
+    const roll = random();
+    if (roll < 0.25) {
+      move.wait = Math.max(0, Math.round(((move.wait ?? 0) + (random() * 2 - 1) * 0.4) * 10) / 10);
+    } else if (roll < 0.85 || move.via.length < 3) {
+      const i = Math.floor(random() * move.via.length);
+      move.via[i] = jitter(move.via[i], 1).map((v) => Math.round(v * 10) / 10) as P;
+    } else {
+      // A detour: a new corner between two others.
+      const i = 1 + Math.floor(random() * (move.via.length - 1));
+      const a = move.via[i - 1];
+      const b = move.via[i];
+      move.via.splice(
+        i,
+        0,
+        jitter([(a[0] + b[0]) / 2, (a[1] + b[1]) / 2], 2).map((v) => Math.round(v * 10) / 10) as P,
+      );
+    }
+    if (move.via.some((p) => !inside(p))) continue;
+    const found = evaluate(copy);
+    if (found && (found.robust > best.robust || (found.robust === best.robust && found.time < best.time)))
+      best = found;
+  }
+  return best;
+}
+
 /** The booster each tutorial level hands out for free. */
 export const freeBoosters: Record<number, Booster[]> = { 4: ['speed'], 12: ['shadow'], 22: ['shield'] };
 
 export function main(argv: string[]): void {
   ensureLevels();
+  if (argv[0] === '--refine') {
+    for (const n of argv.slice(1).map(Number)) {
+      const found = refine(n - 1, solutions[n], Number(process.env.SEARCH_TRIALS ?? 300));
+      console.log(
+        n,
+        `moves ${found.moves} robust ${found.robust}/${lateSteps.length}`,
+        JSON.stringify(found.solution),
+      );
+    }
+    return;
+  }
   const args = argv.map(Number);
   const levels = args.length ? args : Array.from({ length: 60 }, (_, i) => i + 1);
   for (const n of levels) {

@@ -22,7 +22,7 @@ export const pack2: LevelRecord[] = [
   ]),
   // 24: a wall with a pulsing gate, and a pulsing fence below.
   level([
-    guard(9, [[5, 16], [5, 10.5]]), wall(0.5, 9, 12.5, 9), beam(12, 9, 16.5, 9), beam(8.5, 10.5, 8.5, 16.5), raider(),
+    guard(9, [[5, 16], [5, 10.5]]), wall(0.5, 9, 12.5, 9), beam(12, 9, 16.5, 9), beam(8.5, 12, 8.5, 16.5), raider(),
     treasure(6, 5, 20), treasure(11, 4, 20), treasure(3, 14, 20), treasure(11, 14, 20), treasure(14, 14, 50),
   ]),
   // 25: a diagonal beam and a chaser.
@@ -118,7 +118,7 @@ export const pack2: LevelRecord[] = [
   // 40: a pulsing cross with a guard circling its heart.
   level([
     guard(9, [[8.5, 6], [11, 8.5], [8.5, 11], [6, 8.5]]),
-    beam(2, 8.5, 7, 8.5), beam(10, 8.5, 15, 8.5), beam(8.5, 3, 8.5, 7), beam(8.5, 10, 8.5, 15), raider(),
+    beam(2.5, 8.5, 6.5, 8.5), beam(10.5, 8.5, 14.5, 8.5), beam(8.5, 3.5, 8.5, 7.5), beam(8.5, 9.5, 8.5, 14.5), raider(),
     treasure(5, 5, 25), treasure(12, 5, 25), treasure(5, 12, 25), treasure(12, 12, 25),
   ]),
 ];

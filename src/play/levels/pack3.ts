@@ -26,7 +26,7 @@ export const pack3: LevelRecord[] = [
   ]),
   // 44: slow guards, two beams with a middle gap, four drifting prizes.
   level([
-    guard(6, [[8.5, 14], [8.5, 4]]), guard(6, [[3, 13], [14, 13]]), beam(0.5, 8.5, 6.5, 8.5), beam(10.5, 8.5, 16.5, 8.5),
+    guard(6, [[8.5, 14], [8.5, 4]]), guard(6, [[3, 13], [14, 13]]), beam(0.5, 8.5, 5.5, 8.5), beam(11.5, 8.5, 16.5, 8.5),
     raider(),
     mover(4, 5, 25, 5, [[3, 5], [6, 5]]), mover(13, 5, 25, 6, [[12, 4], [15, 6]]),
     mover(4, 15, 25, 7, [[2, 15], [6, 15]]), mover(13, 15.5, 25, 9, [[11, 15.5], [15, 15.5]]),
