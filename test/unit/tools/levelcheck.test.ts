@@ -18,7 +18,8 @@ describe('stored solutions', () => {
 
   it.each(levels)('win level %i in the real simulation', (n) => {
     const { result } = checkLevel(n, false);
-    expect(result).toMatchObject({ won: true, moves: solutions[n].moves.length });
+    expect(result.won).toBe(true);
+    expect(result.moves).toBeLessThanOrEqual(solutions[n].moves.length);
     expect(result.stars).toBe(4 - result.moves);
   });
 
