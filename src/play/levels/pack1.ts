@@ -16,7 +16,7 @@ export const pack1: LevelRecord[] = [
   ]),
   // 4: a guard circles the hoard; the free speed lets the raider zip straight through.
   level([
-    guard(10, [[12, 13], [5, 13], [5, 6], [12, 6]]), raider(),
+    guard(10, [[11.5, 12.5], [5.5, 12.5], [5.5, 6.5], [11.5, 6.5]]), raider(),
     treasure(7, 8, 30), treasure(10, 8, 30), treasure(7, 11, 30), treasure(10, 11, 30),
   ]),
   // 5: two horizontal patrols in opposite phase.
@@ -53,10 +53,10 @@ export const pack1: LevelRecord[] = [
     chaser(9, 9, 10), raider(),
     treasure(14, 4, 20), treasure(14, 15, 30), treasure(3, 8.3, 30),
   ]),
-  // 12: free shadow: the chaser sleeps through the move.
+  // 12: free shadow: the hoard lies at the chaser's feet, so let it sleep through the move.
   level([
     guard(10, [[15, 15], [15, 4]]), chaser(9, 9, 10), raider(),
-    treasure(9, 12.5, 30), treasure(5, 9, 25), treasure(13, 9, 25),
+    treasure(9, 11.5, 30), treasure(6.5, 9, 25), treasure(11.5, 9, 25),
   ]),
   // 13: a patrol cuts the tank in two; a chaser waits in the corner.
   level([

@@ -22,8 +22,8 @@ export const pack2: LevelRecord[] = [
   ]),
   // 24: a wall with a pulsing gate, and a pulsing fence below.
   level([
-    guard(9, [[5, 16], [5, 10.5]]), wall(0.5, 9, 12.5, 9), beam(12, 9, 16.5, 9), beam(8.5, 12, 8.5, 16.5), raider(),
-    treasure(6, 5, 20), treasure(11, 4, 20), treasure(3, 14, 20), treasure(11, 14, 20), treasure(14, 14, 50),
+    guard(9, [[7, 16], [7, 3]]), wall(0.5, 9, 12.5, 9), beam(12, 9, 16.5, 9), beam(8.5, 12, 8.5, 16.5), raider(),
+    treasure(4.5, 6, 20), treasure(11, 4, 20), treasure(3, 14, 20), treasure(11, 14, 20), treasure(14, 14, 50),
   ]),
   // 25: a diagonal beam and a chaser.
   level([
