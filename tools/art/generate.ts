@@ -11,7 +11,7 @@ import { paintEntities } from './characters';
 import { writeIcons } from './icons';
 import { paintInterface } from './interface';
 import { registerFont } from './kit';
-import { contactSheets } from './preview';
+import { contactSheets, mockups, panelMockups } from './preview';
 import { paintScenery } from './scenery';
 import { Sheet } from './sheet';
 import { paintWords } from './words';
@@ -91,6 +91,8 @@ function main(): void {
     mkdirSync(join(previewDir, folder), { recursive: true });
     for (const [id, png] of perSheet) writeFileSync(join(previewDir, folder, `${id}.png`), png);
     writeFileSync(join(previewDir, `contact-${folder}.png`), contact);
+    writeFileSync(join(previewDir, `mockup-${folder}.png`), mockups(set));
+    writeFileSync(join(previewDir, `panels-${folder}.png`), panelMockups(set));
   }
   writeIcons(join(root, 'public/icons'));
   console.log('art: sheets, page icons and contact sheets (.art-preview/) written');

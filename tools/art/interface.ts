@@ -75,8 +75,11 @@ export const icons: Record<string, Icon> = {
       );
   },
   restart: (g, cx, cy, s) => {
+    const r = 0.29 * s;
+    const a0 = -0.5 * Math.PI + 0.45;
+    const a1 = 1.5 * Math.PI - 0.75;
     g.beginPath();
-    g.arc(cx, cy, 0.3 * s, -0.35 * Math.PI, 1.3 * Math.PI);
+    g.arc(cx, cy + 0.03 * s, r, a0, a1);
     g.lineCap = 'round';
     g.strokeStyle = C.ink;
     g.lineWidth = 0.24 * s;
@@ -84,13 +87,18 @@ export const icons: Record<string, Icon> = {
     g.strokeStyle = W;
     g.lineWidth = 0.14 * s;
     g.stroke();
-    const ax = cx + Math.cos(-0.35 * Math.PI) * 0.3 * s;
-    const ay = cy + Math.sin(-0.35 * Math.PI) * 0.3 * s;
+    // Arrowhead at the end, pointing on round the circle.
+    const ex = cx + Math.cos(a1) * r;
+    const ey = cy + 0.03 * s + Math.sin(a1) * r;
+    const tx = -Math.sin(a1);
+    const ty = Math.cos(a1);
+    const h = 0.2 * s;
     poly(g, [
-      [ax - 0.2 * s, ay - 0.16 * s],
-      [ax + 0.17 * s, ay - 0.2 * s],
-      [ax + 0.05 * s, ay + 0.2 * s],
+      [ex + tx * h, ey + ty * h],
+      [ex - ty * h * 0.9, ey + tx * h * 0.9],
+      [ex + ty * h * 0.9, ey - tx * h * 0.9],
     ]);
+    g.lineJoin = 'round';
     fillInk(g, W, 0.05 * s);
   },
   close: (g, cx, cy, s) => {
@@ -537,7 +545,7 @@ function paintDigits(sheet: Sheet, style: number): void {
   const size = 1.0 - st.outline * 1.2;
   for (let d = 0; d <= 9; d++) {
     sheet.paintGlyph(style, d, (g, w, h, t) => {
-      const fill = st.fill === 'silver' ? digitFill(g, 'silver') : st.fill;
+      const fill = st.fill;
       text(g, t, String(d), [0.03, 0.03, w - 0.06, h - 0.06], {
         size,
         fill,
@@ -548,39 +556,25 @@ function paintDigits(sheet: Sheet, style: number): void {
     });
   }
   sheet.paintGlyph(style, -1, (g) => {
-    const col =
-      st.fill === 'silver'
-        ? '#e8eef8'
-        : st.fill === 'white'
-          ? '#ffffff'
-          : st.fill === 'gold'
-            ? C.gold
-            : st.fill === 'cream'
-              ? C.cream
-              : st.fill;
+    const col: Record<string, string> = { silver: '#e8eef8', white: '#ffffff', gold: C.gold, cream: C.cream };
     const d = 0.2;
-    for (const [a, b] of [
-      [
-        [0.5 - d, 0.55 - d],
-        [0.5 + d, 0.55 + d],
-      ],
-      [
-        [0.5 + d, 0.55 - d],
-        [0.5 - d, 0.55 + d],
-      ],
-    ] as [number, number][][]) {
-      inkLine(g, [a, b], 0.13, col, st.outline);
-      if (st.outlineColor) {
-        g.beginPath();
-        g.moveTo(...a);
-        g.lineTo(...b);
-        g.strokeStyle = st.outlineColor;
-        g.lineWidth = 0.13 + st.outline * 2;
-        g.globalCompositeOperation = 'destination-over';
-        g.stroke();
-        g.globalCompositeOperation = 'source-over';
-      }
-    }
+    // Both bars in one path, so the outline of one never cuts across the other.
+    const cross = () => {
+      g.beginPath();
+      g.moveTo(0.5 - d, 0.55 - d);
+      g.lineTo(0.5 + d, 0.55 + d);
+      g.moveTo(0.5 + d, 0.55 - d);
+      g.lineTo(0.5 - d, 0.55 + d);
+      g.lineCap = 'round';
+    };
+    cross();
+    g.strokeStyle = st.outlineColor ?? C.ink;
+    g.lineWidth = 0.14 + st.outline * 2;
+    g.stroke();
+    cross();
+    g.strokeStyle = st.fill === 'silver' ? digitFill(g, 'silver') : (col[st.fill] ?? st.fill);
+    g.lineWidth = 0.14;
+    g.stroke();
   });
 }
 

@@ -224,35 +224,48 @@ function drawWater(g: G): void {
     [1, 'rgba(200,255,240,0)'],
   ]) as unknown as string;
   g.fillRect(G0, G0, GLASS, GLASS);
-  // Caustics: a net of wobbly light loops.
+  // Caustics: the cells of a jittered grid, each outlined with rounded corners, so the
+  // shared edges make a net of light.
   const rand = prng(23);
   const n = 9;
   const step = GLASS / n;
-  for (let j = 0; j < n; j++) {
-    for (let i = 0; i < n; i++) {
-      const cx = G0 + (i + 0.5 + (rand() - 0.5) * 0.5) * step;
-      const cy = G0 + (j + 0.5 + (rand() - 0.5) * 0.5) * step;
-      const rr = step * (0.42 + rand() * 0.12);
-      g.beginPath();
-      const k = 7;
-      const pts: [number, number][] = [];
-      for (let q = 0; q < k; q++) {
-        const a = (q / k) * Math.PI * 2 + rand() * 0.4;
-        const d = rr * (0.8 + rand() * 0.35);
-        pts.push([cx + Math.cos(a) * d, cy + Math.sin(a) * d]);
+  const pts: [number, number][][] = [];
+  for (let j = -1; j <= n; j++) {
+    const row: [number, number][] = [];
+    for (let i = -1; i <= n; i++) {
+      row.push([G0 + (i + 0.5 + (rand() - 0.5) * 0.7) * step, G0 + (j + 0.5 + (rand() - 0.5) * 0.7) * step]);
+    }
+    pts.push(row);
+  }
+  for (let j = 1; j <= n; j++) {
+    for (let i = 1; i <= n; i++) {
+      const [px, py] = pts[j][i];
+      let cell: [number, number][] = [
+        [px - step * 2, py - step * 2],
+        [px + step * 2, py - step * 2],
+        [px + step * 2, py + step * 2],
+        [px - step * 2, py + step * 2],
+      ];
+      for (let dj = -1; dj <= 1; dj++) {
+        for (let di = -1; di <= 1; di++) {
+          if (di || dj) cell = clipHalf(cell, [px, py], pts[j + dj][i + di]);
+        }
       }
-      for (let q = 0; q <= k; q++) {
-        const p = pts[q % k];
-        const nx = pts[(q + 1) % k];
-        const mx = (p[0] + nx[0]) / 2;
-        const my = (p[1] + nx[1]) / 2;
+      // Shrink a little towards the centre and round the corners.
+      const c = cell.map(([x, y]) => [px + (x - px) * 0.9, py + (y - py) * 0.9] as [number, number]);
+      g.beginPath();
+      for (let q = 0; q <= c.length; q++) {
+        const p0 = c[q % c.length];
+        const p1 = c[(q + 1) % c.length];
+        const mx = (p0[0] + p1[0]) / 2;
+        const my = (p0[1] + p1[1]) / 2;
         if (q === 0) g.moveTo(mx, my);
-        else g.quadraticCurveTo(p[0], p[1], mx, my);
+        else g.quadraticCurveTo(p0[0], p0[1], mx, my);
       }
       g.closePath();
-      const fade = 0.1 + 0.12 * (1 - (i + j) / (2 * n));
-      g.strokeStyle = `rgba(210,255,250,${fade.toFixed(3)})`;
-      g.lineWidth = 0.05;
+      const fade = 0.12 + 0.14 * (1 - (i + j) / (2 * n));
+      g.strokeStyle = `rgba(215,255,250,${fade.toFixed(3)})`;
+      g.lineWidth = 0.035 + rand() * 0.03;
       g.stroke();
     }
   }
@@ -272,6 +285,27 @@ function drawWater(g: G): void {
   g.moveTo(G0 + 0.25, G0 + 0.13);
   g.lineTo(G0 + GLASS * 0.45, G0 + 0.13);
   ink(g, 0.04, 'rgba(255,255,255,0.55)');
+}
+
+/** Keeps the part of a convex polygon nearer to `p` than to `q`. */
+function clipHalf(poly: [number, number][], p: [number, number], q: [number, number]): [number, number][] {
+  const nx = q[0] - p[0];
+  const ny = q[1] - p[1];
+  const mid = ((q[0] + p[0]) / 2) * nx + ((q[1] + p[1]) / 2) * ny;
+  const side = (v: [number, number]) => v[0] * nx + v[1] * ny - mid;
+  const out: [number, number][] = [];
+  for (let i = 0; i < poly.length; i++) {
+    const a = poly[i];
+    const b = poly[(i + 1) % poly.length];
+    const sa = side(a);
+    const sb = side(b);
+    if (sa <= 0) out.push(a);
+    if (sa * sb < 0) {
+      const t = sa / (sa - sb);
+      out.push([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]);
+    }
+  }
+  return out;
 }
 
 // --- strips --------------------------------------------------------------------------------
@@ -642,6 +676,52 @@ function loaderPicture(g: G, w: number, h: number): void {
     g.fillStyle = 'rgba(8,30,50,0.9)';
     g.fill();
   }
+  // Moonlight slanting in, fronds asleep, and the gold waiting at the bottom.
+  g.save();
+  rrect(g, 1.6, 1.6, 6.8, 4.4, 0.15);
+  g.clip();
+  for (const [x, w] of [
+    [6.2, 0.7],
+    [4.6, 0.4],
+  ] as [number, number][]) {
+    poly(g, [
+      [x, 1.6],
+      [x + w, 1.6],
+      [x + w - 2.2, 6],
+      [x - 2.2 - w, 6],
+    ]);
+    g.fillStyle = lin(g, 0, 1.6, 0, 6, [
+      [0, 'rgba(255,250,210,0.22)'],
+      [1, 'rgba(255,250,210,0)'],
+    ]) as unknown as string;
+    g.fill();
+  }
+  for (const [x, h, lean] of [
+    [2.0, 1.8, 0.3],
+    [2.35, 1.3, -0.2],
+    [6.9, 2.0, -0.3],
+    [7.3, 1.4, 0.25],
+  ] as [number, number, number][]) {
+    g.beginPath();
+    g.moveTo(x - 0.12, 6);
+    g.quadraticCurveTo(x + lean - 0.25, 6 - h * 0.55, x + lean, 6 - h);
+    g.quadraticCurveTo(x + lean + 0.1, 6 - h * 0.5, x + 0.12, 6);
+    g.closePath();
+    g.fillStyle = 'rgba(10,70,70,0.9)';
+    g.fill();
+  }
+  for (let i = 0; i < 6; i++) {
+    const x = 4.3 + i * 0.28;
+    const y = 5.78 - Math.sin((i / 5) * Math.PI) * 0.22;
+    circle(g, x, y, 0.16);
+    g.fillStyle = rad(g, x - 0.05, y - 0.05, 0.01, 0.2, [
+      [0, '#fff2a0'],
+      [1, '#c27400'],
+    ]) as unknown as string;
+    g.fill();
+  }
+  softBlob(g, 4.95, 5.6, 0.8, '#ffd54a', 0.35);
+  g.restore();
   for (let i = 0; i < 12; i++) {
     circle(g, 2 + rand() * 6, 2 + rand() * 3.6, 0.04 + rand() * 0.06);
     g.strokeStyle = 'rgba(200,255,255,0.5)';

@@ -273,36 +273,43 @@ const pics = {
 // --- the drag lesson -----------------------------------------------------------------------
 
 function hand(g: G): void {
-  // A friendly hand, index finger pointing up-left; its tip is the touch point.
+  // A friendly hand pointing up and to the left; the fingertip is the touch point.
   g.save();
-  g.translate(0.25, 0.2);
-  g.beginPath();
-  g.moveTo(0.12, 0.1);
-  g.quadraticCurveTo(0.3, -0.02, 0.45, 0.12);
-  g.lineTo(1.15, 0.7);
-  g.quadraticCurveTo(1.5, 0.5, 1.8, 0.75);
-  g.quadraticCurveTo(2.1, 0.7, 2.3, 0.95);
-  g.quadraticCurveTo(2.55, 1.0, 2.55, 1.25);
-  g.quadraticCurveTo(2.6, 1.55, 2.2, 1.62);
-  g.lineTo(1.2, 1.62);
-  g.quadraticCurveTo(0.8, 1.6, 0.7, 1.2);
-  g.lineTo(0.05, 0.4);
-  g.quadraticCurveTo(-0.05, 0.2, 0.12, 0.1);
-  g.closePath();
+  g.translate(0.5, 0.55);
+  g.rotate(-0.75);
+  g.scale(0.95, 0.95);
+  const skin = lin(g, 0, 0, 0, 2, [
+    [0, '#ffffff'],
+    [1, '#ffd9c0'],
+  ]);
+  // Cuff.
+  rrect(g, 0.08, 1.5, 1.05, 0.38, 0.1);
   fillInk(
     g,
-    lin(g, 0, 0, 0, 1.6, [
-      [0, '#ffffff'],
-      [1, '#ffe0c8'],
+    lin(g, 0, 1.5, 0, 1.9, [
+      [0, C.purpleLight],
+      [1, C.purpleDark],
     ]),
-    0.08,
+    0.07,
   );
-  g.beginPath();
-  g.moveTo(1.8, 0.75);
-  g.quadraticCurveTo(1.75, 1.0, 1.6, 1.05);
-  g.moveTo(2.3, 0.95);
-  g.quadraticCurveTo(2.25, 1.15, 2.1, 1.2);
-  ink(g, 0.05);
+  // Thumb, fist, folded fingers, then the pointing finger over them.
+  ellipse(g, 0.12, 1.05, 0.16, 0.3, -0.5);
+  fillInk(g, skin, 0.07);
+  rrect(g, 0.12, 0.7, 1.0, 0.9, 0.3);
+  fillInk(g, skin, 0.07);
+  for (const [x, y] of [
+    [0.72, 0.78],
+    [0.93, 0.84],
+    [1.08, 0.98],
+  ] as [number, number][]) {
+    ellipse(g, x, y, 0.17, 0.2);
+    fillInk(g, skin, 0.06);
+  }
+  rrect(g, 0.2, 0.0, 0.32, 1.05, 0.16);
+  fillInk(g, skin, 0.07);
+  ellipse(g, 0.36, 0.12, 0.08, 0.05);
+  g.fillStyle = 'rgba(255,190,170,0.8)';
+  g.fill();
   g.restore();
 }
 
@@ -509,6 +516,14 @@ export function paintWords(s: SheetSet): void {
       [1, 'rgba(255,240,180,0.05)'],
     ]) as unknown as string;
     g.fill();
+    for (const [x, y, k] of [
+      [0.35, 4.75, 0.75],
+      [0.85, 4.95, 0.6],
+      [4.95, 4.7, 0.75],
+      [4.5, 4.95, 0.6],
+    ] as [number, number, number][]) {
+      mini(g, x, y, k, 2, drawCoin);
+    }
     starSockets(g);
   });
   t1.paint('buttonPlay', (g, _w, _h, t) => wordButton(g, t, 'play', 'PLAY'));
@@ -546,6 +561,18 @@ export function paintWords(s: SheetSet): void {
     rrect(g, 0.5, 3.1, w - 1.0, 2.5, 0.4);
     g.fillStyle = 'rgba(120,200,255,0.12)';
     g.fill();
+    // A few sorry bubbles drifting up.
+    for (const [x, y, r] of [
+      [0.8, 1.4, 0.18],
+      [1.1, 0.95, 0.12],
+      [5.1, 1.6, 0.2],
+      [4.85, 1.05, 0.13],
+    ] as [number, number, number][]) {
+      circle(g, x, y, r);
+      g.fillStyle = 'rgba(200,240,255,0.2)';
+      g.fill();
+      ink(g, 0.035, 'rgba(220,250,255,0.7)');
+    }
   });
   t2.paint('buttonChallenge', (g, _w, _h, t) => wordButton(g, t, 'challenge', 'CHALLENGE'));
   t2.paint('boosterHead', (g, w, _h, t) => {
@@ -561,7 +588,8 @@ export function paintWords(s: SheetSet): void {
     mini(g, 0.45, 0.3, 1.1, 2, drawCoin);
     text(g, t, '+', [1.1, 1.0, 0.7, 0.7], { fill: 'white', outline: 0.06 });
   });
-  const bg = (a: string, b: string) => (g: G, w: number) => {
+  // The tile: its name across the middle, the count badge top right, the icon under it.
+  const bg = (a: string, b: string, name: string) => (g: G, w: number, _h: number, t: number) => {
     rrect(g, 0.1, 0.1, w - 0.2, w - 0.2, 0.45);
     fillInk(
       g,
@@ -574,10 +602,11 @@ export function paintWords(s: SheetSet): void {
     rrect(g, 0.25, 0.22, w - 0.5, 0.45, 0.2);
     g.fillStyle = 'rgba(255,255,255,0.22)';
     g.fill();
+    text(g, t, name, [0.2, 0.72, w - 0.4, 0.52], { fill: 'white', outline: 0.06 });
   };
-  t2.paint('boosterBgSpeed', bg('#ffb25a', '#e0560e'));
-  t2.paint('boosterBgShield', bg('#7cc4ff', '#1c4fa8'));
-  t2.paint('boosterBgShadow', bg('#c8a0ff', '#5b1aa3'));
+  t2.paint('boosterBgSpeed', bg('#ffb25a', '#e0560e', 'SPEED'));
+  t2.paint('boosterBgShield', bg('#7cc4ff', '#1c4fa8', 'SHIELD'));
+  t2.paint('boosterBgShadow', bg('#c8a0ff', '#5b1aa3', 'SHADOW'));
   // The icons are drawn one unit below their tile, so the symbol keeps to the cell's top.
   t2.paint('boosterIconSpeed', (g) => lightning(g, 1, 0.5, 0.86));
   t2.paint('boosterIconShield', (g) => shield(g, 1, 0.5, 0.86));
