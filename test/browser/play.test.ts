@@ -126,6 +126,8 @@ describe.each([
       await dragScenePath(gp, throughBothTreasures);
       // The release committed the drawn path as one move.
       expect((await sceneSummary(page)).moves).toBe(2);
+      // The swim with its path, kept for looking at only: it is the level screen again.
+      await capture(gp, 'level-swim');
       const path = await page.evaluate(
         () =>
           (window as unknown as GameWindow).PelliwickGame.getSceneManager()?.activeObject?.referencePath ??
@@ -248,11 +250,13 @@ describe.each([
     expect(shots.map((p) => p.name).sort()).toEqual(
       ['achievements', 'credits', 'level', 'lost', 'title', 'won', 'worldselection'].sort(),
     );
+    // Different screens lie 22 and more apart on this scale; the title menu against itself
+    // 1.5 s later about 10, since its rays turn and its bubbles rise.
     const close: string[] = [];
     for (let i = 0; i < shots.length; i++) {
       for (let j = i + 1; j < shots.length; j++) {
         const d = pictureDistance(shots[i], shots[j]);
-        if (d < 3) close.push(`${shots[i].name} ~ ${shots[j].name}: ${d.toFixed(2)}`);
+        if (d < 15) close.push(`${shots[i].name} ~ ${shots[j].name}: ${d.toFixed(2)}`);
       }
     }
     expect(close).toEqual([]);
