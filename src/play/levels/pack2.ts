@@ -89,11 +89,11 @@ export const pack2: LevelRecord[] = [
     mover(3, 14, 70, 5, [[2, 13], [4, 15]]), mover(8.5, 8, 70, 6, [[7, 5], [10, 5], [10, 11], [7, 11]]),
     mover(14.5, 12, 70, 7, [[14.5, 9], [14.5, 15]]),
   ]),
-  // 36: four fences, three prizes in the lanes between.
+  // 36: four fences, the middle two with a gap; three prizes in the lanes between.
   level([
-    beam(0.5, 5.5, 16.5, 5.5), beam(0.5, 8.5, 16.5, 8.5), beam(0.5, 11.5, 16.5, 11.5), beam(0.5, 14.5, 16.5, 14.5),
+    beam(0.5, 4, 16.5, 4), beam(0.5, 7.5, 13, 7.5), beam(4, 11, 16.5, 11), beam(0.5, 14.5, 16.5, 14.5),
     raider(),
-    mover(4, 7, 70, 5, [[3, 7], [14, 7]]), mover(13, 13, 70, 6, [[14, 13], [3, 13]]),
+    mover(4, 6, 70, 5, [[3, 6], [14, 6]]), mover(13, 12.5, 70, 6, [[14, 12.5], [3, 12.5]]),
     mover(9, 16, 70, 7, [[3, 16], [14, 16]]),
   ]),
   // 37: two diagonal walls and a chaser.
@@ -115,10 +115,10 @@ export const pack2: LevelRecord[] = [
     treasure(3, 8, 20), treasure(3, 15, 20), treasure(7, 4, 30), treasure(7, 15, 20), treasure(11, 4, 20),
     treasure(11, 14, 30), treasure(15, 9, 50),
   ]),
-  // 40: a pulsing cross with a guard circling its heart.
+  // 40: a pulsing cross from wall to wall, a guard circling its open heart.
   level([
     guard(9, [[8.5, 6], [11, 8.5], [8.5, 11], [6, 8.5]]),
-    beam(2.5, 8.5, 6.5, 8.5), beam(10.5, 8.5, 14.5, 8.5), beam(8.5, 3.5, 8.5, 7.5), beam(8.5, 9.5, 8.5, 14.5), raider(),
+    beam(0.5, 8.5, 6, 8.5), beam(11, 8.5, 16.5, 8.5), beam(8.5, 2.5, 8.5, 6.5), beam(8.5, 10.5, 8.5, 16.5), raider(),
     treasure(5, 5, 25), treasure(12, 5, 25), treasure(5, 12, 25), treasure(12, 12, 25),
   ]),
 ];
