@@ -90,8 +90,13 @@ describe('the replay', () => {
 });
 
 describe('level starts', () => {
-  it.each(levels)('level %i keeps every guard clear of the standing raider for 4 s', (n) => {
-    const run = new LevelRun(n - 1);
+  // Index 200 is the challenge: each seed draws another pair of its ten patrols.
+  const starts = [
+    ...levels.map((n) => [`level ${n}`, n - 1, 1]),
+    ...[1, 2, 3, 4, 5, 6].map((seed) => [`the challenge, seed ${seed}`, 200, seed]),
+  ] as [string, number, number][];
+  it.each(starts)('%s keeps every guard clear of the standing raider for 4 s', (_, index, seed) => {
+    const run = new LevelRun(index, seed);
     let nearest = Number.POSITIVE_INFINITY;
     while (run.time < 4) {
       run.step();
