@@ -119,26 +119,6 @@ export function drawSprite(
   blit(ctx, spriteRects[name], dx, dy, dw, dh);
 }
 
-/**
- * The left part of a sprite, `share` of its width (0..1), into the same share of the
- * destination: a fill bar without a clip path.
- */
-export function drawSpritePart(
-  ctx: Ctx2D,
-  name: SpriteName,
-  share: number,
-  dx: number,
-  dy: number,
-  dw: number,
-  dh: number,
-): void {
-  const r = spriteRects[name];
-  const image = Resources[r.image];
-  const s = Math.min(share, 1);
-  if (!image || !(s > 0) || dh === 0) return;
-  ctx.drawImage(image, r.sx, r.sy, r.sw * s, r.sh, dx, dy, dw * s, dh);
-}
-
 /** A digit glyph (0-9) or the sign (`SIGN_GLYPH`) of a number style. */
 export function drawGlyph(
   ctx: Ctx2D,
