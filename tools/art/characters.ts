@@ -10,7 +10,6 @@ import {
   ink,
   inkLine,
   lin,
-  OUT,
   poly,
   prng,
   rad,

@@ -12,8 +12,8 @@ export function iconPng(size: number): Buffer {
   g.scale(size / 2, size / 2);
   disc(g, 1, 0.97, 0.92);
   g.translate(1, 1);
-  g.scale(1.25, 1.25);
-  g.translate(-1, -1.02);
+  g.scale(0.92, 0.92);
+  g.translate(-1, -1);
   drawFace(g);
   return c.toBuffer('image/png');
 }

@@ -1,6 +1,6 @@
 // The interface: glossy purple buttons and their icons, plates, stars, the lock, the digit
 // rows of every number style and the title group (hud1, hud2, hud3).
-import { drawCoin, drawEyes, drawGuard, drawRaider } from './characters';
+import { drawCoin, drawEyes, drawRaider } from './characters';
 import type { SheetSet } from './generate';
 import {
   C,
@@ -599,7 +599,7 @@ function titlePlate(g: G): void {
   g.save();
   // The fish, a size up, placed so its mask band lies under the eye strip at (2, 1.4).
   g.translate(3, 1.9);
-  g.scale(1.15, 1.15);
+  g.scale(1.3, 1.3);
   g.translate(-2, -2.25);
   drawRaider(g, 'plain', false);
   g.restore();
@@ -671,5 +671,4 @@ export function paintInterface(s: SheetSet): void {
     disc(g, 1, 1, 0.9);
     icons.trophy(g, 1, 1, 1.25);
   });
-  void drawGuard;
 }

@@ -261,13 +261,14 @@ function fillFor(g: G, fill: TextFill, top: number, bottom: number): string | Ca
       [0.45, C.gold],
       [1, '#f08a00'],
     ]);
-  if (fill === 'silver')
+  if (fill === 'silver') {
     return lin(g, 0, top, 0, bottom, [
-      [0, '#ffffff'],
-      [0.45, '#e6ecf6'],
-      [0.55, '#c4cede'],
-      [1, '#eef2fa'],
+      [0, '#f6f8fc'],
+      [0.45, '#cdd6e6'],
+      [0.55, '#98a6bf'],
+      [1, '#dfe6f1'],
     ]);
+  }
   if (fill === 'brown') return C.brown;
   if (fill === 'cream') return C.cream;
   return fill;

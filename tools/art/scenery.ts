@@ -63,6 +63,62 @@ const moods: Mood[] = [
       [3.9, 1.0, 1.3, '#fff0c0'],
       [0.7, 1.8, 0.9, '#ffb0c8'],
     ],
+    extra: (g) => {
+      // Coral mounds and branches, big and soft: they are stretched several times.
+      for (const [x, y, rx, ry, c] of [
+        [0.9, 5.1, 1.3, 0.9, 'rgba(190,50,100,0.55)'],
+        [3.9, 5.2, 1.5, 0.8, 'rgba(200,70,80,0.5)'],
+        [2.5, 5.3, 0.9, 0.6, 'rgba(240,120,90,0.5)'],
+      ] as [number, number, number, number, string][]) {
+        ellipse(g, x, y, rx, ry);
+        g.fillStyle = c;
+        g.fill();
+      }
+      const branch = (pts: [number, number][], w: number, c: string) => {
+        g.beginPath();
+        trace(g, pts);
+        g.lineCap = 'round';
+        g.lineJoin = 'round';
+        g.strokeStyle = c;
+        g.lineWidth = w;
+        g.stroke();
+      };
+      branch(
+        [
+          [3.3, 5],
+          [3.2, 3.9],
+          [2.8, 3.3],
+        ],
+        0.22,
+        'rgba(255,110,120,0.55)',
+      );
+      branch(
+        [
+          [3.2, 3.95],
+          [3.7, 3.2],
+          [3.6, 2.8],
+        ],
+        0.18,
+        'rgba(255,110,120,0.55)',
+      );
+      branch(
+        [
+          [1.4, 5],
+          [1.5, 4.1],
+          [1.9, 3.6],
+        ],
+        0.2,
+        'rgba(255,150,90,0.5)',
+      );
+      branch(
+        [
+          [1.5, 4.2],
+          [1.1, 3.7],
+        ],
+        0.16,
+        'rgba(255,150,90,0.5)',
+      );
+    },
   },
   {
     // Sunken ship: teal water and old wood.

@@ -1,7 +1,7 @@
 // Every word the player reads, pre-set in the one display font: captions, titles, end
 // panels, tips, the drag lesson, notices, achievements, the gift and the credits page
 // (tooltips1 to tooltips8, credits, ads).
-import { drawChaser, drawCoin, drawCrown, drawFace, drawGuard, drawRaider } from './characters';
+import { drawChaser, drawCoin, drawCrown, drawFace, drawGuard } from './characters';
 import type { SheetSet } from './generate';
 import { disc, icons, wordButton } from './interface';
 import {
@@ -114,27 +114,6 @@ function mini(g: G, x: number, y: number, size: number, cellSize: number, draw: 
   g.scale(size / cellSize, size / cellSize);
   draw(g);
   g.restore();
-}
-
-function miniRaider(g: G, x: number, y: number, size: number): void {
-  mini(g, x, y, size, 4, (q) => {
-    drawRaider(q, 'plain');
-    q.translate(1, 1.75);
-    eyesOpen(q);
-  });
-}
-
-function eyesOpen(g: G): void {
-  for (const cx of [0.55, 1.45]) {
-    ellipse(g, cx, 0.5, 0.35, 0.4);
-    fillInk(g, '#ffffff', 0.06);
-    circle(g, cx + 0.02, 0.56, 0.19);
-    g.fillStyle = C.ink;
-    g.fill();
-    circle(g, cx - 0.05, 0.47, 0.065);
-    g.fillStyle = C.white;
-    g.fill();
-  }
 }
 
 export function lightning(g: G, cx: number, cy: number, s: number): void {
@@ -917,5 +896,4 @@ export function paintWords(s: SheetSet): void {
     },
     {},
   );
-  void ellipse;
 }
