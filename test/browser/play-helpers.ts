@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { GameStateEnum } from '../../src/common/enums';
+import { GameStateEnum, ObjectTypeEnum } from '../../src/common/enums';
 import { resultsDir } from './browser';
 
 export const screensDir = join(resultsDir, 'screens');
@@ -496,4 +496,41 @@ export async function waitForResultSaved(page: Page): Promise<void> {
     undefined,
     { timeout: 5_000 },
   );
+}
+
+/** Where the live level's raider, treasures and guards are (scene units). */
+export interface LevelLayout {
+  raider: Pt;
+  treasures: Pt[];
+  /** Each guard's position and its whole patrol route. */
+  guards: { x: number; y: number; route: Pt[] }[];
+}
+
+export function levelLayout(page: Page): Promise<LevelLayout> {
+  const types = {
+    guard: ObjectTypeEnum.Object2,
+    treasures: [ObjectTypeEnum.Object3, ObjectTypeEnum.Object4],
+  };
+  return page.evaluate((t) => {
+    const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager() as unknown as {
+      activeObject: Pt | null;
+      objects: {
+        type: number;
+        x: number;
+        y: number;
+        referencePath: Pt[];
+        destroyTime: number;
+        isDead: boolean;
+      }[];
+    } | null;
+    if (!sm?.activeObject) throw new Error('no raider');
+    const alive = sm.objects.filter((o) => !o.isDead && o.destroyTime === 0);
+    return {
+      raider: { x: sm.activeObject.x, y: sm.activeObject.y },
+      treasures: alive.filter((o) => t.treasures.includes(o.type)).map((o) => ({ x: o.x, y: o.y })),
+      guards: alive
+        .filter((o) => o.type === t.guard)
+        .map((o) => ({ x: o.x, y: o.y, route: o.referencePath.map((p) => ({ x: p.x, y: p.y })) })),
+    };
+  }, types);
 }

@@ -15,6 +15,8 @@ import {
   type GamePage,
   type GameWindow,
   hudToWindow,
+  type LevelLayout,
+  levelLayout,
   openGame,
   type Picture,
   type Pt,
@@ -59,19 +61,26 @@ function line(a: Pt, b: Pt, step = 0.75): Pt[] {
   }));
 }
 
-// Level 1: the raider at (3, -8), treasures at (9, -2) and (14, 2).
-const raiderStart = { x: 3, y: -8 };
-const throughBothTreasures = [
-  raiderStart,
-  ...line(raiderStart, { x: 9, y: -2 }),
-  ...line({ x: 9, y: -2 }, { x: 14, y: 2 }),
-];
-// Level 2: its guard patrols the row y = -1 from x 15 to 4 and back.
-const intoTheGuardsLane = [
-  raiderStart,
-  ...line(raiderStart, { x: 3, y: -1 }),
-  ...line({ x: 3, y: -1 }, { x: 9, y: -1 }),
-];
+/** A path from the raider through every treasure, nearest first. */
+function throughEveryTreasure(layout: LevelLayout): Pt[] {
+  const route = [layout.raider];
+  const left = [...layout.treasures];
+  while (left.length > 0) {
+    const at = route[route.length - 1];
+    left.sort((a, b) => Math.hypot(a.x - at.x, a.y - at.y) - Math.hypot(b.x - at.x, b.y - at.y));
+    const next = left.shift() as Pt;
+    route.push(...line(at, next));
+  }
+  return route;
+}
+
+/** A path from the raider onto the first guard's patrol route, between its first two points. */
+function ontoTheGuardsRoute(layout: LevelLayout): Pt[] {
+  const g = layout.guards[0];
+  if (!g || g.route.length < 2) throw new Error('the level has no patrolling guard');
+  const [a, b] = g.route;
+  return [layout.raider, ...line(layout.raider, { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 })];
+}
 
 /** Screens captured per pointer kind, compared once all flows of that kind have run. */
 const pictures: Record<'mouse' | 'touch', Picture[]> = { mouse: [], touch: [] };
@@ -120,10 +129,13 @@ describe.each([
       await tapLevelTile(gp, 0);
       await waitForScene(page, { state: GameRun, mode: LevelPlay, level: 0 });
       await dismissTip(gp);
-      expect(await sceneSummary(page)).toMatchObject({ moves: 3, raider: raiderStart });
+      const layout = await levelLayout(page);
+      expect(layout.treasures).toHaveLength(2);
+      expect((await sceneSummary(page)).moves).toBe(3);
       await shoot(gp, 'level');
 
-      await dragScenePath(gp, throughBothTreasures);
+      const route = throughEveryTreasure(layout);
+      await dragScenePath(gp, route);
       // The release committed the drawn path as one move.
       expect((await sceneSummary(page)).moves).toBe(2);
       // The swim with its path, kept for looking at only: it is the level screen again.
@@ -136,7 +148,8 @@ describe.each([
       expect(path.length).toBeGreaterThanOrEqual(8);
       // Points are sampled more than 1 unit apart, so the last lies within 1 of the release.
       const last = path.at(-1) ?? { x: 0, y: 0 };
-      expect(Math.hypot(last.x - 14, last.y - 2)).toBeLessThanOrEqual(1);
+      const end = route[route.length - 1];
+      expect(Math.hypot(last.x - end.x, last.y - end.y)).toBeLessThanOrEqual(1);
 
       await waitForState(page, GameWon);
       await waitForResultSaved(page);
@@ -168,7 +181,7 @@ describe.each([
       await shoot(gp, 'won');
       await tapHudItem(gp, CommandEnum.NextLevel);
       await waitForScene(page, { state: GameRun, mode: LevelPlay, level: 1 });
-      expect(await sceneSummary(page)).toMatchObject({ moves: 3, raider: raiderStart, tutorialStep: 0 });
+      expect(await sceneSummary(page)).toMatchObject({ moves: 3, tutorialStep: 0, stars: 0 });
     });
   });
 
@@ -181,8 +194,9 @@ describe.each([
       await tapLevelTile(gp, 1);
       await waitForScene(page, { state: GameRun, mode: LevelPlay, level: 1 });
       await dismissTip(gp);
+      const start = (await levelLayout(page)).raider;
 
-      await dragScenePath(gp, intoTheGuardsLane);
+      await dragScenePath(gp, ontoTheGuardsRoute(await levelLayout(page)));
       await waitForState(page, GameLost);
       expect(await sceneSummary(page)).toMatchObject({ level: 1, moves: 2, busted: true });
       // A loss writes no stars and opens nothing.
@@ -196,7 +210,7 @@ describe.each([
       await waitForScene(page, { state: GameRun, mode: LevelPlay, level: 1 });
       expect(await sceneSummary(page)).toMatchObject({
         moves: 3,
-        raider: raiderStart,
+        raider: start,
         busted: false,
         tutorialStep: 0,
       });
