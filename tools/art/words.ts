@@ -153,12 +153,19 @@ export function shield(g: G, cx: number, cy: number, s: number): void {
     ]),
     0.07 * s + 0.02,
   );
+  // An inner rim and a star: a badge of the reef.
   g.beginPath();
-  g.moveTo(cx, cy - 0.34 * s);
-  g.lineTo(cx, cy + 0.36 * s);
-  g.moveTo(cx - 0.3 * s, cy - 0.12 * s);
-  g.lineTo(cx + 0.3 * s, cy - 0.12 * s);
-  ink(g, 0.08 * s, 'rgba(255,255,255,0.7)');
+  g.moveTo(cx, cy - 0.36 * s);
+  g.quadraticCurveTo(cx + 0.19 * s, cy - 0.27 * s, cx + 0.32 * s, cy - 0.29 * s);
+  g.quadraticCurveTo(cx + 0.33 * s, cy + 0.18 * s, cx, cy + 0.37 * s);
+  g.quadraticCurveTo(cx - 0.33 * s, cy + 0.18 * s, cx - 0.32 * s, cy - 0.29 * s);
+  g.quadraticCurveTo(cx - 0.19 * s, cy - 0.27 * s, cx, cy - 0.36 * s);
+  g.closePath();
+  ink(g, 0.035 * s, 'rgba(255,255,255,0.6)');
+  starPath(g, cx, cy - 0.01 * s, 5, 0.2 * s, 0.09 * s);
+  g.lineJoin = 'round';
+  fillInk(g, '#ffffff', 0.04 * s + 0.01);
+  shine(g, cx - 0.16 * s, cy - 0.22 * s, 0.12 * s, 0.06 * s, 0.7, -0.6);
 }
 
 export function ghost(g: G, cx: number, cy: number, s: number): void {
@@ -188,12 +195,16 @@ export function ghost(g: G, cx: number, cy: number, s: number): void {
 }
 
 function miniBeam(g: G, x: number, y: number, w: number): void {
-  g.fillStyle = lin(g, 0, y - 0.25, 0, y + 0.25, [
+  g.fillStyle = lin(g, 0, y - 0.4, 0, y + 0.4, [
     [0, 'rgba(60,220,255,0)'],
+    [0.3, 'rgba(60,220,255,0.7)'],
     [0.5, 'rgba(255,255,255,1)'],
+    [0.7, 'rgba(60,220,255,0.7)'],
     [1, 'rgba(60,220,255,0)'],
   ]) as unknown as string;
-  g.fillRect(x, y - 0.25, w, 0.5);
+  g.fillRect(x, y - 0.4, w, 0.8);
+  g.fillStyle = '#ffffff';
+  g.fillRect(x, y - 0.06, w, 0.12);
   for (const ex of [x, x + w]) {
     circle(g, ex, y, 0.32);
     fillInk(
@@ -217,13 +228,15 @@ function tipPanel(
   w: number,
   h: number,
   str: string,
-  pic: (g: G, box: [number, number, number]) => void,
+  pic: (g: G, box: Box) => void,
   tone: Tone = 'purple',
 ): void {
   panel(g, 0.1, 0.1, w - 0.2, h - 0.2, tone);
   const side = Math.min(h - 0.7, 2.6);
-  pic(g, [0.45, (h - 0.1 - side) / 2, side]);
-  const tx = 0.45 + side + 0.2;
+  // A low panel gives its picture a wider box.
+  const wide = side < 2 ? 2.4 : side;
+  pic(g, [0.45, (h - 0.1 - side) / 2, side, wide]);
+  const tx = 0.45 + wide + 0.2;
   text(g, t, str, [tx, 0.38, w - tx - 0.45, h - 0.86], {
     wrap: true,
     size: 0.62,
@@ -233,20 +246,22 @@ function tipPanel(
   });
 }
 
+type Box = [x: number, y: number, side: number, wide: number];
+
 const pics = {
-  coin: (g: G, [x, y, s]: [number, number, number]) => mini(g, x, y, s, 2, drawCoin),
-  guard: (g: G, [x, y, s]: [number, number, number]) => mini(g, x, y, s, 4, drawGuard),
-  chaser: (g: G, [x, y, s]: [number, number, number]) => mini(g, x, y, s, 4, drawChaser),
-  chain: (g: G, [x, y, s]: [number, number, number]) => {
+  coin: (g: G, [x, y, s]: Box) => mini(g, x, y, s, 2, drawCoin),
+  guard: (g: G, [x, y, s]: Box) => mini(g, x, y, s, 4, drawGuard),
+  chaser: (g: G, [x, y, s]: Box) => mini(g, x, y, s, 4, drawChaser),
+  chain: (g: G, [x, y, s]: Box) => {
     mini(g, x, y + s * 0.45, s * 0.5, 2, drawCoin);
     mini(g, x + s * 0.25, y + s * 0.22, s * 0.5, 2, drawCoin);
     mini(g, x + s * 0.5, y, s * 0.5, 2, drawCoin);
   },
-  speed: (g: G, [x, y, s]: [number, number, number]) => lightning(g, x + s / 2, y + s / 2, s * 0.95),
-  shield: (g: G, [x, y, s]: [number, number, number]) => shield(g, x + s / 2, y + s / 2, s * 0.9),
-  ghost: (g: G, [x, y, s]: [number, number, number]) => ghost(g, x + s / 2, y + s / 2, s * 0.9),
-  beam: (g: G, [x, y, s]: [number, number, number]) => miniBeam(g, x + 0.3, y + s / 2, s - 0.6),
-  crown: (g: G, [x, y, s]: [number, number, number]) => mini(g, x, y, s, 2, drawCrown),
+  speed: (g: G, [x, y, s]: Box) => lightning(g, x + s / 2, y + s / 2, s * 0.95),
+  shield: (g: G, [x, y, s]: Box) => shield(g, x + s / 2, y + s / 2, s * 0.9),
+  ghost: (g: G, [x, y, s]: Box) => ghost(g, x + s / 2, y + s / 2, s * 0.9),
+  beam: (g: G, [x, y, s, w]: Box) => miniBeam(g, x + 0.35, y + s / 2, w - 0.7),
+  crown: (g: G, [x, y, s]: Box) => mini(g, x, y, s, 2, drawCrown),
 };
 
 // --- the drag lesson -----------------------------------------------------------------------
@@ -440,28 +455,31 @@ function giftPanel(g: G, t: number): void {
   panel(g, 0.08, 0.08, 4.84, 2.84, 'purple', 0.4);
   text(g, t, 'WELCOME GIFT', [0.3, 0.25, 4.4, 0.6], { fill: 'gold', outline: 0.07 });
   for (const [x, y] of [
-    [0.35, 1.35],
-    [0.85, 1.5],
-    [0.55, 1.05],
-    [1.25, 1.25],
+    [0.35, 1.2],
+    [0.85, 1.35],
+    [0.55, 0.92],
+    [1.3, 1.1],
+    [1.75, 1.3],
   ] as [number, number][])
     mini(g, x, y, 0.75, 2, drawCoin);
-  text(g, t, '5000 GOLD', [0.3, 2.1, 2.1, 0.52], { fill: 'white', outline: 0.05 });
-  // The COLLECT button sits where the tap area is: the right half, lower part.
-  rrect(g, 2.6, 1.55, 2.1, 0.95, 0.4);
+  text(g, t, '5000 GOLD', [0.25, 2.0, 2.25, 0.62], { fill: 'gold', outline: 0.06 });
+  // The COLLECT button sits in the tap area: the right half of the panel, its lower part
+  // (from 1.7 units down).
+  const by = 1.76;
+  rrect(g, 2.62, by, 2.08, 0.9, 0.4);
   fillInk(
     g,
-    lin(g, 0, 1.55, 0, 2.5, [
+    lin(g, 0, by, 0, by + 0.9, [
       [0, '#8cf070'],
       [0.5, C.green],
       [1, C.greenDark],
     ]),
     0.07,
   );
-  rrect(g, 2.78, 1.62, 1.74, 0.2, 0.1);
+  rrect(g, 2.8, by + 0.07, 1.72, 0.2, 0.1);
   g.fillStyle = 'rgba(255,255,255,0.35)';
   g.fill();
-  text(g, t, 'COLLECT', [2.72, 1.68, 1.86, 0.7], { fill: 'white', outline: 0.06 });
+  text(g, t, 'COLLECT', [2.74, by + 0.12, 1.84, 0.66], { fill: 'white', outline: 0.06 });
 }
 
 function starSockets(g: G): void {
