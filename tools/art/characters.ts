@@ -118,7 +118,7 @@ function glow(g: G, path: () => void, color: string, widths: number[]): void {
   for (const [i, w] of widths.entries()) {
     path();
     g.strokeStyle = color;
-    g.globalAlpha = 0.16 + i * 0.12;
+    g.globalAlpha = 0.24 + i * 0.2;
     g.lineWidth = w;
     g.stroke();
   }
