@@ -244,6 +244,8 @@ export function addChallengeLevel(): void {
 
 /** Appends the 61 records in catalogue order; call once. */
 export function initializeLevels(): void {
+  // A second start in one process (tests, the checker) must not append a second set.
+  levelData.length = 0;
   addLevel0001();
   addLevel0002();
   addLevel0003();

@@ -118,6 +118,12 @@ describe('the catalogue', () => {
     expect(first).toHaveLength(61);
   });
 
+  it('holds one set of 61 records however often the game starts', () => {
+    initializeLevels();
+    initializeLevels();
+    expect(levelData).toHaveLength(61);
+  });
+
   it('uses the large 8 x 8 floor everywhere, three moves in the campaign', () => {
     for (const [i, r] of levelData.entries()) {
       expect(Object.keys(r)).toEqual(['type', 'maxMoves', 'objects', 'cells']);
