@@ -1,7 +1,8 @@
 // One command regenerates every image and sound: `npm run assets`.
+
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { inputsHash } from './ensure-hash.mjs';
 

@@ -1,8 +1,9 @@
 // Generates the asset tree when it is missing or older than its generators, so a fresh
 // clone needs no manual step.
+
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { inputsHash } from './ensure-hash.mjs';
 

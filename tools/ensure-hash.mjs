@@ -6,8 +6,13 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const inputs = [
-  'tools/art', 'tools/sound', 'tools/assets.mjs', 'tools/placeholder-assets.mjs',
-  'src/common/sprites.ts', 'src/services/soundtable.ts', 'package-lock.json',
+  'tools/art',
+  'tools/sound',
+  'tools/assets.mjs',
+  'tools/placeholder-assets.mjs',
+  'src/common/sprites.ts',
+  'src/services/soundtable.ts',
+  'package-lock.json',
 ];
 
 function walk(p, out) {

@@ -59,9 +59,27 @@ export type SheetId = keyof typeof sheetResource;
 
 /** The 21 images of the asset list, in load order (the loader picture comes first, alone). */
 export const assetSheetIds: SheetId[] = [
-  'backdrop1', 'backdrop2', 'background1', 'background2', 'credits', 'effects',
-  'entities1', 'entities2', 'entities3', 'hud1', 'hud2', 'hud3', 'ads',
-  'tooltips1', 'tooltips2', 'tooltips3', 'tooltips4', 'tooltips5', 'tooltips6', 'tooltips7', 'tooltips8',
+  'backdrop1',
+  'backdrop2',
+  'background1',
+  'background2',
+  'credits',
+  'effects',
+  'entities1',
+  'entities2',
+  'entities3',
+  'hud1',
+  'hud2',
+  'hud3',
+  'ads',
+  'tooltips1',
+  'tooltips2',
+  'tooltips3',
+  'tooltips4',
+  'tooltips5',
+  'tooltips6',
+  'tooltips7',
+  'tooltips8',
 ];
 
 /** The tooltip sheets live one folder deeper, in the language folder. */

@@ -30,8 +30,14 @@ export interface Ctx2D {
   clip(): void;
   drawImage(
     image: ImageLike,
-    sx: number, sy: number, sw: number, sh: number,
-    dx: number, dy: number, dw: number, dh: number,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
   ): void;
 }
 
