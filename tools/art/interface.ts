@@ -414,6 +414,26 @@ function tileFrame(g: G): void {
   rrect(g, 0.4, 0.38, 2.2, 0.7, 0.3);
   g.fillStyle = 'rgba(255,255,255,0.18)';
   g.fill();
+  // A soft pool of light under the stars, and a rivet in each corner.
+  g.save();
+  rrect(g, 0.24, 0.24, 2.52, 2.52, 0.36);
+  g.clip();
+  ellipse(g, 1.5, 2.5, 1.3, 0.55);
+  g.fillStyle = rad(g, 1.5, 2.5, 0.1, 1.3, [
+    [0, 'rgba(120,220,255,0.3)'],
+    [1, 'rgba(120,220,255,0)'],
+  ]) as unknown as string;
+  g.fill();
+  g.restore();
+  for (const [x, y] of [
+    [0.45, 0.45],
+    [2.55, 0.45],
+    [0.45, 2.55],
+    [2.55, 2.55],
+  ] as [number, number][]) {
+    circle(g, x, y, 0.07);
+    fillInk(g, C.gold, 0.03);
+  }
 }
 
 function lockIcon(g: G): void {

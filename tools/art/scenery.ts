@@ -74,50 +74,29 @@ const moods: Mood[] = [
         g.fillStyle = c;
         g.fill();
       }
-      const branch = (pts: [number, number][], w: number, c: string) => {
+      // Sea fans: soft half-discs on short stems.
+      for (const [x, y, r, c] of [
+        [3.3, 4.3, 0.95, 'rgba(255,110,130,0.5)'],
+        [1.5, 4.4, 0.75, 'rgba(255,160,90,0.5)'],
+      ] as [number, number, number, string][]) {
         g.beginPath();
-        trace(g, pts);
-        g.lineCap = 'round';
-        g.lineJoin = 'round';
-        g.strokeStyle = c;
-        g.lineWidth = w;
-        g.stroke();
-      };
-      branch(
-        [
-          [3.3, 5],
-          [3.2, 3.9],
-          [2.8, 3.3],
-        ],
-        0.22,
-        'rgba(255,110,120,0.55)',
-      );
-      branch(
-        [
-          [3.2, 3.95],
-          [3.7, 3.2],
-          [3.6, 2.8],
-        ],
-        0.18,
-        'rgba(255,110,120,0.55)',
-      );
-      branch(
-        [
-          [1.4, 5],
-          [1.5, 4.1],
-          [1.9, 3.6],
-        ],
-        0.2,
-        'rgba(255,150,90,0.5)',
-      );
-      branch(
-        [
-          [1.5, 4.2],
-          [1.1, 3.7],
-        ],
-        0.16,
-        'rgba(255,150,90,0.5)',
-      );
+        g.moveTo(x, y + 0.35);
+        g.arc(x, y, r, Math.PI * 1.05, Math.PI * 1.95);
+        g.closePath();
+        g.fillStyle = c;
+        g.fill();
+        for (let k = 0; k < 5; k++) {
+          const a = Math.PI * (1.12 + k * 0.19);
+          g.beginPath();
+          g.moveTo(x, y + 0.3);
+          g.lineTo(x + Math.cos(a) * r * 0.9, y + Math.sin(a) * r * 0.9);
+          g.strokeStyle = 'rgba(255,220,200,0.2)';
+          g.lineWidth = 0.05;
+          g.stroke();
+        }
+        g.fillStyle = c;
+        g.fillRect(x - 0.07, y + 0.3, 0.14, 5 - y);
+      }
     },
   },
   {

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadImage } from '@napi-rs/canvas';
@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { type SheetId, sheetResource } from '../../../src/common/resources';
 import { glyphCell, numberStyles, type SpriteCell, sprites } from '../../../src/common/sprites';
 import { drawCoin, drawRaider } from '../../../tools/art/characters';
-import { fileOf, resolutions } from '../../../tools/art/generate';
+import { budgets, fileOf, resolutions } from '../../../tools/art/generate';
 import { FONT_FILE, prng, registerFont, TextFitError, text } from '../../../tools/art/kit';
 import { encodeIndexedPng } from '../../../tools/art/png';
 import { Sheet, SpriteBleedError } from '../../../tools/art/sheet';
@@ -115,6 +115,11 @@ describe('generated sheets', () => {
       expect(strays).toEqual([]);
     },
   );
+
+  it.each(resolutions)('folder %s stays within its byte budget', (folder) => {
+    const bytes = sheetIds.reduce((n, id) => n + statSync(join(imgDir(folder), fileOf(id))).size, 0);
+    expect(bytes).toBeLessThanOrEqual(budgets[folder]);
+  });
 
   it('writes the page icons', async () => {
     for (const [file, size] of [
