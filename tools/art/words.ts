@@ -358,7 +358,7 @@ function route(g: G): void {
 
 // --- achievements --------------------------------------------------------------------------
 
-function medal(g: G, kind: 'bronze' | 'silver' | 'gold' | 'diamond' | 'none'): void {
+function medal(g: G, kind: 'bronze' | 'silver' | 'gold' | 'diamond' | 'none', tile: number): void {
   const col: Record<string, [string, string, string]> = {
     bronze: ['#ffd2a8', '#d0803a', '#7a3a10'],
     silver: ['#ffffff', '#c8d0e0', '#6a7490'],
@@ -411,7 +411,7 @@ function medal(g: G, kind: 'bronze' | 'silver' | 'gold' | 'diamond' | 'none'): v
     g.lineTo(1.28, 0.78);
     ink(g, 0.03);
   } else if (kind === 'none') {
-    text(g, 45, '?', [0.6, 0.52, 0.8, 0.8], { fill: '#b8b8c4', outline: 0.05 });
+    text(g, tile, '?', [0.6, 0.52, 0.8, 0.8], { fill: '#b8b8c4', outline: 0.05 });
   } else {
     starPath(g, 1, 0.95, 5, 0.36, 0.17);
     fillInk(
@@ -882,11 +882,11 @@ export function paintWords(s: SheetSet): void {
       g.fill();
     }
   });
-  t7.paint('badgeBronze', (g) => medal(g, 'bronze'));
-  t7.paint('badgeSilver', (g) => medal(g, 'silver'));
-  t7.paint('badgeGold', (g) => medal(g, 'gold'));
-  t7.paint('badgeDiamond', (g) => medal(g, 'diamond'));
-  t7.paint('badgeNone', (g) => medal(g, 'none'));
+  t7.paint('badgeBronze', (g, _w, _h, t) => medal(g, 'bronze', t));
+  t7.paint('badgeSilver', (g, _w, _h, t) => medal(g, 'silver', t));
+  t7.paint('badgeGold', (g, _w, _h, t) => medal(g, 'gold', t));
+  t7.paint('badgeDiamond', (g, _w, _h, t) => medal(g, 'diamond', t));
+  t7.paint('badgeNone', (g, _w, _h, t) => medal(g, 'none', t));
   t7.paint('achHeaderPicture', (g) => {
     icons.trophy(g, 1.5, 0.95, 1.9);
     mini(g, 0.15, 1.2, 0.7, 2, drawCoin);
