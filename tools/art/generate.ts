@@ -34,7 +34,7 @@ export type SheetSet = Record<SheetId, Sheet>;
 const smooth = new Set<SheetId>(['loadingscreen', 'backdrop1', 'backdrop2', 'background1', 'background2']);
 
 export function encodeSheet(sheet: Sheet): Buffer {
-  return smooth.has(sheet.id) ? sheet.png(2, 1) : sheet.indexedPng();
+  return smooth.has(sheet.id) ? sheet.png(3, 1) : sheet.indexedPng();
 }
 
 export function drawSet(tile: number): SheetSet {

@@ -134,6 +134,18 @@ const moods: Mood[] = [
         g.stroke();
       }
       softBlob(g, 3.0, 3.6, 0.35, '#ffe9a0', 0.5);
+      // Portholes along the hull.
+      for (const [x, y] of [
+        [2.2, 4.05],
+        [3.7, 3.55],
+      ] as [number, number][]) {
+        circle(g, x, y, 0.24);
+        g.fillStyle = 'rgba(20,70,80,0.8)';
+        g.fill();
+        g.strokeStyle = 'rgba(200,150,80,0.7)';
+        g.lineWidth = 0.08;
+        g.stroke();
+      }
     },
   },
   {
