@@ -585,8 +585,13 @@ export function paintWords(s: SheetSet): void {
     mini(g, 0.45, 0.3, 1.1, 2, drawCoin);
     text(g, t, '+', [1.1, 1.0, 0.7, 0.7], { fill: 'white', outline: 0.06 });
   });
-  // The tile: its name across the middle, the count badge top right, the icon under it.
-  const bg = (a: string, b: string, name: string) => (g: G, w: number, _h: number, t: number) => {
+  // The tile: the count badge top right, the icon drawn over its lower part by the game.
+  const emblem: Record<string, (g: G, x: number, y: number, s: number) => void> = {
+    SPEED: lightning,
+    SHIELD: shield,
+    SHADOW: ghost,
+  };
+  const bg = (a: string, b: string, name: string) => (g: G, w: number) => {
     rrect(g, 0.1, 0.1, w - 0.2, w - 0.2, 0.45);
     fillInk(
       g,
@@ -599,7 +604,10 @@ export function paintWords(s: SheetSet): void {
     rrect(g, 0.25, 0.22, w - 0.5, 0.45, 0.2);
     g.fillStyle = 'rgba(255,255,255,0.22)';
     g.fill();
-    text(g, t, name, [0.2, 0.72, w - 0.4, 0.52], { fill: 'white', outline: 0.06 });
+    // A faint emblem of the booster in the free corner; the count badge takes the other.
+    g.globalAlpha = 0.35;
+    emblem[name](g, 0.62, 0.72, 0.8);
+    g.globalAlpha = 1;
   };
   t2.paint('boosterBgSpeed', bg('#ffb25a', '#e0560e', 'SPEED'));
   t2.paint('boosterBgShield', bg('#7cc4ff', '#1c4fa8', 'SHIELD'));
