@@ -491,6 +491,19 @@ export function drawGuard(g: G): void {
   );
   crabClaw(g, 0.7, 1.2, 1);
   crabClaw(g, 3.3, 1.2, -1);
+  // Eye stalks: short and stout, drawn before the body so it covers their roots (thin stalks
+  // under the eyes read as tears).
+  for (const x of [1.55, 2.45]) {
+    inkLine(
+      g,
+      [
+        [x, 2.2],
+        [x, 1.75],
+      ],
+      0.26,
+      C.blue,
+    );
+  }
   // Body.
   ellipse(g, 2, 2.6, 1.25, 0.88);
   fillInk(
@@ -509,31 +522,50 @@ export function drawGuard(g: G): void {
   g.fill();
   g.restore();
   shine(g, 1.45, 2.2, 0.4, 0.2, 0.75);
-  // Eyes on stalks, stern under the visor.
+  // Eyes: heavy lids slanting in and pupils looking straight out: stern, a bit smug.
   for (const x of [1.55, 2.45]) {
-    inkLine(
-      g,
-      [
-        [x, 2.05],
-        [x, 1.7],
-      ],
-      0.14,
-      C.blue,
-    );
-    circle(g, x, 1.52, 0.29);
-    fillInk(g, '#ffffff', 0.06);
-    circle(g, x + (x < 2 ? 0.05 : -0.05), 1.6, 0.14);
+    const s = x < 2 ? 1 : -1; // towards the middle
+    circle(g, x, 1.55, 0.29);
+    g.fillStyle = '#ffffff';
+    g.fill();
+    circle(g, x + s * 0.04, 1.64, 0.14);
     g.fillStyle = C.ink;
     g.fill();
-    circle(g, x + (x < 2 ? 0.02 : -0.08), 1.55, 0.045);
+    circle(g, x + s * 0.01 - 0.04, 1.59, 0.045);
     g.fillStyle = C.white;
     g.fill();
+    // The lid, lower on the inner side.
+    g.save();
+    circle(g, x, 1.55, 0.29);
+    g.clip();
+    poly(g, [
+      [x - 0.4, 1.0],
+      [x + 0.4, 1.0],
+      [x + 0.4, 1.47 + s * 0.07],
+      [x - 0.4, 1.47 - s * 0.07],
+    ]);
+    g.fillStyle = lin(g, 0, 1.26, 0, 1.54, [
+      [0, C.blueLight],
+      [1, C.blue],
+    ]) as unknown as string;
+    g.fill();
+    g.restore();
+    g.beginPath();
+    g.moveTo(x - 0.3, 1.47 - s * 0.075);
+    g.lineTo(x + 0.3, 1.47 + s * 0.075);
+    ink(g, 0.08);
+    circle(g, x, 1.55, 0.29);
+    ink(g, 0.06);
   }
-  // A firm mouth and the cap.
+  // A lopsided grin: this cop knows he has you.
   g.beginPath();
-  g.moveTo(1.72, 2.78);
-  g.quadraticCurveTo(2, 2.68, 2.28, 2.78);
-  ink(g, 0.07);
+  g.moveTo(1.66, 2.7);
+  g.quadraticCurveTo(1.98, 2.92, 2.34, 2.66);
+  ink(g, 0.08);
+  g.beginPath();
+  g.moveTo(2.28, 2.6);
+  g.quadraticCurveTo(2.36, 2.66, 2.38, 2.74);
+  ink(g, 0.06);
   policeCap(g, 2, 0.42, 1.55);
 }
 

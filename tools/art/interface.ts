@@ -6,6 +6,7 @@ import {
   C,
   circle,
   ellipse,
+  FONT,
   fillInk,
   type G,
   ink,
@@ -364,6 +365,8 @@ export function wordButton(
 
 // --- plates, lock, stars, arrows -----------------------------------------------------------
 
+// The gold number is centred about 1.15 to 1.2 tiles into the plate: five digits reach back to
+// 0.57, so the coin keeps to the plate's left end, overhanging it a little.
 function goldCounterPlate(g: G, coinX: number): void {
   rrect(g, 0.1, 0.2, 1.8, 0.66, 0.33);
   fillInk(
@@ -377,9 +380,10 @@ function goldCounterPlate(g: G, coinX: number): void {
   rrect(g, 0.22, 0.26, 1.56, 0.14, 0.07);
   g.fillStyle = 'rgba(255,255,255,0.7)';
   g.fill();
+  const k = 0.28;
   g.save();
-  g.translate(coinX - 0.34, 0.19);
-  g.scale(0.34, 0.34);
+  g.translate(coinX - k, 0.53 - k);
+  g.scale(k, k);
   drawCoin(g);
   g.restore();
 }
@@ -471,14 +475,27 @@ function lockIcon(g: G): void {
   g.fill();
 }
 
+// Stars keep a margin in their cells: world selection draws three of them overlapping in a
+// rising row on one 3 x 3 tile, and each must still read as its own star.
+const STAR_R = 0.6;
+const STAR_Y = 1.04;
+
 function emptyStar(g: G): void {
-  starPath(g, 1, 1.05, 5, 0.85, 0.42);
+  // A light socket, not a dark one: it sits on the purple tile and must show there.
+  starPath(g, 1, STAR_Y, 5, STAR_R, STAR_R * 0.5);
   g.lineJoin = 'round';
-  g.fillStyle = 'rgba(30,10,60,0.55)';
+  fillInk(
+    g,
+    lin(g, 0, STAR_Y - STAR_R, 0, STAR_Y + STAR_R, [
+      [0, 'rgba(250,240,255,0.78)'],
+      [1, 'rgba(214,178,255,0.6)'],
+    ]),
+    0.11,
+  );
+  starPath(g, 1, STAR_Y + STAR_R * 0.06, 5, STAR_R * 0.56, STAR_R * 0.28);
+  g.fillStyle = 'rgba(120,60,200,0.35)';
   g.fill();
-  ink(g, 0.08, C.ink);
-  starPath(g, 1, 1.05, 5, 0.85, 0.42);
-  ink(g, 0.03, 'rgba(255,255,255,0.45)');
+  shine(g, 1 - STAR_R * 0.25, STAR_Y - STAR_R * 0.35, STAR_R * 0.3, STAR_R * 0.14, 0.7);
 }
 
 function arrow(g: G, dir: 1 | -1): void {
@@ -549,6 +566,31 @@ export const digitStyles: DigitStyle[] = [
   { fill: 'cream', outline: 0.07, outlineColor: '#6a3a10' },
 ];
 
+/** The digits' fill, spanning the letters from `top` to `bottom` (pixels about the baseline). */
+function digitGlyphFill(g: G, name: string, top: number, bottom: number): string {
+  const v = (stops: [number, string][]) => lin(g, 0, top, 0, bottom, stops) as unknown as string;
+  if (name === 'white')
+    return v([
+      [0, '#ffffff'],
+      [1, '#e9e2ff'],
+    ]);
+  if (name === 'gold')
+    return v([
+      [0, C.goldLight],
+      [0.45, C.gold],
+      [1, '#f08a00'],
+    ]);
+  if (name === 'silver')
+    return v([
+      [0, '#f6f8fc'],
+      [0.45, '#cdd6e6'],
+      [0.55, '#98a6bf'],
+      [1, '#dfe6f1'],
+    ]);
+  if (name === 'cream') return C.cream;
+  return name;
+}
+
 function digitFill(g: G, name: string): string {
   if (name === 'silver')
     return lin(g, 0, 0.1, 0, 0.9, [
@@ -559,20 +601,68 @@ function digitFill(g: G, name: string): string {
   return name;
 }
 
+// Glyphs are drawn 0.8 wide at a 0.7 pitch, so each digit is stretched across its whole cell:
+// neighbours' outlines then merge and a number reads as one word, not spaced-out figures.
+// Two pixels stay clear on each side, so nothing bleeds when the glyph is stretched.
+const GLYPH_CLEAR_PX = 2;
+
 function paintDigits(sheet: Sheet, style: number): void {
   const st = digitStyles[style];
-  // One size for the whole row, fitted to the widest digit.
-  const size = 1.0 - st.outline * 1.2;
+  const out = st.outline;
+  // A fill-coloured stroke fattens the letters before the outline goes round them.
+  const fat = 0.05;
   for (let d = 0; d <= 9; d++) {
     sheet.paintGlyph(style, d, (g, w, h, t) => {
-      const fill = st.fill;
-      text(g, t, String(d), [0.03, 0.03, w - 0.06, h - 0.06], {
-        size,
-        fill,
-        outline: st.outline,
-        outlineColor: st.outlineColor,
-        shadow: style !== 3,
-      });
+      g.save();
+      g.scale(1 / t, 1 / t);
+      // One size and one stretch for the whole row, fitted to its tallest and widest digits.
+      const probe = 100;
+      g.font = `${probe}px ${FONT}`;
+      let wide = 0;
+      let tall = 0;
+      for (let k = 0; k <= 9; k++) {
+        const m = g.measureText(String(k));
+        wide = Math.max(wide, m.actualBoundingBoxLeft + m.actualBoundingBoxRight);
+        tall = Math.max(tall, m.actualBoundingBoxAscent + m.actualBoundingBoxDescent);
+      }
+      const shadowDrop = style === 3 ? 0 : out * 0.9;
+      const clear = (GLYPH_CLEAR_PX * 2) / t;
+      const inkH = h - clear - 2 * out - fat - shadowDrop;
+      const size = (inkH / tall) * probe;
+      // The rim is stretched too (by the root of the stretch, see below): solve for both.
+      let sx = 1;
+      for (let k = 0; k < 8; k++) sx = (w - clear - (2 * out + fat) * Math.sqrt(sx)) / ((wide / probe) * size);
+      g.font = `${(size * t).toFixed(2)}px ${FONT}`;
+      const m = g.measureText(String(d));
+      const left = m.actualBoundingBoxLeft;
+      const right = m.actualBoundingBoxRight;
+      const asc = m.actualBoundingBoxAscent;
+      const desc = m.actualBoundingBoxDescent;
+      const baseline = ((h - shadowDrop) / 2) * t + (asc - desc) / 2;
+      g.translate((w / 2) * t, baseline);
+      g.scale(sx, 1);
+      g.translate(-(right - left) / 2, 0);
+      g.textAlign = 'left';
+      g.textBaseline = 'alphabetic';
+      g.lineJoin = 'round';
+      // Strokes are stretched with the letters; thin them across to keep the rim even.
+      const lw = (px: number) => (px * t) / Math.sqrt(sx);
+      const str = String(d);
+      if (shadowDrop) {
+        g.strokeStyle = 'rgba(20,8,40,0.55)';
+        g.lineWidth = lw(out * 2 + fat);
+        g.strokeText(str, 0, shadowDrop * t);
+      }
+      g.strokeStyle = st.outlineColor ?? C.ink;
+      g.lineWidth = lw(out * 2 + fat);
+      g.strokeText(str, 0, 0);
+      const fill = digitGlyphFill(g, st.fill, -asc, desc);
+      g.strokeStyle = fill;
+      g.lineWidth = lw(fat);
+      g.strokeText(str, 0, 0);
+      g.fillStyle = fill;
+      g.fillText(str, 0, 0);
+      g.restore();
     });
   }
   sheet.paintGlyph(style, -1, (g) => {
@@ -649,9 +739,9 @@ export function paintInterface(s: SheetSet): void {
   h1.paint('lock', (g) => lockIcon(g));
   h1.paint('arrowBack', (g) => arrow(g, -1));
   h1.paint('arrowForward', (g) => arrow(g, 1));
-  h1.paint('goldPlate', (g) => goldCounterPlate(g, 0.42));
+  h1.paint('goldPlate', (g) => goldCounterPlate(g, 0.29));
   h1.paint('shieldRing', (g) => shieldRing(g));
-  h1.paint('starFilled', (g) => goldStar(g, 1, 1.05, 0.85, 0.08));
+  h1.paint('starFilled', (g) => goldStar(g, 1, STAR_Y, STAR_R, 0.11));
   h1.paint('starEmpty', (g) => emptyStar(g));
   h1.paint('buttonPlate', (g) => disc(g, 1, 1, 0.9));
   roundButton(h1, 'buttonMenu', 'menu');
@@ -675,7 +765,7 @@ export function paintInterface(s: SheetSet): void {
   paintDigits(h2, 1);
   paintDigits(h2, 2);
   h2.paint('hudPlate1', (g) => darkPlate(g));
-  h2.paint('hudPlate2', (g) => goldCounterPlate(g, 0.42));
+  h2.paint('hudPlate2', (g) => goldCounterPlate(g, 0.29));
   h2.paint('titlePlate', (g) => titlePlate(g));
   h2.paint('titleEyesA', (g) => drawEyes(g, 'open'));
   h2.paint('titleEyesB', (g) => drawEyes(g, 'shut'));

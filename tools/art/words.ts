@@ -528,10 +528,12 @@ export function paintWords(s: SheetSet): void {
   t1.paint('buttonReplay', (g, _w, _h, t) => wordButton(g, t, 'restart', 'REPLAY'));
   t1.paint('buttonQuit', (g, _w, _h, t) => wordButton(g, t, 'close', 'QUIT'));
   t1.paint('panelStar', (g) => goldStar(g, 1, 1.05, 0.86, 0.08));
+  // The game draws a caption a quarter tile above the screen's top edge, right over its plate:
+  // the letters keep to the strip's lower middle, above the numbers rising inside the plate.
   const caption =
     (str: string, fill = 'white') =>
     (g: G, w: number, _h: number, t: number) =>
-      text(g, t, str, [0.1, 0.04, w - 0.2, 0.5], { fill, outline: 0.05 });
+      text(g, t, str, [0.1, 0.29, w - 0.2, 0.42], { fill, outline: 0.055, minPx: 10 });
   t1.paint('captionMoves', caption('MOVES'));
   t1.paint('captionScore', caption('SCORE'));
   t1.paint('captionGold', caption('GOLD', 'gold'));
@@ -585,7 +587,9 @@ export function paintWords(s: SheetSet): void {
     mini(g, 0.45, 0.3, 1.1, 2, drawCoin);
     text(g, t, '+', [1.1, 1.0, 0.7, 0.7], { fill: 'white', outline: 0.06 });
   });
-  // The tile: the count badge top right, the icon drawn over its lower part by the game.
+  // The tile: the count badge top right, the lock (when not offered) in the middle and the
+  // icon over the lower third are all drawn over it by the game, so the booster is told by
+  // the tile's colour and by its emblem stamped in the top-left corner, which none of them cover.
   const emblem: Record<string, (g: G, x: number, y: number, s: number) => void> = {
     SPEED: lightning,
     SHIELD: shield,
@@ -601,21 +605,29 @@ export function paintWords(s: SheetSet): void {
       ]),
       0.08,
     );
-    rrect(g, 0.25, 0.22, w - 0.5, 0.45, 0.2);
+    // A large faint watermark of the emblem shows round the lock's edges too.
+    g.save();
+    rrect(g, 0.16, 0.16, w - 0.32, w - 0.32, 0.4);
+    g.clip();
+    g.globalAlpha = 0.2;
+    emblem[name](g, 1.12, 1.02, 1.55);
+    g.restore();
+    rrect(g, 0.25, 0.22, w - 0.5, 0.4, 0.2);
     g.fillStyle = 'rgba(255,255,255,0.22)';
     g.fill();
-    // A faint emblem of the booster in the free corner; the count badge takes the other.
-    g.globalAlpha = 0.35;
-    emblem[name](g, 0.62, 0.72, 0.8);
-    g.globalAlpha = 1;
+    emblem[name](g, 0.56, 0.56, 0.62);
   };
   t2.paint('boosterBgSpeed', bg('#ffb25a', '#e0560e', 'SPEED'));
   t2.paint('boosterBgShield', bg('#7cc4ff', '#1c4fa8', 'SHIELD'));
   t2.paint('boosterBgShadow', bg('#c8a0ff', '#5b1aa3', 'SHADOW'));
-  // The icons are drawn one unit below their tile, so the symbol keeps to the cell's top.
-  t2.paint('boosterIconSpeed', (g) => lightning(g, 1, 0.5, 0.86));
-  t2.paint('boosterIconShield', (g) => shield(g, 1, 0.5, 0.86));
-  t2.paint('boosterIconShadow', (g) => ghost(g, 1, 0.5, 0.86));
+  // The game hangs each icon one unit below its tile's top (three quarters of this cell down the
+  // tile), and a tile's neighbour follows right below it: the symbol keeps to the cell's top
+  // third. The booster effect draws the same cell twice as large, centred on the symbol.
+  const iconY = 0.36;
+  const iconS = 0.58;
+  t2.paint('boosterIconSpeed', (g) => lightning(g, 1, iconY, iconS));
+  t2.paint('boosterIconShield', (g) => shield(g, 1, iconY, iconS));
+  t2.paint('boosterIconShadow', (g) => ghost(g, 1, iconY, iconS));
   t2.paint('boosterBadge', (g) => {
     circle(g, 0.5, 0.5, 0.42);
     fillInk(
