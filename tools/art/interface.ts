@@ -487,13 +487,13 @@ function emptyStar(g: G): void {
   fillInk(
     g,
     lin(g, 0, STAR_Y - STAR_R, 0, STAR_Y + STAR_R, [
-      [0, 'rgba(250,240,255,0.78)'],
-      [1, 'rgba(214,178,255,0.6)'],
+      [0, 'rgba(255,250,255,0.9)'],
+      [1, 'rgba(222,196,255,0.75)'],
     ]),
     0.11,
   );
   starPath(g, 1, STAR_Y + STAR_R * 0.06, 5, STAR_R * 0.56, STAR_R * 0.28);
-  g.fillStyle = 'rgba(120,60,200,0.35)';
+  g.fillStyle = 'rgba(150,90,220,0.3)';
   g.fill();
   shine(g, 1 - STAR_R * 0.25, STAR_Y - STAR_R * 0.35, STAR_R * 0.3, STAR_R * 0.14, 0.7);
 }
@@ -631,7 +631,8 @@ function paintDigits(sheet: Sheet, style: number): void {
       const size = (inkH / tall) * probe;
       // The rim is stretched too (by the root of the stretch, see below): solve for both.
       let sx = 1;
-      for (let k = 0; k < 8; k++) sx = (w - clear - (2 * out + fat) * Math.sqrt(sx)) / ((wide / probe) * size);
+      for (let k = 0; k < 8; k++)
+        sx = (w - clear - (2 * out + fat) * Math.sqrt(sx)) / ((wide / probe) * size);
       g.font = `${(size * t).toFixed(2)}px ${FONT}`;
       const m = g.measureText(String(d));
       const left = m.actualBoundingBoxLeft;

@@ -138,6 +138,102 @@ describe('generated sheets', () => {
   });
 });
 
+/** Where a cell's visible pixels lie, in tiles from the cell's top-left corner. */
+function inkBox(
+  folder: string,
+  tile: number,
+  c: SpriteCell,
+  keep = (_d: Uint8ClampedArray, _i: number) => true,
+) {
+  const { data, size } = decoded.get(`${folder}/${c.sheet}`)!;
+  let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let y = Math.ceil(c.row * tile); y < Math.floor((c.row + c.h) * tile); y++) {
+    for (let x = Math.ceil(c.col * tile); x < Math.floor((c.col + c.w) * tile); x++) {
+      const i = (y * size + x) * 4;
+      if (data[i + 3] <= 24 || !keep(data, i)) continue;
+      x0 = Math.min(x0, x);
+      x1 = Math.max(x1, x + 1);
+      y0 = Math.min(y0, y);
+      y1 = Math.max(y1, y + 1);
+    }
+  }
+  return {
+    left: x0 / tile - c.col,
+    right: x1 / tile - c.col,
+    top: y0 / tile - c.row,
+    bottom: y1 / tile - c.row,
+  };
+}
+
+// The game draws these sprites at fixed places; each check guards against a fault seen on screen.
+describe('sprites fit where the game draws them', () => {
+  it.each(resolutions)('at %s the HUD captions keep to the lower middle of their strips', (folder, tile) => {
+    // Drawn a quarter tile above the screen's top edge, over a plate whose numbers rise to 0.7.
+    for (const name of ['captionMoves', 'captionScore', 'captionGold'] as const) {
+      const b = inkBox(folder, tile, sprites[name]);
+      expect(b.top, name).toBeGreaterThanOrEqual(0.25);
+      expect(b.bottom, name).toBeLessThanOrEqual(0.78);
+      expect(b.bottom - b.top, `${name} is too small to read`).toBeGreaterThanOrEqual(0.3);
+    }
+  });
+
+  it.each(resolutions)('at %s the booster icons keep to the top third of their cells', (folder, tile) => {
+    // Hung one unit below a 1.5 tile, with the next tile right under it.
+    for (const name of ['boosterIconSpeed', 'boosterIconShield', 'boosterIconShadow'] as const) {
+      const b = inkBox(folder, tile, sprites[name]);
+      expect(b.bottom, name).toBeLessThanOrEqual(0.7);
+      expect(b.bottom - b.top, `${name} is a speck`).toBeGreaterThanOrEqual(0.45);
+    }
+  });
+
+  it.each(resolutions)(
+    'at %s the stars leave a margin, and the empty one shows on the tile',
+    (folder, tile) => {
+      for (const name of ['starFilled', 'starEmpty'] as const) {
+        const b = inkBox(folder, tile, sprites[name]);
+        expect(Math.min(b.left, b.top, 2 - b.right, 2 - b.bottom), name).toBeGreaterThanOrEqual(0.2);
+      }
+      // Its body over the tile's purple must come out light.
+      const { data, size } = decoded.get(`${folder}/hud1`)!;
+      const c = sprites.starEmpty;
+      const [cx, cy] = [(c.col + 1) * tile, (c.row + 1.1) * tile];
+      const tileRgb = [90, 40, 170];
+      let sum = 0;
+      let n = 0;
+      for (let y = Math.round(cy - tile * 0.25); y < cy + tile * 0.25; y++) {
+        for (let x = Math.round(cx - tile * 0.25); x < cx + tile * 0.25; x++) {
+          const i = (y * size + x) * 4;
+          const a = data[i + 3] / 255;
+          const rgb = [0, 1, 2].map((k) => data[i + k] * a + tileRgb[k] * (1 - a));
+          sum += (rgb[0] + rgb[1] + rgb[2]) / 3;
+          n++;
+        }
+      }
+      expect(sum / n).toBeGreaterThanOrEqual(150);
+    },
+  );
+
+  it.each(resolutions)("at %s every number style's digits fill their glyph cells across", (folder, tile) => {
+    // Glyphs are drawn 0.8 wide at a 0.7 pitch: narrow digits leave gaps inside a number.
+    numberStyles.forEach((_, st) => {
+      const c = glyphCell(st, 0);
+      const b = inkBox(folder, tile, c);
+      expect(b.right - b.left, `style ${st}`).toBeGreaterThanOrEqual(0.85 * c.w);
+    });
+  });
+
+  it.each(resolutions)(
+    'at %s the coin on the gold plates keeps clear of a five-digit sum',
+    (folder, tile) => {
+      // The gold is centred 1.15 tiles into the plate at 0.33 scale: five digits start at 0.57.
+      const coin = (d: Uint8ClampedArray, i: number) => d[i + 3] > 200 && d[i] - d[i + 2] > 130;
+      for (const name of ['goldPlate', 'hudPlate2'] as const) {
+        expect(inkBox(folder, tile, sprites[name], coin).right, name).toBeLessThanOrEqual(0.57);
+      }
+    },
+  );
+});
+
 describe('generator checks', () => {
   beforeAll(() => registerFont(root));
 
