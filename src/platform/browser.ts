@@ -37,6 +37,9 @@ class BrowserCanvas implements GameCanvas {
     if (!ctx) throw new Error('2-D canvas unavailable');
     this.context = ctx as unknown as Ctx2D;
   }
+  get image(): ImageLike {
+    return this.element as unknown as ImageLike;
+  }
   get width(): number {
     return this.element.width;
   }
@@ -175,6 +178,18 @@ export function createBrowserPlatform(): BrowserPlatform {
       s.touchAction = 'none';
       document.body.appendChild(el);
       return new BrowserCanvas(el);
+    },
+
+    createOffscreenCanvas(width, height) {
+      try {
+        const el = document.createElement('canvas');
+        el.width = width;
+        el.height = height;
+        return new BrowserCanvas(el);
+      } catch {
+        // No 2-D context (out of canvas memory): the caller draws without a cache.
+        return null;
+      }
     },
 
     bindPointer(canvas, binding: PointerBinding, handlers: PointerHandlers) {

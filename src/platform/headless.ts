@@ -30,6 +30,8 @@ export interface HeadlessOptions {
   record?: boolean;
   /** createAudio answers null (a platform without audio). */
   noAudio?: boolean;
+  /** Offer offscreen canvases (recording ones); off, createOffscreenCanvas answers null and nothing is cached. */
+  offscreen?: boolean;
 }
 
 export interface RecordedOp {
@@ -219,6 +221,9 @@ export class HeadlessCanvas implements GameCanvas {
     readonly id: string,
     readonly context: RecordingContext,
   ) {}
+  get image(): ImageLike {
+    return this;
+  }
 }
 
 export class FakeAudio implements AudioLike {
@@ -314,6 +319,8 @@ export interface HeadlessControls {
   readonly adRequests: string[];
   readonly storageMap: Map<string, string> | null;
   readonly canvas: HeadlessCanvas | null;
+  /** Every offscreen canvas handed out, in order. */
+  readonly offscreenCanvases: HeadlessCanvas[];
   readonly audios: FakeAudio[];
   readonly pending: PendingLoad[];
   /** Answers every waiting image and sound preload with success (or those whose path contains `match`). */
@@ -347,6 +354,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
   const notified: string[] = [];
   const adRequests: string[] = [];
   const audios: FakeAudio[] = [];
+  const offscreenCanvases: HeadlessCanvas[] = [];
   const pending: PendingLoad[] = [];
 
   let storageMap: Map<string, string> | null = null;
@@ -487,6 +495,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     get canvas() {
       return canvas;
     },
+    offscreenCanvases,
     audios,
     pending,
     loadPendingImages: (match?: string) => answerPending(match, true),
@@ -507,6 +516,14 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     createCanvas(id: string) {
       canvas = new HeadlessCanvas(id, new RecordingContext(recording));
       return canvas;
+    },
+    createOffscreenCanvas(w: number, h: number) {
+      if (!opts.offscreen) return null;
+      const c = new HeadlessCanvas(`offscreen${offscreenCanvases.length}`, new RecordingContext(recording));
+      c.width = w;
+      c.height = h;
+      offscreenCanvases.push(c);
+      return c;
     },
     bindPointer(_canvas, b, h) {
       binding = b;

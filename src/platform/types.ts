@@ -28,6 +28,8 @@ export interface Ctx2D {
   rect(x: number, y: number, w: number, h: number): void;
   closePath(): void;
   clip(): void;
+  /** The pixels of a rectangle (RGBA rows); absent or throwing where the pixels cannot be read. */
+  getImageData?(sx: number, sy: number, sw: number, sh: number): { readonly data: ArrayLike<number> };
   drawImage(
     image: ImageLike,
     sx: number,
@@ -46,6 +48,8 @@ export interface GameCanvas {
   width: number;
   height: number;
   readonly context: Ctx2D;
+  /** What drawImage takes to copy this canvas onto another. */
+  readonly image: ImageLike;
 }
 
 export interface PointerHandlers {
@@ -98,6 +102,8 @@ export interface Platform {
   /** Creates the canvas (element id given), adds it to the page and shows it stretched to the window. */
   createCanvas(id: string): GameCanvas;
   bindPointer(canvas: GameCanvas, binding: PointerBinding, handlers: PointerHandlers): void;
+  /** A canvas never shown, for pictures kept from frame to frame; null when the platform offers none. */
+  createOffscreenCanvas(width: number, height: number): GameCanvas | null;
 
   requestFrame(callback: () => void): void;
   /** Wall clock in milliseconds. */

@@ -3,7 +3,9 @@
 
 import { CellTypeEnum, GridTypeEnum, ObjectTypeEnum } from '../common/enums';
 import { pageBackdrop, type SpriteName, tipPanels } from '../common/sprites';
-import type { Ctx2D } from '../platform/types';
+import { Resources } from '../common/resources';
+import { getPlatform } from '../platform/index';
+import type { Ctx2D, GameCanvas } from '../platform/types';
 import type { CellEntity, ObjectEntity, Point } from '../play/entities';
 import type { SceneManager } from '../play/scenemanager';
 import { applyHudCameras, getHudExtent } from '../shell/camera';
@@ -16,8 +18,9 @@ import {
   getTitleHeartbeat8,
 } from '../shell/game';
 import { drawEffect } from './drawEffects';
+import { getFrameCaching, getSceneMatrix, keyId } from './framecache';
 import { drawNumber } from './levelhud';
-import { drawSprite } from './sprite';
+import { drawSprite, getSpriteRect } from './sprite';
 
 const bandLevels: ReadonlySet<number> = new Set([0, 1, 2, 9, 20]);
 
@@ -56,6 +59,10 @@ function drawStrip(ctx: Ctx2D, name: SpriteName, ax: number, ay: number, bx: num
   ctx.restore();
 }
 
+function cellOpacity(cell: CellEntity): number {
+  return Math.max(0.17, 0.3 - 0.3 * cell.heartBeats[0].time);
+}
+
 /** One floor cell. */
 export function drawCell(ctx: Ctx2D, cell: CellEntity): void {
   if (cell.type !== CellTypeEnum.Cell1) return;
@@ -67,9 +74,103 @@ export function drawCell(ctx: Ctx2D, cell: CellEntity): void {
     ctx.rotate(cell.angle);
     ctx.translate(-cell.x, -cell.y);
   }
-  ctx.globalAlpha = Math.max(0.17, 0.3 - 0.3 * cell.heartBeats[0].time);
+  ctx.globalAlpha = cellOpacity(cell);
   drawSprite(ctx, 'floorCell', cell.x - 1, cell.y - 1, 2, 2);
   ctx.restore();
+}
+
+// The floor under a settled camera: each cell drawn once at its place on the canvas's
+// pixel grid into a canvas of its own, then copied unscaled at its own opacity. The
+// cells' pictures keep clear of their neighbours', so each box holds one cell.
+const floorMatrix = new Float64Array(6);
+const floorLastMatrix = new Float64Array(6).fill(Number.NaN);
+const floorKey = new Float64Array(7).fill(Number.NaN);
+const cellCanvases: (GameCanvas | null)[] = [];
+let cellPlaces = new Float64Array(0);
+let cellBoxes = new Int32Array(0);
+
+function sameMatrix(a: Float64Array, b: Float64Array): boolean {
+  for (let i = 0; i < 6; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Draws the floor through the cell cache; false when it cannot (the caller draws directly). */
+function drawCellsCached(ctx: Ctx2D, cells: readonly CellEntity[]): boolean {
+  const platform = getPlatform();
+  if (!platform || !getFrameCaching()) return false;
+  const m = floorMatrix;
+  getSceneMatrix(m);
+  const still = sameMatrix(m, floorLastMatrix);
+  floorLastMatrix.set(m);
+  const a = m[0];
+  const d = m[3];
+  if (!still || m[1] !== 0 || m[2] !== 0 || !(a > 0) || !(d > 0)) return false;
+  const image = Resources[getSpriteRect('floorCell').image];
+  if (!image) return false;
+  for (let i = 0; i < cells.length; i++) {
+    const c = cells[i];
+    if (c.type === CellTypeEnum.Cell1 && (c.scaleFactor + 1.5 * c.scaleFactorTime !== 1 || c.angle !== 0))
+      return false;
+  }
+
+  const id = keyId(image);
+  let fresh = floorKey[6] !== id;
+  for (let i = 0; i < 6; i++) if (floorKey[i] !== m[i]) fresh = true;
+  if (fresh) {
+    floorKey.set(m);
+    floorKey[6] = id;
+  }
+  if (cellPlaces.length < 2 * cells.length) {
+    cellPlaces = new Float64Array(2 * cells.length).fill(Number.NaN);
+    cellBoxes = new Int32Array(4 * cells.length);
+  }
+  const e = m[4];
+  const f = m[5];
+  for (let i = 0; i < cells.length; i++) {
+    const c = cells[i];
+    if (c.type !== CellTypeEnum.Cell1) continue;
+    if (!fresh && cellPlaces[2 * i] === c.x && cellPlaces[2 * i + 1] === c.y && cellCanvases[i]) continue;
+    // One pixel more on each side holds the filtered edge.
+    const x0 = Math.floor(a * (c.x - 1) + e) - 1;
+    const y0 = Math.floor(d * (c.y - 1) + f) - 1;
+    const w = Math.ceil(a * (c.x + 1) + e) + 1 - x0;
+    const h = Math.ceil(d * (c.y + 1) + f) + 1 - y0;
+    let canvas = cellCanvases[i] ?? null;
+    if (canvas) {
+      // Setting the size clears the canvas and resets its state.
+      canvas.width = w;
+      canvas.height = h;
+    } else {
+      canvas = platform.createOffscreenCanvas(w, h);
+      if (!canvas) return false;
+      cellCanvases[i] = canvas;
+    }
+    const g = canvas.context;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.clearRect(0, 0, w, h);
+    g.setTransform(a, 0, 0, d, e - x0, f - y0);
+    drawSprite(g, 'floorCell', c.x - 1, c.y - 1, 2, 2);
+    cellPlaces[2 * i] = c.x;
+    cellPlaces[2 * i + 1] = c.y;
+    cellBoxes[4 * i] = x0;
+    cellBoxes[4 * i + 1] = y0;
+    cellBoxes[4 * i + 2] = w;
+    cellBoxes[4 * i + 3] = h;
+  }
+
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  for (let i = cells.length - 1; i >= 0; i--) {
+    const c = cells[i];
+    const canvas = cellCanvases[i];
+    if (c.type !== CellTypeEnum.Cell1 || !canvas) continue;
+    const w = cellBoxes[4 * i + 2];
+    const h = cellBoxes[4 * i + 3];
+    ctx.globalAlpha = cellOpacity(c);
+    ctx.drawImage(canvas.image, 0, 0, w, h, cellBoxes[4 * i], cellBoxes[4 * i + 1], w, h);
+  }
+  ctx.restore();
+  return true;
 }
 
 function eyeFrame(o: ObjectEntity): SpriteName {
@@ -303,19 +404,29 @@ function drawTutorial(ctx: Ctx2D, sm: SceneManager, cx: number, cy: number, W: n
     drawSprite(ctx, 'lessonCaption', cx - 6 + 20 * c, cy - 6.5 + 0.5 * t2, 7.5, 1.5);
 }
 
-/** The whole tank, in scene space (the scene cameras are applied). */
-export function drawLevelPlay(ctx: Ctx2D, sm: SceneManager): void {
+/** The page's backdrop behind the tank, in scene space. */
+export function drawBackdrop(ctx: Ctx2D, sm: SceneManager): void {
+  const cx = (sm.minX + sm.maxX) / 2;
+  const cy = (sm.minY + sm.maxY) / 2;
+  const page = sm.currentLevelPage >= 0 && sm.currentLevelPage < 4 ? sm.currentLevelPage : 0;
+  drawSprite(ctx, pageBackdrop[page], cx - 11.75, cy - 11.75, 23.5, 23.5);
+}
+
+/**
+ * The whole tank, in scene space (the scene cameras are applied). `withBackdrop` false
+ * leaves out the backdrop, which the caller has already laid down.
+ */
+export function drawLevelPlay(ctx: Ctx2D, sm: SceneManager, withBackdrop = true): void {
   const cx = (sm.minX + sm.maxX) / 2;
   const cy = (sm.minY + sm.maxY) / 2;
   const small = sm.grid !== null && sm.grid.type === GridTypeEnum.Small;
   const t3 = getTitleHeartbeat3().time;
   const sway = 0.15 * (getTitleHeartbeat1().time - 0.25);
-  const page = sm.currentLevelPage >= 0 && sm.currentLevelPage < 4 ? sm.currentLevelPage : 0;
   const extent = getHudExtent();
   const W = extent.x;
   const H = extent.y;
 
-  drawSprite(ctx, pageBackdrop[page], cx - 11.75, cy - 11.75, 23.5, 23.5);
+  if (withBackdrop) drawBackdrop(ctx, sm);
 
   ctx.save();
   rotateAbout(ctx, cx, cy, sway);
@@ -345,7 +456,7 @@ export function drawLevelPlay(ctx: Ctx2D, sm: SceneManager): void {
   drawSeaweed(ctx, H);
 
   const cells = sm.cells;
-  for (let i = cells.length - 1; i >= 0; i--) drawCell(ctx, cells[i]);
+  if (!drawCellsCached(ctx, cells)) for (let i = cells.length - 1; i >= 0; i--) drawCell(ctx, cells[i]);
 
   const objects = sm.objects;
   for (let i = 0; i < objects.length; i++) {

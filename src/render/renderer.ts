@@ -3,8 +3,8 @@
 
 import { CommandEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
 import { Resources } from '../common/resources';
-import { pageBackground, type SpriteName } from '../common/sprites';
-import type { Ctx2D } from '../platform/types';
+import { pageBackdrop, pageBackground, type SpriteName } from '../common/sprites';
+import type { Ctx2D, ImageLike } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
 import { getUserData } from '../services/userdata';
 import { applyHereParallaxCameras, applyHudCameras, applySceneCameras, getHudExtent } from '../shell/camera';
@@ -19,7 +19,8 @@ import {
 } from '../shell/game';
 import { getSceneHudItems, type HudItem } from '../ui/hud';
 import { drawLevelPlayHud, drawNumber } from './levelhud';
-import { drawLevelPlay } from './levelscene';
+import { drawBackdrop, drawLevelPlay } from './levelscene';
+import { copyLayer, getSceneMatrix, Layer, LayerUse, keyId } from './framecache';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from './screens';
 import { drawSprite, getSpriteRect } from './sprite';
 
@@ -95,24 +96,118 @@ export function drawGoldCounter(ctx: Ctx2D): void {
   drawNumber(ctx, getUserData().currencyCount, 1.35, 0.9, 0.33, 3, false);
 }
 
+// The picture stretched over the whole canvas (the page background, the title's backdrop)
+// changes only with the page or the canvas size; the tank's backdrop under it only with
+// the camera, which holds still while a level is played.
+const screenLayer = new Layer(7);
+const backLayer = new Layer(14);
+
+/**
+ * A source rectangle stretched over the whole canvas (identity transform), through the
+ * screen layer: after its first still frame, one unscaled copy.
+ */
+export function drawScreenPicture(
+  ctx: Ctx2D,
+  image: ImageLike | null,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+): void {
+  if (!image) return;
+  const cw = getCanvasWidth();
+  const ch = getCanvasHeight();
+  const k = screenLayer.next;
+  k[0] = keyId(image);
+  k[1] = sx;
+  k[2] = sy;
+  k[3] = sw;
+  k[4] = sh;
+  k[5] = cw;
+  k[6] = ch;
+  const use = screenLayer.check(cw, ch);
+  const canvas = screenLayer.canvas;
+  if (use === LayerUse.Direct || !canvas) {
+    ctx.drawImage(image, sx, sy, sw, sh, 0, 0, cw, ch);
+    return;
+  }
+  if (use === LayerUse.Fill) canvas.context.drawImage(image, sx, sy, sw, sh, 0, 0, cw, ch);
+  copyLayer(ctx, canvas, 0, 0);
+}
+
+function pageBackgroundImage(page: number): ImageLike | null {
+  const r = getSpriteRect(pageBackground[page >= 0 && page < pageBackground.length ? page : 0]);
+  return Resources[r.image];
+}
+
 /** The page's background over the whole canvas, its source inset 2 pixels at the left and top. */
 function drawPageBackground(ctx: Ctx2D, page: number): void {
-  const name = pageBackground[page >= 0 && page < pageBackground.length ? page : 0];
-  const r = getSpriteRect(name);
+  const r = getSpriteRect(pageBackground[page >= 0 && page < pageBackground.length ? page : 0]);
+  drawScreenPicture(ctx, Resources[r.image], r.sx + 2, r.sy + 2, r.sw - 2, r.sh - 2);
+}
+
+function drawPageBackgroundDirect(ctx: Ctx2D, page: number): void {
+  const r = getSpriteRect(pageBackground[page >= 0 && page < pageBackground.length ? page : 0]);
   const image = Resources[r.image];
-  if (!image) return;
-  ctx.drawImage(image, r.sx + 2, r.sy + 2, r.sw - 2, r.sh - 2, 0, 0, getCanvasWidth(), getCanvasHeight());
+  if (image)
+    ctx.drawImage(image, r.sx + 2, r.sy + 2, r.sw - 2, r.sh - 2, 0, 0, getCanvasWidth(), getCanvasHeight());
+}
+
+/**
+ * The page background and, in a level, the tank's backdrop (the first layer of the
+ * tank, drawn here in scene space). Answers whether the backdrop is drawn.
+ */
+function drawBackLayer(ctx: Ctx2D, sm: SceneManager): boolean {
+  const page = sm.currentLevelPage;
+  if (sm.mode !== GameSceneModeEnum.LevelPlay) {
+    drawPageBackground(ctx, page);
+    return false;
+  }
+  const tankPage = page >= 0 && page < 4 ? page : 0;
+  const backdrop = getSpriteRect(pageBackdrop[tankPage]);
+  const cx = (sm.minX + sm.maxX) / 2;
+  const cy = (sm.minY + sm.maxY) / 2;
+  const cw = getCanvasWidth();
+  const ch = getCanvasHeight();
+  const k = backLayer.next;
+  getSceneMatrix(k);
+  k[6] = keyId(pageBackgroundImage(page));
+  k[7] = keyId(Resources[backdrop.image]);
+  k[8] = page;
+  k[9] = cx;
+  k[10] = cy;
+  k[11] = cw;
+  k[12] = ch;
+  k[13] = tankPage;
+  const use = backLayer.check(cw, ch);
+  const canvas = backLayer.canvas;
+  if (use === LayerUse.Direct || !canvas) {
+    // The camera is still moving: the page background alone is cached.
+    drawPageBackground(ctx, page);
+    return false;
+  }
+  if (use === LayerUse.Fill) {
+    const c = canvas.context;
+    drawPageBackgroundDirect(c, page);
+    c.save();
+    applySceneCameras(c);
+    applyHereParallaxCameras(c);
+    drawBackdrop(c, sm);
+    c.restore();
+  }
+  copyLayer(ctx, canvas, 0, 0);
+  return true;
 }
 
 function drawSceneFrame(ctx: Ctx2D, sm: SceneManager): void {
-  drawPageBackground(ctx, sm.currentLevelPage);
+  const backdropDrawn = drawBackLayer(ctx, sm);
 
   ctx.save();
   applySceneCameras(ctx);
   applyHereParallaxCameras(ctx);
   switch (sm.mode) {
     case GameSceneModeEnum.LevelPlay:
-      drawLevelPlay(ctx, sm);
+      drawLevelPlay(ctx, sm, !backdropDrawn);
       break;
     case GameSceneModeEnum.WorldSelection:
       drawWorldSelection(ctx, sm);

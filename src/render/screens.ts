@@ -2,6 +2,7 @@
 // credits in scene space.
 
 import { CommandEnum, DirectionEnum } from '../common/enums';
+import { Resources } from '../common/resources';
 import { badgeSprites, packTitle, type SpriteName } from '../common/sprites';
 import type { Ctx2D } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
@@ -23,8 +24,8 @@ import { getGameMenuData, getGameMenuEffects, type MenuButton } from '../ui/titl
 import { getPageLevelRange, isLevelUnlocked } from '../ui/worldselection';
 import { drawEffect } from './drawEffects';
 import { drawNumber, drawSunburst } from './levelhud';
-import { drawGoldCounter } from './renderer';
-import { drawSprite } from './sprite';
+import { drawGoldCounter, drawScreenPicture } from './renderer';
+import { drawSprite, getSpriteRect } from './sprite';
 
 // ---- title menu ----
 
@@ -143,7 +144,8 @@ export function drawGameMenu(ctx: Ctx2D): void {
   const ch = getCanvasHeight();
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  drawSprite(ctx, 'background0', 0, 0, cw, ch);
+  const bg = getSpriteRect('background0');
+  drawScreenPicture(ctx, Resources[bg.image], bg.sx, bg.sy, bg.sw, bg.sh);
 
   applyHudCameras(ctx);
   const { x: W, y: H } = getHudExtent();
