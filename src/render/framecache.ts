@@ -66,10 +66,11 @@ export class Layer {
 
   check(width: number, height: number): LayerUse {
     const next = this.next;
-    if (this.valid && same(next, this.cached)) return LayerUse.Copy;
+    if (!enabled) return LayerUse.Direct;
     const still = same(next, this.last);
     this.last.set(next);
-    if (!still || !enabled) return LayerUse.Direct;
+    if (this.valid && same(next, this.cached)) return LayerUse.Copy;
+    if (!still) return LayerUse.Direct;
     const canvas = this.ensure(width, height);
     if (!canvas) return LayerUse.Direct;
     this.cached.set(next);

@@ -99,8 +99,9 @@ export function drawGoldCounter(ctx: Ctx2D): void {
 // The picture stretched over the whole canvas (the page background, the title's backdrop)
 // changes only with the page or the canvas size; the tank's backdrop under it only with
 // the camera, which holds still while a level is played.
-const screenLayer = new Layer(7);
-const backLayer = new Layer(14);
+// Made at first use: this module and the cache's are in an import cycle through the shell.
+let screenLayerOf: Layer | null = null;
+let backLayerOf: Layer | null = null;
 
 /**
  * A source rectangle stretched over the whole canvas (identity transform), through the
@@ -117,6 +118,8 @@ export function drawScreenPicture(
   if (!image) return;
   const cw = getCanvasWidth();
   const ch = getCanvasHeight();
+  screenLayerOf ??= new Layer(7);
+  const screenLayer = screenLayerOf;
   const k = screenLayer.next;
   k[0] = keyId(image);
   k[1] = sx;
@@ -169,6 +172,8 @@ function drawBackLayer(ctx: Ctx2D, sm: SceneManager): boolean {
   const cy = (sm.minY + sm.maxY) / 2;
   const cw = getCanvasWidth();
   const ch = getCanvasHeight();
+  backLayerOf ??= new Layer(14);
+  const backLayer = backLayerOf;
   const k = backLayer.next;
   getSceneMatrix(k);
   k[6] = keyId(pageBackgroundImage(page));

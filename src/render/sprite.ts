@@ -11,7 +11,8 @@ import {
   type SpriteName,
   sprites,
 } from '../common/sprites';
-import type { Ctx2D } from '../platform/types';
+import { getPlatform } from '../platform/index';
+import type { Ctx2D, ImageLike } from '../platform/types';
 import { getScaleUnit } from '../shell/game';
 
 /** A source rectangle in pixels and the image table member it is cut from. */
@@ -21,6 +22,13 @@ export interface SourceRect {
   sy: number;
   sw: number;
   sh: number;
+  /** The part of the rectangle that holds any picture (the rest is clear): what a blit copies. */
+  tx: number;
+  ty: number;
+  tw: number;
+  th: number;
+  /** Which image the trim was worked out for (null: not yet). */
+  trimmedFor: ImageLike | null;
 }
 
 // n tiles in pixels, for n = 0..10.
@@ -56,7 +64,91 @@ function tileSizeFromScale(): number {
 
 function rect(image: ResourceName, col: number, row: number, w: number, h: number): SourceRect {
   const t = OFFSET1X;
-  return { image, sx: col * t, sy: row * t, sw: w * t, sh: h * t };
+  const sx = col * t;
+  const sy = row * t;
+  const sw = w * t;
+  const sh = h * t;
+  return { image, sx, sy, sw, sh, tx: sx, ty: sy, tw: sw, th: sh, trimmedFor: null };
+}
+
+// Clear pixels kept around a picture's edge, so that filtering at any scale the game
+// draws reads the same clear neighbours as it would from the whole rectangle.
+const trimMargin = 4;
+
+function untrimmed(r: SourceRect, image: ImageLike): void {
+  r.tx = r.sx;
+  r.ty = r.sy;
+  r.tw = r.sw;
+  r.th = r.sh;
+  r.trimmedFor = image;
+}
+
+/** Narrows the rectangle to the box of its non-clear pixels (alpha in an RGBA buffer `width` pixels wide). */
+export function trimRect(r: SourceRect, data: ArrayLike<number>, width: number, height: number): void {
+  const xa = Math.max(0, Math.floor(r.sx));
+  const ya = Math.max(0, Math.floor(r.sy));
+  const xb = Math.min(width, Math.ceil(r.sx + r.sw));
+  const yb = Math.min(height, Math.ceil(r.sy + r.sh));
+  let x0 = xb;
+  let y0 = yb;
+  let x1 = xa - 1;
+  let y1 = ya - 1;
+  for (let y = ya; y < yb; y++) {
+    const row = y * width;
+    for (let x = xa; x < xb; x++) {
+      if (data[(row + x) * 4 + 3] === 0) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+  }
+  if (x1 < x0) {
+    // Nothing but clear pixels: keep the rectangle, drawing nothing visible either way.
+    r.tx = r.sx;
+    r.ty = r.sy;
+    r.tw = r.sw;
+    r.th = r.sh;
+    return;
+  }
+  const left = Math.max(r.sx, x0 - trimMargin);
+  const top = Math.max(r.sy, y0 - trimMargin);
+  const right = Math.min(r.sx + r.sw, x1 + 1 + trimMargin);
+  const bottom = Math.min(r.sy + r.sh, y1 + 1 + trimMargin);
+  r.tx = left;
+  r.ty = top;
+  r.tw = right - left;
+  r.th = bottom - top;
+}
+
+/** Works out the trim of every rectangle cut from this image member, reading its pixels once. */
+function trimSheet(name: ResourceName, image: ImageLike): void {
+  const all: SourceRect[] = [];
+  for (const k of Object.keys(spriteRects) as SpriteName[]) if (spriteRects[k].image === name) all.push(spriteRects[k]);
+  for (const row of glyphRects) for (const g of row) if (g.image === name) all.push(g);
+  let data: ArrayLike<number> | null = null;
+  const w = Math.round(image.width);
+  const h = Math.round(image.height);
+  const canvas = w > 0 && h > 0 ? (getPlatform()?.createOffscreenCanvas(w, h) ?? null) : null;
+  if (canvas?.context.getImageData) {
+    try {
+      canvas.context.drawImage(image, 0, 0, w, h, 0, 0, w, h);
+      data = canvas.context.getImageData(0, 0, w, h).data;
+    } catch {
+      // Pixels that may not be read (another origin): blits keep whole rectangles.
+      data = null;
+    }
+  }
+  if (canvas) {
+    canvas.width = 1;
+    canvas.height = 1;
+  }
+  for (const r of all) {
+    if (data) {
+      trimRect(r, data, w, h);
+      r.trimmedFor = image;
+    } else untrimmed(r, image);
+  }
 }
 
 /** Once at start-up, after the resolution is chosen, and again if it ever changes. */
@@ -104,7 +196,15 @@ export function getSpriteRect(name: SpriteName): SourceRect {
 function blit(ctx: Ctx2D, r: SourceRect, dx: number, dy: number, dw: number, dh: number): void {
   const image = Resources[r.image];
   if (!image || dw === 0 || dh === 0) return;
-  ctx.drawImage(image, r.sx, r.sy, r.sw, r.sh, dx, dy, dw, dh);
+  if (r.trimmedFor !== image) trimSheet(r.image, image);
+  if (r.tw === r.sw && r.th === r.sh) {
+    ctx.drawImage(image, r.sx, r.sy, r.sw, r.sh, dx, dy, dw, dh);
+    return;
+  }
+  // The same mapping from source to destination, over the part that holds the picture.
+  const kx = dw / r.sw;
+  const ky = dh / r.sh;
+  ctx.drawImage(image, r.tx, r.ty, r.tw, r.th, dx + (r.tx - r.sx) * kx, dy + (r.ty - r.sy) * ky, r.tw * kx, r.th * ky);
 }
 
 /** One sprite by name into (dx, dy, dw, dh) of the current space; a missing sheet draws nothing. */

@@ -3,7 +3,7 @@
 
 import { type ResourceName, Resources, sheetResource } from '../../../src/common/resources';
 import { numberStyles, type SpriteName, sprites } from '../../../src/common/sprites';
-import { type RecordedDraw, RecordingContext } from '../../../src/platform/headless';
+import { HeadlessCanvas, type RecordedDraw, RecordingContext } from '../../../src/platform/headless';
 import type { ImageLike } from '../../../src/platform/types';
 import { getSpriteRect, SIGN_GLYPH } from '../../../src/render/sprite';
 
@@ -99,4 +99,49 @@ export function saveBalance(ops: { op: string }[]): { depth: number; underflow: 
     }
   }
   return { depth, underflow };
+}
+
+/**
+ * What a frame shows, with every copy of a cache canvas replaced by the blits that drew
+ * the cache (those since its last clear), carried through the copy's transform and opacity.
+ */
+export function flatten(ctx: RecordingContext): RecordedDraw[] {
+  const out: RecordedDraw[] = [];
+  for (const d of ctx.draws) {
+    const cache = d.image instanceof HeadlessCanvas ? d.image : null;
+    if (!cache) {
+      out.push(d);
+      continue;
+    }
+    // A 1:1 copy: the cache's pixel (u, v) lands at (dx + u - sx, dy + v - sy) of the copy's space.
+    const [a, b, c, dd, e, f] = d.matrix;
+    const ox = d.dx - d.sx;
+    const oy = d.dy - d.sy;
+    for (const inner of drawsSinceClear(cache.context)) {
+      const [ia, ib, ic, id, ie, iff] = inner.matrix;
+      out.push({
+        ...inner,
+        matrix: [
+          a * ia + c * ib,
+          b * ia + dd * ib,
+          a * ic + c * id,
+          b * ic + dd * id,
+          a * (ie + ox) + c * (iff + oy) + e,
+          b * (ie + ox) + dd * (iff + oy) + f,
+        ],
+        alpha: inner.alpha * d.alpha,
+      });
+    }
+  }
+  return out;
+}
+
+function drawsSinceClear(ctx: RecordingContext): RecordedDraw[] {
+  let drawn = 0;
+  let fromDraw = 0;
+  for (const o of ctx.ops) {
+    if (o.op === 'drawImage') drawn++;
+    else if (o.op === 'clearRect') fromDraw = drawn;
+  }
+  return ctx.draws.slice(fromDraw);
 }

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GameStateEnum } from '../../../src/common/enums';
+import { Resources } from '../../../src/common/resources';
+import { setRandomSeed } from '../../../src/common/random';
+import { createHeadlessPlatform, HeadlessCanvas, RecordingContext } from '../../../src/platform/headless';
+import { setPlatform } from '../../../src/platform/index';
+import { Layer, LayerUse, setFrameCaching } from '../../../src/render/framecache';
+import { draw } from '../../../src/render/renderer';
+import { drawSprite, getSpriteRect, type SourceRect, trimRect } from '../../../src/render/sprite';
+import { getTileSize, setGamePlayEndTime } from '../../../src/shell/game';
+import { showMenu } from '../../../src/ui/navigation';
+import type { Harness } from '../../harness';
+import { sm, startAtMenu, startLevel, takeAllTreasures } from '../ui/fixtures';
+import { fillResources, flatten, toBlit } from './recording';
+
+afterEach(() => setFrameCaching(true));
+
+describe('layer', () => {
+  beforeEach(() => {
+    setRandomSeed(3);
+    setPlatform(createHeadlessPlatform({ offscreen: true }).platform);
+  });
+
+  it('draws a new picture directly, caches it once it holds still, copies it while it stays cached', () => {
+    const layer = new Layer(2);
+    const use = (a: number, b: number) => {
+      layer.next[0] = a;
+      layer.next[1] = b;
+      return layer.check(40, 30);
+    };
+    expect([use(1, 2), use(1, 2), use(1, 2), use(1, 3), use(1, 2), use(1, 2), use(1, 2)]).toEqual([
+      LayerUse.Direct,
+      LayerUse.Fill,
+      LayerUse.Copy,
+      LayerUse.Direct,
+      // Back to the cached picture: still a copy.
+      LayerUse.Copy,
+      LayerUse.Copy,
+      LayerUse.Copy,
+    ]);
+    expect([layer.canvas?.width, layer.canvas?.height]).toEqual([40, 30]);
+    layer.invalidate();
+    expect(use(1, 2)).toBe(LayerUse.Fill);
+    // A new size refills the same canvas at that size.
+    layer.next[0] = 5;
+    layer.check(40, 30);
+    expect(layer.check(64.5, 20)).toBe(LayerUse.Fill);
+    expect([layer.canvas?.width, layer.canvas?.height]).toEqual([65, 20]);
+  });
+
+  it('fills from a clean slate: identity transform, full opacity, cleared', () => {
+    const layer = new Layer(1);
+    layer.check(10, 10);
+    const ctx = (layer.check(10, 10), layer.canvas?.context as RecordingContext);
+    expect(ctx.ops.slice(-1)[0]).toEqual({ op: 'clearRect', args: [0, 0, 10, 10] });
+    expect(ctx.getTransform()).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(ctx.globalAlpha).toBe(1);
+  });
+
+  it.each([
+    ['a platform without offscreen canvases', () => setPlatform(createHeadlessPlatform().platform)],
+    ['no platform', () => setPlatform(null)],
+    ['caching switched off', () => setFrameCaching(false)],
+  ])('always draws directly with %s', (_n, arrange) => {
+    arrange();
+    const layer = new Layer(1);
+    expect([layer.check(10, 10), layer.check(10, 10), layer.check(10, 10)]).toEqual([
+      LayerUse.Direct,
+      LayerUse.Direct,
+      LayerUse.Direct,
+    ]);
+  });
+});
+
+describe('sprite trim', () => {
+  function alphaSheet(width: number, height: number, boxes: [number, number, number, number][]): Uint8Array {
+    const data = new Uint8Array(width * height * 4);
+    for (const [x0, y0, x1, y1] of boxes)
+      for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) data[(y * width + x) * 4 + 3] = 9;
+    return data;
+  }
+  const base = (sx: number, sy: number, sw: number, sh: number): SourceRect => ({
+    image: 'effectsImage',
+    sx,
+    sy,
+    sw,
+    sh,
+    tx: sx,
+    ty: sy,
+    tw: sw,
+    th: sh,
+    trimmedFor: null,
+  });
+
+  it.each([
+    // rect, painted boxes (inclusive), trimmed rect
+    ['a picture in the middle keeps 4 clear pixels around it', [10, 10, 40, 40], [[20, 25, 29, 30]], [16, 21, 18, 14]],
+    ['a picture at the edges is clamped to its rectangle', [10, 10, 40, 40], [[10, 12, 49, 30]], [10, 10, 40, 25]],
+    ['a neighbour outside the rectangle is ignored', [10, 10, 20, 20], [[22, 22, 25, 25], [40, 40, 45, 45]], [18, 18, 12, 12]],
+    ['an all-clear rectangle is kept whole', [10, 10, 20, 20], [[40, 40, 45, 45]], [10, 10, 20, 20]],
+    ['a rectangle on half pixels keeps its own edges', [10.5, 10.5, 22.5, 22.5], [[11, 11, 30, 30]], [10.5, 10.5, 22.5, 22.5]],
+  ] as [string, number[], [number, number, number, number][], number[]][])('%s', (_n, r, boxes, trimmed) => {
+    const rect = base(r[0], r[1], r[2], r[3]);
+    trimRect(rect, alphaSheet(64, 64, boxes), 64, 64);
+    expect([rect.tx, rect.ty, rect.tw, rect.th]).toEqual(trimmed);
+  });
+
+  it('blits the trimmed part to the very place it has in the whole sprite', () => {
+    fillResources();
+    const r = getSpriteRect('bubble');
+    const saved = { ...r };
+    try {
+      const image = Resources[r.image];
+      r.tx = r.sx + 10;
+      r.ty = r.sy + 20;
+      r.tw = r.sw - 30;
+      r.th = r.sh - 20;
+      r.trimmedFor = image;
+      const ctx = new RecordingContext(true);
+      drawSprite(ctx, 'bubble', 1, 2, 4, 8);
+      const d = ctx.draws[0];
+      expect([d.sx, d.sy, d.sw, d.sh]).toEqual([r.tx, r.ty, r.tw, r.th]);
+      // Source to destination is the same map as for the whole rectangle.
+      const map = (u: number, v: number) => [1 + ((u - r.sx) * 4) / r.sw, 2 + ((v - r.sy) * 8) / r.sh];
+      expect([d.dx, d.dy]).toEqual(map(r.tx, r.ty).map((v) => expect.closeTo(v, 12)));
+      expect([d.dx + d.dw, d.dy + d.dh]).toEqual(map(r.tx + r.tw, r.ty + r.th).map((v) => expect.closeTo(v, 12)));
+    } finally {
+      Object.assign(r, saved);
+    }
+  });
+});
+
+describe('a cached frame shows what a direct frame shows', () => {
+  function shown(h: Harness, cached: boolean) {
+    const ctx = h.hp.canvas?.context as RecordingContext;
+    setFrameCaching(cached);
+    // Three frames: the first sees the picture new, the second fills the cache, the third copies.
+    for (let i = 0; i < 3; i++) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRecord();
+      draw(ctx, h.sm());
+    }
+    const copies = ctx.draws.filter((d) => d.image instanceof HeadlessCanvas).length;
+    const t = getTileSize();
+    const blits = flatten(ctx).map((d) => {
+      const b = toBlit(d, t);
+      return { name: b.name, box: [b.x0, b.y0, b.x1, b.y1], alpha: b.alpha };
+    });
+    return { blits, copies, calls: ctx.draws.length };
+  }
+
+  function same(h: Harness): void {
+    const direct = shown(h, false);
+    const cached = shown(h, true);
+    expect(direct.copies).toBe(0);
+    expect(cached.copies).toBeGreaterThan(0);
+    expect(cached.blits.map((b) => b.name)).toEqual(direct.blits.map((b) => b.name));
+    for (let i = 0; i < direct.blits.length; i++) {
+      expect(cached.blits[i].box).toEqual(direct.blits[i].box.map((v) => expect.closeTo(v, 9)));
+      expect(cached.blits[i].alpha).toBeCloseTo(direct.blits[i].alpha, 12);
+    }
+  }
+
+  it.each([
+    ['landscape', 800, 480],
+    ['portrait', 360, 640],
+  ])('in %s: the title menu, a level in play and its won panel', (_n, width, height) => {
+    const h = startAtMenu({}, { offscreen: true, width, height });
+    showMenu(true);
+    h.step(0.05, 40);
+    same(h);
+
+    startLevel(h, 21, 3);
+    const s = sm(h);
+    s.tutorialStep = 3;
+    expect(h.state()).toBe(GameStateEnum.GameRun);
+    same(h);
+    // The floor comes from the cells' own canvases.
+    const direct = shown(h, false).calls;
+    expect(shown(h, true).calls).toBeLessThan(direct);
+
+    takeAllTreasures(s);
+    h.step(0.05, 3);
+    expect(h.state()).toBe(GameStateEnum.GameWon);
+    setGamePlayEndTime(0.45);
+    same(h);
+  });
+});
