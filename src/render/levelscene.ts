@@ -2,8 +2,8 @@
 // the objects with their idle animation, the effects and the tutorial overlays.
 
 import { CellTypeEnum, GridTypeEnum, ObjectTypeEnum } from '../common/enums';
-import { pageBackdrop, type SpriteName, tipPanels } from '../common/sprites';
 import { Resources } from '../common/resources';
+import { pageBackdrop, type SpriteName, tipPanels } from '../common/sprites';
 import { getPlatform } from '../platform/index';
 import type { Ctx2D, GameCanvas } from '../platform/types';
 import type { CellEntity, ObjectEntity, Point } from '../play/entities';

@@ -18,9 +18,9 @@ import {
   getLogoTime,
 } from '../shell/game';
 import { getSceneHudItems, type HudItem } from '../ui/hud';
+import { copyLayer, getSceneMatrix, keyId, Layer, LayerUse } from './framecache';
 import { drawLevelPlayHud, drawNumber } from './levelhud';
 import { drawBackdrop, drawLevelPlay } from './levelscene';
-import { copyLayer, getSceneMatrix, Layer, LayerUse, keyId } from './framecache';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from './screens';
 import { drawSprite, getSpriteRect } from './sprite';
 

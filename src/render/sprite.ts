@@ -124,7 +124,8 @@ export function trimRect(r: SourceRect, data: ArrayLike<number>, width: number, 
 /** Works out the trim of every rectangle cut from this image member, reading its pixels once. */
 function trimSheet(name: ResourceName, image: ImageLike): void {
   const all: SourceRect[] = [];
-  for (const k of Object.keys(spriteRects) as SpriteName[]) if (spriteRects[k].image === name) all.push(spriteRects[k]);
+  for (const k of Object.keys(spriteRects) as SpriteName[])
+    if (spriteRects[k].image === name) all.push(spriteRects[k]);
   for (const row of glyphRects) for (const g of row) if (g.image === name) all.push(g);
   let data: ArrayLike<number> | null = null;
   const w = Math.round(image.width);
@@ -204,7 +205,17 @@ function blit(ctx: Ctx2D, r: SourceRect, dx: number, dy: number, dw: number, dh:
   // The same mapping from source to destination, over the part that holds the picture.
   const kx = dw / r.sw;
   const ky = dh / r.sh;
-  ctx.drawImage(image, r.tx, r.ty, r.tw, r.th, dx + (r.tx - r.sx) * kx, dy + (r.ty - r.sy) * ky, r.tw * kx, r.th * ky);
+  ctx.drawImage(
+    image,
+    r.tx,
+    r.ty,
+    r.tw,
+    r.th,
+    dx + (r.tx - r.sx) * kx,
+    dy + (r.ty - r.sy) * ky,
+    r.tw * kx,
+    r.th * ky,
+  );
 }
 
 /** One sprite by name into (dx, dy, dw, dh) of the current space; a missing sheet draws nothing. */

@@ -285,6 +285,12 @@ async function main(): Promise<void> {
       console.log(
         `frame cost, update + draw + raster, ${frames} frames each, canvas ${first.width} x ${first.height} (window 800 x 480)`,
       );
+      console.log(
+        'measured: main-thread time of one update(1/60 s) plus one draw on a cleared canvas, the raster forced\n' +
+          'by a 1-pixel read-back; steady state after the warm-up (caches filled). "canvases": pixel area the\n' +
+          'frame blits, in canvas areas; "floor": that area as plain full-canvas copies. Browser timers tick\n' +
+          'in 0.1 ms steps.\n',
+      );
       const pad = (s: string, n: number) => s.padEnd(n);
       const num = (v: number, n = 9) => v.toFixed(3).padStart(n);
       console.log(

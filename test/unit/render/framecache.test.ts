@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameStateEnum } from '../../../src/common/enums';
-import { Resources } from '../../../src/common/resources';
 import { setRandomSeed } from '../../../src/common/random';
+import { Resources } from '../../../src/common/resources';
 import { createHeadlessPlatform, HeadlessCanvas, RecordingContext } from '../../../src/platform/headless';
 import { setPlatform } from '../../../src/platform/index';
 import { Layer, LayerUse, setFrameCaching } from '../../../src/render/framecache';
@@ -51,7 +51,8 @@ describe('layer', () => {
   it('fills from a clean slate: identity transform, full opacity, cleared', () => {
     const layer = new Layer(1);
     layer.check(10, 10);
-    const ctx = (layer.check(10, 10), layer.canvas?.context as RecordingContext);
+    expect(layer.check(10, 10)).toBe(LayerUse.Fill);
+    const ctx = layer.canvas?.context as RecordingContext;
     expect(ctx.ops.slice(-1)[0]).toEqual({ op: 'clearRect', args: [0, 0, 10, 10] });
     expect(ctx.getTransform()).toEqual([1, 0, 0, 1, 0, 0]);
     expect(ctx.globalAlpha).toBe(1);
@@ -94,11 +95,34 @@ describe('sprite trim', () => {
 
   it.each([
     // rect, painted boxes (inclusive), trimmed rect
-    ['a picture in the middle keeps 4 clear pixels around it', [10, 10, 40, 40], [[20, 25, 29, 30]], [16, 21, 18, 14]],
-    ['a picture at the edges is clamped to its rectangle', [10, 10, 40, 40], [[10, 12, 49, 30]], [10, 10, 40, 25]],
-    ['a neighbour outside the rectangle is ignored', [10, 10, 20, 20], [[22, 22, 25, 25], [40, 40, 45, 45]], [18, 18, 12, 12]],
+    [
+      'a picture in the middle keeps 4 clear pixels around it',
+      [10, 10, 40, 40],
+      [[20, 25, 29, 30]],
+      [16, 21, 18, 14],
+    ],
+    [
+      'a picture at the edges is clamped to its rectangle',
+      [10, 10, 40, 40],
+      [[10, 12, 49, 30]],
+      [10, 10, 40, 25],
+    ],
+    [
+      'a neighbour outside the rectangle is ignored',
+      [10, 10, 20, 20],
+      [
+        [22, 22, 25, 25],
+        [40, 40, 45, 45],
+      ],
+      [18, 18, 12, 12],
+    ],
     ['an all-clear rectangle is kept whole', [10, 10, 20, 20], [[40, 40, 45, 45]], [10, 10, 20, 20]],
-    ['a rectangle on half pixels keeps its own edges', [10.5, 10.5, 22.5, 22.5], [[11, 11, 30, 30]], [10.5, 10.5, 22.5, 22.5]],
+    [
+      'a rectangle on half pixels keeps its own edges',
+      [10.5, 10.5, 22.5, 22.5],
+      [[11, 11, 30, 30]],
+      [10.5, 10.5, 22.5, 22.5],
+    ],
   ] as [string, number[], [number, number, number, number][], number[]][])('%s', (_n, r, boxes, trimmed) => {
     const rect = base(r[0], r[1], r[2], r[3]);
     trimRect(rect, alphaSheet(64, 64, boxes), 64, 64);
@@ -123,7 +147,9 @@ describe('sprite trim', () => {
       // Source to destination is the same map as for the whole rectangle.
       const map = (u: number, v: number) => [1 + ((u - r.sx) * 4) / r.sw, 2 + ((v - r.sy) * 8) / r.sh];
       expect([d.dx, d.dy]).toEqual(map(r.tx, r.ty).map((v) => expect.closeTo(v, 12)));
-      expect([d.dx + d.dw, d.dy + d.dh]).toEqual(map(r.tx + r.tw, r.ty + r.th).map((v) => expect.closeTo(v, 12)));
+      expect([d.dx + d.dw, d.dy + d.dh]).toEqual(
+        map(r.tx + r.tw, r.ty + r.th).map((v) => expect.closeTo(v, 12)),
+      );
     } finally {
       Object.assign(r, saved);
     }
