@@ -76,7 +76,7 @@ describe('loader', () => {
     expect(fill).toMatchObject({ x0: W / 2 - 2, x1: W / 2 + 2 });
   });
 
-  it('raises the small logo part 0.9 units over the logo time', () => {
+  it('raises the small piece of the logo by 0.9 units over the logo time', () => {
     const h = startGame({ imageMode: 'manual' });
     h.hp.loadPendingImages('loadingscreen');
     h.step(0.05, 1);
