@@ -2,7 +2,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
-const assetRoot = resolve(__dirname, 'src/assets');
+const assetRoot = resolve(import.meta.dirname, 'src/assets');
 
 const mime: Record<string, string> = {
   '.png': 'image/png',
@@ -28,7 +28,7 @@ function gameAssets(): Plugin {
     closeBundle() {
       for (const sub of ['img', 'sound']) {
         const from = join(assetRoot, sub);
-        if (existsSync(from)) cpSync(from, resolve(__dirname, 'dist/assets', sub), { recursive: true });
+        if (existsSync(from)) cpSync(from, resolve(import.meta.dirname, 'dist/assets', sub), { recursive: true });
       }
     },
   };
