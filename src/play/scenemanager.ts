@@ -14,7 +14,7 @@ import { getPlatform } from '../platform/index';
 import type { Effect } from '../render/effects';
 import { createUserLeveldata, getUserData } from '../services/userdata';
 import { CellEntity, ObjectEntity } from './entities';
-import { type BeamRecord, type LevelRecord, levelData, type ObjectRecord } from './leveldata';
+import { type BeamRecord, isBeamRecord, type LevelRecord, levelData, type ObjectRecord } from './leveldata';
 
 export interface BoosterRecord {
   type: BoosterTypeEnum;
@@ -39,10 +39,6 @@ function boostersFor(index: number, isChallenge: boolean): BoosterRecord[] {
     b(BoosterTypeEnum.Shadow, index >= 11, index === 11 ? 0 : 200),
     b(BoosterTypeEnum.Shield, index >= 21, index === 21 ? 0 : 300),
   ];
-}
-
-function isBeamRecord(record: ObjectRecord | BeamRecord): record is BeamRecord {
-  return record.type === ObjectTypeEnum.Object5;
 }
 
 function countDown(value: number, e: number): number {
