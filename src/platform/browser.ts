@@ -16,7 +16,7 @@ import type {
 } from './types';
 
 /** How long an image may take before it counts as failed. */
-export const imageTimeoutMs = 15000;
+const imageTimeoutMs = 15000;
 // Some browsers still send a compatibility mouse event after a touch they were told to
 // keep to themselves; a mouse event this soon after a touch is taken as one of those.
 const touchMouseGuardMs = 800;

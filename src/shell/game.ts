@@ -51,11 +51,11 @@ export interface ScenePoint {
 }
 
 /** The 3-s logo and the 11-s intro. */
-export const logoDuration = 3;
-export const introDuration = 11;
+const logoDuration = 3;
+const introDuration = 11;
 /** Longest frame step, seconds: below 20 frames per second the game slows down instead. */
-export const maxFrameTime = 0.05;
-export const musicDelayMs = 500;
+const maxFrameTime = 0.05;
+const musicDelayMs = 500;
 /** Tallest canvas buffer, pixels. */
 export const maxCanvasHeight = 16384;
 

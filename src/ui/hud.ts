@@ -31,7 +31,7 @@ export interface HudItem {
 }
 
 /** Open and close transition of the scene menu, seconds. */
-export const menuTransitionTime = 0.2;
+const menuTransitionTime = 0.2;
 
 // List order matters where two enabled squares overlap: every hit item acts, in this order.
 const itemTable: ReadonlyArray<readonly [CommandEnum, number]> = [

@@ -38,12 +38,12 @@ import { resetGameMenuData, titleMenuPress } from './titlemenu';
 import { worldSelectionRelease } from './worldselection';
 
 /** Points of one drawn path at most. */
-export const maxPathPoints = 100;
+const maxPathPoints = 100;
 /** Path points lie more than this apart (scene units). */
-export const pathPointSpacing = 1;
+const pathPointSpacing = 1;
 /** A horizontal drag longer than this turns the page (scene units). */
-export const swipeDistance = 3;
-export const boosterSquareSize = 1.5;
+const swipeDistance = 3;
+const boosterSquareSize = 1.5;
 const tutorialLockTime = 0.5;
 
 // Levels whose tip must be tapped away before play.

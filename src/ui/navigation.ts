@@ -23,12 +23,12 @@ import { clearSceneHudItems, closeMenu } from './hud';
 import { resetGameMenuData } from './titlemenu';
 
 /** Seconds of running game between two full-screen ad requests. */
-export const interstitialCooldown = 50;
+const interstitialCooldown = 50;
 /** The ad service loads the next ad this long after a request. */
-export const interstitialRefreshDelayMs = 20_000;
+const interstitialRefreshDelayMs = 20_000;
 /** The banner goes this long after a level starts. */
-export const bannerHideDelayMs = 200;
-export const pageAnimDuration = 0.3;
+const bannerHideDelayMs = 200;
+const pageAnimDuration = 0.3;
 export const levelsPerPage = 20;
 
 export function getCampaignLevelCount(): number {

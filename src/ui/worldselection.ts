@@ -10,9 +10,9 @@ import { closeMenu } from './hud';
 import { getCampaignLevelCount, levelsPerPage, setPlayMode } from './navigation';
 
 export const tileSize = 3;
-export const tileColumns = 5;
+const tileColumns = 5;
 /** A press that wanders this far (scene units) is no longer a tap. */
-export const tapTolerance = 0.5;
+const tapTolerance = 0.5;
 
 /** First and one-past-last level index of a page. */
 export function getPageLevelRange(page: number): { first: number; end: number } {
