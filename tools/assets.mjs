@@ -1,7 +1,7 @@
 // One command regenerates every image and sound: `npm run assets`.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inputsHash } from './ensure-hash.mjs';
@@ -17,11 +17,8 @@ function run(script) {
   }
 }
 
-const art = 'tools/art/generate.ts';
-const sound = 'tools/sound/generate.ts';
-if (existsSync(join(root, art))) run(art);
-else run('tools/placeholder-assets.mjs');
-if (existsSync(join(root, sound))) run(sound);
+run('tools/art/generate.ts');
+run('tools/sound/generate.ts');
 
 mkdirSync(join(root, 'src/assets'), { recursive: true });
 writeFileSync(join(root, 'src/assets/.stamp'), inputsHash() + '\n');

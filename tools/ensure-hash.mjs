@@ -9,7 +9,6 @@ const inputs = [
   'tools/art',
   'tools/sound',
   'tools/assets.mjs',
-  'tools/placeholder-assets.mjs',
   'src/common/sprites.ts',
   'src/services/soundtable.ts',
   'package-lock.json',
