@@ -2,7 +2,7 @@
 // page turning, banner switching and the full-screen ad cooldown.
 
 import { DirectionEnum, GameSceneModeEnum, GameStateEnum } from '../common/enums';
-import { getPlatform } from '../platform';
+import { getPlatform } from '../platform/index';
 import { levelData } from '../play/leveldata';
 import { updateAchievements } from '../services/achievements';
 import { hideBannerAd, refreshInterstitialAd, showBannerAd, showInterstitialAd } from '../services/host';
@@ -173,8 +173,7 @@ export function changePage(forward: boolean, force: boolean): void {
 export function displayInterstitial(timeout: number): void {
   if (getGameInterstitialCooldown() > 0) return;
   // A first-time player (one level entry) is spared.
-  const levels = getUserData()?.levels;
-  if (!levels || levels.length <= 1) return;
+  if (getUserData().levels.length <= 1) return;
   setGameInterstitialCooldown(interstitialCooldown);
   const platform = getPlatform();
   if (!platform) return;

@@ -29,7 +29,7 @@ export function getTileCorner(sm: SceneManager, k: number): { x: number; y: numb
 
 /** Whether the record lets the player choose this level (what the lock pictures show). */
 export function isLevelUnlocked(i: number): boolean {
-  const entry = getUserData()?.levels?.[i];
+  const entry = getUserData().levels[i];
   return entry != null && entry.unlocked === 1;
 }
 
