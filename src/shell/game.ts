@@ -19,7 +19,7 @@ import {
 import { settings } from '../common/settings';
 import { getPlatform, setPlatform } from '../platform/index';
 import type { Ctx2D, GameCanvas, ImageLike, Platform } from '../platform/types';
-import { type HeartBeat, updateHeartBeat } from '../play/entities';
+import { createHeartBeat, type HeartBeat, updateHeartBeat } from '../play/entities';
 import { initializeLevels } from '../play/leveldata';
 import { updateGameLost, updateGameWon } from '../play/outcome';
 import { SceneManager } from '../play/scenemanager';
@@ -97,20 +97,16 @@ let isPointerDown = false;
 let pointerStartPos: ScenePoint | null = null;
 let pointerEndPos: ScenePoint | null = null;
 
-function heartBeat(maxTime: number, speed1: number, speed2: number): HeartBeat {
-  return { time: 0, direction: 0, maxTime, speed1, speed2 };
-}
-
 function newTitleHeartbeats(): HeartBeat[] {
   return [
-    heartBeat(0.5, 0.5, 0.25),
-    heartBeat(0.5, 1, 0.5),
-    heartBeat(1, 1, 1),
-    heartBeat(3, 1, 15),
-    heartBeat(1, 1, 1),
-    heartBeat(2, 1, 1),
-    heartBeat(0.5, 0.25, 10),
-    heartBeat(0.25, 1, 1),
+    createHeartBeat(0, 0.5, 0.5, 0.25),
+    createHeartBeat(0, 0.5, 1, 0.5),
+    createHeartBeat(0, 1, 1, 1),
+    createHeartBeat(0, 3, 1, 15),
+    createHeartBeat(0, 1, 1, 1),
+    createHeartBeat(0, 2, 1, 1),
+    createHeartBeat(0, 0.5, 0.25, 10),
+    createHeartBeat(0, 0.25, 1, 1),
   ];
 }
 
