@@ -148,9 +148,6 @@ export function initialize(platform: Platform): void {
   createCameras();
   resetDisplay();
 
-  // Entered before the loader picture is asked for, so an answer that comes at once
-  // still finds the state it moves on from.
-  currentGameState = GameStateEnum.GamePreLoading;
   loadResources(
     [{ type: 'img', id: 'loadingscreen', src: imagePath('loadingscreen.png') }],
     (table) => {
@@ -183,6 +180,8 @@ function resetShellState(): void {
   promoTime = 0;
   lastUpdateTime = null;
   sceneManager = null;
+  // Set before the loader picture is asked for, so an answer that comes at once still
+  // finds the state it moves on from.
   currentGameState = GameStateEnum.GamePreLoading;
   titleHeartbeats = newTitleHeartbeats();
   clearSceneHudItems();
