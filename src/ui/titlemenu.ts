@@ -94,14 +94,20 @@ export function getMenuButtonCorner(button: MenuButton, W: number, H: number): {
 }
 
 /** One axis of a button's flight: accelerates towards rest and stops exactly there. */
-function flyAxis(pos: number, speed: number, rest: number, dt: number): [number, number] {
-  if (pos === rest) return [rest, 0];
-  const v = speed + gravity * dt;
+function flyAxis(pos: number, speed: number, rest: number, dt: number): number {
+  if (pos === rest) return rest;
   const dir = rest > pos ? 1 : -1;
-  const next = pos + dir * v * dt;
-  if ((dir > 0 && next >= rest) || (dir < 0 && next <= rest)) return [rest, 0];
-  return [next, v];
+  const next = pos + dir * (speed + gravity * dt) * dt;
+  return (dir > 0 && next >= rest) || (dir < 0 && next <= rest) ? rest : next;
 }
+
+// A button at rest has stopped; one still flying has gained this frame's pull.
+function flySpeed(pos: number, speed: number, rest: number, dt: number): number {
+  return pos === rest ? 0 : speed + gravity * dt;
+}
+
+// Bubble columns, from the middle of the HUD.
+const bubbleOffsetsX = [-1.2, 0.1, 1.2];
 
 export function updateGameMenu(dt: number): void {
   const d = gameMenuData;
@@ -125,20 +131,22 @@ export function updateGameMenu(dt: number): void {
   }
 
   const { x: W, y: H } = getHudExtent();
-  const bubbleX = [W / 2 - 1.2, W / 2 + 0.1, W / 2 + 1.2];
-  d.bubbleTimes.forEach((timer, i) => {
+  for (let i = 0; i < d.bubbleTimes.length; i++) {
+    const timer = d.bubbleTimes[i];
     timer.current -= dt;
     if (timer.current <= 0) {
       timer.current = timer.max;
-      gameMenuEffects.push(new BubbleEffect(bubbleX[i], H, 0.15));
+      gameMenuEffects.push(new BubbleEffect(W / 2 + bubbleOffsetsX[i], H, 0.15));
     }
-  });
+  }
 
   if (d.showButtons) {
     for (const b of d.buttons) {
       b.time = Math.max(0, b.time - dt);
-      [b.x, b.vx] = flyAxis(b.x, b.vx, b.tx, dt);
-      [b.y, b.vy] = flyAxis(b.y, b.vy, b.ty, dt);
+      b.x = flyAxis(b.x, b.vx, b.tx, dt);
+      b.vx = flySpeed(b.x, b.vx, b.tx, dt);
+      b.y = flyAxis(b.y, b.vy, b.ty, dt);
+      b.vy = flySpeed(b.y, b.vy, b.ty, dt);
     }
   }
 
