@@ -145,6 +145,18 @@ function findHostNotify(): ((command: string) => void) | null {
   return null;
 }
 
+// touchstart does not count as an activation in browsers; touchend does.
+const activationEvents = ['touchend', 'mousedown', 'pointerup', 'keydown'];
+
+/** Runs the callback once, at the first user gesture that lets the page play audio or add history. */
+function onFirstActivation(callback: () => void): void {
+  const fire = () => {
+    for (const ev of activationEvents) window.removeEventListener(ev, fire, true);
+    callback();
+  };
+  for (const ev of activationEvents) window.addEventListener(ev, fire, true);
+}
+
 export function createBrowserPlatform(): BrowserPlatform {
   const adRequests: string[] = [];
   const ads: AdService = {
@@ -271,15 +283,7 @@ export function createBrowserPlatform(): BrowserPlatform {
         return false;
       }
     },
-    onUserActivation(callback) {
-      // touchstart does not count as an activation in browsers; touchend does.
-      const events = ['touchend', 'mousedown', 'pointerup', 'keydown'];
-      const fire = () => {
-        for (const ev of events) window.removeEventListener(ev, fire, true);
-        callback();
-      };
-      for (const ev of events) window.addEventListener(ev, fire, true);
-    },
+    onUserActivation: onFirstActivation,
 
     storage: openStorage(),
     log: (line) => console.log(line),
@@ -294,16 +298,13 @@ export function createBrowserPlatform(): BrowserPlatform {
       // skip entries a page adds before the user has touched it, so it is added at the
       // first activation.
       const marker = { pelliwick: true };
-      const activation = ['touchend', 'mousedown', 'pointerup', 'keydown'];
-      const arm = () => {
-        for (const ev of activation) window.removeEventListener(ev, arm, true);
+      onFirstActivation(() => {
         try {
           history.pushState(marker, '');
         } catch {
           // no history on this page (sandboxed frame)
         }
-      };
-      for (const ev of activation) window.addEventListener(ev, arm, true);
+      });
       window.addEventListener('popstate', () => {
         if (callback()) {
           // Unused by the game: go where the browser would have gone.
