@@ -2,6 +2,7 @@
 // keeps the display sized, and offers the host's callbacks and the PelliwickGame namespace.
 
 import * as enums from './common/enums';
+import { setRandomSeed } from './common/random';
 import { Resources } from './common/resources';
 import { settings } from './common/settings';
 import { sprites } from './common/sprites';
@@ -72,6 +73,8 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
+  // Every page load plays a different run.
+  setRandomSeed(Date.now());
   const platform = createBrowserPlatform();
   adRequests = platform.adRequests;
   platform.onResize(() => game.resetDisplay());

@@ -1,7 +1,8 @@
 // The one random source of the game. Every random draw goes through `random()`,
 // so a seed makes a whole run reproducible (tests, level checker, benchmarks).
 
-let state = (Date.now() ^ 0x9e3779b9) >>> 0;
+// A fixed start: the page entry seeds it from the clock, tests and tools with their own seeds.
+let state = 0x9e3779b9;
 
 export function setRandomSeed(seed: number): void {
   state = seed >>> 0;
