@@ -200,10 +200,6 @@ export async function openGame(browser: Browser, url: string, opts: OpenOptions)
   };
 }
 
-export function gameState(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as GameWindow).PelliwickGame.getCurrentGameState());
-}
-
 export async function waitForState(page: Page, state: number, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
     (s) => (window as unknown as GameWindow).PelliwickGame?.getCurrentGameState() === s,
