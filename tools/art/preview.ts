@@ -1,6 +1,6 @@
 // Contact sheets for people to look at: every sheet over a checkerboard, with a faint tile
 // grid, each sprite's cell outlined and named. Written outside the asset tree.
-import { type Canvas, createCanvas } from '@napi-rs/canvas';
+import { type Canvas, createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { numberStyles, type SpriteName, sprites } from '../../src/common/sprites';
 import { FONT } from './kit';
 import type { Sheet } from './sheet';
@@ -71,16 +71,9 @@ export function contactSheets(sheets: Sheet[], cols = 6): { perSheet: [string, B
   return { perSheet, contact: c.toBuffer('image/png') };
 }
 
-/**
- * Mock-ups of the sprites put together the way the game draws them (tank, title group,
- * level tiles, end panels), so the parts can be judged as a whole.
- */
-export function mockups(set: Record<string, Sheet>): Buffer {
-  const T = set.hud1.tile;
-  const c = createCanvas(T * 24, T * 16);
-  const g = c.getContext('2d');
-  g.imageSmoothingEnabled = true;
-  const blit = (name: SpriteName, x: number, y: number, w?: number, h?: number, alpha = 1) => {
+/** Draws a sprite of the set onto the canvas; position and size in tiles of T pixels. */
+function spriteBlitter(g: SKRSContext2D, set: Record<string, Sheet>, T: number) {
+  return (name: SpriteName, x: number, y: number, w?: number, h?: number, alpha = 1): void => {
     const s = sprites[name];
     g.globalAlpha = alpha;
     g.drawImage(
@@ -96,6 +89,18 @@ export function mockups(set: Record<string, Sheet>): Buffer {
     );
     g.globalAlpha = 1;
   };
+}
+
+/**
+ * Mock-ups of the sprites put together the way the game draws them (tank, title group,
+ * level tiles, end panels), so the parts can be judged as a whole.
+ */
+export function mockups(set: Record<string, Sheet>): Buffer {
+  const T = set.hud1.tile;
+  const c = createCanvas(T * 24, T * 16);
+  const g = c.getContext('2d');
+  g.imageSmoothingEnabled = true;
+  const blit = spriteBlitter(g, set, T);
   const num = (str: string, x: number, y: number, k: number, style: number, sign = false) => {
     let pen = x - 0.35 * str.length + (sign ? 0.4 : 0);
     const px = sign ? x + 0.4 : x;
@@ -262,20 +267,7 @@ export function panelMockups(set: Record<string, Sheet>): Buffer {
   const T = set.hud1.tile;
   const c = createCanvas(T * 28, T * 9);
   const g = c.getContext('2d');
-  const blit = (name: SpriteName, x: number, y: number, w?: number, h?: number) => {
-    const s = sprites[name];
-    g.drawImage(
-      set[s.sheet].canvas,
-      s.col * T,
-      s.row * T,
-      s.w * T,
-      s.h * T,
-      x * T,
-      y * T,
-      (w ?? s.w) * T,
-      (h ?? s.h) * T,
-    );
-  };
+  const blit = spriteBlitter(g, set, T);
   blit('background1', 0, 0, 28, 9);
   // Loader, 8 units wide, centre (4, 4.5), logo half risen.
   blit('loaderPicture', 0, 0, 8, 9);
