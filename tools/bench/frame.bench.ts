@@ -63,7 +63,7 @@ function serve(dir: string): Promise<{ url: string; close: () => void }> {
 }
 
 // Runs in the page, as plain script text (no bundler helpers may leak into it).
-const driver = String.raw`
+const driver = `
 (async ({ scenario, frames, warmup }) => {
   const g = window.PelliwickGame;
   const E = g;
