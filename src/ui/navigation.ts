@@ -4,6 +4,7 @@
 import { DirectionEnum, GameSceneModeEnum, GameStateEnum } from '../common/enums';
 import { getPlatform } from '../platform/index';
 import { levelData } from '../play/leveldata';
+import type { SceneManager } from '../play/scenemanager';
 import { updateAchievements } from '../services/achievements';
 import { hideBannerAd, refreshInterstitialAd, showBannerAd, showInterstitialAd } from '../services/host';
 import { playSound } from '../services/sound';
@@ -84,24 +85,25 @@ export function setPlayMode(): void {
   playSound('levelintro');
 }
 
-export function setCreditsMode(): void {
+/** Switches the live scene to a side screen; null when there is none or it is there already. */
+function enterSideScreen(mode: GameSceneModeEnum): SceneManager | null {
   const sm = getSceneManager();
-  if (!sm || sm.mode === GameSceneModeEnum.Credits) return;
+  if (!sm || sm.mode === mode) return null;
   applyModePreset(sm, false);
   sm.resetPage();
   sm.pageBounce = true;
-  sm.mode = GameSceneModeEnum.Credits;
+  sm.mode = mode;
   hideBannerAd();
+  return sm;
+}
+
+export function setCreditsMode(): void {
+  enterSideScreen(GameSceneModeEnum.Credits);
 }
 
 export function setAchievementsMode(): void {
-  const sm = getSceneManager();
-  if (!sm || sm.mode === GameSceneModeEnum.Achievements) return;
-  applyModePreset(sm, false);
-  sm.resetPage();
-  sm.pageBounce = true;
-  sm.mode = GameSceneModeEnum.Achievements;
-  hideBannerAd();
+  const sm = enterSideScreen(GameSceneModeEnum.Achievements);
+  if (!sm) return;
   sm.achievementSetupTime = 1;
   // Slides in from the right and bounces.
   sm.pageAnimTime = pageAnimDuration;
