@@ -27,17 +27,14 @@ export function updateGameRun(sm: SceneManager, e: number): void {
   const mode = sm.mode;
   if (mode === GameSceneModeEnum.LevelPlay) {
     ambientBubbles(sm, sm.maxX - 2, 1, 0);
+    updateObjects(sm, e);
+    updateGameState(sm);
   } else if (
     mode === GameSceneModeEnum.WorldSelection ||
     mode === GameSceneModeEnum.Achievements ||
     mode === GameSceneModeEnum.Credits
   ) {
     ambientBubbles(sm, sm.maxX - 3, 2, 0.3);
-  }
-
-  if (mode === GameSceneModeEnum.LevelPlay) {
-    updateObjects(sm, e);
-    updateGameState(sm);
   }
 }
 
