@@ -151,9 +151,37 @@ function rotateAbout(ctx: Ctx2D, cx: number, cy: number, angle: number): void {
   ctx.translate(-cx, -cy);
 }
 
+/** (cx, cy) + the offset (u, v) turned by the angle of (cos, sin): the next corner of the path. */
+function corner(ctx: Ctx2D, cx: number, cy: number, cos: number, sin: number, u: number, v: number): void {
+  ctx.lineTo(cx + cos * u - sin * v, cy + sin * u + cos * v);
+}
+
+/** One four-armed star, its arm tips M away, turned by `angle` about (cx, cy), as the current path. */
+function starPath(ctx: Ctx2D, cx: number, cy: number, M: number, angle: number): void {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  ctx.beginPath();
+  ctx.moveTo(cx - cos * 0.1 + sin * 0.1, cy - sin * 0.1 - cos * 0.1);
+  corner(ctx, cx, cy, cos, sin, -0.8, -M);
+  corner(ctx, cx, cy, cos, sin, 1.6, -M);
+  corner(ctx, cx, cy, cos, sin, 0.1, -0.1);
+  corner(ctx, cx, cy, cos, sin, M, -0.8);
+  corner(ctx, cx, cy, cos, sin, M, 1.6);
+  corner(ctx, cx, cy, cos, sin, 0.1, 0.1);
+  corner(ctx, cx, cy, cos, sin, 0.8, M);
+  corner(ctx, cx, cy, cos, sin, -1.6, M);
+  corner(ctx, cx, cy, cos, sin, -0.1, 0.1);
+  corner(ctx, cx, cy, cos, sin, -M, 0.8);
+  corner(ctx, cx, cy, cos, sin, -M, -1.6);
+  ctx.closePath();
+}
+
 /**
  * The turning rays: three four-armed stars 30 degrees apart, each a clip for the ray
  * texture. `angleDegrees` is read as degrees (the callers' angles grow by 1.3 pi a second).
+ * The texture is a round glow about its centre, clear outside its inscribed circle, so
+ * turning it would change no pixel: only the clips turn, and the glow is an upright blit,
+ * far cheaper in a software raster than a turned one.
  */
 export function drawSunburst(
   ctx: Ctx2D,
@@ -166,21 +194,7 @@ export function drawSunburst(
   if (!(alpha > 0)) return;
   for (let i = 0; i < 3; i++) {
     ctx.save();
-    rotateAbout(ctx, cx, cy, (30 * i + angleDegrees) * degrees);
-    ctx.beginPath();
-    ctx.moveTo(cx - 0.1, cy - 0.1);
-    ctx.lineTo(cx - 0.8, cy - M);
-    ctx.lineTo(cx + 1.6, cy - M);
-    ctx.lineTo(cx + 0.1, cy - 0.1);
-    ctx.lineTo(cx + M, cy - 0.8);
-    ctx.lineTo(cx + M, cy + 1.6);
-    ctx.lineTo(cx + 0.1, cy + 0.1);
-    ctx.lineTo(cx + 0.8, cy + M);
-    ctx.lineTo(cx - 1.6, cy + M);
-    ctx.lineTo(cx - 0.1, cy + 0.1);
-    ctx.lineTo(cx - M, cy + 0.8);
-    ctx.lineTo(cx - M, cy - 1.6);
-    ctx.closePath();
+    starPath(ctx, cx, cy, M, (30 * i + angleDegrees) * degrees);
     ctx.clip();
     ctx.globalAlpha = alpha;
     drawSprite(ctx, 'rays', cx - M, cy - M, 2 * M, 2 * M);

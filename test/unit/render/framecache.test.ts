@@ -11,7 +11,7 @@ import { getTileSize, setGamePlayEndTime } from '../../../src/shell/game';
 import { showMenu } from '../../../src/ui/navigation';
 import type { Harness } from '../../harness';
 import { sm, startAtMenu, startLevel, takeAllTreasures } from '../ui/fixtures';
-import { fillResources, flatten, toBlit } from './recording';
+import { clipOutlines, fillResources, flatten, toBlit } from './recording';
 
 afterEach(() => setFrameCaching(true));
 
@@ -172,7 +172,8 @@ describe('a cached frame shows what a direct frame shows', () => {
       const b = toBlit(d, t);
       return { name: b.name, box: [b.x0, b.y0, b.x1, b.y1], alpha: b.alpha };
     });
-    return { blits, copies, calls: ctx.draws.length };
+    const clips = clipOutlines(ctx).map((c) => c.map(([x, y]) => [x / t, y / t]));
+    return { blits, clips, copies, calls: ctx.draws.length };
   }
 
   function same(h: Harness): void {
@@ -185,6 +186,7 @@ describe('a cached frame shows what a direct frame shows', () => {
       expect(cached.blits[i].box).toEqual(direct.blits[i].box.map((v) => expect.closeTo(v, 9)));
       expect(cached.blits[i].alpha).toBeCloseTo(direct.blits[i].alpha, 12);
     }
+    expect(cached.clips).toEqual(direct.clips.map((c) => c.map((p) => p.map((v) => expect.closeTo(v, 9)))));
   }
 
   it.each([

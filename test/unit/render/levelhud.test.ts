@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
 import { setRandomSeed } from '../../../src/common/random';
+import { RecordingContext } from '../../../src/platform/headless';
 import { ObjectEntity } from '../../../src/play/entities';
 import { type BoosterRecord, SceneManager } from '../../../src/play/scenemanager';
-import { drawBooster, drawLevelPlayHud, drawNumber } from '../../../src/render/levelhud';
+import { drawBooster, drawLevelPlayHud, drawNumber, drawSunburst } from '../../../src/render/levelhud';
 import { setCurrentGameState, setGamePlayEndTime } from '../../../src/shell/game';
-import { type Blit, fillResources, named, record, saveBalance } from './recording';
+import { type Blit, clipOutlines, fillResources, named, record, saveBalance } from './recording';
 
 const W = 14;
 const H = 8.4;
@@ -247,6 +248,59 @@ describe('end panels', () => {
     );
     expect(panel(GameStateEnum.GameWon, 1.3, sm).ctx.ops.filter((o) => o.op === 'clip')).toHaveLength(0);
   });
+});
+
+describe('sunburst', () => {
+  /** The stars as first built: the star path in a space turned about the centre. */
+  function turnedStars(cx: number, cy: number, M: number, angle: number): number[][][] {
+    const ctx = new RecordingContext(true);
+    for (let i = 0; i < 3; i++) {
+      ctx.save();
+      ctx.translate(cx, cy);
+      ctx.rotate(((30 * i + angle) * Math.PI) / 180);
+      ctx.translate(-cx, -cy);
+      ctx.beginPath();
+      ctx.moveTo(cx - 0.1, cy - 0.1);
+      ctx.lineTo(cx - 0.8, cy - M);
+      ctx.lineTo(cx + 1.6, cy - M);
+      ctx.lineTo(cx + 0.1, cy - 0.1);
+      ctx.lineTo(cx + M, cy - 0.8);
+      ctx.lineTo(cx + M, cy + 1.6);
+      ctx.lineTo(cx + 0.1, cy + 0.1);
+      ctx.lineTo(cx + 0.8, cy + M);
+      ctx.lineTo(cx - 1.6, cy + M);
+      ctx.lineTo(cx - 0.1, cy + 0.1);
+      ctx.lineTo(cx - M, cy + 0.8);
+      ctx.lineTo(cx - M, cy - 1.6);
+      ctx.closePath();
+      ctx.clip();
+      ctx.restore();
+    }
+    return clipOutlines(ctx);
+  }
+
+  it.each([
+    [7, 4.2, 14, 0, 0.6],
+    [7, 4.2, 14, 123.4, 0.6],
+    [4.5, 8, 16, -731, 0.25],
+  ])(
+    'at (%s, %s), M %s, %s degrees: the glow a 2M square on the centre, only its stars turned',
+    (cx, cy, M, angle, alpha) => {
+      const { ctx, blits } = record((c) => drawSunburst(c, cx, cy, M, angle, alpha));
+      expect(clipOutlines(ctx)).toEqual(
+        turnedStars(cx, cy, M, angle).map((c) => c.map((p) => p.map((v) => expect.closeTo(v, 9)))),
+      );
+      const rays = named(blits, 'rays');
+      expect(rays).toHaveLength(3);
+      for (const r of rays) {
+        expect([r.x0, r.y0, r.x1, r.y1]).toEqual(
+          [cx - M, cy - M, cx + M, cy + M].map((v) => expect.closeTo(v, 9)),
+        );
+        expect(r.alpha).toBe(alpha);
+      }
+      expect(saveBalance(ctx.ops)).toEqual({ depth: 0, underflow: false });
+    },
+  );
 });
 
 describe('notices', () => {

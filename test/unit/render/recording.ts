@@ -145,3 +145,41 @@ function drawsSinceClear(ctx: RecordingContext): RecordedDraw[] {
   }
   return ctx.draws.slice(fromDraw);
 }
+
+/**
+ * The outline of every clip a frame set, its corners carried to the context's starting
+ * space (replaying the recorded transforms from the identity).
+ */
+export function clipOutlines(ctx: RecordingContext): number[][][] {
+  let m = [1, 0, 0, 1, 0, 0];
+  const stack: number[][] = [];
+  let path: number[][] = [];
+  const mul = (a: number, b: number, c: number, d: number, e: number, f: number) => {
+    m = [
+      m[0] * a + m[2] * b,
+      m[1] * a + m[3] * b,
+      m[0] * c + m[2] * d,
+      m[1] * c + m[3] * d,
+      m[0] * e + m[2] * f + m[4],
+      m[1] * e + m[3] * f + m[5],
+    ];
+  };
+  const at = (x: number, y: number) => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+  const out: number[][][] = [];
+  for (const { op, args } of ctx.ops) {
+    const n = args as number[];
+    if (op === 'setTransform') m = n.slice(0, 6);
+    else if (op === 'transform') mul(n[0], n[1], n[2], n[3], n[4], n[5]);
+    else if (op === 'translate') mul(1, 0, 0, 1, n[0], n[1]);
+    else if (op === 'scale') mul(n[0], 0, 0, n[1], 0, 0);
+    else if (op === 'rotate') mul(Math.cos(n[0]), Math.sin(n[0]), -Math.sin(n[0]), Math.cos(n[0]), 0, 0);
+    else if (op === 'save') stack.push(m.slice());
+    else if (op === 'restore') m = stack.pop() ?? m;
+    else if (op === 'beginPath') path = [];
+    else if (op === 'moveTo' || op === 'lineTo') path.push(at(n[0], n[1]));
+    else if (op === 'rect')
+      path.push(at(n[0], n[1]), at(n[0] + n[2], n[1]), at(n[0] + n[2], n[1] + n[3]), at(n[0], n[1] + n[3]));
+    else if (op === 'clip') out.push(path.slice());
+  }
+  return out;
+}
