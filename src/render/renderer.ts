@@ -138,19 +138,22 @@ export function drawScreenPicture(
   copyLayer(ctx, canvas, 0, 0);
 }
 
+function pageBackgroundRect(page: number) {
+  return getSpriteRect(pageBackground[page >= 0 && page < pageBackground.length ? page : 0]);
+}
+
 function pageBackgroundImage(page: number): ImageLike | null {
-  const r = getSpriteRect(pageBackground[page >= 0 && page < pageBackground.length ? page : 0]);
-  return Resources[r.image];
+  return Resources[pageBackgroundRect(page).image];
 }
 
 /** The page's background over the whole canvas, its source inset 2 pixels at the left and top. */
 function drawPageBackground(ctx: Ctx2D, page: number): void {
-  const r = getSpriteRect(pageBackground[page >= 0 && page < pageBackground.length ? page : 0]);
+  const r = pageBackgroundRect(page);
   drawScreenPicture(ctx, Resources[r.image], r.sx + 2, r.sy + 2, r.sw - 2, r.sh - 2);
 }
 
 function drawPageBackgroundDirect(ctx: Ctx2D, page: number): void {
-  const r = getSpriteRect(pageBackground[page >= 0 && page < pageBackground.length ? page : 0]);
+  const r = pageBackgroundRect(page);
   const image = Resources[r.image];
   if (image)
     ctx.drawImage(image, r.sx + 2, r.sy + 2, r.sw - 2, r.sh - 2, 0, 0, getCanvasWidth(), getCanvasHeight());
