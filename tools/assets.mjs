@@ -1,10 +1,10 @@
 // One command regenerates every image and sound: `npm run assets`.
 
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inputsHash } from './ensure-hash.mjs';
+import { inputsHash, stampFile } from './ensure-hash.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
@@ -20,5 +20,4 @@ function run(script) {
 run('tools/art/generate.ts');
 run('tools/sound/generate.ts');
 
-mkdirSync(join(root, 'src/assets'), { recursive: true });
-writeFileSync(join(root, 'src/assets/.stamp'), inputsHash() + '\n');
+writeFileSync(stampFile, inputsHash() + '\n');

@@ -5,12 +5,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inputsHash } from './ensure-hash.mjs';
+import { assetDir, inputsHash, stampFile } from './ensure-hash.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const stampFile = join(root, 'src/assets/.stamp');
 const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
-if (have !== inputsHash()) {
+if (have !== inputsHash() || !existsSync(assetDir)) {
   console.log('assets: generating (missing or older than their generators)');
   const r = spawnSync(process.execPath, [join(root, 'tools/assets.mjs')], { stdio: 'inherit', cwd: root });
   if (r.status !== 0) process.exit(r.status ?? 1);

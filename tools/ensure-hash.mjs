@@ -5,6 +5,10 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+/** The generated tree, where Vite serves it in development and copies it into the build. */
+export const assetDir = join(root, 'public/assets');
+// Kept outside the served tree, so it is not shipped with the page.
+export const stampFile = join(root, '.assets-stamp');
 const inputs = [
   'tools/art',
   'tools/sound',

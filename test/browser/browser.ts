@@ -1,15 +1,16 @@
-// Real-browser helpers: the system's chromium (never a download) and a tiny static server
-// that serves dist/ under a path prefix, as a game portal would.
+// Real-browser helpers: the system's chromium (never a download) and a static server for the
+// built site under a path prefix.
 
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
+import { preview } from 'vite';
 
-export const distDir = resolve(__dirname, '../../dist');
-export const resultsDir = resolve(__dirname, '../../test-results');
+export const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+export const resultsDir = fileURLToPath(new URL('../../test-results', import.meta.url));
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -46,50 +47,37 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args, headless: true });
 }
 
-const mime: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.ogg': 'audio/ogg',
-  '.mp3': 'audio/mpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
-
 export interface StaticServer {
   /** The page's address, ending in the prefix and a slash. */
   url: string;
+  /** The port it listens on, to start it again at the same address. */
+  port: number;
   close(): Promise<void>;
 }
 
-/** Serves `root` under `prefix` (e.g. "/games/pelliwick/") on a free local port. */
-export async function serveStatic(root: string, prefix: string): Promise<StaticServer> {
+/**
+ * Serves `root` under `prefix` (e.g. "/games/pelliwick/") on a local port, as a game portal
+ * would: Vite's own preview server. A free port unless `port` is given.
+ */
+export async function serveStatic(root: string, prefix: string, port = 0): Promise<StaticServer> {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`${root}/index.html is missing: run "npm run build" before the browser tests`);
   }
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    if (!path.startsWith(prefix)) {
-      res.writeHead(404).end();
-      return;
-    }
-    let rel = normalize(path.slice(prefix.length)).replace(/^([/\\])+/, '');
-    if (rel === '' || rel === '.') rel = 'index.html';
-    const file = join(root, rel);
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': mime[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+  const server = await preview({
+    configFile: false,
+    // The folder above: Vite will not take the served folder itself for its root.
+    root: dirname(root),
+    base: prefix,
+    // Unknown paths answer 404, not the page: a missing file must show as one.
+    appType: 'mpa',
+    logLevel: 'warn',
+    build: { outDir: root },
+    preview: { host: '127.0.0.1', port, strictPort: true },
   });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as AddressInfo;
+  const address = server.httpServer.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}${prefix}`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    url: `http://127.0.0.1:${address.port}${prefix}`,
+    port: address.port,
+    close: () => server.close(),
   };
 }

@@ -65,7 +65,7 @@ function main(): void {
   const previewDir = join(root, '.art-preview');
   for (const [folder, tile] of resolutions) {
     const set = drawSet(tile);
-    const dir = join(root, 'src/assets/img', folder);
+    const dir = join(root, 'public/assets/img', folder);
     mkdirSync(join(dir, 'default'), { recursive: true });
     let bytes = 0;
     const hash = createHash('sha256');

@@ -8,27 +8,17 @@
 // Chromium: CHROMIUM_PATH, else `which chromium`.
 
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { serveStatic } from '../../test/browser/browser';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const frames = Math.max(1000, Number(process.env.FRAMES) || 1000);
 const warmup = 120;
-
-const mime: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.ogg': 'audio/ogg',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -37,29 +27,6 @@ function chromiumPath(): string {
   } catch {
     throw new Error('no chromium: set CHROMIUM_PATH');
   }
-}
-
-/** Serves the built page, and the asset tree straight from src/assets. */
-function serve(dir: string): Promise<{ url: string; close: () => void }> {
-  const assets = join(root, 'src/assets');
-  const server = createServer((req, res) => {
-    let path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^([/\\])+/, '');
-    if (path === '') path = 'index.html';
-    const file = path.startsWith('assets/') ? join(assets, path.slice(7)) : join(dir, path);
-    if (!(file.startsWith(dir) || file.startsWith(assets)) || !existsSync(file) || !statSync(file).isFile()) {
-      res.statusCode = 404;
-      res.end();
-      return;
-    }
-    res.setHeader('Content-Type', mime[extname(file)] ?? 'application/octet-stream');
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      ok({ url: `http://127.0.0.1:${port}/index.html`, close: () => server.close() });
-    });
-  });
 }
 
 // Runs in the page, as plain script text (no bundler helpers may leak into it).
@@ -232,7 +199,7 @@ interface Result {
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'pelliwick-bench-'));
   try {
-    // Without the project config: its asset copy would write into dist/; the server below serves src/assets.
+    // Without the project config, which would write into dist/; public/ comes along all the same.
     await build({
       root,
       configFile: false,
@@ -240,7 +207,7 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: out, assetsDir: 'js', emptyOutDir: true },
     });
-    const server = await serve(out);
+    const server = await serveStatic(out, '/');
     const args = [
       '--headless',
       '--disable-gpu',
@@ -326,7 +293,7 @@ async function main(): Promise<void> {
       if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
     } finally {
       await browser.close();
-      server.close();
+      await server.close();
     }
   } finally {
     rmSync(out, { recursive: true, force: true });

@@ -30,12 +30,12 @@ function folderBytes(
 }
 
 const rows: [string, string, { bytes: number; files: number }, number | null][] = [
-  ['images A', '700', folderBytes(join(root, 'src/assets/img/700')), 1.6 * MB],
-  ['images B', '600', folderBytes(join(root, 'src/assets/img/600')), null],
-  ['images C', '450', folderBytes(join(root, 'src/assets/img/450')), 0.8 * MB],
-  ['sounds', 'all', folderBytes(join(root, 'src/assets/sound'), (n) => /\.(ogg|mp3)$/.test(n)), 1.2 * MB],
-  ['  of which', '.ogg', folderBytes(join(root, 'src/assets/sound'), (n) => n.endsWith('.ogg')), null],
-  ['  of which', '.mp3', folderBytes(join(root, 'src/assets/sound'), (n) => n.endsWith('.mp3')), null],
+  ['images A', '700', folderBytes(join(root, 'public/assets/img/700')), 1.6 * MB],
+  ['images B', '600', folderBytes(join(root, 'public/assets/img/600')), null],
+  ['images C', '450', folderBytes(join(root, 'public/assets/img/450')), 0.8 * MB],
+  ['sounds', 'all', folderBytes(join(root, 'public/assets/sound'), (n) => /\.(ogg|mp3)$/.test(n)), 1.2 * MB],
+  ['  of which', '.ogg', folderBytes(join(root, 'public/assets/sound'), (n) => n.endsWith('.ogg')), null],
+  ['  of which', '.mp3', folderBytes(join(root, 'public/assets/sound'), (n) => n.endsWith('.mp3')), null],
 ];
 
 console.log('payload       folder   files        bytes      MB   budget');

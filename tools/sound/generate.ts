@@ -1,4 +1,4 @@
-// `node --import tsx tools/sound/generate.ts`: writes src/assets/sound/<id>.ogg and .mp3 for every
+// `node --import tsx tools/sound/generate.ts`: writes public/assets/sound/<id>.ogg and .mp3 for every
 // sound and prints a table of what came out. Same inputs, same bytes.
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +10,7 @@ import { seedFromName } from './noise';
 import { SAMPLE_RATE } from './oscillators';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const outDir = join(root, 'src/assets/sound');
+const outDir = join(root, 'public/assets/sound');
 
 async function main(): Promise<void> {
   // Load the encoder before anything is written, so a missing one leaves no empty files behind.

@@ -14,7 +14,7 @@ import { Sheet, SpriteBleedError } from '../../../tools/art/sheet';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const sheetIds = Object.keys(sheetResource) as SheetId[];
-const imgDir = (folder: string) => join(root, 'src/assets/img', folder);
+const imgDir = (folder: string) => join(root, 'public/assets/img', folder);
 
 type Pixels = { data: Uint8ClampedArray; size: number };
 const decoded = new Map<string, Pixels>();

@@ -17,7 +17,7 @@ import { oscillator, SAMPLE_RATE, type Wave } from '../../../tools/sound/oscilla
 import { noteToMidi, parseBar, startOnZeroCrossing, wrapLoop } from '../../../tools/sound/sequencer';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
-const soundDir = join(root, 'src/assets/sound');
+const soundDir = join(root, 'public/assets/sound');
 
 function sine(freq: number, seconds: number): Float32Array {
   return oscillator('sine', freq, seconds);
