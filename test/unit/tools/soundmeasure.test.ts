@@ -1,0 +1,109 @@
+// The sound measurer: audio objects as long as their files under the game's own sound module,
+// the chain replay's counting, and the figures it takes from samples.
+import { afterEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../../../src/platform/index';
+import { playSound } from '../../../src/services/sound';
+import { ends, measureChains, measureCombination, phoneLoss } from '../../../tools/sound/measure';
+import { oscillator, SAMPLE_RATE } from '../../../tools/sound/oscillators';
+import { timeAudio } from '../../../tools/sound/timedaudio';
+import { startHeadlessGame } from '../../harness';
+
+afterEach(() => setPlatform(null));
+
+describe('audio objects as long as their files', () => {
+  // Requests (ms of wall clock) of one 300 ms sound; each starts 100 ms after it is asked for.
+  it.each([
+    ['apart', [0, 400], [100, 500]],
+    ['one still playing', [0, 150, 299], [100]],
+    ['just after the end', [0, 300], [100, 400]],
+    ['a chain', [0, 100, 200, 300, 400], [100, 400]],
+  ])('%s: the game hears only the starts of an ended sound', (_, requests, heard) => {
+    const h = startHeadlessGame({ toMenu: true, record: false });
+    const timed = timeAudio(h.hp, (id) => (id === 'pickup1' ? 0.3 : 10));
+    const t0 = h.hp.clock;
+    for (const at of requests) {
+      h.hp.advance(t0 + at - h.hp.clock);
+      playSound('pickup1');
+    }
+    h.hp.advance(1000);
+    expect(timed.starts.filter((s) => s.id === 'pickup1').map((s) => s.at - t0)).toEqual(heard);
+  });
+});
+
+describe('the chain replay', () => {
+  // Level 3 chains its treasures within the multiplier's 3 s.
+  it('counts a chime and a cheer per treasure, and skips none of sounds shorter than a frame', () => {
+    const f = measureChains(() => 0.01, [3]);
+    expect(f.won).toBe(1);
+    expect(f.requested.pickup1 + f.requested.pickup2).toBeGreaterThanOrEqual(3);
+    expect(f.requested.yippee1).toBe(f.requested.pickup1);
+    expect(f.requested.yippee2).toBe(f.requested.pickup2);
+    expect(f.heard).toEqual(f.requested);
+    expect(f.gaps).toHaveLength(f.requested.pickup1 + f.requested.pickup2 - 1);
+  });
+
+  it('hears each sound once when none ever ends', () => {
+    const f = measureChains(() => 1000, [3]);
+    expect(f.heard).toEqual({ pickup1: 1, pickup2: 1, yippee1: 1, yippee2: 1 });
+    expect(f.levelsWithSkips).toBe(1);
+  });
+});
+
+describe('figures from samples', () => {
+  const tone = (hz: number, gain: number, seconds = 0.2) =>
+    oscillator('sine', hz, seconds).map((x) => x * gain);
+
+  it('sums sounds at their offsets and over the swept ones', () => {
+    const a = new Float32Array(SAMPLE_RATE);
+    a[0] = 0.4;
+    a[SAMPLE_RATE / 2] = 0.4;
+    const samples = (id: string) => (id === 'a' ? a : tone(1000, 0.1));
+    const together = measureCombination(
+      {
+        name: 'two',
+        parts: [
+          { id: 'a', at: 0 },
+          { id: 'a', at: 0 },
+        ],
+      },
+      samples,
+      null,
+    );
+    expect(together.worstDb).toBeCloseTo(20 * Math.log10(0.8), 4);
+    // Half a second apart the second click lands on the first one's second.
+    const swept = measureCombination(
+      {
+        name: 'swept',
+        parts: [
+          { id: 'a', at: 0 },
+          { id: 'a', at: 0, late: true },
+        ],
+        sweep: [0.45, 0.55],
+      },
+      samples,
+      new Float32Array(100).fill(0.15),
+    );
+    expect(swept.worstDb).toBeCloseTo(20 * Math.log10(0.8), 4);
+    expect(swept.worstWithMusicDb).toBeCloseTo(20 * Math.log10(0.95), 4);
+    expect(swept.overShare).toBeGreaterThan(0);
+    expect(swept.overShare).toBeLessThan(0.2);
+  });
+
+  it.each([
+    [100, 25, 32],
+    [300, 8, 11],
+    [3000, 0, 0.1],
+  ])('a %s Hz tone loses %s to %s dB through the phone high-pass', (hz, lo, hi) => {
+    const loss = phoneLoss(tone(hz, 0.5, 0.5));
+    expect(loss).toBeGreaterThanOrEqual(lo);
+    expect(loss).toBeLessThanOrEqual(hi);
+  });
+
+  it('finds an offset and the end samples', () => {
+    const s = tone(440, 0.5, 0.5).map((x) => x + 0.01);
+    const e = ends(s);
+    expect(e.dc).toBeCloseTo(0.01, 3);
+    expect(e.first).toBeCloseTo(0.01, 6);
+    expect(Math.abs(e.windowDc)).toBeGreaterThan(0.009);
+  });
+});

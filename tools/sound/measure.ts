@@ -1,0 +1,445 @@
+// `node --import tsx tools/sound/measure.ts`: how the written sound files hold up in play.
+// Prints, in one go: the pick-up and cheer sounds skipped over a replay of every stored
+// solution, the summed peak of every set of sounds the game plays together, what a phone
+// speaker (a 500 Hz high-pass) takes from each sound, DC and end samples of every file, and
+// the total size.
+
+import { execFileSync } from 'node:child_process';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ObjectEntity } from '../../src/play/entities';
+import { soundIds } from './bank';
+import { svf } from './filters';
+import { dB, gatedRms, peak } from './master';
+import { SAMPLE_RATE } from './oscillators';
+import { frameTime, type Listener, playStored, playToWin, solutions } from './playthrough';
+import { type TimedAudio, timeAudio } from './timedaudio';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+export const soundDir = join(root, 'src/assets/sound');
+
+/** Decodes a sound file to mono samples with sox. */
+export function decode(file: string): Float32Array {
+  const raw = execFileSync('sox', [file, '-t', 'f32', '-e', 'floating-point', '-c', '1', '-'], {
+    maxBuffer: 1 << 28,
+  });
+  return new Float32Array(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.length));
+}
+
+// --- Skipped sounds in quick chains ---------------------------------------------------------
+
+export const chainIds = ['pickup1', 'pickup2', 'yippee1', 'yippee2'] as const;
+type ChainId = (typeof chainIds)[number];
+
+export interface ChainFigures {
+  levels: number;
+  won: number;
+  requested: Record<ChainId, number>;
+  heard: Record<ChainId, number>;
+  /** Levels where at least one pick-up or cheer was skipped. */
+  levelsWithSkips: number;
+  /** Seconds between consecutive pick-ups within a level. */
+  gaps: number[];
+}
+
+/**
+ * Replays every stored solution with audio objects as long as their files. What the game asks
+ * for is read off the scene: each treasure taken asks for a chime and a cheer, each booster
+ * bought for the first chime. What is heard is what the audio objects started.
+ */
+export function measureChains(seconds: (id: string) => number, levels?: number[]): ChainFigures {
+  const zero = () => ({ pickup1: 0, pickup2: 0, yippee1: 0, yippee2: 0 });
+  const f: ChainFigures = {
+    levels: 0,
+    won: 0,
+    requested: zero(),
+    heard: zero(),
+    levelsWithSkips: 0,
+    gaps: [],
+  };
+  for (const level of levels ?? Object.keys(solutions).map(Number)) {
+    let run = listenForChains(seconds);
+    const won = playToWin(level, () => {
+      run = listenForChains(seconds);
+      return run.listener;
+    });
+    if (!won) {
+      run = listenForChains(seconds);
+      playStored(level, solutions[level], run.listener);
+    }
+    let skipped = 0;
+    for (const id of chainIds) {
+      const heard = run.starts().filter((s) => s.id === id).length;
+      if (heard > run.requested[id])
+        throw new Error(`level ${level}: ${id} started ${heard} times for ${run.requested[id]} requests`);
+      f.requested[id] += run.requested[id];
+      f.heard[id] += heard;
+      skipped += run.requested[id] - heard;
+    }
+    f.gaps.push(...run.gaps);
+    f.levels++;
+    if (won) f.won++;
+    if (skipped > 0) f.levelsWithSkips++;
+  }
+  return f;
+}
+
+function listenForChains(seconds: (id: string) => number) {
+  const requested = { pickup1: 0, pickup2: 0, yippee1: 0, yippee2: 0 };
+  const gaps: number[] = [];
+  let timed: TimedAudio | null = null;
+  const taken = new WeakSet<ObjectEntity>();
+  let flip = false;
+  let lastTake = -1;
+  let boosters = 0;
+  let raider: ObjectEntity | null = null;
+  const listener: Listener = {
+    attach(h) {
+      timed = timeAudio(h.hp, seconds);
+    },
+    frame(h, time) {
+      const sm = h.sm();
+      if (!sm) return;
+      for (const o of sm.objects) {
+        if (!o.isTreasure() || o.destroyTime <= 0 || taken.has(o)) continue;
+        taken.add(o);
+        flip = !flip;
+        requested[flip ? 'pickup1' : 'pickup2']++;
+        requested[flip ? 'yippee1' : 'yippee2']++;
+        if (lastTake >= 0) gaps.push(time - lastTake);
+        lastTake = time;
+      }
+      const r = sm.activeObject;
+      const on = r ? Number(r.speedBooster) + Number(r.shieldBooster) + Number(r.shadowBooster) : 0;
+      if (r && r === raider && on > boosters) requested.pickup1 += on - boosters;
+      raider = r;
+      boosters = on;
+    },
+  };
+  return { listener, requested, gaps, starts: () => (timed as TimedAudio | null)?.starts ?? [] };
+}
+
+// --- Sounds played together ----------------------------------------------------------------
+
+export interface Part {
+  id: string;
+  /** Start, seconds after the first. */
+  at: number;
+  /** Starts at each offset of the combination's sweep instead. */
+  late?: boolean;
+}
+
+export interface Combination {
+  name: string;
+  parts: Part[];
+  /** Offsets (seconds) the late parts start at, swept in frame steps. */
+  sweep?: [number, number];
+}
+
+/** Every set of sounds the game starts together (or into each other's ringing), from the code. */
+export const combinations: Combination[] = [
+  // A treasure taken: a chime and a cheer in the same frame.
+  {
+    name: 'pickup1 + yippee1',
+    parts: [
+      { id: 'pickup1', at: 0 },
+      { id: 'yippee1', at: 0 },
+    ],
+  },
+  {
+    name: 'pickup2 + yippee2',
+    parts: [
+      { id: 'pickup2', at: 0 },
+      { id: 'yippee2', at: 0 },
+    ],
+  },
+  // The next treasure of a chain while the first pair still rings.
+  {
+    name: 'pickup1 + yippee1, then pickup2 + yippee2',
+    parts: [
+      { id: 'pickup1', at: 0 },
+      { id: 'yippee1', at: 0 },
+      { id: 'pickup2', at: 0, late: true },
+      { id: 'yippee2', at: 0, late: true },
+    ],
+    sweep: [frameTime, 0.75],
+  },
+  // The last treasure wins the level in the same frame; the won sequence's first frame may
+  // announce a title.
+  {
+    name: 'pickup + yippee + wee (winning treasure)',
+    parts: [
+      { id: 'pickup2', at: 0 },
+      { id: 'yippee2', at: 0 },
+      { id: 'wee', at: 0 },
+    ],
+  },
+  {
+    name: 'pickup + yippee + wee + levelintro (new title)',
+    parts: [
+      { id: 'pickup1', at: 0 },
+      { id: 'yippee1', at: 0 },
+      { id: 'wee', at: 0 },
+      { id: 'levelintro', at: frameTime },
+    ],
+  },
+  // A challenge badge is earned on a pick-up.
+  {
+    name: 'pickup + yippee + levelintro (badge)',
+    parts: [
+      { id: 'pickup2', at: 0 },
+      { id: 'yippee2', at: 0 },
+      { id: 'levelintro', at: 0 },
+    ],
+  },
+  // Caught by a guard; the lost sequence's phrase follows 1.2 s later.
+  {
+    name: 'fail1 + cop, fail2',
+    parts: [
+      { id: 'fail1', at: 0 },
+      { id: 'cop', at: 0 },
+      { id: 'fail2', at: 1.2 },
+    ],
+  },
+  // Start-up with the welcome gift: the title's whistle, the gift's two sounds, the music after 0.5 s.
+  {
+    name: 'wee + coin2 + win (welcome gift)',
+    parts: [
+      { id: 'wee', at: 0 },
+      { id: 'coin2', at: 0 },
+      { id: 'win', at: 0 },
+    ],
+  },
+  // The gift dismissed while it still rings: the overlay takes a tap from 0.5 s on.
+  {
+    name: 'wee + coin2 + win, then coin',
+    parts: [
+      { id: 'wee', at: 0 },
+      { id: 'coin2', at: 0 },
+      { id: 'win', at: 0 },
+      { id: 'coin', at: 0, late: true },
+    ],
+    sweep: [0.5, 1.35],
+  },
+  // A tile, Next, Replay or Restart starts a level with a click; Next into a new pack also slides.
+  {
+    name: 'click + levelintro',
+    parts: [
+      { id: 'click', at: 0 },
+      { id: 'levelintro', at: 0 },
+    ],
+  },
+  {
+    name: 'click + slide + levelintro',
+    parts: [
+      { id: 'click', at: 0 },
+      { id: 'slide', at: 0 },
+      { id: 'levelintro', at: 0 },
+    ],
+  },
+  // A booster bought on a pick-up's heels.
+  {
+    name: 'pickup2 + yippee2, then pickup1 (booster)',
+    parts: [
+      { id: 'pickup2', at: 0 },
+      { id: 'yippee2', at: 0 },
+      { id: 'pickup1', at: 0, late: true },
+    ],
+    sweep: [frameTime, 0.75],
+  },
+];
+
+export interface CombinationFigure {
+  name: string;
+  /** Worst summed peak over every alignment, dBFS, without and with the music under it. */
+  worstDb: number;
+  worstWithMusicDb: number;
+  /** Share of alignments (the swept offsets × the music's positions) above −1 dBFS, with music. */
+  overShare: number;
+}
+
+function mixPeak(sounds: Float32Array[], offsets: number[], bed?: Float32Array, bedAt = 0): number {
+  let end = 0;
+  for (let k = 0; k < sounds.length; k++) end = Math.max(end, offsets[k] + sounds[k].length);
+  const sum = new Float32Array(end);
+  for (let k = 0; k < sounds.length; k++) {
+    const s = sounds[k];
+    for (let i = 0; i < s.length; i++) sum[offsets[k] + i] += s[i];
+  }
+  if (bed) for (let i = 0; i < end; i++) sum[i] += bed[(bedAt + i) % bed.length];
+  return peak(sum);
+}
+
+/** Positions of the music tried under each alignment. */
+const MUSIC_POSITIONS = 64;
+
+export function measureCombination(
+  c: Combination,
+  samples: (id: string) => Float32Array,
+  music: Float32Array | null,
+): CombinationFigure {
+  const sounds = c.parts.map((p) => samples(p.id));
+  const shifts: number[] = [];
+  if (c.sweep) for (let t = c.sweep[0]; t <= c.sweep[1] + 1e-9; t += frameTime) shifts.push(t);
+  else shifts.push(0);
+  let worst = 0;
+  let worstWithMusic = 0;
+  let over = 0;
+  let tried = 0;
+  const limit = 10 ** (-1 / 20);
+  for (const shift of shifts) {
+    const offsets = c.parts.map((p) => Math.round((p.late ? shift : p.at) * SAMPLE_RATE));
+    worst = Math.max(worst, mixPeak(sounds, offsets));
+    if (!music) continue;
+    for (let m = 0; m < MUSIC_POSITIONS; m++) {
+      const p = mixPeak(sounds, offsets, music, Math.floor((m * music.length) / MUSIC_POSITIONS));
+      worstWithMusic = Math.max(worstWithMusic, p);
+      if (p > limit) over++;
+      tried++;
+    }
+  }
+  return {
+    name: c.name,
+    worstDb: dB(worst),
+    worstWithMusicDb: dB(worstWithMusic),
+    overShare: tried ? over / tried : 0,
+  };
+}
+
+// --- A phone speaker, DC and ends ----------------------------------------------------------
+
+/** Loudness lost through a 500 Hz high-pass (12 dB/octave, as a small speaker rolls off), dB. */
+export function phoneLoss(samples: Float32Array): number {
+  const passed = svf(samples, 'high', 500);
+  return dB(gatedRms(samples)) - dB(gatedRms(passed));
+}
+
+export interface Ends {
+  /** Mean of the whole file. */
+  dc: number;
+  /** Largest mean of a 100 ms window, by magnitude. */
+  windowDc: number;
+  first: number;
+  last: number;
+}
+
+export function ends(samples: Float32Array): Ends {
+  let sum = 0;
+  for (const x of samples) sum += x;
+  const win = Math.round(0.1 * SAMPLE_RATE);
+  let windowDc = 0;
+  for (let at = 0; at + win <= samples.length; at += win >> 1) {
+    let s = 0;
+    for (let i = at; i < at + win; i++) s += samples[i];
+    if (Math.abs(s / win) > Math.abs(windowDc)) windowDc = s / win;
+  }
+  return {
+    dc: samples.length ? sum / samples.length : 0,
+    windowDc,
+    first: samples[0] ?? 0,
+    last: samples[samples.length - 1] ?? 0,
+  };
+}
+
+// --- The report ------------------------------------------------------------------------------
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : 0;
+}
+
+const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
+const fixed = (x: number, d = 1) => (Number.isFinite(x) ? x.toFixed(d) : '-inf');
+
+function main(): void {
+  const ogg = new Map<string, Float32Array>();
+  for (const id of soundIds) ogg.set(id, decode(join(soundDir, `${id}.ogg`)));
+  const samples = (id: string) => {
+    const s = ogg.get(id);
+    if (!s) throw new Error(`sound: no file for "${id}"`);
+    return s;
+  };
+  const seconds = (id: string) => samples(id).length / SAMPLE_RATE;
+
+  console.log(
+    'sound         secs  peak dBFS  hp500 loss dB  vs pickups   dc         worst 100 ms dc  first      last',
+  );
+  const pickupLoss = (phoneLoss(samples('pickup1')) + phoneLoss(samples('pickup2'))) / 2;
+  let worstExcess = { id: '', db: -Infinity };
+  for (const id of soundIds) {
+    const s = samples(id);
+    const loss = phoneLoss(s);
+    const e = ends(s);
+    if (id !== 'music1' && loss - pickupLoss > worstExcess.db) worstExcess = { id, db: loss - pickupLoss };
+    console.log(
+      [
+        id.padEnd(11),
+        seconds(id).toFixed(2).padStart(6),
+        fixed(dB(peak(s))).padStart(10),
+        fixed(loss).padStart(14),
+        fixed(loss - pickupLoss).padStart(11),
+        e.dc.toExponential(1).padStart(9),
+        e.windowDc.toExponential(1).padStart(16),
+        e.first.toExponential(1).padStart(10),
+        e.last.toExponential(1).padStart(10),
+      ].join(' '),
+    );
+  }
+  const music = samples('music1');
+  const effectPeaks = soundIds.filter((id) => id !== 'music1').map((id) => dB(peak(samples(id))));
+  console.log(
+    `sound: loudest effect peak ${fixed(Math.max(...effectPeaks))} dBFS, music peak ${fixed(dB(peak(music)))} dBFS`,
+  );
+  console.log(
+    `sound: through a 500 Hz high-pass the pickups lose ${fixed(pickupLoss)} dB; ` +
+      `worst effect ${worstExcess.id} loses ${fixed(worstExcess.db)} dB more`,
+  );
+
+  console.log(
+    '\ntogether                                              worst dBFS  with music  alignments over -1 dBFS',
+  );
+  let worstCombo = { name: '', db: -Infinity };
+  for (const c of combinations) {
+    const r = measureCombination(c, samples, music);
+    if (r.worstWithMusicDb > worstCombo.db) worstCombo = { name: c.name, db: r.worstWithMusicDb };
+    console.log(
+      `${c.name.padEnd(52)} ${fixed(r.worstDb).padStart(10)} ${fixed(r.worstWithMusicDb).padStart(11)} ${pct(r.overShare).padStart(12)}`,
+    );
+  }
+  console.log(
+    `sound: loudest combination ${worstCombo.name}: ${fixed(worstCombo.db)} dBFS summed, with the music`,
+  );
+
+  const chains = measureChains(seconds);
+  console.log('\nchain replay  requested  heard  skipped');
+  let req = { chime: 0, cheer: 0 };
+  let heard = { chime: 0, cheer: 0 };
+  for (const id of chainIds) {
+    const r = chains.requested[id];
+    const h = chains.heard[id];
+    console.log(
+      `${id.padEnd(12)} ${String(r).padStart(10)} ${String(h).padStart(6)} ${pct(r ? (r - h) / r : 0).padStart(8)}`,
+    );
+    const kind = id.startsWith('pickup') ? 'chime' : 'cheer';
+    req = { ...req, [kind]: req[kind] + r };
+    heard = { ...heard, [kind]: heard[kind] + h };
+  }
+  const all = req.chime + req.cheer;
+  const allHeard = heard.chime + heard.cheer;
+  console.log(
+    `sound: ${chains.won} of ${chains.levels} levels won; median gap between pick-ups ${median(chains.gaps).toFixed(2)} s`,
+  );
+  console.log(
+    `sound: skipped ${pct((req.chime - heard.chime) / req.chime)} of pick-up chimes, ` +
+      `${pct((req.cheer - heard.cheer) / req.cheer)} of cheers, ${pct((all - allHeard) / all)} together, ` +
+      `in ${chains.levelsWithSkips} of ${chains.levels} levels`,
+  );
+
+  let bytes = 0;
+  for (const id of soundIds)
+    for (const ext of ['ogg', 'mp3']) bytes += statSync(join(soundDir, `${id}.${ext}`)).size;
+  console.log(`sound: ${soundIds.length} sounds, ${bytes} bytes in both formats (limit 1200000)`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
