@@ -2,24 +2,31 @@
 
 import { musicIds, type SoundId, soundItems } from '../../src/services/soundtable';
 import * as fx from './effects';
-import { normalise } from './master';
+import { aroundLoop, dcBlock } from './filters';
+import { normalise, trimEffect } from './master';
 import { music1 } from './music';
 import { createRng, type Rng, seedFromName } from './noise';
 
 /** The game's own sound table decides which files exist and in what order. */
 export const soundIds: readonly SoundId[] = soundItems.map((item) => item.id as SoundId);
 
-/** Loudness (gated RMS, dBFS) every effect is levelled to; the music sits a little under it. */
-export const EFFECT_LOUDNESS_DB = -16;
-export const MUSIC_LOUDNESS_DB = -20;
+/**
+ * Loudness (gated RMS, dBFS) every effect is levelled to, and the ceiling its peaks stay under;
+ * the music sits lower on both, so the sounds the game plays together still add up under full
+ * scale.
+ */
+export const EFFECT_LOUDNESS_DB = -21;
+export const EFFECT_CEILING_DB = -12;
+export const MUSIC_LOUDNESS_DB = -28;
+export const MUSIC_CEILING_DB = -19;
 
 export interface Encoding {
   /** Vorbis quality, −1 to 10. */
   oggQuality: number;
   mp3Kbps: 64 | 80 | 96;
 }
-// Chosen to keep all sounds, both formats, well inside 1.2 MB.
-export const MUSIC_ENCODING: Encoding = { oggQuality: 2, mp3Kbps: 80 };
+// Chosen to keep all sounds, both formats, inside 1.2 MB with a minute of music.
+export const MUSIC_ENCODING: Encoding = { oggQuality: 1, mp3Kbps: 64 };
 export const EFFECT_ENCODING: Encoding = { oggQuality: 3, mp3Kbps: 96 };
 
 const renderers: Record<SoundId, (rng: Rng) => Float32Array> = {
@@ -57,7 +64,8 @@ export function synthesise(id: SoundId): Float32Array {
 
 /** The finished samples of one sound: synthesised and levelled. */
 export function renderSound(id: SoundId): Float32Array {
-  return normalise(synthesise(id), isMusic(id) ? MUSIC_LOUDNESS_DB : EFFECT_LOUDNESS_DB);
+  if (isMusic(id)) return normalise(aroundLoop(synthesise(id), dcBlock), MUSIC_LOUDNESS_DB, MUSIC_CEILING_DB);
+  return trimEffect(normalise(synthesise(id), EFFECT_LOUDNESS_DB, EFFECT_CEILING_DB));
 }
 
 export function encodingFor(id: SoundId): Encoding {

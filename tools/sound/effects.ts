@@ -34,10 +34,10 @@ export function wee(rng: Rng): Float32Array {
   return multiply(tone, adsr(len, { attack: 0.05, decay: 0.2, sustain: 0.85, release: 0.22 }));
 }
 
-/** A bubble bursting at the surface. */
+/** A bubble bursting at the surface: small and high, so a phone's speaker carries it. */
 export function pop(rng: Rng): Float32Array {
   const out = new Float32Array(at(0.2));
-  mixInto(out, bubble(380, 0.11, 3.2), 0);
+  mixInto(out, bubble(640, 0.1, 2.6), 0);
   const burst = onePoleHigh(whiteNoise(at(0.01), rng), 2500);
   multiply(burst, pluckEnvelope(0.01, 0.0005, 0.002));
   mixInto(out, burst, at(0.085), 0.3);
@@ -88,8 +88,8 @@ export function fail1(rng: Rng): Float32Array {
   const smooth = onePoleLow(jitter, 300);
   const centre = curve(
     [
-      [0, 420],
-      [len, 90],
+      [0, 700],
+      [len, 230],
     ],
     true,
   );
@@ -107,7 +107,8 @@ export function fail1(rng: Rng): Float32Array {
   for (let i = 0; i < n; i++) if (rng() < 0.002) crackle[i] = rng() < 0.5 ? -1 : 1;
   const sparks = svf(crackle, 'band', 3500, 2);
   mixInto(buzz, sparks, 0, 1.2);
-  const toned = svf(buzz, 'low', 5000, 0.8);
+  // Its weight sits in the buzz's harmonics, not under 300 Hz, where a phone speaker has nothing.
+  const toned = svf(svf(buzz, 'low', 5000, 0.8), 'high', 480, 0.8);
   return multiply(toned, adsr(len, { attack: 0.004, decay: 0.15, sustain: 0.7, release: 0.18 }));
 }
 
@@ -132,16 +133,17 @@ export function fail2(): Float32Array {
   const sag = (t: number) =>
     last * (1 - 0.03 * Math.min(1, t / 0.5)) * (1 + 0.018 * Math.sin(2 * Math.PI * 5 * t));
   mixInto(out, muted(sag, 0.55, 1 / 1.1), at(0.78));
-  return fadeOut(out, 0.02);
+  // The fundamentals thinned out, the muted harmonics left to carry it on a small speaker.
+  return fadeOut(svf(out, 'high', 520, 0.75), 0.02);
 }
 
 /** Soft tick, like a fingertip on glass. */
 export function click(rng: Rng): Float32Array {
   const len = 0.06;
   const out = oscillator('sine', 2100, len);
-  multiply(out, pluckEnvelope(len, 0.0004, 0.005));
+  multiply(out, pluckEnvelope(len, 0.0004, 0.007));
   const body = oscillator('sine', 820, len);
-  multiply(body, pluckEnvelope(len, 0.0006, 0.01));
+  multiply(body, pluckEnvelope(len, 0.0006, 0.016));
   mixInto(out, body, 0, 0.7);
   const tap = onePoleLow(whiteNoise(at(0.003), rng), 5000);
   multiply(tap, pluckEnvelope(0.003, 0.0003, 0.001));
@@ -256,14 +258,18 @@ export function levelintro(rng: Rng): Float32Array {
   return fadeOut(out, 0.35);
 }
 
-/** Coin chime: a quick rising pair. `root` sets the key; the second pickup sits a fourth above. */
+/**
+ * Coin chime: a quick rising pair. `root` sets the key; the second pickup sits a fourth above.
+ * Short and dry, so a fast chain of pick-ups rings each one: the ring dies inside the file.
+ */
 export function pickup(root: string): Float32Array {
-  const out = new Float32Array(at(0.6));
+  const len = 0.26;
+  const out = new Float32Array(at(len));
   const f = hz(root);
-  mixInto(out, chime(f, 0.6), 0, 0.8);
-  mixInto(out, chime(f * 1.5, 0.55), at(0.07), 0.9);
-  mixInto(out, coinPing(f * 2, 0.5), at(0.07), 0.35);
-  return fadeOut(out, 0.05);
+  mixInto(out, chime(f, 0.2, 0.8, 0.04), 0);
+  mixInto(out, chime(f * 1.5, len - 0.05, 0.9, 0.042), at(0.05));
+  mixInto(out, coinPing(f * 2, len - 0.05, 0.35, 0.2), at(0.05));
+  return out;
 }
 
 type Peaks = readonly (readonly [number, number, number])[];
@@ -313,80 +319,82 @@ function syllable(
   );
 }
 
-/** "Yip–peee!": a short low syllable, then a high one that climbs. */
+/** "Yip-pee!": a short low syllable, then a high one that climbs and falls away. */
 export function yippee1(): Float32Array {
-  const out = new Float32Array(at(0.7));
+  const out = new Float32Array(at(0.26));
   mixInto(
     out,
     syllable(
-      0.14,
+      0.07,
       [
-        [0, 480],
-        [0.14, 560],
-      ],
-      IH,
-      EE,
-    ),
-    0,
-  );
-  mixInto(
-    out,
-    syllable(
-      0.46,
-      [
-        [0, 640],
-        [0.22, 940],
-        [0.46, 880],
+        [0, 520],
+        [0.07, 600],
       ],
       IH,
       EE,
       0.008,
     ),
-    at(0.19),
+    0,
+  );
+  mixInto(
+    out,
+    syllable(
+      0.16,
+      [
+        [0, 700],
+        [0.08, 980],
+        [0.16, 900],
+      ],
+      IH,
+      EE,
+      0.006,
+    ),
+    at(0.09),
   );
   return out;
 }
 
-/** "Wa–hoo-ee!": an open syllable, then a round one sliding bright and high. */
+/** "Wa-hoo!": an open syllable, then a round one sliding bright and high. */
 export function yippee2(): Float32Array {
-  const out = new Float32Array(at(0.75));
+  const out = new Float32Array(at(0.26));
   mixInto(
     out,
     syllable(
-      0.15,
+      0.075,
       [
-        [0, 560],
-        [0.15, 620],
+        [0, 580],
+        [0.075, 640],
       ],
       AH,
       AH,
+      0.008,
     ),
     0,
   );
   mixInto(
     out,
     syllable(
-      0.52,
+      0.16,
       [
-        [0, 600],
-        [0.3, 1020],
-        [0.52, 980],
+        [0, 640],
+        [0.1, 1040],
+        [0.16, 980],
       ],
       OO,
       EE,
-      0.012,
+      0.006,
     ),
-    at(0.19),
+    at(0.09),
   );
   return out;
 }
 
 /** A single coin: a low grace note, then the ring. */
 export function coin(): Float32Array {
-  const out = new Float32Array(at(0.75));
+  const out = new Float32Array(at(0.5));
   mixInto(out, coinPing(hz('B5'), 0.09), 0, 0.8);
-  mixInto(out, coinPing(hz('E6'), 0.68), at(0.075));
-  return fadeOut(out, 0.08);
+  mixInto(out, coinPing(hz('E6'), 0.42, 1, 0.6), at(0.075));
+  return out;
 }
 
 /** A shower of coins landing: dense at first, thinning out. */
@@ -394,11 +402,13 @@ export function coin2(rng: Rng): Float32Array {
   const len = 1.35;
   const out = new Float32Array(at(len));
   const pitches = ['E6', 'G#6', 'B6', 'E7', 'C#7'];
-  const count = 18;
+  // Many light coins rather than a few heavy ones: the same shimmer with lower peaks, so the
+  // shower leaves room for the fanfare it plays with.
+  const count = 32;
   for (let k = 0; k < count; k++) {
-    const t = 0.85 * (k / count) ** 1.4 + 0.02 * rng();
+    const t = 0.95 * (k / count) ** 1.3 + 0.02 * rng();
     const f = hz(pitches[Math.floor(rng() * pitches.length)]) * (0.985 + 0.03 * rng());
-    mixInto(out, coinPing(f, Math.min(0.45, len - t)), at(t), 0.45 + 0.4 * rng());
+    mixInto(out, coinPing(f, Math.min(0.4, len - t), 1, 0.7), at(t), 0.25 + 0.3 * rng());
   }
   return fadeOut(out, 0.2);
 }

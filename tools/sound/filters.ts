@@ -53,6 +53,22 @@ export function onePoleHigh(input: Float32Array, cutoff: number): Float32Array {
   return low;
 }
 
+/** Takes out DC and the slowest drift (a first-order high-pass at `cutoff` Hz). */
+export function dcBlock(input: Float32Array, cutoff = 10): Float32Array {
+  return onePoleHigh(input, cutoff);
+}
+
+/**
+ * Runs a filter over a loop as it sounds the second time round: once round to settle, so the
+ * filter carries its state across the seam and the ends still meet.
+ */
+export function aroundLoop(loop: Float32Array, filter: (buf: Float32Array) => Float32Array): Float32Array {
+  const twice = new Float32Array(loop.length * 2);
+  twice.set(loop, 0);
+  twice.set(loop, loop.length);
+  return filter(twice).slice(loop.length);
+}
+
 function readFrac(buf: Float32Array, pos: number): number {
   if (pos < 0) return 0;
   const i = Math.floor(pos);

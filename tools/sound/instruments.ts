@@ -52,6 +52,10 @@ export function pluck(freq: number, seconds: number, rng: Rng, ring = 1.2, brigh
   const delay = period - 0.5;
   const loopGain = 0.001 ** (1 / (freq * ring));
   const burst = onePoleLow(whiteNoise(Math.ceil(period), rng), 1000 + brightness * 9000);
+  // The loop keeps whatever offset the burst has, ringing as DC: pluck with none.
+  let mean = 0;
+  for (const x of burst) mean += x / burst.length;
+  for (let i = 0; i < burst.length; i++) burst[i] -= mean;
   for (let i = 0; i < n; i++) {
     const pos = i - delay;
     let fb = 0;
@@ -68,20 +72,29 @@ export function pluck(freq: number, seconds: number, rng: Rng, ring = 1.2, brigh
   return out;
 }
 
-/** Round, soft bass: sine with a touch of octave, no bite. */
+/**
+ * Round, soft bass whose upper harmonics carry the line where a small speaker cannot reach the
+ * fundamental: the ear fills it in.
+ */
 export function softBass(freq: number, seconds: number, velocity = 1): Float32Array {
   const body = oscillator('sine', freq, seconds);
-  mixInto(body, oscillator('sine', freq * 2, seconds), 0, 0.22);
-  mixInto(body, oscillator('triangle', freq, seconds), 0, 0.15);
+  mixInto(body, oscillator('sine', freq * 2, seconds), 0, 0.7);
+  mixInto(body, oscillator('sine', freq * 3, seconds), 0, 0.45);
+  mixInto(body, oscillator('sine', freq * 4, seconds), 0, 0.25);
+  mixInto(body, oscillator('triangle', freq * 2, seconds), 0, 0.15);
   multiply(body, adsr(seconds, { attack: 0.008, decay: 0.25, sustain: 0.55, release: 0.07 }));
-  return scale(onePoleLow(body, 900), velocity);
+  return scale(onePoleLow(body, 1600), velocity);
 }
 
+/** A soft drum: a short low thump and a padded knock above it that a phone can still play. */
 export function kick(velocity = 1): Float32Array {
-  const seconds = 0.3;
-  const sweep = (t: number) => 48 + 90 * Math.exp(-t / 0.03);
+  const seconds = 0.25;
+  const sweep = (t: number) => 70 + 110 * Math.exp(-t / 0.025);
   const body = oscillator('sine', sweep, seconds);
-  multiply(body, pluckEnvelope(seconds, 0.002, 0.09));
+  multiply(body, pluckEnvelope(seconds, 0.002, 0.06));
+  const knock = oscillator('triangle', (t) => 330 + 200 * Math.exp(-t / 0.01), seconds);
+  multiply(knock, pluckEnvelope(seconds, 0.001, 0.025));
+  mixInto(body, knock, 0, 0.45);
   return scale(body, velocity);
 }
 
@@ -115,13 +128,13 @@ export function bubble(freq: number, seconds: number, rise = 2.5, velocity = 1):
 }
 
 /** Metallic ping of a coin: near-harmonic partials with a slightly detuned twin for shimmer. */
-export function coinPing(freq: number, seconds: number, velocity = 1): Float32Array {
+export function coinPing(freq: number, seconds: number, velocity = 1, ring = 1): Float32Array {
   const out = partials(freq, seconds, [
-    { ratio: 1, level: 1, decay: 0.28 },
-    { ratio: 1.004, level: 0.5, decay: 0.25 },
-    { ratio: 2.01, level: 0.45, decay: 0.14 },
-    { ratio: 3.03, level: 0.22, decay: 0.08 },
-    { ratio: 4.17, level: 0.12, decay: 0.05 },
+    { ratio: 1, level: 1, decay: 0.28 * ring },
+    { ratio: 1.004, level: 0.5, decay: 0.25 * ring },
+    { ratio: 2.01, level: 0.45, decay: 0.14 * ring },
+    { ratio: 3.03, level: 0.22, decay: 0.08 * ring },
+    { ratio: 4.17, level: 0.12, decay: 0.05 * ring },
   ]);
   // 3 ms: quicker smears a broadband tick over the ring.
   const a = samplesFor(0.003);
@@ -130,12 +143,12 @@ export function coinPing(freq: number, seconds: number, velocity = 1): Float32Ar
   return scale(out, velocity / 2);
 }
 
-/** Glassy chime: mostly fundamental, a soft fifth-partial sparkle. */
-export function chime(freq: number, seconds: number, velocity = 1): Float32Array {
+/** Glassy chime: mostly fundamental, a soft fifth-partial sparkle. `ring` scales how long it rings. */
+export function chime(freq: number, seconds: number, velocity = 1, ring = 0.35): Float32Array {
   const out = partials(freq, seconds, [
-    { ratio: 1, level: 1, decay: 0.35 },
-    { ratio: 2.0, level: 0.25, decay: 0.18 },
-    { ratio: 5.04, level: 0.08, decay: 0.05 },
+    { ratio: 1, level: 1, decay: ring },
+    { ratio: 2.0, level: 0.25, decay: ring * 0.5 },
+    { ratio: 5.04, level: 0.08, decay: ring * 0.15 },
   ]);
   const a = samplesFor(0.003);
   for (let i = 0; i < a; i++) out[i] *= i / a;

@@ -1,4 +1,6 @@
 // Measuring and levelling: no file may clip, and every effect should sit at one loudness.
+import { fadeIn, fadeOut } from './envelopes';
+import { dcBlock } from './filters';
 import { SAMPLE_RATE } from './oscillators';
 
 export function dB(amplitude: number): number {
@@ -56,7 +58,8 @@ export function softLimit(buf: Float32Array, threshold: number, ceiling: number)
 
 /**
  * Scales to the target loudness, then softly limits whatever would pass the ceiling. The
- * ceiling stays a little under −1 dBFS because lossy coding adds small overshoots.
+ * ceiling stays a little under the peak wanted in the file because lossy coding adds small
+ * overshoots.
  */
 export function normalise(buf: Float32Array, targetDb: number, ceilingDb = -1.5): Float32Array {
   const level = gatedRms(buf);
@@ -66,5 +69,27 @@ export function normalise(buf: Float32Array, targetDb: number, ceilingDb = -1.5)
   for (let i = 0; i < buf.length; i++) out[i] = buf[i] * gain;
   const ceiling = fromDb(ceilingDb);
   if (peak(out) > ceiling * 0.8) softLimit(out, ceiling * 0.8, ceiling);
+  return out;
+}
+
+/**
+ * An effect ready to encode: no DC, and a start and an end on zero (a 2 ms fade each side, far
+ * shorter than any onset or tail worth hearing).
+ */
+export function trimEffect(buf: Float32Array): Float32Array {
+  const out = dcBlock(buf);
+  fadeIn(out, 0.002);
+  fadeOut(out, 0.002);
+  // A sound shorter than the blocker's memory keeps an offset: take out what is left with a
+  // bump as long as the sound, which is zero at both ends.
+  const n = out.length;
+  let mean = 0;
+  for (const x of out) mean += x / n;
+  const bump = (i: number) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (n - 1));
+  let bumpMean = 0;
+  for (let i = 0; i < n; i++) bumpMean += bump(i) / n;
+  if (bumpMean > 0) for (let i = 0; i < n; i++) out[i] -= (mean / bumpMean) * bump(i);
+  out[0] = 0;
+  out[n - 1] = 0;
   return out;
 }

@@ -353,14 +353,19 @@ const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
 const fixed = (x: number, d = 1) => (Number.isFinite(x) ? x.toFixed(d) : '-inf');
 
 function main(): void {
-  const ogg = new Map<string, Float32Array>();
-  for (const id of soundIds) ogg.set(id, decode(join(soundDir, `${id}.ogg`)));
-  const samples = (id: string) => {
-    const s = ogg.get(id);
+  const decoded = { ogg: new Map<string, Float32Array>(), mp3: new Map<string, Float32Array>() };
+  for (const ext of ['ogg', 'mp3'] as const)
+    for (const id of soundIds) decoded[ext].set(id, decode(join(soundDir, `${id}.${ext}`)));
+  const fileOf = (ext: 'ogg' | 'mp3') => (id: string) => {
+    const s = decoded[ext].get(id);
     if (!s) throw new Error(`sound: no file for "${id}"`);
     return s;
   };
+  // Lengths, loss and ends from the Ogg files; peaks and sums from the worse of both formats.
+  const samples = fileOf('ogg');
   const seconds = (id: string) => samples(id).length / SAMPLE_RATE;
+  const peakOf = (id: string) =>
+    Math.max(...(['ogg', 'mp3'] as const).map((ext) => dB(peak(fileOf(ext)(id)))));
 
   console.log(
     'sound         secs  peak dBFS  hp500 loss dB  vs pickups   dc         worst 100 ms dc  first      last',
@@ -376,7 +381,7 @@ function main(): void {
       [
         id.padEnd(11),
         seconds(id).toFixed(2).padStart(6),
-        fixed(dB(peak(s))).padStart(10),
+        fixed(peakOf(id)).padStart(10),
         fixed(loss).padStart(14),
         fixed(loss - pickupLoss).padStart(11),
         e.dc.toExponential(1).padStart(9),
@@ -386,10 +391,9 @@ function main(): void {
       ].join(' '),
     );
   }
-  const music = samples('music1');
-  const effectPeaks = soundIds.filter((id) => id !== 'music1').map((id) => dB(peak(samples(id))));
+  const effectPeaks = soundIds.filter((id) => id !== 'music1').map(peakOf);
   console.log(
-    `sound: loudest effect peak ${fixed(Math.max(...effectPeaks))} dBFS, music peak ${fixed(dB(peak(music)))} dBFS`,
+    `sound: loudest effect peak ${fixed(Math.max(...effectPeaks))} dBFS, music peak ${fixed(peakOf('music1'))} dBFS`,
   );
   console.log(
     `sound: through a 500 Hz high-pass the pickups lose ${fixed(pickupLoss)} dB; ` +
@@ -401,14 +405,19 @@ function main(): void {
   );
   let worstCombo = { name: '', db: -Infinity };
   for (const c of combinations) {
-    const r = measureCombination(c, samples, music);
-    if (r.worstWithMusicDb > worstCombo.db) worstCombo = { name: c.name, db: r.worstWithMusicDb };
+    const [o, m] = (['ogg', 'mp3'] as const).map((ext) =>
+      measureCombination(c, fileOf(ext), fileOf(ext)('music1')),
+    );
+    const worstDb = Math.max(o.worstDb, m.worstDb);
+    const withMusic = Math.max(o.worstWithMusicDb, m.worstWithMusicDb);
+    if (withMusic > worstCombo.db) worstCombo = { name: c.name, db: withMusic };
     console.log(
-      `${c.name.padEnd(52)} ${fixed(r.worstDb).padStart(10)} ${fixed(r.worstWithMusicDb).padStart(11)} ${pct(r.overShare).padStart(12)}`,
+      `${c.name.padEnd(52)} ${fixed(worstDb).padStart(10)} ${fixed(withMusic).padStart(11)} ${pct(Math.max(o.overShare, m.overShare)).padStart(12)}`,
     );
   }
   console.log(
-    `sound: loudest combination ${worstCombo.name}: ${fixed(worstCombo.db)} dBFS summed, with the music`,
+    `sound: loudest combination ${worstCombo.name}: ${fixed(worstCombo.db)} dBFS summed, with the music ` +
+      '(worse of .ogg and .mp3)',
   );
 
   const chains = measureChains(seconds);

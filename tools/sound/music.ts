@@ -1,6 +1,19 @@
-// "music1": a bouncy underwater tune in C, 16 bars at 112 beats a minute (34.3 s), made to loop.
-import { chorus, echo } from './filters';
-import { bubble, kick, marimba, mixInto, pad, pluck, shaker, softBass, woodblock } from './instruments';
+// "music1": a bouncy underwater tune in C, 28 bars at 112 beats a minute (60 s), made to loop:
+// the hook (A), a higher skipping answer (B), a calm middle on bells in D minor over half-time
+// drums (C), and half the hook again (A') that falls back into the top.
+import { aroundLoop, chorus, echo, svf } from './filters';
+import {
+  bubble,
+  chime,
+  kick,
+  marimba,
+  mixInto,
+  pad,
+  pluck,
+  shaker,
+  softBass,
+  woodblock,
+} from './instruments';
 import { createRng, type Rng } from './noise';
 import { SAMPLE_RATE } from './oscillators';
 import {
@@ -13,7 +26,9 @@ import {
 } from './sequencer';
 
 export const BPM = 112;
-export const BARS = 16;
+export const BARS = 28;
+/** The calm middle section. */
+const MIDDLE = { from: 16, to: 24 };
 const BEATS = BARS * 4;
 export const LOOP_SAMPLES = beatToSample(BEATS, BPM);
 const LOOP_SECONDS = LOOP_SAMPLES / SAMPLE_RATE;
@@ -40,6 +55,20 @@ const LEAD = [
   'C6/.5 A5/.5 F5/.5 A5/.5 D6/1 C6/1',
   'B5/1 G5/.5 A5/.5 B5/.5 D6/.5 r/1',
 ];
+const HOOK = LEAD.slice(0, 4);
+
+// C: long bell notes over D minor and B flat, ending on the dominant.
+const BELLS = [
+  'A5/1.5 F5/.5 D5/1 E5/1',
+  'F5/1.5 D5/.5 Bb4/2',
+  'C5/.5 F5/.5 A5/.5 C6/.5 A5/2',
+  'G5/1.5 E5/.5 C5/2',
+  'D6/1.5 C6/.5 A5/1 F5/1',
+  'D5/.5 F5/.5 Bb5/1 A5/1 F5/1',
+  'A5/1 C6/1 F6/1 E6/.5 D6/.5',
+  'B5/1.5 G5/.5 D5/1 r/1',
+];
+const REST = 'r/4';
 
 // Two chords to a bar: [bass root, the pluck's voicing].
 const CHORDS: Record<string, [string, string]> = {
@@ -49,6 +78,8 @@ const CHORDS: Record<string, [string, string]> = {
   G: ['G2', 'G3+B3+D4'],
   Em: ['E2', 'G3+B3+E4'],
   Dm7: ['D3', 'A3+C4+F4'],
+  Dm: ['D3', 'A3+D4+F4'],
+  Bb: ['Bb2', 'Bb3+D4+F4'],
 };
 const HARMONY = [
   'C C',
@@ -67,25 +98,47 @@ const HARMONY = [
   'G G',
   'Dm7 Dm7',
   'G G',
+  // C
+  'Dm Dm',
+  'Bb Bb',
+  'F F',
+  'C C',
+  'Dm Dm',
+  'Bb Bb',
+  'Dm7 Dm7',
+  'G G',
+  // A'
+  'C C',
+  'Am Am',
+  'F F',
+  'G G',
 ];
+
+const inMiddle = (bar: number) => bar >= MIDDLE.from && bar < MIDDLE.to;
 
 function fifthAbove(root: string): string {
   const m = noteToMidi(root) + 7;
-  const names = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
+  const names = ['C', 'C#', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'G#', 'A', 'Bb', 'B'];
   return `${names[m % 12]}${Math.floor(m / 12) - 1}`;
 }
 
-function bassBar(first: string, second: string): string {
+function bassBar(first: string, second: string, bar: number): string {
   const [r1] = CHORDS[first];
   const [r2] = CHORDS[second];
+  if (inMiddle(bar)) return `${r1}/3 ${fifthAbove(r1)}/1`;
   if (first === second) return `${r1}/1.5 ${r1}/.5 ${fifthAbove(r1)}/1 ${r1}/.5 ${fifthAbove(r1)}/.5`;
   return `${r1}/1.5 ${fifthAbove(r1)}/.5 ${r2}/1.5 ${fifthAbove(r2)}/.5`;
 }
 
-// Off-beat plucked chords: the lilt of the tune.
-function chordBar(first: string, second: string): string {
+// Off-beat plucked chords: the lilt of the tune; in the middle, a slow harp arpeggio instead.
+function chordBar(first: string, second: string, bar: number): string {
   const [, v1] = CHORDS[first];
   const [, v2] = CHORDS[second];
+  if (inMiddle(bar)) {
+    const [a, b, c] = v1.split('+');
+    const up = (n: string) => `${n.slice(0, -1)}${Number(n.slice(-1)) + 1}`;
+    return `${a}/.5 ${b}/.5 ${c}/.5 ${up(a)}/.5 ${up(b)}/.5 ${c}/.5 ${b}/.5 ${a}/.5`;
+  }
   return `r/.5 ${v1}/.5 r/.5 ${v1}/.5 r/.5 ${v2}/.5 r/.5 ${v2}/.5`;
 }
 
@@ -97,7 +150,14 @@ function padBar(first: string, second: string): string {
 function drums(out: Float32Array, rng: Rng): void {
   for (let bar = 0; bar < BARS; bar++) {
     const b = bar * 4;
-    const lively = bar >= 8;
+    if (inMiddle(bar)) {
+      // Half time: one soft thump a bar, a knock on three, the shaker on the off-beats only.
+      mixInto(out, kick(0.6), beatToSample(b, BPM), 0.7);
+      mixInto(out, woodblock(0.3, 700), beatToSample(b + 2, BPM));
+      for (const s of [0.5, 1.5, 2.5, 3.5]) mixInto(out, shaker(rng, 0.5), beatToSample(b + s, BPM), 0.22);
+      continue;
+    }
+    const lively = bar >= 8 && bar < MIDDLE.from;
     for (const beat of lively ? [0, 2, 2.5] : [0, 2]) {
       mixInto(out, kick(beat % 1 ? 0.5 : 0.85), beatToSample(b + beat, BPM), 0.7);
     }
@@ -130,7 +190,10 @@ export function music1(): Float32Array {
   const rates = [11 / LOOP_SECONDS, 17 / LOOP_SECONDS];
 
   const lead = new Float32Array(length);
-  renderEvents(lead, parseBars(LEAD), BPM, (f, s, v) => marimba(f, Math.max(s, 0.6) + 0.5, v));
+  const marimbaBars = [...LEAD, ...BELLS.map(() => REST), ...HOOK];
+  renderEvents(lead, parseBars(marimbaBars), BPM, (f, s, v) => marimba(f, Math.max(s, 0.6) + 0.5, v));
+  const bellBars = [...LEAD.map(() => REST), ...BELLS, ...HOOK.map(() => REST)];
+  renderEvents(lead, parseBars(bellBars), BPM, (f, s, v) => chime(f, s + 0.8, v * 0.55, 0.9));
   const leadBus = echo(
     chorus(lead, { delay: 0.012, depth: 0.003, rates, mix: 0.35 }),
     (60 / BPM) * 0.75,
@@ -142,7 +205,7 @@ export function music1(): Float32Array {
   const chords = new Float32Array(length);
   renderEvents(
     chords,
-    parseBars(HARMONY.map((h) => chordBar(...(h.split(' ') as [string, string])))),
+    parseBars(HARMONY.map((h, bar) => chordBar(...(h.split(' ') as [string, string]), bar))),
     BPM,
     (f, s, v) => pluck(f, s + 0.35, rng, 0.45, 0.15).map((x) => x * v),
   );
@@ -151,7 +214,7 @@ export function music1(): Float32Array {
   const bass = new Float32Array(length);
   renderEvents(
     bass,
-    parseBars(HARMONY.map((h) => bassBar(...(h.split(' ') as [string, string])))),
+    parseBars(HARMONY.map((h, bar) => bassBar(...(h.split(' ') as [string, string]), bar))),
     BPM,
     (f, s, v) => softBass(f, s * 0.9, v),
   );
@@ -163,6 +226,8 @@ export function music1(): Float32Array {
     BPM,
     (f, s) => pad(f, s + 0.3),
   );
+  // The pad comes forward in the middle, where the kit thins out.
+  for (let i = beatToSample(MIDDLE.from * 4, BPM); i < beatToSample(MIDDLE.to * 4, BPM); i++) warm[i] *= 2.5;
 
   const kit = new Float32Array(length);
   drums(kit, rng);
@@ -175,9 +240,11 @@ export function music1(): Float32Array {
   // level says), the pad a soft bed, the kit light and the bubbles just noticeable.
   mixInto(mix, leadBus, 0, 0.55);
   mixInto(mix, chordBus, 0, 1.6);
-  mixInto(mix, bass, 0, 0.39);
+  mixInto(mix, bass, 0, 0.3);
   mixInto(mix, warm, 0, 0.08);
   mixInto(mix, kit, 0, 0.6);
   mixInto(mix, fizzBus, 0, 4);
-  return startOnZeroCrossing(wrapLoop(mix, LOOP_SAMPLES), Math.round(0.004 * SAMPLE_RATE));
+  // Nothing under 180 Hz that a phone would drop anyway; what carries the bass is above it.
+  const loop = aroundLoop(wrapLoop(mix, LOOP_SAMPLES), (b) => svf(b, 'high', 180));
+  return startOnZeroCrossing(loop, Math.round(0.004 * SAMPLE_RATE));
 }

@@ -1,15 +1,17 @@
 // The sound generator: its building blocks, and the files it writes, read back by a system decoder.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { soundItems } from '../../../src/services/soundtable';
-import { isMusic, soundIds, synthesise } from '../../../tools/sound/bank';
+import { isMusic, renderSound, soundIds, synthesise } from '../../../tools/sound/bank';
 import { loadEncoders } from '../../../tools/sound/encoder';
 import { adsr, curve, pluckEnvelope } from '../../../tools/sound/envelopes';
-import { chorus, echo, svf } from '../../../tools/sound/filters';
+import { aroundLoop, chorus, echo, svf } from '../../../tools/sound/filters';
+import { pluck } from '../../../tools/sound/instruments';
 import { dB, gatedRms, normalise, peak, rms } from '../../../tools/sound/master';
+import { combinations, ends, measureCombination, phoneLoss } from '../../../tools/sound/measure';
 import { crc16, ENCODER_DELAY, withGaplessHeader } from '../../../tools/sound/mp3tag';
 import { LOOP_SAMPLES } from '../../../tools/sound/music';
 import { createRng, whiteNoise } from '../../../tools/sound/noise';
@@ -126,6 +128,19 @@ describe('oscillators and filters', () => {
     expect(around(2 * d)).toBeGreaterThan(0.05);
   });
 
+  it('a filter run around a loop keeps its seam as smooth as the rest', () => {
+    // 40 whole cycles on an offset: the loop itself is seamless.
+    const loop = oscillator('sine', 400, 0.1).map((x) => x + 0.3);
+    const highPass = (b: Float32Array) => svf(b, 'high', 200);
+    const step = (b: Float32Array, i: number) => Math.abs(b[i] - b[(i - 1 + b.length) % b.length]);
+    const around = aroundLoop(loop, highPass);
+    const steps = Array.from(around, (_, i) => step(around, i));
+    expect(step(around, 0)).toBeLessThanOrEqual(Math.max(...steps.slice(1)) * 1.01);
+    // Run once from cold, the filter's settling lands right on the seam.
+    const cold = highPass(loop);
+    expect(step(cold, 0)).toBeGreaterThan(0.2);
+  });
+
   it('chorus with no mix passes the input unchanged', () => {
     const input = sine(300, 0.1);
     expect(chorus(input, { delay: 0.01, depth: 0.002, rates: [0.5], mix: 0 })).toEqual(input);
@@ -232,6 +247,31 @@ describe('sound recipes', () => {
   it('the second pickup chime sits a fourth above the first', () => {
     const ratio = dominant(synthesise('pickup2'), 800, 2000) / dominant(synthesise('pickup1'), 800, 2000);
     expect(ratio).toBeCloseTo(2 ** (5 / 12), 2);
+  });
+
+  // Before coding: a lossy codec rings a little around any edge, so the ends are checked here.
+  it.each(soundIds.filter((id) => !isMusic(id)))('%s starts and ends on zero, with no DC', (id) => {
+    const s = renderSound(id);
+    expect([Math.abs(s[0]), Math.abs(s[s.length - 1])]).toEqual([0, 0]);
+    expect(Math.abs(ends(s).dc)).toBeLessThan(1e-4);
+  });
+
+  it.each(['pickup1', 'pickup2', 'yippee1', 'yippee2'] as const)(
+    '%s has died away inside its file, not under a fade',
+    (id) => {
+      const s = renderSound(id);
+      const n = s.length;
+      const tail = s.subarray(n - Math.round(0.022 * SAMPLE_RATE), n - Math.round(0.002 * SAMPLE_RATE));
+      expect(dB(peak(tail)) - dB(peak(s))).toBeLessThan(-30);
+    },
+  );
+
+  // Left to itself the string keeps its burst's offset ringing, a tenth of its level or more.
+  it.each([110, 262, 523])('a plucked string at %s Hz rings with no DC, whatever its burst', (hz) => {
+    for (const seed of [1, 2, 3]) {
+      const s = pluck(hz, 1, createRng(seed), 2);
+      expect(Math.abs(ends(s).dc) / rms(s)).toBeLessThan(0.015);
+    }
   });
 
   it('the encoders give identical bytes for identical samples', async () => {
@@ -357,15 +397,20 @@ describe('sound files', () => {
       const samples = decode(id, ext);
       const seconds = samples.length / SAMPLE_RATE;
       if (isMusic(id)) {
-        expect(seconds).toBeGreaterThanOrEqual(30);
-        expect(seconds).toBeLessThanOrEqual(40);
+        expect(seconds).toBeGreaterThanOrEqual(60);
+        expect(seconds).toBeLessThanOrEqual(70);
+        // Lower than the effects, so it stays under them when they play.
+        expect(dB(peak(samples))).toBeLessThan(-12);
       } else {
         expect(seconds).toBeGreaterThan(0.02);
         expect(seconds).toBeLessThan(1.5);
+        // Room for the sounds the game plays together, lossy coding's overshoot included.
+        expect(dB(peak(samples))).toBeLessThan(-6);
       }
-      // Under about −1 dBFS before coding; lossy coding may add a little, never up to full scale.
-      expect(dB(peak(samples))).toBeLessThan(-0.5);
-      expect(dB(gatedRms(samples))).toBeGreaterThan(-30);
+      // Pick-ups and cheers must end before the next one of a fast chain asks for them.
+      if (/^(pickup|yippee)/.test(id)) expect(seconds).toBeLessThanOrEqual(0.3);
+      expect(dB(gatedRms(samples))).toBeGreaterThan(-32);
+      expect(Math.abs(ends(samples).dc)).toBeLessThan(5e-4);
     },
   );
 
@@ -391,6 +436,31 @@ describe('sound files', () => {
     expect(seam).toBeLessThanOrEqual(steps[Math.floor(steps.length * 0.9)]);
     expect(Math.abs(music[0])).toBeLessThan(0.02);
   }
+
+  it('every sound together, in the format each would play, stays under -1 dBFS with the music', () => {
+    for (const ext of ['ogg', 'mp3'] as const) {
+      const files = (id: string) => decode(id, ext);
+      for (const c of combinations) {
+        const r = measureCombination(c, files, files('music1'));
+        expect(r.worstWithMusicDb, `${c.name} in .${ext}`).toBeLessThan(-1);
+      }
+    }
+  }, 60_000);
+
+  it('a phone speaker takes no more from any sound than from the pick-ups, give or take 2 dB', () => {
+    const pickups = (phoneLoss(decode('pickup1', 'ogg')) + phoneLoss(decode('pickup2', 'ogg'))) / 2;
+    const over = soundIds
+      .map((id) => [id, phoneLoss(decode(id, 'ogg')) - pickups] as const)
+      .filter(([, excess]) => excess > 2);
+    expect(over).toEqual([]);
+  });
+
+  it('all sounds in both formats fit in 1.2 MB', () => {
+    let bytes = 0;
+    for (const id of soundIds)
+      for (const ext of ['ogg', 'mp3']) bytes += statSync(join(soundDir, `${id}.${ext}`)).size;
+    expect(bytes).toBeLessThanOrEqual(1_200_000);
+  });
 
   it('the music in .ogg loops without a click', () => {
     expectSeamless(decode('music1', 'ogg'));

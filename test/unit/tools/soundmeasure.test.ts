@@ -1,9 +1,19 @@
 // The sound measurer: audio objects as long as their files under the game's own sound module,
 // the chain replay's counting, and the figures it takes from samples.
+
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../src/platform/index';
 import { playSound } from '../../../src/services/sound';
-import { ends, measureChains, measureCombination, phoneLoss } from '../../../tools/sound/measure';
+import {
+  chainIds,
+  decode,
+  ends,
+  measureChains,
+  measureCombination,
+  phoneLoss,
+  soundDir,
+} from '../../../tools/sound/measure';
 import { oscillator, SAMPLE_RATE } from '../../../tools/sound/oscillators';
 import { timeAudio } from '../../../tools/sound/timedaudio';
 import { startHeadlessGame } from '../../harness';
@@ -41,6 +51,17 @@ describe('the chain replay', () => {
     expect(f.heard).toEqual(f.requested);
     expect(f.gaps).toHaveLength(f.requested.pickup1 + f.requested.pickup2 - 1);
   });
+
+  it('with the written files, skips at most 2 % of the chimes and cheers over every stored solution', () => {
+    const seconds = new Map(
+      chainIds.map((id) => [id, decode(join(soundDir, `${id}.ogg`)).length / SAMPLE_RATE] as const),
+    );
+    const f = measureChains((id) => seconds.get(id as (typeof chainIds)[number]) ?? 10);
+    const sum = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0);
+    expect(f.levels).toBe(60);
+    expect(sum(f.requested)).toBeGreaterThan(400);
+    expect(1 - sum(f.heard) / sum(f.requested)).toBeLessThanOrEqual(0.02);
+  }, 120_000);
 
   it('hears each sound once when none ever ends', () => {
     const f = measureChains(() => 1000, [3]);
