@@ -17,7 +17,7 @@ import { frameTime, type Listener, playStored, playToWin, solutions } from './pl
 import { type TimedAudio, timeAudio } from './timedaudio';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-export const soundDir = join(root, 'src/assets/sound');
+export const soundDir = join(root, 'public/assets/sound');
 
 /** Decodes a sound file to mono samples with sox. */
 export function decode(file: string): Float32Array {
@@ -137,115 +137,44 @@ export interface Combination {
   sweep?: [number, number];
 }
 
+/** Parts that start together; "+name" starts at the combination's swept offsets instead. */
+function parts(...ids: string[]): Part[] {
+  return ids.map((id) => (id.startsWith('+') ? { id: id.slice(1), at: 0, late: true } : { id, at: 0 }));
+}
+
 /** Every set of sounds the game starts together (or into each other's ringing), from the code. */
 export const combinations: Combination[] = [
   // A treasure taken: a chime and a cheer in the same frame.
-  {
-    name: 'pickup1 + yippee1',
-    parts: [
-      { id: 'pickup1', at: 0 },
-      { id: 'yippee1', at: 0 },
-    ],
-  },
-  {
-    name: 'pickup2 + yippee2',
-    parts: [
-      { id: 'pickup2', at: 0 },
-      { id: 'yippee2', at: 0 },
-    ],
-  },
+  { name: 'pickup1 + yippee1', parts: parts('pickup1', 'yippee1') },
+  { name: 'pickup2 + yippee2', parts: parts('pickup2', 'yippee2') },
   // The next treasure of a chain while the first pair still rings.
   {
     name: 'pickup1 + yippee1, then pickup2 + yippee2',
-    parts: [
-      { id: 'pickup1', at: 0 },
-      { id: 'yippee1', at: 0 },
-      { id: 'pickup2', at: 0, late: true },
-      { id: 'yippee2', at: 0, late: true },
-    ],
+    parts: parts('pickup1', 'yippee1', '+pickup2', '+yippee2'),
     sweep: [frameTime, 0.75],
   },
   // The last treasure wins the level in the same frame; the won sequence's first frame may
   // announce a title.
-  {
-    name: 'pickup + yippee + wee (winning treasure)',
-    parts: [
-      { id: 'pickup2', at: 0 },
-      { id: 'yippee2', at: 0 },
-      { id: 'wee', at: 0 },
-    ],
-  },
+  { name: 'pickup + yippee + wee (winning treasure)', parts: parts('pickup2', 'yippee2', 'wee') },
   {
     name: 'pickup + yippee + wee + levelintro (new title)',
-    parts: [
-      { id: 'pickup1', at: 0 },
-      { id: 'yippee1', at: 0 },
-      { id: 'wee', at: 0 },
-      { id: 'levelintro', at: frameTime },
-    ],
+    parts: [...parts('pickup1', 'yippee1', 'wee'), { id: 'levelintro', at: frameTime }],
   },
   // A challenge badge is earned on a pick-up.
-  {
-    name: 'pickup + yippee + levelintro (badge)',
-    parts: [
-      { id: 'pickup2', at: 0 },
-      { id: 'yippee2', at: 0 },
-      { id: 'levelintro', at: 0 },
-    ],
-  },
+  { name: 'pickup + yippee + levelintro (badge)', parts: parts('pickup2', 'yippee2', 'levelintro') },
   // Caught by a guard; the lost sequence's phrase follows 1.2 s later.
-  {
-    name: 'fail1 + cop, fail2',
-    parts: [
-      { id: 'fail1', at: 0 },
-      { id: 'cop', at: 0 },
-      { id: 'fail2', at: 1.2 },
-    ],
-  },
-  // Start-up with the welcome gift: the title's whistle, the gift's two sounds, the music after 0.5 s.
-  {
-    name: 'wee + coin2 + win (welcome gift)',
-    parts: [
-      { id: 'wee', at: 0 },
-      { id: 'coin2', at: 0 },
-      { id: 'win', at: 0 },
-    ],
-  },
+  { name: 'fail1 + cop, fail2', parts: [...parts('fail1', 'cop'), { id: 'fail2', at: 1.2 }] },
+  // Start-up with the welcome gift: the title's whistle and the gift's two sounds.
+  { name: 'wee + coin2 + win (welcome gift)', parts: parts('wee', 'coin2', 'win') },
   // The gift dismissed while it still rings: the overlay takes a tap from 0.5 s on.
-  {
-    name: 'wee + coin2 + win, then coin',
-    parts: [
-      { id: 'wee', at: 0 },
-      { id: 'coin2', at: 0 },
-      { id: 'win', at: 0 },
-      { id: 'coin', at: 0, late: true },
-    ],
-    sweep: [0.5, 1.35],
-  },
+  { name: 'wee + coin2 + win, then coin', parts: parts('wee', 'coin2', 'win', '+coin'), sweep: [0.5, 1.35] },
   // A tile, Next, Replay or Restart starts a level with a click; Next into a new pack also slides.
-  {
-    name: 'click + levelintro',
-    parts: [
-      { id: 'click', at: 0 },
-      { id: 'levelintro', at: 0 },
-    ],
-  },
-  {
-    name: 'click + slide + levelintro',
-    parts: [
-      { id: 'click', at: 0 },
-      { id: 'slide', at: 0 },
-      { id: 'levelintro', at: 0 },
-    ],
-  },
+  { name: 'click + levelintro', parts: parts('click', 'levelintro') },
+  { name: 'click + slide + levelintro', parts: parts('click', 'slide', 'levelintro') },
   // A booster bought on a pick-up's heels.
   {
     name: 'pickup2 + yippee2, then pickup1 (booster)',
-    parts: [
-      { id: 'pickup2', at: 0 },
-      { id: 'yippee2', at: 0 },
-      { id: 'pickup1', at: 0, late: true },
-    ],
+    parts: parts('pickup2', 'yippee2', '+pickup1'),
     sweep: [frameTime, 0.75],
   },
 ];
