@@ -18,6 +18,8 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // The window-shape table plays its rows side by side.
+          maxConcurrency: 10,
         },
       },
     ],

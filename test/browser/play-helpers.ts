@@ -110,6 +110,10 @@ export interface OpenOptions {
   kind: 'mouse' | 'touch';
   /** A stored player record to start from (the text under "userData"). */
   record?: string;
+  /** The window (default 360 × 640 for touch, 800 × 480 for the mouse). */
+  viewport?: { width: number; height: number };
+  /** Device pixel ratio (default 1). */
+  dpr?: number;
 }
 
 /** A record whose gift was granted long ago, levels 0 .. unlocked - 1 open. */
@@ -156,14 +160,15 @@ function touchPointer(page: Page, cdp: CDPSession): Pointer {
   };
 }
 
-/** Opens the game on 800 × 480 with a mouse or on 360 × 640 with touch and waits for the title menu. */
+/** Opens the game (by default on 800 × 480 with a mouse or on 360 × 640 with touch) and waits for the title menu. */
 export async function openGame(browser: Browser, url: string, opts: OpenOptions): Promise<GamePage> {
   const touch = opts.kind === 'touch';
-  const context = await browser.newContext(
-    touch
-      ? { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true }
-      : { viewport: { width: 800, height: 480 } },
-  );
+  const viewport = opts.viewport ?? (touch ? { width: 360, height: 640 } : { width: 800, height: 480 });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: opts.dpr ?? 1,
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   // Names the bundler may give inner functions must not break code sent into the page.
   await context.addInitScript(() => {
     (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
@@ -195,7 +200,7 @@ export async function openGame(browser: Browser, url: string, opts: OpenOptions)
     page,
     pointer,
     errors,
-    size: touch ? '360x640' : '800x480',
+    size: `${viewport.width}x${viewport.height}`,
     close: () => context.close(),
   };
 }
