@@ -535,3 +535,33 @@ export function levelLayout(page: Page): Promise<LevelLayout> {
     };
   }, types);
 }
+
+/** Straight steps of at most `step` units from a to b, without a. */
+export function line(a: Pt, b: Pt, step = 0.75): Pt[] {
+  const n = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / step);
+  return Array.from({ length: n }, (_, i) => ({
+    x: a.x + ((b.x - a.x) * (i + 1)) / n,
+    y: a.y + ((b.y - a.y) * (i + 1)) / n,
+  }));
+}
+
+/** A path from the raider through every treasure, nearest first. */
+export function throughEveryTreasure(layout: LevelLayout): Pt[] {
+  const route = [layout.raider];
+  const left = [...layout.treasures];
+  while (left.length > 0) {
+    const at = route[route.length - 1];
+    left.sort((a, b) => Math.hypot(a.x - at.x, a.y - at.y) - Math.hypot(b.x - at.x, b.y - at.y));
+    const next = left.shift() as Pt;
+    route.push(...line(at, next));
+  }
+  return route;
+}
+
+/** A path from the raider onto the first guard's patrol route, between its first two points. */
+export function ontoTheGuardsRoute(layout: LevelLayout): Pt[] {
+  const g = layout.guards[0];
+  if (!g || g.route.length < 2) throw new Error('the level has no patrolling guard');
+  const [a, b] = g.route;
+  return [layout.raider, ...line(layout.raider, { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 })];
+}

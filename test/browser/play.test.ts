@@ -15,11 +15,10 @@ import {
   type GamePage,
   type GameWindow,
   hudToWindow,
-  type LevelLayout,
   levelLayout,
+  ontoTheGuardsRoute,
   openGame,
   type Picture,
-  type Pt,
   pictureDistance,
   sceneSummary,
   storedRecord,
@@ -27,6 +26,7 @@ import {
   tapHudItem,
   tapLevelTile,
   tapMenuButton,
+  throughEveryTreasure,
   waitForCameraAtRest,
   waitForEndPanelAtRest,
   waitForMenuAtRest,
@@ -51,36 +51,6 @@ afterAll(async () => {
 
 const { GameMenu, GameRun, GameLost, GameWon } = GameStateEnum;
 const { WorldSelection, LevelPlay, Achievements, Credits } = GameSceneModeEnum;
-
-/** Straight steps of at most `step` units from a to b, without a. */
-function line(a: Pt, b: Pt, step = 0.75): Pt[] {
-  const n = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / step);
-  return Array.from({ length: n }, (_, i) => ({
-    x: a.x + ((b.x - a.x) * (i + 1)) / n,
-    y: a.y + ((b.y - a.y) * (i + 1)) / n,
-  }));
-}
-
-/** A path from the raider through every treasure, nearest first. */
-function throughEveryTreasure(layout: LevelLayout): Pt[] {
-  const route = [layout.raider];
-  const left = [...layout.treasures];
-  while (left.length > 0) {
-    const at = route[route.length - 1];
-    left.sort((a, b) => Math.hypot(a.x - at.x, a.y - at.y) - Math.hypot(b.x - at.x, b.y - at.y));
-    const next = left.shift() as Pt;
-    route.push(...line(at, next));
-  }
-  return route;
-}
-
-/** A path from the raider onto the first guard's patrol route, between its first two points. */
-function ontoTheGuardsRoute(layout: LevelLayout): Pt[] {
-  const g = layout.guards[0];
-  if (!g || g.route.length < 2) throw new Error('the level has no patrolling guard');
-  const [a, b] = g.route;
-  return [layout.raider, ...line(layout.raider, { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 })];
-}
 
 /** Screens captured per pointer kind, compared once all flows of that kind have run. */
 const pictures: Record<'mouse' | 'touch', Picture[]> = { mouse: [], touch: [] };

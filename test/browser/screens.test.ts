@@ -19,10 +19,12 @@ import {
   type GamePage,
   type GameWindow,
   hudToWindow,
-  type LevelLayout,
   levelLayout,
+  ontoTheGuardsRoute,
   openGame,
   type Pt,
+  sceneToWindow,
+  throughEveryTreasure,
   waitForCameraAtRest,
   waitForEndPanelAtRest,
   waitForMenuAtRest,
@@ -139,13 +141,13 @@ interface ScreenTargets {
  * tiles (the first hit takes it). While the scene menu is open, the strip under its veil
  * belongs to the menu.
  */
-function screenTargets(gp: GamePage): Promise<ScreenTargets> {
+async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
   const names = Object.fromEntries(
     Object.entries(CommandEnum)
       .filter(([, v]) => typeof v === 'number')
       .map(([k, v]) => [v, k]),
   );
-  return gp.page.evaluate(
+  const found = await gp.page.evaluate(
     ({ names, states, modes, boosterBackground, boosterIcon }) => {
       const g = (window as unknown as GameWindow).PelliwickGame as unknown as GameWindow['PelliwickGame'] & {
         isModalTip(sm: unknown): boolean;
@@ -160,7 +162,13 @@ function screenTargets(gp: GamePage): Promise<ScreenTargets> {
       const targets: T[] = [];
       const grow = (r: R, m: number): R => ({ x: r.x - m, y: r.y - m, w: r.w + 2 * m, h: r.h + 2 * m });
       const state = g.getCurrentGameState();
-      const result = () => ({ W, H, folder: g.getAssetsSubFolder(), targets });
+      let world: { minX: number; minY: number } | null = null;
+      // Window pixels per HUD unit.
+      const px = {
+        x: g.getOptimalRatioX() * g.getUnitCamera().sx,
+        y: g.getOptimalRatioY() * g.getUnitCamera().sx,
+      };
+      const result = () => ({ W, H, folder: g.getAssetsSubFolder(), targets, world, px });
       if (state === states.menu) {
         if (g.getUserData().ads === 1) {
           const hit = { x: W - 2.5, y: 0, w: 1.6, h: 2.7 };
@@ -238,35 +246,7 @@ function screenTargets(gp: GamePage): Promise<ScreenTargets> {
           targets.push({ name: `booster ${k + 1}`, hit, parts, rank: 1 + k, together: false });
         });
       }
-      if (state === states.run && sm.mode === modes.world) {
-        // Scene units to HUD units through the cameras at rest (no turn).
-        const cam = new g.Camera();
-        cam.multiply(g.getUnitCamera());
-        cam.multiply(g.getPrimaryCamera());
-        cam.multiply(g.getSecondaryCamera());
-        cam.translate(-g.getSecondaryCamera().x, -g.getSecondaryCamera().y);
-        const m = cam.matrix;
-        const t = g.getUnitCamera().sx;
-        const toHud = (x: number, y: number, w: number, h: number): R => ({
-          x: (m[0] * x + m[4]) / t,
-          y: (m[3] * y + m[5]) / t,
-          w: (m[0] * w) / t,
-          h: (m[3] * h) / t,
-        });
-        for (let k = 0; k < 20; k++) {
-          const x = sm.minX + 3 * (k % 5);
-          const y = sm.minY + 3 * (1 + Math.floor(k / 5));
-          // Frames breathe by up to 0.15 a side of the 3 × 3 tile.
-          const parts = [{ sprite: 'tileFrame', at: toHud(x - 0.15, y - 0.15, 3.3, 3.3) }];
-          targets.push({
-            name: `tile ${k + 1}`,
-            hit: toHud(x, y, 3, 3),
-            parts,
-            rank: 1 + k,
-            together: false,
-          });
-        }
-      }
+      if (state === states.run && sm.mode === modes.world) world = { minX: sm.minX, minY: sm.minY };
       return result();
     },
     {
@@ -276,7 +256,32 @@ function screenTargets(gp: GamePage): Promise<ScreenTargets> {
       boosterBackground,
       boosterIcon,
     },
-  ) as Promise<ScreenTargets>;
+  );
+  const { world, px, ...screen } = found as typeof found & ScreenTargets;
+  if (world) {
+    // Through the cameras at rest (no turn), a scene rectangle stays a rectangle.
+    const toHud = async (x: number, y: number, w: number, h: number): Promise<Rect> => {
+      const [a, b] = await sceneToWindow(gp.page, [
+        { x, y },
+        { x: x + w, y: y + h },
+      ]);
+      return { x: a.x / px.x, y: a.y / px.y, w: (b.x - a.x) / px.x, h: (b.y - a.y) / px.y };
+    };
+    for (let k = 0; k < 20; k++) {
+      const x = world.minX + 3 * (k % 5);
+      const y = world.minY + 3 * (1 + Math.floor(k / 5));
+      // Frames breathe by up to 0.15 a side of the 3 × 3 tile.
+      const parts: Part[] = [{ sprite: 'tileFrame', at: await toHud(x - 0.15, y - 0.15, 3.3, 3.3) }];
+      screen.targets.push({
+        name: `tile ${k + 1}`,
+        hit: await toHud(x, y, 3, 3),
+        parts,
+        rank: 1 + k,
+        together: false,
+      });
+    }
+  }
+  return screen;
 }
 
 /** Where a sprite's picture lies within its cell, as shares of the cell (alpha above 1/8). */
@@ -434,31 +439,6 @@ async function waitForEnabled(gp: GamePage, type: CommandEnum): Promise<void> {
       (window as unknown as GameWindow).PelliwickGame.getSceneHudItems().find((i) => i.type === t)?.enabled,
     type,
   );
-}
-
-/** Straight steps of at most 0.75 units from a to b, without a. */
-function line(a: Pt, b: Pt): Pt[] {
-  const n = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 0.75);
-  return Array.from({ length: n }, (_, i) => ({
-    x: a.x + ((b.x - a.x) * (i + 1)) / n,
-    y: a.y + ((b.y - a.y) * (i + 1)) / n,
-  }));
-}
-
-function throughEveryTreasure(layout: LevelLayout): Pt[] {
-  const route = [layout.raider];
-  const left = [...layout.treasures];
-  while (left.length > 0) {
-    const at = route[route.length - 1];
-    left.sort((a, b) => Math.hypot(a.x - at.x, a.y - at.y) - Math.hypot(b.x - at.x, b.y - at.y));
-    route.push(...line(at, left.shift() as Pt));
-  }
-  return route;
-}
-
-function ontoTheGuardsRoute(layout: LevelLayout): Pt[] {
-  const [a, b] = layout.guards[0].route;
-  return [layout.raider, ...line(layout.raider, { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 })];
 }
 
 /** Level 1 open with three stars, level 2 open: the tiles show both kinds. */
