@@ -34,7 +34,7 @@ declare global {
   }
 }
 
-let adRequests: string[] = [];
+let adRequests: readonly string[] = [];
 
 // Later modules win on a shared name; the shell comes last so its operations are the ones named.
 window.PelliwickGame = {

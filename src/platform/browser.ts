@@ -25,9 +25,12 @@ interface HostWindow extends Window {
   PelliwickHost?: { notify?: unknown };
 }
 
+/** How many of the latest ad requests the page keeps: a long session makes one every 20 s. */
+const adRequestsKept = 20;
+
 export interface BrowserPlatform extends Platform {
-  /** Full-screen ad requests in order ('preload', 'show', 'refresh'); no ad network is wired in. */
-  readonly adRequests: string[];
+  /** The latest full-screen ad requests in order ('preload', 'show', 'refresh'); no ad network is wired in. */
+  readonly adRequests: readonly string[];
 }
 
 class BrowserCanvas implements GameCanvas {
@@ -159,10 +162,14 @@ function onFirstActivation(callback: () => void): void {
 
 export function createBrowserPlatform(): BrowserPlatform {
   const adRequests: string[] = [];
+  const request = (kind: string) => {
+    adRequests.push(kind);
+    if (adRequests.length > adRequestsKept) adRequests.shift();
+  };
   const ads: AdService = {
-    preload: () => adRequests.push('preload'),
-    show: () => adRequests.push('show'),
-    refresh: () => adRequests.push('refresh'),
+    preload: () => request('preload'),
+    show: () => request('show'),
+    refresh: () => request('refresh'),
   };
   const now =
     typeof performance !== 'undefined' && typeof performance.now === 'function'
@@ -210,9 +217,10 @@ export function createBrowserPlatform(): BrowserPlatform {
       if (binding === 'touch' || binding === 'touch+mouse') {
         const opts: AddEventListenerOptions = { passive: false };
         // preventDefault keeps the press ours: no compatibility mouse event, no scroll,
-        // zoom or pull-to-refresh.
+        // zoom or pull-to-refresh. An event that cannot be cancelled (touchcancel, a move the
+        // browser has already taken for a scroll) is left alone: cancelling it only warns.
         const onTouch = (kind: 'down' | 'move' | 'up') => (e: TouchEvent) => {
-          e.preventDefault();
+          if (e.cancelable) e.preventDefault();
           lastTouch = now();
           const list = kind === 'up' ? e.changedTouches : e.targetTouches;
           const t = list[0] ?? e.changedTouches[0];

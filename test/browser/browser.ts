@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 
 export const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -80,4 +80,28 @@ export async function serveStatic(root: string, prefix: string, port = 0): Promi
     port: address.port,
     close: () => server.close(),
   };
+}
+
+/**
+ * Everything a clean run must not show, as it happens: uncaught errors, console errors and
+ * warnings, policy violations and failed requests.
+ */
+export function watchPage(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(String(e)));
+  page.on('console', (m) => {
+    // A failed request is told below by its address; the console's own line about it names none.
+    if ((m.type() === 'error' || m.type() === 'warning') && !m.text().startsWith('Failed to load resource')) {
+      problems.push(`${m.type()}: ${m.text()}`);
+    }
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => {
+    // The browser drops media and in-flight requests on its own (enough data, leaving the page).
+    const why = r.failure()?.errorText ?? '';
+    if (why !== 'net::ERR_ABORTED') problems.push(`failed ${r.url()}: ${why}`);
+  });
+  return problems;
 }

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distDir, launchChromium, resultsDir, type StaticServer, serveStatic } from './browser';
+import { distDir, launchChromium, resultsDir, type StaticServer, serveStatic, watchPage } from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -26,9 +26,8 @@ const GameMenu = 3;
 async function open(context: BrowserContext): Promise<{ page: Page; logs: string[]; errors: string[] }> {
   const page = await context.newPage();
   const logs: string[] = [];
-  const errors: string[] = [];
+  const errors = watchPage(page);
   page.on('console', (m) => logs.push(m.text()));
-  page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(server.url);
   return { page, logs, errors };
 }
@@ -77,6 +76,19 @@ async function countPointer(page: Page): Promise<void> {
 const pointerCounts = (page: Page) =>
   page.evaluate(() => (window as unknown as { pointerCounts: Record<string, number> }).pointerCounts);
 
+/** A 360 × 640 touch phone at the title menu, counting what reaches the pointer handlers. */
+async function openPhoneCounting() {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const { page, errors } = await open(context);
+  await waitForMenu(page);
+  await countPointer(page);
+  return { context, page, errors };
+}
+
 describe('the built game in chromium', () => {
   it('starts at 800 x 480, reaches the title menu and stores the first record', async () => {
     const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
@@ -124,14 +136,7 @@ describe('the built game in chromium', () => {
   });
 
   it('a touch tap reaches pointerDown exactly once, with no compatibility mouse press', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const { page, errors } = await open(context);
-    await waitForMenu(page);
-    await countPointer(page);
+    const { context, page, errors } = await openPhoneCounting();
     await page.touchscreen.tap(30, 600);
     await page.waitForTimeout(500);
     expect(await pointerCounts(page)).toMatchObject({ down: 1, up: 1 });
@@ -143,6 +148,39 @@ describe('the built game in chromium', () => {
     });
     expect(canvas).toEqual([560, 995]);
     expect(await litShare(page)).toBeGreaterThan(0.2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a touch the system cancels still ends the press, and warns nothing', async () => {
+    const { context, page, errors } = await openPhoneCounting();
+    const cdp = await context.newCDPSession(page);
+    for (let i = 0; i < 5; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 30, y: 600 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 34, y: 590 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    }
+    await page.waitForTimeout(300);
+    expect(await pointerCounts(page)).toMatchObject({ down: 5, up: 5 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps only the latest ad requests however long the page runs', async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    const { page, errors } = await open(context);
+    await waitForMenu(page);
+    const kept = await page.evaluate(() => {
+      const g = (
+        window as unknown as {
+          PelliwickGame: { getPlatform(): { ads: { refresh(): void } }; getAdRequests(): string[] };
+        }
+      ).PelliwickGame;
+      for (let i = 0; i < 1000; i++) g.getPlatform().ads.refresh();
+      return g.getAdRequests();
+    });
+    expect(kept.length).toBeLessThanOrEqual(20);
+    expect(kept.at(-1)).toBe('refresh');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,12 +1,13 @@
 // Playing the built game with real input: a page per orientation, the game's own state read
 // through PelliwickGame, scene and HUD points turned into window pixels, mouse and touch
-// pointers, and screenshots checked through the page's own PNG decoder.
+// pointers, and screenshots checked by decoding the saved files.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { GameStateEnum, ObjectTypeEnum } from '../../src/common/enums';
-import { resultsDir } from './browser';
+import { resultsDir, watchPage } from './browser';
 
 export const screensDir = join(resultsDir, 'screens');
 
@@ -183,15 +184,7 @@ export async function openGame(browser: Browser, url: string, opts: OpenOptions)
     }, opts.record);
   }
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  // A failed request is told by its address; the console's own line about it names none.
-  page.on('response', (r) => {
-    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
-  });
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-  });
+  const errors = watchPage(page);
   const pointer = touch ? touchPointer(page, await context.newCDPSession(page)) : mousePointer(page);
   await page.goto(url);
   await waitForState(page, GameStateEnum.GameMenu, 30_000);
@@ -391,45 +384,38 @@ export interface Picture {
 }
 
 /**
- * Saves a screenshot under test-results/screens/ and reads it back through the page's own
- * PNG decoder, so the file itself is what is judged.
+ * Saves a screenshot under test-results/screens/ and reads the file back through a PNG decoder,
+ * so the file itself is what is judged.
  */
 export async function capture(gp: GamePage, name: string): Promise<Picture> {
   mkdirSync(screensDir, { recursive: true });
   const png = await gp.page.screenshot();
   writeFileSync(join(screensDir, `${name}-${gp.size}.png`), png);
-  const figures = await gp.page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const ctx = c.getContext('2d');
-    if (!ctx) throw new Error('no 2-D context');
-    ctx.drawImage(img, 0, 0);
-    const data = ctx.getImageData(0, 0, c.width, c.height).data;
-    const n = 16;
-    const sums = new Array(n * n * 3).fill(0);
-    const counts = new Array(n * n).fill(0);
-    let lit = 0;
-    for (let y = 0; y < c.height; y++) {
-      const gy = Math.floor((y * n) / c.height);
-      for (let x = 0; x < c.width; x++) {
-        const i = (y * c.width + x) * 4;
-        if (data[i] + data[i + 1] + data[i + 2] > 30) lit++;
-        const cell = gy * n + Math.floor((x * n) / c.width);
-        sums[cell * 3] += data[i];
-        sums[cell * 3 + 1] += data[i + 1];
-        sums[cell * 3 + 2] += data[i + 2];
-        counts[cell]++;
-      }
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  const data = ctx.getImageData(0, 0, c.width, c.height).data;
+  const n = 16;
+  const sums = new Array(n * n * 3).fill(0);
+  const counts = new Array(n * n).fill(0);
+  let lit = 0;
+  for (let y = 0; y < c.height; y++) {
+    const gy = Math.floor((y * n) / c.height);
+    for (let x = 0; x < c.width; x++) {
+      const i = (y * c.width + x) * 4;
+      if (data[i] + data[i + 1] + data[i + 2] > 30) lit++;
+      const cell = gy * n + Math.floor((x * n) / c.width);
+      sums[cell * 3] += data[i];
+      sums[cell * 3 + 1] += data[i + 1];
+      sums[cell * 3 + 2] += data[i + 2];
+      counts[cell]++;
     }
-    return {
-      lit: lit / (c.width * c.height),
-      grid: sums.map((s, k) => s / counts[Math.floor(k / 3)]),
-    };
-  }, png.toString('base64'));
+  }
+  const figures = {
+    lit: lit / (c.width * c.height),
+    grid: sums.map((v, k) => v / counts[Math.floor(k / 3)]),
+  };
   return { name, ...figures };
 }
 
