@@ -8,6 +8,7 @@ import { settings } from './common/settings';
 import { sprites } from './common/sprites';
 import { createBrowserPlatform } from './platform/browser';
 import { getPlatform } from './platform/index';
+import { startOfflineSupport } from './platform/offline';
 import * as entities from './play/entities';
 import * as leveldata from './play/leveldata';
 import * as scenemanager from './play/scenemanager';
@@ -69,6 +70,8 @@ window.onUserDataLoaded = (text?: unknown) => host.onUserDataLoaded(text);
 window.onBackButtonPressed = () => navigation.navigateBack();
 
 let started = false;
+const { GamePreLoading, GameLogo, GameLoading } = enums.GameStateEnum;
+const starting = [GamePreLoading, GameLogo, GameLoading];
 
 function start(): void {
   if (started) return;
@@ -79,6 +82,7 @@ function start(): void {
   adRequests = platform.adRequests;
   platform.onResize(() => game.resetDisplay());
   game.initialize(platform);
+  startOfflineSupport(() => starting.includes(game.getCurrentGameState()));
 }
 
 if (document.readyState === 'complete') start();

@@ -1,0 +1,69 @@
+// The service worker: keeps the page, the code, the icons and every sound for a visit without
+// network, and caches the images of the one resolution a device loads when it first loads them.
+// A new version waits until the page tells it to take over (at a start, never mid-game).
+
+import { addPlugins, cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+
+interface ManifestEntry {
+  url: string;
+  revision: string | null;
+}
+
+interface WorkerScope {
+  __WB_MANIFEST: ManifestEntry[];
+  registration: { scope: string };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'message', listener: (e: { data?: { type?: string } }) => void): void;
+  addEventListener(type: 'activate', listener: (e: { waitUntil(p: Promise<unknown>): void }) => void): void;
+}
+
+declare const self: WorkerScope;
+
+const imagesPrefix = 'pelliwick-images-';
+const isImage = (url: string) => url.startsWith('assets/img/');
+
+const manifest = self.__WB_MANIFEST;
+const images = manifest.filter((e) => isImage(e.url));
+
+/** Changes whenever any image does, so a new version never serves the old pictures. */
+function imagesVersion(): string {
+  let h = 2166136261;
+  for (const e of images) {
+    const s = e.url + ':' + (e.revision ?? '');
+    for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619) >>> 0;
+  }
+  return h.toString(36);
+}
+
+const imagesCache = imagesPrefix + imagesVersion();
+
+// The browser asks for sounds in byte ranges; answer those from the stored whole file.
+addPlugins([new RangeRequestsPlugin()]);
+// The address flags (e.g. "?record") still find the stored page.
+precacheAndRoute(
+  manifest.filter((e) => !isImage(e.url)),
+  { ignoreURLParametersMatching: [/.*/] },
+);
+cleanupOutdatedCaches();
+
+const imagesRoot = new URL('assets/img/', self.registration.scope).pathname;
+registerRoute(({ url }) => url.pathname.startsWith(imagesRoot), new CacheFirst({ cacheName: imagesCache }));
+
+self.addEventListener('activate', (e) => {
+  e.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys.filter((k) => k.startsWith(imagesPrefix) && k !== imagesCache).map((k) => caches.delete(k)),
+        ),
+      ),
+  );
+});
+
+self.addEventListener('message', (e) => {
+  if (e.data?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
