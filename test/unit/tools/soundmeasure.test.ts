@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../src/platform/index';
 import { playSound } from '../../../src/services/sound';
+import { loopLocator, seamOf } from '../../../tools/sound/align';
 import {
   chainIds,
   decode,
@@ -126,5 +127,26 @@ describe('figures from samples', () => {
     expect(e.dc).toBeCloseTo(0.01, 3);
     expect(e.first).toBeCloseTo(0.01, 6);
     expect(Math.abs(e.windowDc)).toBeGreaterThan(0.009);
+  });
+});
+
+describe('placing a recording in the loop', () => {
+  // A seeded noise loop, "recorded" from 0.5 s before its end across the seam.
+  const loop = oscillator('sine', 3, 2).map((x, i) => x * 0.2 + Math.sin(i * i * 1e-7) * 0.3);
+  const locate = loopLocator(loop);
+  const record = (inserted: number) => {
+    const lead = Math.round(0.5 * SAMPLE_RATE);
+    const out = new Float32Array(SAMPLE_RATE);
+    for (let i = 0; i < out.length; i++) {
+      const p = i < lead ? loop.length - lead + i : i - lead - inserted;
+      out[i] = p < 0 && i >= lead ? 0 : loop[(p + loop.length) % loop.length];
+    }
+    return out;
+  };
+
+  it.each([0, 1, 441, -300])('finds %s samples put in at the seam', (inserted) => {
+    const seam = seamOf(record(inserted), locate, loop.length, 4000, 30_000);
+    expect(seam.inserted).toBe(inserted);
+    expect(seam.match).toBeGreaterThan(0.999);
   });
 });
