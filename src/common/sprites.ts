@@ -240,6 +240,8 @@ export function glyphCell(style: number, digit: number): SpriteCell {
 /** Booster art by `BoosterTypeEnum` value (Speed 0, Shield 1, Shadow 2). */
 export const boosterBackground: SpriteName[] = ['boosterBgSpeed', 'boosterBgShield', 'boosterBgShadow'];
 export const boosterIcon: SpriteName[] = ['boosterIconSpeed', 'boosterIconShield', 'boosterIconShadow'];
+/** The price in gold printed on each booster tile's art, by `BoosterTypeEnum` value. */
+export const boosterTilePrice: number[] = [100, 300, 200];
 
 /** Page mood sprites by `currentLevelPage` (3 is the challenge). */
 export const pageBackdrop: SpriteName[] = ['backdrop0', 'backdrop1', 'backdrop2', 'backdrop3'];

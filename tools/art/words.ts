@@ -1,6 +1,9 @@
 // Every word the player reads, pre-set in the one display font: captions, titles, end
 // panels, tips, the drag lesson, notices, achievements, the gift and the credits page
 // (tooltips1 to tooltips8, credits, ads).
+
+import { BoosterTypeEnum } from '../../src/common/enums';
+import { boosterTilePrice } from '../../src/common/sprites';
 import { drawChaser, drawCoin, drawCrown, drawFace, drawGuard } from './characters';
 import type { SheetSet } from './generate';
 import { disc, icons, wordButton } from './interface';
@@ -482,6 +485,90 @@ function giftPanel(g: G, t: number): void {
   text(g, t, 'COLLECT', [2.74, by + 0.12, 1.84, 0.66], { fill: 'white', outline: 0.06 });
 }
 
+/** A booster's price: a gold tag with dark digits, in the tile cell's top-left corner. */
+function priceTag(g: G, t: number, price: number): void {
+  rrect(g, 0.16, 0.2, 0.84, 0.5, 0.22);
+  fillInk(
+    g,
+    lin(g, 0, 0.2, 0, 0.7, [
+      [0, C.goldLight],
+      [0.55, C.gold],
+      [1, '#e89a10'],
+    ]),
+    0.06,
+  );
+  rrect(g, 0.26, 0.25, 0.64, 0.1, 0.05);
+  g.fillStyle = 'rgba(255,255,255,0.55)';
+  g.fill();
+  text(g, t, String(price), [0.2, 0.24, 0.76, 0.43], { fill: 'brown', outline: 0, shadow: false, minPx: 9 });
+}
+
+/** A fat drawstring purse with a coin on its front and two spilled at its foot. */
+function purse(g: G): void {
+  // Body: a round sack narrowing to the tie.
+  g.beginPath();
+  g.moveTo(0.72, 0.78);
+  g.bezierCurveTo(0.2, 0.95, 0.12, 1.55, 0.38, 1.78);
+  g.bezierCurveTo(0.62, 1.95, 1.38, 1.95, 1.62, 1.78);
+  g.bezierCurveTo(1.88, 1.55, 1.8, 0.95, 1.28, 0.78);
+  g.closePath();
+  fillInk(
+    g,
+    rad(g, 0.8, 1.05, 0.1, 1.1, [
+      [0, '#ff9a7a'],
+      [0.55, C.coral],
+      [1, '#a8283a'],
+    ]),
+    0.08,
+  );
+  shine(g, 0.62, 1.08, 0.16, 0.09, 0.55, -0.7);
+  // The gathered top flares out above a gold cord tied in a knot, its ends hanging down.
+  g.beginPath();
+  g.moveTo(0.78, 0.82);
+  g.lineTo(0.46, 0.34);
+  g.quadraticCurveTo(0.62, 0.22, 0.78, 0.34);
+  g.quadraticCurveTo(0.9, 0.2, 1.0, 0.32);
+  g.quadraticCurveTo(1.1, 0.2, 1.22, 0.34);
+  g.quadraticCurveTo(1.38, 0.22, 1.54, 0.34);
+  g.lineTo(1.22, 0.82);
+  g.closePath();
+  fillInk(
+    g,
+    lin(g, 0, 0.25, 0, 0.85, [
+      [0, '#ff8f7c'],
+      [1, '#c03848'],
+    ]),
+    0.07,
+  );
+  for (const x of [0.86, 1.0, 1.14]) {
+    g.beginPath();
+    g.moveTo(x + (x - 1) * 1.6, 0.4);
+    g.lineTo(x, 0.76);
+    g.strokeStyle = 'rgba(120,20,40,0.5)';
+    g.lineWidth = 0.035;
+    g.stroke();
+  }
+  rrect(g, 0.7, 0.74, 0.6, 0.13, 0.065);
+  fillInk(g, C.gold, 0.05);
+  inkLine(
+    g,
+    [
+      [1.18, 0.82],
+      [1.3, 1.05],
+      [1.26, 1.2],
+    ],
+    0.06,
+    C.gold,
+    0.04,
+  );
+  circle(g, 1.16, 0.8, 0.09);
+  fillInk(g, C.goldLight, 0.045);
+  // The coin stamped on its front, and two that rolled out.
+  mini(g, 0.68, 1.02, 0.64, 2, drawCoin);
+  mini(g, 0.08, 1.5, 0.46, 2, drawCoin);
+  mini(g, 1.5, 1.56, 0.4, 2, drawCoin);
+}
+
 function starSockets(g: G): void {
   for (const [x, y] of [
     [1.805, 0.69],
@@ -574,57 +661,49 @@ export function paintWords(s: SheetSet): void {
     }
   });
   t2.paint('buttonChallenge', (g, _w, _h, t) => wordButton(g, t, 'challenge', 'CHALLENGE'));
-  t2.paint('boosterHead', (g, w, _h, t) => {
-    rrect(g, 0.1, 0.1, w - 0.2, w - 0.2, 0.45);
-    fillInk(
-      g,
-      lin(g, 0, 0.1, 0, 1.9, [
-        [0, C.goldLight],
-        [1, '#e08400'],
-      ]),
-      0.08,
-    );
-    mini(g, 0.45, 0.3, 1.1, 2, drawCoin);
-    text(g, t, '+', [1.1, 1.0, 0.7, 0.7], { fill: 'white', outline: 0.06 });
-  });
+  // A drawstring purse of gold, not a button: it heads the bar, and only the tiles are pressed.
+  t2.paint('boosterHead', (g) => purse(g));
   // The tile: the count badge top right, the lock (when not offered) in the middle and the
   // icon over the lower third are all drawn over it by the game, so the booster is told by
-  // the tile's colour and by its emblem stamped in the top-left corner, which none of them cover.
+  // the tile's colour and its faint emblem, and its price sits on a gold tag in the top-left
+  // corner, which the badge and the number in it leave clear.
   const emblem: Record<string, (g: G, x: number, y: number, s: number) => void> = {
     SPEED: lightning,
     SHIELD: shield,
     SHADOW: ghost,
   };
-  const bg = (a: string, b: string, name: string) => (g: G, w: number) => {
-    rrect(g, 0.1, 0.1, w - 0.2, w - 0.2, 0.45);
-    fillInk(
-      g,
-      lin(g, 0, 0.1, 0, 1.9, [
-        [0, a],
-        [1, b],
-      ]),
-      0.08,
-    );
-    // A large faint watermark of the emblem shows round the lock's edges too.
-    g.save();
-    rrect(g, 0.16, 0.16, w - 0.32, w - 0.32, 0.4);
-    g.clip();
-    g.globalAlpha = 0.2;
-    emblem[name](g, 1.12, 1.02, 1.55);
-    g.restore();
-    rrect(g, 0.25, 0.22, w - 0.5, 0.4, 0.2);
-    g.fillStyle = 'rgba(255,255,255,0.22)';
-    g.fill();
-    emblem[name](g, 0.56, 0.56, 0.62);
-  };
-  t2.paint('boosterBgSpeed', bg('#ffb25a', '#e0560e', 'SPEED'));
-  t2.paint('boosterBgShield', bg('#7cc4ff', '#1c4fa8', 'SHIELD'));
-  t2.paint('boosterBgShadow', bg('#c8a0ff', '#5b1aa3', 'SHADOW'));
+  const bg =
+    (a: string, b: string, name: string, price: number) => (g: G, w: number, _h: number, t: number) => {
+      rrect(g, 0.1, 0.1, w - 0.2, w - 0.2, 0.45);
+      fillInk(
+        g,
+        lin(g, 0, 0.1, 0, 1.9, [
+          [0, a],
+          [1, b],
+        ]),
+        0.08,
+      );
+      // A large faint watermark of the emblem shows round the lock's edges too.
+      g.save();
+      rrect(g, 0.16, 0.16, w - 0.32, w - 0.32, 0.4);
+      g.clip();
+      g.globalAlpha = 0.2;
+      emblem[name](g, 1.12, 1.02, 1.55);
+      g.restore();
+      rrect(g, 0.25, 0.22, w - 0.5, 0.4, 0.2);
+      g.fillStyle = 'rgba(255,255,255,0.22)';
+      g.fill();
+      priceTag(g, t, price);
+    };
+  const price = (type: BoosterTypeEnum) => boosterTilePrice[type];
+  t2.paint('boosterBgSpeed', bg('#ffb25a', '#e0560e', 'SPEED', price(BoosterTypeEnum.Speed)));
+  t2.paint('boosterBgShield', bg('#7cc4ff', '#1c4fa8', 'SHIELD', price(BoosterTypeEnum.Shield)));
+  t2.paint('boosterBgShadow', bg('#c8a0ff', '#5b1aa3', 'SHADOW', price(BoosterTypeEnum.Shadow)));
   // The game hangs each icon one unit below its tile's top (three quarters of this cell down the
   // tile), and a tile's neighbour follows right below it: the symbol keeps to the cell's top
   // third. The booster effect draws the same cell twice as large, centred on the symbol.
-  const iconY = 0.36;
-  const iconS = 0.58;
+  const iconY = 0.34;
+  const iconS = 0.56;
   t2.paint('boosterIconSpeed', (g) => lightning(g, 1, iconY, iconS));
   t2.paint('boosterIconShield', (g) => shield(g, 1, iconY, iconS));
   t2.paint('boosterIconShadow', (g) => ghost(g, 1, iconY, iconS));

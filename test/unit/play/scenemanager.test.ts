@@ -7,6 +7,7 @@ import {
   ObjectTypeEnum,
 } from '../../../src/common/enums';
 import { setRandomSeed } from '../../../src/common/random';
+import { boosterTilePrice } from '../../../src/common/sprites';
 import { createHeadlessPlatform } from '../../../src/platform/headless';
 import { setPlatform } from '../../../src/platform/index';
 import { type LevelRecord, levelData, type ObjectRecord } from '../../../src/play/leveldata';
@@ -179,6 +180,13 @@ describe('loadLevel', () => {
   ])('offers the boosters of level index %i', (index, ...offers) => {
     const sm = scene(index);
     expect(sm.boosters.map((b) => [b.type, b.active, b.value])).toEqual(offers);
+  });
+
+  it('asks, wherever a booster is not free, the price its tile art shows', () => {
+    const asked = [...Array.from({ length: 60 }, (_, i) => i), 200].flatMap((i) => scene(i).boosters);
+    const priced = asked.filter((b) => b.value > 0);
+    expect(priced.length).toBeGreaterThan(150);
+    expect(priced.filter((b) => b.value !== boosterTilePrice[b.type])).toEqual([]);
   });
 
   it('starts the score, gold, best and tutorial from the record', () => {
