@@ -232,23 +232,21 @@ export const icons: Record<string, Icon> = {
       fillInk(g, W, 0.05 * s);
     }
   },
+  // Drawn over the sound or music icon: a veil of the plate's purple dims the icon, which still
+  // shows through, and one red stroke crosses it, so the two switches stay told apart.
   off: (g, cx, cy, s) => {
-    circle(g, cx, cy, 0.4 * s);
-    g.strokeStyle = C.ink;
-    g.lineWidth = 0.16 * s;
-    g.stroke();
-    g.strokeStyle = '#ff4a4a';
-    g.lineWidth = 0.09 * s;
-    g.stroke();
+    circle(g, cx, cy, 0.47 * s);
+    g.fillStyle = 'rgba(70,20,130,0.55)';
+    g.fill();
     inkLine(
       g,
       [
-        [cx - 0.28 * s, cy + 0.28 * s],
-        [cx + 0.28 * s, cy - 0.28 * s],
+        [cx - 0.34 * s, cy - 0.34 * s],
+        [cx + 0.34 * s, cy + 0.34 * s],
       ],
-      0.1 * s,
+      0.11 * s,
       '#ff4a4a',
-      0.04 * s,
+      0.045 * s,
     );
   },
   trophy: (g, cx, cy, s) => {

@@ -369,6 +369,9 @@ function stripClip(g: G): void {
   g.clip();
 }
 
+// The back surface carries the bright wavy line and lies behind the objects; the front one,
+// drawn over everything, is only a faint sheen with a few glints, so it never runs as a line
+// through the raider's eyes when it starts right under the surface.
 function surface(g: G, front: boolean): void {
   stripClip(g);
   const y0 = front ? 0.42 : 0.5;
@@ -380,10 +383,19 @@ function surface(g: G, front: boolean): void {
   g.lineTo(10, 0.95);
   g.closePath();
   g.fillStyle = lin(g, 0, y0 - 0.15, 0, 0.95, [
-    [0, `rgba(230,255,255,${front ? 0.45 : 0.3})`],
+    [0, `rgba(230,255,255,${front ? 0.16 : 0.3})`],
     [1, 'rgba(230,255,255,0)'],
   ]) as unknown as string;
   g.fill();
+  if (front) {
+    for (let i = 0; i < 14; i++) {
+      const x = 0.36 + i * (10 / 14);
+      circle(g, x, wave(x, y0, 0.14, periods, phase) + 0.06, 0.035);
+      g.fillStyle = 'rgba(255,255,255,0.4)';
+      g.fill();
+    }
+    return;
+  }
   g.beginPath();
   for (let x = 0; x <= 10.001; x += 0.05) {
     const y = wave(x, y0, 0.14, periods, phase);
@@ -393,17 +405,9 @@ function surface(g: G, front: boolean): void {
   g.strokeStyle = 'rgba(10,60,80,0.35)';
   g.lineWidth = 0.12;
   g.stroke();
-  g.strokeStyle = `rgba(255,255,255,${front ? 0.85 : 0.6})`;
-  g.lineWidth = 0.06;
+  g.strokeStyle = 'rgba(255,255,255,0.8)';
+  g.lineWidth = 0.07;
   g.stroke();
-  if (front) {
-    for (let i = 0; i < 14; i++) {
-      const x = 0.36 + i * (10 / 14);
-      circle(g, x, wave(x, y0, 0.14, periods, phase) + 0.2, 0.04);
-      g.fillStyle = 'rgba(255,255,255,0.6)';
-      g.fill();
-    }
-  }
 }
 
 function waterShadow(g: G): void {
