@@ -162,7 +162,7 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
       const targets: T[] = [];
       const grow = (r: R, m: number): R => ({ x: r.x - m, y: r.y - m, w: r.w + 2 * m, h: r.h + 2 * m });
       const state = g.getCurrentGameState();
-      let world: { minX: number; minY: number } | null = null;
+      let world: { minX: number; minY: number; open: boolean[] } | null = null;
       // Window pixels per HUD unit.
       const px = {
         x: g.getOptimalRatioX() * g.getUnitCamera().sx,
@@ -246,7 +246,12 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
           targets.push({ name: `booster ${k + 1}`, hit, parts, rank: 1 + k, together: false });
         });
       }
-      if (state === states.run && sm.mode === modes.world) world = { minX: sm.minX, minY: sm.minY };
+      if (state === states.run && sm.mode === modes.world) {
+        const levels = (g.getUserData() as unknown as { levels: ({ unlocked: number } | null)[] }).levels;
+        const first = 20 * (sm as unknown as { currentLevelPage: number }).currentLevelPage;
+        const open = Array.from({ length: 20 }, (_, k) => levels[first + k]?.unlocked === 1);
+        world = { minX: sm.minX, minY: sm.minY, open };
+      }
       return result();
     },
     {
@@ -270,8 +275,18 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
     for (let k = 0; k < 20; k++) {
       const x = world.minX + 3 * (k % 5);
       const y = world.minY + 3 * (1 + Math.floor(k / 5));
-      // Frames breathe by up to 0.15 a side of the 3 × 3 tile.
+      // Frames breathe by up to 0.15 a side of the 3 × 3 tile; a lock or a row of stars sits on it.
       const parts: Part[] = [{ sprite: 'tileFrame', at: await toHud(x - 0.15, y - 0.15, 3.3, 3.3) }];
+      if (!world.open[k]) parts.push({ sprite: 'lock', at: await toHud(x + 0.55, y + 1.25, 2, 2) });
+      else {
+        for (const [dx, dy, side] of [
+          [0, 1.25, 1.5],
+          [0.6, 1.27, 1.75],
+          [1.3, 1.3, 2],
+        ]) {
+          parts.push({ sprite: 'starFilled', at: await toHud(x + dx, y + dy, side, side) });
+        }
+      }
       screen.targets.push({
         name: `tile ${k + 1}`,
         hit: await toHud(x, y, 3, 3),

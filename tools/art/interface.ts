@@ -401,7 +401,14 @@ function darkPlate(g: G): void {
   g.fill();
 }
 
+// World selection breathes its frames up to 1.1 times the tile, so the frame keeps 0.16 of a
+// tile clear on every side: at full breath it still fits its own tile, on screen and apart
+// from its neighbours.
 function tileFrame(g: G): void {
+  g.save();
+  g.translate(1.5, 1.5);
+  g.scale(0.9, 0.9);
+  g.translate(-1.5, -1.5);
   rrect(g, 0.12, 0.12, 2.76, 2.76, 0.45);
   fillInk(
     g,
@@ -436,6 +443,7 @@ function tileFrame(g: G): void {
     circle(g, x, y, 0.07);
     fillInk(g, C.gold, 0.03);
   }
+  g.restore();
 }
 
 function lockIcon(g: G): void {
@@ -735,7 +743,14 @@ function titlePlate(g: G): void {
 export function paintInterface(s: SheetSet): void {
   const h1 = s.hud1;
   h1.paint('tileFrame', (g) => tileFrame(g));
-  h1.paint('lock', (g) => lockIcon(g));
+  // World selection hangs the lock 1.25 down a 3-tile tile: kept high in its cell, it ends
+  // inside the tile.
+  h1.paint('lock', (g) => {
+    g.translate(1, 0.9);
+    g.scale(0.88, 0.88);
+    g.translate(-1, -1);
+    lockIcon(g);
+  });
   h1.paint('arrowBack', (g) => arrow(g, -1));
   h1.paint('arrowForward', (g) => arrow(g, 1));
   h1.paint('goldPlate', (g) => goldCounterPlate(g, 0.29));
