@@ -187,7 +187,23 @@ export const sprites = {
   achBadgesCaption: cell('tooltips7', 0, 9, 8, 1),
   achTitlesLabel: cell('tooltips7', 8, 9, 2, 1),
 
+  // tooltips8: the gift, notices that name what was earned, hints for locked things.
   giftPanel: cell('tooltips8', 0, 0, 5, 3),
+  noticeTitle1: cell('tooltips8', 5, 0, 5, 1),
+  noticeTitle2: cell('tooltips8', 5, 1, 5, 1),
+  noticeTitle3: cell('tooltips8', 5, 2, 5, 1),
+  noticeBadge1: cell('tooltips8', 0, 3, 5, 1),
+  noticeBadge2: cell('tooltips8', 5, 3, 5, 1),
+  noticeBadge3: cell('tooltips8', 0, 4, 5, 1),
+  noticeBadge4: cell('tooltips8', 5, 4, 5, 1),
+  hintSpeed: cell('tooltips8', 0, 5, 5, 1),
+  hintShadow: cell('tooltips8', 5, 5, 5, 1),
+  hintShield: cell('tooltips8', 0, 6, 5, 1),
+  hintChallenge: cell('tooltips8', 5, 6, 5, 1),
+  achTitleName1: cell('tooltips8', 0, 7, 3, 1),
+  achTitleName2: cell('tooltips8', 3, 7, 3, 1),
+  achTitleName3: cell('tooltips8', 6, 7, 3, 1),
+  achCountOf60: cell('tooltips8', 0, 8, 2, 1),
 } satisfies Record<string, SpriteCell>;
 
 export type SpriteName = keyof typeof sprites;
@@ -263,3 +279,11 @@ export const tipPanels: Record<number, SpriteName> = {
 
 /** Challenge badges in the order of the achievement table (1000, 5000, 10000, 20000). */
 export const badgeSprites: SpriteName[] = ['badgeBronze', 'badgeSilver', 'badgeGold', 'badgeDiamond'];
+
+/** The notices naming what was earned, in the order of the achievement table. */
+export const titleNotices: SpriteName[] = ['noticeTitle1', 'noticeTitle2', 'noticeTitle3'];
+export const badgeNotices: SpriteName[] = ['noticeBadge1', 'noticeBadge2', 'noticeBadge3', 'noticeBadge4'];
+/** The titles' names on the achievements screen (4, 30 and 60 three-star levels). */
+export const titleNames: SpriteName[] = ['achTitleName1', 'achTitleName2', 'achTitleName3'];
+/** What a press on a locked booster says, by `BoosterTypeEnum` value. */
+export const boosterHints: SpriteName[] = ['hintSpeed', 'hintShield', 'hintShadow'];

@@ -446,7 +446,7 @@ function tileFrame(g: G): void {
   g.restore();
 }
 
-function lockIcon(g: G): void {
+export function lockIcon(g: G): void {
   g.beginPath();
   g.arc(1, 0.85, 0.42, Math.PI, 0);
   g.lineTo(1.42, 1.0);

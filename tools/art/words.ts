@@ -3,10 +3,16 @@
 // (tooltips1 to tooltips8, credits, ads).
 
 import { BoosterTypeEnum } from '../../src/common/enums';
-import { boosterTilePrice } from '../../src/common/sprites';
+import {
+  badgeNotices,
+  boosterTilePrice,
+  type SpriteName,
+  titleNames,
+  titleNotices,
+} from '../../src/common/sprites';
 import { drawChaser, drawCoin, drawCrown, drawFace, drawGuard } from './characters';
 import type { SheetSet } from './generate';
-import { disc, icons, wordButton } from './interface';
+import { disc, icons, lockIcon, wordButton } from './interface';
 import {
   C,
   circle,
@@ -998,7 +1004,51 @@ export function paintWords(s: SheetSet): void {
   t7.paint('achBadgesCaption', (g, w, h, t) => words(g, t, 'Challenge badges', w, h, 'white'));
   t7.paint('achTitlesLabel', (g, w, h, t) => words(g, t, 'TITLES', w, h, 'gold'));
 
-  s.tooltips8.paint('giftPanel', (g, _w, _h, t) => giftPanel(g, t));
+  const t8 = s.tooltips8;
+  t8.paint('giftPanel', (g, _w, _h, t) => giftPanel(g, t));
+  // The notices name what was earned. The bottom frame, drawn over the message, covers its
+  // lowest fifth, so the two lines keep above it.
+  const named = (head: string, name: string) => (g: G, w: number, h: number, t: number) => {
+    notice('')(g, w, h, t);
+    text(g, t, head, [0.5, 0.06, w - 1.0, 0.3], { fill: 'gold', outline: 0.035, minPx: 8 });
+    text(g, t, name, [0.45, 0.33, w - 0.9, 0.42], { fill: 'white', outline: 0.05, minPx: 10 });
+  };
+  const titles = ['ROOKIE RAIDER', 'REEF BANDIT', 'MASTER THIEF'];
+  const badges = ['BRONZE BADGE', 'SILVER BADGE', 'GOLD BADGE', 'DIAMOND BADGE'];
+  titleNotices.forEach((n, i) => t8.paint(n, named('NEW TITLE!', titles[i])));
+  badgeNotices.forEach((n, i) => t8.paint(n, named('NEW BADGE!', badges[i])));
+  // What a press on something locked says: a dark pill with a small lock.
+  const hint = (str: string) => (g: G, w: number, h: number, t: number) => {
+    rrect(g, 0.1, 0.1, w - 0.2, h - 0.2, 0.38);
+    fillInk(
+      g,
+      lin(g, 0, 0.1, 0, h - 0.1, [
+        [0, '#3c1a78'],
+        [1, '#1c0c40'],
+      ]),
+      0.06,
+    );
+    rrect(g, 0.3, 0.17, w - 0.6, 0.14, 0.07);
+    g.fillStyle = 'rgba(255,255,255,0.16)';
+    g.fill();
+    mini(g, 0.3, 0.12, 0.72, 2, lockIcon);
+    text(g, t, str, [1.0, 0.2, w - 1.25, h - 0.4], { fill: 'white', outline: 0.05, minPx: 10 });
+  };
+  const hints: Record<string, string> = {
+    hintSpeed: 'OPENS AT LEVEL 4',
+    hintShadow: 'OPENS AT LEVEL 12',
+    hintShield: 'OPENS AT LEVEL 22',
+    hintChallenge: 'WIN LEVEL 12 TO PLAY',
+  };
+  for (const [n, str] of Object.entries(hints)) t8.paint(n as SpriteName, hint(str));
+  titleNames.forEach((n, i) =>
+    t8.paint(n, (g, w, h, t) =>
+      text(g, t, titles[i], [0.1, 0.2, w - 0.2, h - 0.4], { fill: 'gold', outline: 0.05, size: 0.5 }),
+    ),
+  );
+  t8.paint('achCountOf60', (g, w, h, t) =>
+    text(g, t, 'OF 60', [0.1, 0.15, w - 0.2, h - 0.3], { fill: 'white', outline: 0.055 }),
+  );
   s.credits.paint('creditsPage', (g, _w, _h, t) => creditsPage(g, t));
 
   // The ads sheet is loaded but never shown: a plain card of the game keeps it honest.
