@@ -187,6 +187,9 @@ export const sprites = {
   achBadgesCaption: cell('tooltips7', 0, 9, 8, 1),
   achTitlesLabel: cell('tooltips7', 8, 9, 2, 1),
 
+  // entities3: level 1's drag lesson, the route of that level itself.
+  lessonTrail: cell('entities3', 4, 4, 6, 6),
+
   // tooltips8: the gift, notices that name what was earned, hints for locked things.
   giftPanel: cell('tooltips8', 0, 0, 5, 3),
   noticeTitle1: cell('tooltips8', 5, 0, 5, 1),
@@ -276,6 +279,19 @@ export const tipPanels: Record<number, SpriteName> = {
   21: 'tipLevel22',
   [-1]: 'tipChallenge',
 };
+
+/**
+ * Level 1's own route, which its drag lesson shows: from the raider's start through both
+ * treasures to where the finger lets go, in level units from the tank's top-left corner.
+ */
+export const lessonRoute: [number, number][] = [
+  [2, 2],
+  [8, 8],
+  [13, 12],
+  [15.2, 14.4],
+];
+/** The square of level 1's tank (level units: left, top, side) that the lesson trail covers. */
+export const lessonTrailArea: [number, number, number] = [-0.7, -0.7, 17.5];
 
 /** Challenge badges in the order of the achievement table (1000, 5000, 10000, 20000). */
 export const badgeSprites: SpriteName[] = ['badgeBronze', 'badgeSilver', 'badgeGold', 'badgeDiamond'];

@@ -6,6 +6,8 @@ import { BoosterTypeEnum } from '../../src/common/enums';
 import {
   badgeNotices,
   boosterTilePrice,
+  lessonRoute,
+  lessonTrailArea,
   type SpriteName,
   titleNames,
   titleNotices,
@@ -363,6 +365,113 @@ function route(g: G): void {
   fillInk(g, C.orange, 0.05);
   starPath(g, 1.2, 2.65, 5, 0.2, 0.09);
   fillInk(g, C.gold, 0.05);
+}
+
+/** A point of a Catmull-Rom curve through pts, at parameter t of segment i. */
+function spline(pts: [number, number][], i: number, t: number): [number, number] {
+  const p0 = pts[Math.max(0, i - 1)];
+  const p1 = pts[i];
+  const p2 = pts[i + 1];
+  const p3 = pts[Math.min(pts.length - 1, i + 2)];
+  const t2 = t * t;
+  const t3 = t2 * t;
+  const f = (a: number, b: number, c: number, d: number) =>
+    0.5 * (2 * b + (c - a) * t + (2 * a - 5 * b + 4 * c - d) * t2 + (3 * b - a - 3 * c + d) * t3);
+  return [f(p0[0], p1[0], p2[0], p3[0]), f(p0[1], p1[1], p2[1], p3[1])];
+}
+
+/**
+ * Level 1's route as a guide, in a look of its own (the player's path is a white dashed
+ * trail): a soft gold band with gold chevrons, a ring round the raider's start, a ring round
+ * each coin to swim through and a burst where the finger lets go. Drawn in level units.
+ */
+function lessonTrail(g: G, cell: number): void {
+  const [left, top, side] = lessonTrailArea;
+  g.save();
+  g.scale(cell / side, cell / side);
+  g.translate(-left, -top);
+  const pts = lessonRoute;
+  const [start, ...rest] = pts;
+  const coins = rest.slice(0, -1);
+  const end = pts[pts.length - 1];
+  // The curve, sampled finely, with the distance run so far.
+  const samples: { x: number; y: number; d: number; a: number }[] = [];
+  let run = 0;
+  for (let i = 0; i < pts.length - 1; i++) {
+    for (let k = 0; k < 40; k++) {
+      const [x, y] = spline(pts, i, k / 40);
+      const [nx, ny] = spline(pts, i, (k + 1) / 40);
+      const last = samples[samples.length - 1];
+      if (last) run += Math.hypot(x - last.x, y - last.y);
+      samples.push({ x, y, d: run, a: Math.atan2(ny - y, nx - x) });
+    }
+  }
+  g.beginPath();
+  samples.forEach((p, i) => (i ? g.lineTo(p.x, p.y) : g.moveTo(p.x, p.y)));
+  g.lineTo(end[0], end[1]);
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  g.strokeStyle = 'rgba(255,214,80,0.22)';
+  g.lineWidth = 1.5;
+  g.stroke();
+  const clear = (x: number, y: number) =>
+    Math.hypot(x - start[0], y - start[1]) > 2.6 &&
+    coins.every(([cx, cy]) => Math.hypot(x - cx, y - cy) > 1.7) &&
+    Math.hypot(x - end[0], y - end[1]) > 1.1;
+  for (let d = 0; d < run; d += 1.3) {
+    const p = samples.find((q) => q.d >= d) ?? samples[samples.length - 1];
+    if (!clear(p.x, p.y)) continue;
+    g.save();
+    g.translate(p.x, p.y);
+    g.rotate(p.a);
+    poly(g, [
+      [-0.4, -0.5],
+      [0.08, -0.5],
+      [0.5, 0],
+      [0.08, 0.5],
+      [-0.4, 0.5],
+      [0, 0],
+    ]);
+    g.lineJoin = 'round';
+    fillInk(
+      g,
+      lin(g, 0, -0.5, 0, 0.5, [
+        [0, C.goldLight],
+        [1, '#f09a10'],
+      ]),
+      0.1,
+    );
+    g.restore();
+  }
+  const ring = (x: number, y: number, r: number, dash: number[]) => {
+    circle(g, x, y, r);
+    g.setLineDash(dash);
+    g.strokeStyle = C.ink;
+    g.lineWidth = 0.3;
+    g.stroke();
+    g.strokeStyle = C.gold;
+    g.lineWidth = 0.16;
+    g.stroke();
+    g.setLineDash([]);
+  };
+  ring(start[0], start[1], 2.35, [0.5, 0.3]);
+  for (const [x, y] of coins) ring(x, y, 1.45, []);
+  // Let go here: an open ring with short rays.
+  ring(end[0], end[1], 0.55, []);
+  for (let i = 0; i < 8; i++) {
+    const a = (i / 8) * Math.PI * 2 + 0.2;
+    inkLine(
+      g,
+      [
+        [end[0] + Math.cos(a) * 0.8, end[1] + Math.sin(a) * 0.8],
+        [end[0] + Math.cos(a) * 1.1, end[1] + Math.sin(a) * 1.1],
+      ],
+      0.12,
+      C.goldLight,
+      0.06,
+    );
+  }
+  g.restore();
 }
 
 // --- achievements --------------------------------------------------------------------------
@@ -857,6 +966,7 @@ export function paintWords(s: SheetSet): void {
     ),
   );
   t3.paint('lessonHand', (g) => hand(g));
+  s.entities3.paint('lessonTrail', (g, w) => lessonTrail(g, w));
   t3.paint('lessonArrowSide', (g) =>
     bigArrow(
       g,

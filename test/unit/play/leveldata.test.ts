@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CellTypeEnum, GridTypeEnum, ObjectTypeEnum } from '../../../src/common/enums';
+import { lessonRoute } from '../../../src/common/sprites';
 import {
   type BeamRecord,
   initializeLevels,
@@ -254,6 +255,15 @@ describe.each(makeUp)('level %i', (n, patrol, chase, pulsing, continuous, still,
 });
 
 describe('special levels', () => {
+  it('level 1 keeps the raider and coins where its drag lesson draws their route', () => {
+    const { objects } = levelData[0];
+    const at = (types: ObjectTypeEnum[]) =>
+      objects.filter((o) => types.includes(o.type)).map((o) => [o.x, o.y]);
+    expect(at([ObjectTypeEnum.Object1])).toEqual([lessonRoute[0]]);
+    expect(at([ObjectTypeEnum.Object2, ObjectTypeEnum.Object5])).toEqual([]);
+    expect(at([ObjectTypeEnum.Object3, ObjectTypeEnum.Object4])).toEqual(lessonRoute.slice(1, -1));
+  });
+
   it('level 49 carries the only grand treasures: two of 100 on looping routes', () => {
     const grands = levelData.flatMap((r, i) =>
       objectsOf(r)
