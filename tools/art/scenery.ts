@@ -689,6 +689,10 @@ function emitter(g: G, live: boolean): void {
 
 // --- loader ---------------------------------------------------------------------------------
 
+// The loader picture is drawn to cover the canvas keeping its shape, so a tall phone sees
+// only its middle third and a wide window loses a sixth at top and bottom: the moon, the
+// tank's heart and the gold all sit in the middle, the gold on a floor at 70 % of the height,
+// below the progress bar and above the caption at the bottom.
 function loaderPicture(g: G, w: number, h: number): void {
   // Cut a hair short of the half-tile edge, which falls inside a pixel at 45 px.
   g.beginPath();
@@ -701,89 +705,107 @@ function loaderPicture(g: G, w: number, h: number): void {
   ]) as unknown as string;
   g.fillRect(0, 0, w, h);
   const rand = prng(11);
-  for (let i = 0; i < 40; i++) {
-    circle(g, rand() * w, rand() * h * 0.55, 0.02 + rand() * 0.03);
+  for (let i = 0; i < 46; i++) {
+    circle(g, rand() * w, rand() * h * 0.7, 0.02 + rand() * 0.03);
     g.fillStyle = `rgba(255,255,255,${(0.3 + rand() * 0.5).toFixed(2)})`;
     g.fill();
   }
-  softBlob(g, 8.2, 1.1, 0.9, '#fff6d0', 0.5);
-  circle(g, 8.2, 1.1, 0.35);
+  softBlob(g, 5.95, 0.62, 0.7, '#fff6d0', 0.45);
+  circle(g, 5.95, 0.62, 0.27);
   g.fillStyle = '#fff3c8';
   g.fill();
+  const [tx, ty, tw, th] = [1.3, 1.15, 7.4, 3.4];
+  const floor = ty + th;
   // The tank, lit by the moon.
-  rrect(g, 1.6, 1.6, 6.8, 4.4, 0.15);
-  g.fillStyle = lin(g, 0, 1.6, 0, 6, [
+  rrect(g, tx, ty, tw, th, 0.15);
+  g.fillStyle = lin(g, 0, ty, 0, floor, [
     [0, 'rgba(40,150,170,0.55)'],
-    [1, 'rgba(10,60,90,0.75)'],
+    [1, 'rgba(10,60,90,0.78)'],
   ]) as unknown as string;
   g.fill();
   ink(g, 0.06, 'rgba(200,255,255,0.6)');
-  for (const [x, r] of [
-    [2.4, 0.6],
-    [3.1, 0.45],
-    [7.3, 0.7],
-  ] as [number, number][]) {
-    ellipse(g, x, 6.0, r, r * 0.7);
-    g.fillStyle = 'rgba(8,30,50,0.9)';
-    g.fill();
-  }
-  // Moonlight slanting in, fronds asleep, and the gold waiting at the bottom.
   g.save();
-  rrect(g, 1.6, 1.6, 6.8, 4.4, 0.15);
+  rrect(g, tx, ty, tw, th, 0.15);
   g.clip();
-  for (const [x, w] of [
-    [6.2, 0.7],
-    [4.6, 0.4],
+  // Moonlight slanting in, rocks and fronds asleep, and the gold waiting on the floor.
+  for (const [x, sw] of [
+    [6.4, 0.6],
+    [5.1, 0.35],
   ] as [number, number][]) {
     poly(g, [
-      [x, 1.6],
-      [x + w, 1.6],
-      [x + w - 2.2, 6],
-      [x - 2.2 - w, 6],
+      [x, ty],
+      [x + sw, ty],
+      [x + sw - 1.9, floor],
+      [x - 1.9 - sw, floor],
     ]);
-    g.fillStyle = lin(g, 0, 1.6, 0, 6, [
+    g.fillStyle = lin(g, 0, ty, 0, floor, [
       [0, 'rgba(255,250,210,0.22)'],
       [1, 'rgba(255,250,210,0)'],
     ]) as unknown as string;
     g.fill();
   }
-  for (const [x, h, lean] of [
-    [2.0, 1.8, 0.3],
-    [2.35, 1.3, -0.2],
-    [6.9, 2.0, -0.3],
-    [7.3, 1.4, 0.25],
+  for (const [x, r] of [
+    [2.3, 0.55],
+    [3.05, 0.4],
+    [7.5, 0.65],
+    [6.75, 0.35],
+  ] as [number, number][]) {
+    ellipse(g, x, floor, r, r * 0.7);
+    g.fillStyle = 'rgba(8,30,50,0.9)';
+    g.fill();
+  }
+  for (const [x, fh, lean] of [
+    [1.9, 1.6, 0.3],
+    [2.25, 1.15, -0.2],
+    [7.0, 1.8, -0.3],
+    [7.4, 1.25, 0.25],
+    [3.6, 0.9, 0.2],
+    [6.3, 1.0, -0.15],
   ] as [number, number, number][]) {
     g.beginPath();
-    g.moveTo(x - 0.12, 6);
-    g.quadraticCurveTo(x + lean - 0.25, 6 - h * 0.55, x + lean, 6 - h);
-    g.quadraticCurveTo(x + lean + 0.1, 6 - h * 0.5, x + 0.12, 6);
+    g.moveTo(x - 0.12, floor);
+    g.quadraticCurveTo(x + lean - 0.25, floor - fh * 0.55, x + lean, floor - fh);
+    g.quadraticCurveTo(x + lean + 0.1, floor - fh * 0.5, x + 0.12, floor);
     g.closePath();
     g.fillStyle = 'rgba(10,70,70,0.9)';
     g.fill();
   }
-  for (let i = 0; i < 6; i++) {
-    const x = 4.3 + i * 0.28;
-    const y = 5.78 - Math.sin((i / 5) * Math.PI) * 0.22;
-    circle(g, x, y, 0.16);
-    g.fillStyle = rad(g, x - 0.05, y - 0.05, 0.01, 0.2, [
+  softBlob(g, 5, floor - 0.25, 0.75, '#ffd54a', 0.35);
+  for (const [x, y] of [
+    [4.45, 0.14],
+    [4.72, 0.16],
+    [5.0, 0.17],
+    [5.28, 0.16],
+    [5.55, 0.14],
+    [4.6, 0.38],
+    [4.88, 0.41],
+    [5.16, 0.41],
+    [5.42, 0.38],
+    [5.02, 0.63],
+  ] as [number, number][]) {
+    const cy = floor - y;
+    circle(g, x, cy, 0.15);
+    g.fillStyle = rad(g, x - 0.05, cy - 0.05, 0.01, 0.19, [
       [0, '#fff2a0'],
       [1, '#c27400'],
     ]) as unknown as string;
     g.fill();
   }
-  softBlob(g, 4.95, 5.6, 0.8, '#ffd54a', 0.35);
   g.restore();
   for (let i = 0; i < 12; i++) {
-    circle(g, 2 + rand() * 6, 2 + rand() * 3.6, 0.04 + rand() * 0.06);
+    circle(g, tx + 0.5 + rand() * (tw - 1), ty + 0.4 + rand() * (th - 1.2), 0.04 + rand() * 0.06);
     g.strokeStyle = 'rgba(200,255,255,0.5)';
     g.lineWidth = 0.02;
     g.stroke();
   }
-  g.fillStyle = lin(g, 0, 6, 0, h, [
+  // The cabinet the tank stands on, dark under the night.
+  g.fillStyle = lin(g, 0, floor, 0, h, [
     [0, '#0a1a2a'],
     [1, '#050c16'],
   ]) as unknown as string;
-  g.fillRect(0, 6.0, w, h - 6.0);
+  g.fillRect(0, floor, w, h - floor);
+  g.fillStyle = 'rgba(200,255,255,0.12)';
+  g.fillRect(tx - 0.2, floor, tw + 0.4, 0.05);
 }
 
 function loaderBar(g: G, fill: boolean): void {
