@@ -1,5 +1,5 @@
 // Pelliwick, the reef cops, treasure and the small things of the tank floor
-// (entities1, entities2, entities3).
+// (entities1, entities2).
 import {
   ball,
   C,
@@ -903,7 +903,7 @@ export function drawFloorCell(g: G, seed: number): void {
   }
 }
 
-/** A treasure chest, the loader's logo and a spare on entities3. */
+/** A treasure chest: the loader's logo. */
 export function drawChest(g: G, w: number, open: boolean): void {
   const x = (w - 2.6) / 2;
   // Lid.
@@ -978,7 +978,7 @@ export function drawFace(g: G): void {
   g.restore();
 }
 
-export function paintEntities(s1: Sheet, s2: Sheet, s3: Sheet): void {
+export function paintEntities(s1: Sheet, s2: Sheet): void {
   s1.paint('raiderBody', (g) => drawRaider(g, 'plain'));
   s1.paint('guard', (g) => drawGuard(g));
   s1.paint('chaser', (g) => drawChaser(g));
@@ -1000,13 +1000,4 @@ export function paintEntities(s1: Sheet, s2: Sheet, s3: Sheet): void {
   s2.paint('caughtBody', (g) => drawCaughtBody(g));
   s2.paint('caughtFaceWide', (g) => drawCaughtFaceWide(g));
   s2.paint('caughtFaceNarrow', (g) => drawCaughtFaceNarrow(g));
-
-  // entities3 is loaded but never drawn from: a spare chest and coin keep it honest.
-  s3.paintCell(
-    'spareChest',
-    { sheet: 'entities3', col: 0, row: 0, w: 3, h: 2 },
-    (g, w) => drawChest(g, w, true),
-    {},
-  );
-  s3.paintCell('spareCoin', { sheet: 'entities3', col: 3, row: 0, w: 2, h: 2 }, (g) => drawCoin(g), {});
 }

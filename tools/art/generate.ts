@@ -40,7 +40,7 @@ export function encodeSheet(sheet: Sheet): Buffer {
 export function drawSet(tile: number): SheetSet {
   const set = {} as SheetSet;
   for (const id of Object.keys(sheetResource) as SheetId[]) set[id] = new Sheet(id, tile);
-  paintEntities(set.entities1, set.entities2, set.entities3);
+  paintEntities(set.entities1, set.entities2);
   paintScenery(set);
   paintInterface(set);
   paintWords(set);

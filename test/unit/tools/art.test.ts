@@ -85,7 +85,7 @@ describe('generated sheets', () => {
       const strays: string[] = [];
       for (const id of sheetIds) {
         const cells = cellsOf(id);
-        if (!cells.length) continue; // entities3 and ads are loaded, never drawn from
+        if (!cells.length) continue; // ads is loaded, never drawn from
         const { data, size } = decoded.get(`${folder}/${id}`)!;
         // Pixels a sprite may use: wholly inside a cell, less a 1 px border unless it runs to an edge.
         const ok = new Uint8Array(size * size);
