@@ -2,30 +2,59 @@
 // keeps the display sized, and offers the host's callbacks and the PelliwickGame namespace.
 
 import * as enums from './common/enums';
-import { setRandomSeed } from './common/random';
-import { Resources } from './common/resources';
-import { settings } from './common/settings';
+import { createUserLeveldata } from './common/record';
 import { sprites } from './common/sprites';
 import { createBrowserPlatform } from './platform/browser';
-import { getPlatform } from './platform/index';
 import { startOfflineSupport } from './platform/offline';
+import * as effects from './play/effects';
 import * as entities from './play/entities';
-import * as leveldata from './play/leveldata';
-import * as scenemanager from './play/scenemanager';
+import { starsForMoves, updateGameState } from './play/outcome';
+import { SceneManager } from './play/scenemanager';
+import { updateGameLost, updateGameRun, updateGameWon, updateObjects } from './play/simulation';
 import * as utils from './play/utils';
-import * as effects from './render/effects';
-import * as renderer from './render/renderer';
-import * as achievements from './services/achievements';
+import { drawBooster, drawGoldCounter, drawSunburst, getBoosterCount } from './render/levelhud';
+import { drawCell, drawLevelPlay } from './render/levelscene';
+import { drawObject } from './render/objects';
+import { draw, drawGameIntro, drawLoader, getLoaderFill } from './render/renderer';
+import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from './render/screens';
+import { drawNumber, setupTileOffsets } from './render/sprite';
+import { achievementItems, getThreeStarsLevels, updateAchievements } from './services/achievements';
 import * as host from './services/host';
-import * as sound from './services/sound';
-import * as soundtable from './services/soundtable';
-import * as userdata from './services/userdata';
-import * as camera from './shell/camera';
-import * as game from './shell/game';
+import { enableMusic, enableSound, getSoundPath, stopAllSounds } from './services/sound';
+import { musicIds, soundItems } from './services/soundtable';
+import {
+  defaultUserData,
+  loadUserData,
+  onUserDataLoaded,
+  saveUserData,
+  stringifyUserData,
+} from './services/userdata';
+import {
+  buildAssetList,
+  type Game,
+  getAssetResolution,
+  getLanguageFolder,
+  initialize,
+  resetDisplay,
+  runGame,
+  setPaused,
+  update,
+} from './shell/game';
+import {
+  Camera,
+  getCameraTarget,
+  getHudExtent,
+  screenToHud,
+  screenToScene,
+  setCameraTarget,
+  updateCameras,
+} from './ui/camera';
+import { hitSceneHudItems, titleMenuPress } from './ui/commands';
 import * as hud from './ui/hud';
-import * as input from './ui/input';
+import { getBoosterSquare, isModalTip } from './ui/input';
 import * as navigation from './ui/navigation';
-import * as titlemenu from './ui/titlemenu';
+import { getMenuButtonCorner, menuButtonSize, updateGameMenu } from './ui/titlemenu';
+import { getPageLevelRange, getTileCorner, isLevelSelectable, isLevelUnlocked } from './ui/worldselection';
 
 declare global {
   interface Window {
@@ -35,54 +64,233 @@ declare global {
   }
 }
 
-let adRequests: readonly string[] = [];
+// biome-ignore lint/suspicious/noExplicitAny: the namespace hands every operation on as it is
+type Operation = (g: Game, ...args: any[]) => unknown;
 
-// Later modules win on a shared name; the shell comes last so its operations are the ones named.
-window.PelliwickGame = {
-  ...enums,
-  ...utils,
-  ...entities,
-  ...leveldata,
-  ...scenemanager,
-  ...effects,
-  ...renderer,
-  ...soundtable,
-  ...userdata,
-  ...sound,
-  ...host,
-  ...achievements,
-  ...hud,
-  ...input,
-  ...navigation,
-  ...titlemenu,
-  ...camera,
-  ...game,
-  Resources,
-  settings,
-  sprites,
-  getPlatform,
-  getAdRequests: () => adRequests,
-};
+/** The game's operations with the running game filled in as their first argument. */
+function bound(g: Game, ops: Record<string, Operation>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, op] of Object.entries(ops)) out[name] = (...args: unknown[]) => op(g, ...args);
+  return out;
+}
 
-// The host may answer before or after the game has started; the record store copes with both.
-window.onUserDataLoaded = (text?: unknown) => host.onUserDataLoaded(text);
-// Answers true when the game did not use the back action.
-window.onBackButtonPressed = () => navigation.navigateBack();
+/** PelliwickGame: every module's public operations and shared tables, reading the one running game. */
+function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, unknown> {
+  const hb = (i: number) => () => g.titleHeartbeats[i];
+  const namespace: Record<string, unknown> = {
+    ...enums,
+    ...utils,
+    ...entities,
+    ...effects,
+    SceneManager,
+    Camera,
+    starsForMoves,
+    getLoaderFill,
+    getBoosterCount,
+    getMenuButtonCorner,
+    getTileCorner,
+    menuButtonSize,
+    achievementItems,
+    soundItems,
+    musicIds,
+    sprites,
+    defaultUserData,
+    stringifyUserData,
+    levelsPerPage: navigation.levelsPerPage,
+    ...bound(g, {
+      createSceneHudItems: hud.createSceneHudItems,
+      updateSceneHudItems: hud.updateSceneHudItems,
+      enableSceneHudItems: hud.enableSceneHudItems,
+      hitSceneHudItems,
+      setHudItemPosition: hud.setHudItemPosition,
+      clearSceneHudItems: hud.clearSceneHudItems,
+      update,
+      runGame,
+      setPaused,
+      resetDisplay,
+      getAssetResolution,
+      getLanguageFolder,
+      buildAssetList,
+      setupTileOffsets,
+      draw: (game, ctx) => draw(game, ctx),
+      drawLoader,
+      drawGameIntro,
+      drawGoldCounter,
+      drawGameMenu,
+      drawWorldSelection,
+      drawAchievements,
+      drawCredits,
+      drawLevelPlay,
+      drawCell,
+      drawObject,
+      drawNumber,
+      drawBooster,
+      drawSunburst,
+      updateGameRun,
+      updateObjects,
+      updateGameState,
+      updateGameWon,
+      updateGameLost,
+      updateGameMenu,
+      titleMenuPress,
+      getHudExtent,
+      screenToHud,
+      screenToScene,
+      getCameraTarget,
+      setCameraTarget,
+      updateCameras,
+      getBoosterSquare,
+      getPageLevelRange,
+      isLevelUnlocked,
+      isLevelSelectable,
+      showMenu: navigation.showMenu,
+      loadScene: navigation.loadScene,
+      setWorldSelectionMode: navigation.setWorldSelectionMode,
+      setPlayMode: navigation.setPlayMode,
+      setCreditsMode: navigation.setCreditsMode,
+      setAchievementsMode: navigation.setAchievementsMode,
+      goBack: navigation.goBack,
+      navigateBack: navigation.navigateBack,
+      changePage: navigation.changePage,
+      displayInterstitial: navigation.displayInterstitial,
+      startChallenge: navigation.startChallenge,
+      getCampaignLevelCount: navigation.getCampaignLevelCount,
+      getPageCount: navigation.getPageCount,
+      updateAchievements,
+      getThreeStarsLevels,
+      loadUserData,
+      saveUserData,
+      enableMusic,
+      enableSound,
+      stopAllSounds,
+      getSoundPath,
+      getSystemType: host.getSystemType,
+      getPreloadSounds: host.getPreloadSounds,
+      sendCommand: host.sendCommand,
+      showBannerAd: host.showBannerAd,
+      hideBannerAd: host.hideBannerAd,
+      getMoreGames: host.getMoreGames,
+      rateGame: host.rateGame,
+      launchAdUrl: host.launchAdUrl,
+      preloadInterstitialAd: host.preloadInterstitialAd,
+      showInterstitialAd: host.showInterstitialAd,
+      refreshInterstitialAd: host.refreshInterstitialAd,
+      onUserDataLoaded,
+    }),
+    isModalTip,
+    closeMenu: () => hud.closeMenu(g.sceneManager),
+    pointerHandlers: g.pointerHandlers,
+    levelData: g.levels,
+    Resources: g.resources,
+    settings: g.settings,
+    getPlatform: () => g.platform,
+    getAdRequests: () => adRequests,
+    playSound: (id: string) => g.sound.play(id),
+    stopSound: (id: string) => g.sound.stop(id),
+    getUserData: () => g.record,
+    createUserLeveldata: (i: number) => createUserLeveldata(g.record, i),
+    getIsMusicEnabled: () => g.store.isMusicEnabled,
+    getIsSoundEnabled: () => g.store.isSoundEnabled,
+    setIsMusicEnabled: (flag: boolean) => {
+      g.store.isMusicEnabled = flag;
+    },
+    setIsSoundEnabled: (flag: boolean) => {
+      g.store.isSoundEnabled = flag;
+    },
+    getHasPromo: () => g.store.hasPromo,
+    clearHasPromo: () => {
+      g.store.hasPromo = false;
+    },
+    getUserDataLoaded: () => g.store.loaded,
+    getCurrentGameState: () => g.currentGameState,
+    setCurrentGameState: (state: enums.GameStateEnum) => {
+      g.currentGameState = state;
+    },
+    getGamePaused: () => g.gamePaused,
+    getGameLoaded: () => g.gameLoaded,
+    getLogoTime: () => g.gameLogoTime,
+    getIntroTime: () => g.gameIntroTime,
+    setIntroTime: (t: number) => {
+      g.gameIntroTime = t;
+    },
+    getPromo: () => g.promo,
+    setPromo: (flag: boolean) => {
+      g.promo = flag;
+    },
+    getPromoTime: () => g.promoTime,
+    getGamePlayEndTime: () => g.gamePlayEndTime,
+    setGamePlayEndTime: (t: number) => {
+      g.gamePlayEndTime = t;
+    },
+    getGameInterstitialCooldown: () => g.gameInterstitialCooldown,
+    setGameInterstitialCooldown: (t: number) => {
+      g.gameInterstitialCooldown = t;
+    },
+    getSceneManager: () => g.sceneManager,
+    getShowSettings: () => g.showSettings,
+    setShowSettings: (flag: boolean) => {
+      g.showSettings = flag;
+    },
+    getTitleHeartbeat1: hb(0),
+    getTitleHeartbeat2: hb(1),
+    getTitleHeartbeat3: hb(2),
+    getTitleHeartbeat4: hb(3),
+    getTitleHeartbeat5: hb(4),
+    getTitleHeartbeat6: hb(5),
+    getTitleHeartbeat7: hb(6),
+    getTitleHeartbeat8: hb(7),
+    getScaleUnit: () => g.display.scaleUnit,
+    getTileSize: () => g.display.tileSize,
+    getCanvasWidth: () => g.display.canvasWidth,
+    getCanvasHeight: () => g.display.canvasHeight,
+    getLayoutOrientation: () => g.display.layoutOrientation,
+    getOptimalRatioX: () => g.display.optimalRatioX,
+    getOptimalRatioY: () => g.display.optimalRatioY,
+    getAssetsSubFolder: () => g.display.assetsSubFolder,
+    getGameLoadingData: () => g.gameLoadingData,
+    getContext: () => g.context,
+    getCanvas: () => g.canvas,
+    getIsPointerDown: () => g.pointer.isPointerDown,
+    getPointerStartPos: () => g.pointer.pointerStartPos,
+    getPointerEndPos: () => g.pointer.pointerEndPos,
+    getGameMenuData: () => g.menu.data,
+    getGameMenuEffects: () => g.menu.effects,
+    getSceneHudItems: () => g.hudItems,
+    getUnitCamera: () => g.cameras.unit,
+    getPrimaryCamera: () => g.cameras.primary,
+    getSecondaryCamera: () => g.cameras.secondary,
+    getHudCamera: () => g.cameras.hud,
+    getCameraTargetState: () => g.cameras.target,
+    getTileOffset: (n: number) => g.sprites.offsets[n] ?? n * g.sprites.offsets[1],
+  };
+  // The tile offsets follow the sprite rectangles, which the resolution may rebuild.
+  for (let n = 0; n <= 10; n++) {
+    Object.defineProperty(namespace, `OFFSET${n}X`, { enumerable: true, get: () => g.sprites.offsets[n] });
+  }
+  return namespace;
+}
 
-let started = false;
+let game: Game | null = null;
 const { GamePreLoading, GameLogo, GameLoading } = enums.GameStateEnum;
 const starting = [GamePreLoading, GameLogo, GameLoading];
 
+// The host may answer before or after the game has started; the record store copes with both.
+// An answer before the start would be replaced by the start's own load, as it asks again.
+window.onUserDataLoaded = (text?: unknown) => {
+  if (game) onUserDataLoaded(game, text);
+};
+// Answers true when the game did not use the back action.
+window.onBackButtonPressed = () => (game ? navigation.navigateBack(game) : true);
+
 function start(): void {
-  if (started) return;
-  started = true;
-  // Every page load plays a different run.
-  setRandomSeed(Date.now());
+  if (game) return;
   const platform = createBrowserPlatform();
-  adRequests = platform.adRequests;
-  platform.onResize(() => game.resetDisplay());
-  game.initialize(platform);
-  startOfflineSupport(() => starting.includes(game.getCurrentGameState()));
+  // Every page load plays a different run.
+  game = initialize(platform, { seed: Date.now() });
+  const g = game;
+  platform.onResize(() => resetDisplay(g));
+  window.PelliwickGame = gameNamespace(g, platform.adRequests);
+  startOfflineSupport(() => starting.includes(g.currentGameState));
 }
 
 if (document.readyState === 'complete') start();

@@ -2,29 +2,16 @@
 // and pointer input through the same entry the page uses (window pixels into the handlers).
 
 import { GameStateEnum } from '../src/common/enums';
-import { setRandomSeed } from '../src/common/random';
-import { resetSettings, type Settings, settings } from '../src/common/settings';
+import type { Settings } from '../src/common/settings';
 import {
   createHeadlessPlatform,
   type HeadlessControls,
   type HeadlessOptions,
 } from '../src/platform/headless';
+import type { LevelRecord } from '../src/play/leveldata';
 import type { SceneManager } from '../src/play/scenemanager';
-import {
-  Camera,
-  getHudCamera,
-  getPrimaryCamera,
-  getSecondaryCamera,
-  getUnitCamera,
-} from '../src/shell/camera';
-import {
-  getCurrentGameState,
-  getOptimalRatioX,
-  getOptimalRatioY,
-  getSceneManager,
-  initialize,
-  resetDisplay,
-} from '../src/shell/game';
+import { type Game, initialize, resetDisplay } from '../src/shell/game';
+import { type Camera, hudTransform, sceneTransform } from '../src/ui/camera';
 
 export interface HarnessOptions extends HeadlessOptions {
   /** Random seed (default 1). */
@@ -39,6 +26,8 @@ export interface HarnessOptions extends HeadlessOptions {
   pointer?: 'touch' | 'mouse';
   /** Frame time of step() and runUntil() when none is given (default 1/60 s). */
   dt?: number;
+  /** A catalogue to play instead of the built-in one. */
+  levels?: readonly LevelRecord[];
 }
 
 export interface Point {
@@ -49,6 +38,8 @@ export interface Point {
 export interface Harness {
   /** The headless platform with its controls (clock, logs, storage, canvas, ...). */
   hp: HeadlessControls;
+  /** The running game: every state it holds, for the modules that take it. */
+  game: Game;
   /** Runs `frames` frames of `dt` seconds each. */
   step(dt?: number, frames?: number): void;
   /** Runs frames until `pred` holds (tested before each frame); returns the frames run. Throws after maxFrames. */
@@ -84,15 +75,16 @@ function apply(cam: Camera, x: number, y: number): Point {
 }
 
 export function startHeadlessGame(opts: HarnessOptions = {}): Harness {
-  resetSettings();
-  if (opts.settings) Object.assign(settings, opts.settings);
-  setRandomSeed(opts.seed ?? 1);
   const storage = opts.storage === undefined ? new Map<string, string>() : opts.storage;
   if (opts.userData !== undefined && storage instanceof Map) storage.set('userData', opts.userData);
   const hp = createHeadlessPlatform({ ...opts, storage });
+  const game = initialize(hp.platform, {
+    seed: opts.seed ?? 1,
+    settings: opts.settings,
+    levels: opts.levels,
+  });
   // The page's entry keeps the display sized; do the same here.
-  hp.platform.onResize(() => resetDisplay());
-  initialize(hp.platform);
+  hp.platform.onResize(() => resetDisplay(game));
 
   const defaultDt = opts.dt ?? 1 / 60;
   const trigger = () => {
@@ -102,6 +94,7 @@ export function startHeadlessGame(opts: HarnessOptions = {}): Harness {
 
   const h: Harness = {
     hp,
+    game,
     step(dt = defaultDt, frames = 1) {
       for (let i = 0; i < frames; i++) hp.frame(dt);
     },
@@ -112,30 +105,22 @@ export function startHeadlessGame(opts: HarnessOptions = {}): Harness {
       }
       if (pred()) return maxFrames;
       throw new Error(
-        `runUntil: condition not reached in ${maxFrames} frames (state ${getCurrentGameState()})`,
+        `runUntil: condition not reached in ${maxFrames} frames (state ${game.currentGameState})`,
       );
     },
     toMenu() {
-      h.runUntil(() => getCurrentGameState() === GameStateEnum.GameMenu, 0.05, 10_000);
+      h.runUntil(() => game.currentGameState === GameStateEnum.GameMenu, 0.05, 10_000);
     },
-    state: () => getCurrentGameState(),
-    sm: () => getSceneManager(),
+    state: () => game.currentGameState,
+    sm: () => game.sceneManager,
 
     sceneToWindow(x, y) {
-      const cam = new Camera();
-      cam.multiply(getUnitCamera());
-      cam.multiply(getPrimaryCamera());
-      cam.multiply(getSecondaryCamera());
-      cam.translate(-getSecondaryCamera().x, -getSecondaryCamera().y);
-      const c = apply(cam, x, y);
-      return { x: c.x * getOptimalRatioX(), y: c.y * getOptimalRatioY() };
+      const c = apply(sceneTransform(game), x, y);
+      return { x: c.x * game.display.optimalRatioX, y: c.y * game.display.optimalRatioY };
     },
     hudToWindow(x, y) {
-      const cam = new Camera();
-      cam.multiply(getUnitCamera());
-      cam.multiply(getHudCamera());
-      const c = apply(cam, x, y);
-      return { x: c.x * getOptimalRatioX(), y: c.y * getOptimalRatioY() };
+      const c = apply(hudTransform(game), x, y);
+      return { x: c.x * game.display.optimalRatioX, y: c.y * game.display.optimalRatioY };
     },
 
     pressWindow: (x, y) => trigger().down(x, y),

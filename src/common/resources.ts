@@ -1,8 +1,8 @@
 import type { ImageLike } from '../platform/types';
 
-// The one table of loaded images, filled at run time by the loader.
+// The table of loaded images, one per game, filled at run time by the loader.
 // A member stays null while its image is missing; drawing from it then draws nothing.
-export const Resources = {
+const emptyResources = {
   loadingScreenImage: null as ImageLike | null,
   backdrop01Image: null as ImageLike | null,
   backdrop02Image: null as ImageLike | null,
@@ -27,7 +27,12 @@ export const Resources = {
   tooltips08Image: null as ImageLike | null,
 };
 
-export type ResourceName = keyof typeof Resources;
+export type Resources = { [K in keyof typeof emptyResources]: ImageLike | null };
+export type ResourceName = keyof Resources;
+
+export function createResources(): Resources {
+  return { ...emptyResources };
+}
 
 /** Sheet id (asset-list id and file name without ".png") to its `Resources` member. */
 export const sheetResource = {
@@ -90,6 +95,6 @@ export function isLanguageSheet(id: SheetId): boolean {
 /** Language table: the player record's `lang` indexes it and names the tooltip folder. */
 export const language = ['default', 'en'];
 
-export function clearResources(): void {
-  for (const k of Object.keys(Resources) as ResourceName[]) Resources[k] = null;
+export function clearResources(resources: Resources): void {
+  for (const k of Object.keys(resources) as ResourceName[]) resources[k] = null;
 }

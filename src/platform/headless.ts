@@ -2,6 +2,7 @@
 // a 2-D context that records what is drawn, images and audio that answer on demand.
 // Used by the unit tests, the level checker and the benchmarks.
 
+import { multiplyMatrix } from '../common/math';
 import type {
   AdService,
   AudioLike,
@@ -104,16 +105,9 @@ export class RecordingContext implements Ctx2D {
 
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     if (!this.recording) return;
-    const m = this.m;
-    this.m = [
-      m[0] * a + m[2] * b,
-      m[1] * a + m[3] * b,
-      m[0] * c + m[2] * d,
-      m[1] * c + m[3] * d,
-      m[0] * e + m[2] * f + m[4],
-      m[1] * e + m[3] * f + m[5],
-    ];
-    this.rec('transform', [a, b, c, d, e, f]);
+    const n = [a, b, c, d, e, f];
+    multiplyMatrix(this.m, this.m, n);
+    this.rec('transform', n);
   }
 
   translate(x: number, y: number): void {

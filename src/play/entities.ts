@@ -2,7 +2,8 @@
 // their idle animation and the beams' pulse.
 
 import { type CellTypeEnum, ObjectTypeEnum } from '../common/enums';
-import { random } from '../common/random';
+import { twoPi } from '../common/math';
+import type { Random } from '../common/random';
 
 export interface Point {
   x: number;
@@ -48,8 +49,6 @@ export class Entity {
     for (let i = 0; i < beats.length; i++) updateHeartBeat(beats[i], elapsed);
   }
 }
-
-const twoPi = Math.PI * 2;
 
 function copyRoute(route: readonly Point[]): Point[] {
   const copy: Point[] = new Array(route.length);
@@ -100,6 +99,8 @@ export class ObjectEntity extends Entity {
     path: readonly Point[],
     loop: boolean,
     chaser: boolean,
+    /** Draws the heartbeats' starting times. */
+    random: Random,
   ) {
     super();
     this.type = type;
@@ -158,7 +159,7 @@ export class CellEntity extends Entity {
   column: number;
   scaleFactorTime = 0;
 
-  constructor(type: CellTypeEnum, x: number, y: number, row: number, column: number) {
+  constructor(type: CellTypeEnum, x: number, y: number, row: number, column: number, random: Random) {
     super();
     this.type = type;
     this.x = x;

@@ -2,48 +2,21 @@
 // and boosters, the running score, and the timers that the screens and the HUD animate with.
 
 import {
-  BoosterTypeEnum,
   CellTypeEnum,
   DirectionEnum,
   GameSceneModeEnum,
   GridTypeEnum,
   ObjectTypeEnum,
 } from '../common/enums';
-import { random } from '../common/random';
-import { getPlatform } from '../platform/index';
-import type { Effect } from '../render/effects';
-import { createUserLeveldata, getUserData } from '../services/userdata';
-import { CellEntity, ObjectEntity } from './entities';
-import { type BeamRecord, isBeamRecord, type LevelRecord, levelData, type ObjectRecord } from './leveldata';
+import { countDown, twoPi } from '../common/math';
+import { levelEntry } from '../common/record';
+import type { Effect } from './effects';
+import { CellEntity, ObjectEntity, type Point } from './entities';
+import type { PlayGame } from './game';
+import { type BeamRecord, isBeamRecord, type LevelRecord, type ObjectRecord } from './leveldata';
+import { type BoosterOffer, getBoosterOffers } from './levels/lessons';
 
-export interface BoosterRecord {
-  type: BoosterTypeEnum;
-  /** Can be bought here; an inactive booster is shown but not sold. */
-  active: boolean;
-  /** Price in gold; 0 is free. */
-  value: number;
-}
-
-const twoPi = Math.PI * 2;
-
-// Offers by level index: each booster is introduced on its own level, for free.
-function boostersFor(index: number, isChallenge: boolean): BoosterRecord[] {
-  const b = (type: BoosterTypeEnum, active: boolean, value: number): BoosterRecord => ({
-    type,
-    active,
-    value,
-  });
-  if (isChallenge) return [b(BoosterTypeEnum.Speed, true, 100), b(BoosterTypeEnum.Shield, true, 300)];
-  return [
-    b(BoosterTypeEnum.Speed, index >= 3, index === 3 ? 0 : 100),
-    b(BoosterTypeEnum.Shadow, index >= 11, index === 11 ? 0 : 200),
-    b(BoosterTypeEnum.Shield, index >= 21, index === 21 ? 0 : 300),
-  ];
-}
-
-function countDown(value: number, e: number): number {
-  return value > 0 ? Math.max(0, value - e) : value;
-}
+export type BoosterRecord = BoosterOffer;
 
 export class SceneManager {
   // Screens and navigation
@@ -79,6 +52,9 @@ export class SceneManager {
 
   // Level state
   grid: LevelRecord | null = null;
+  /** The grid's size in cells, from its type. */
+  rowCount = 0;
+  columnCount = 0;
   isChallenge = false;
   moveCount = 0;
   objects: ObjectEntity[] = [];
@@ -111,11 +87,13 @@ export class SceneManager {
   tutorialStepChangeTime = 0;
   animationAngle = 0;
 
+  /** A chaser's travel point, refilled from its target in the step that takes it. */
+  readonly chasePoint: Point = { x: 0, y: 0 };
+
   /** Builds level `currentLevel` (or the challenge) from its catalogue record. Effects and the sound alternation carry over. */
-  loadLevel(): void {
-    const userData = getUserData();
-    if (!userData.levels[this.currentLevel]) createUserLeveldata(this.currentLevel);
-    const entry = userData.levels[this.currentLevel]!;
+  loadLevel(g: PlayGame): void {
+    const userData = g.record;
+    const entry = levelEntry(userData, this.currentLevel);
     this.isChallenge = this.currentLevel === this.challengeLevelIndex;
 
     this.objects = [];
@@ -137,7 +115,8 @@ export class SceneManager {
     this.tutorialStep = 0;
     this.tutorialStepChangeTime = 0.5;
 
-    const record = this.isChallenge ? levelData[levelData.length - 1] : levelData[this.currentLevel];
+    const levels = g.levels;
+    const record = this.isChallenge ? levels[levels.length - 1] : levels[this.currentLevel];
     this.grid = record ?? null;
     if (!record) return;
     this.moveCount = record.maxMoves;
@@ -146,15 +125,16 @@ export class SceneManager {
     const span = record.type === GridTypeEnum.Small ? 15 : 17;
     this.maxX = this.minX + span;
     this.maxY = this.minY + span;
-    record.rowCount = size;
-    record.columnCount = size;
+    this.rowCount = size;
+    this.columnCount = size;
 
-    this.boosters = boostersFor(this.currentLevel, this.isChallenge);
+    this.boosters = getBoosterOffers(this.currentLevel, this.isChallenge);
 
+    const random = g.random;
     for (let r = 0; r < size; r++) {
       for (let c = 0; c < size; c++) {
         const type = record.cells[r]?.[c]?.type ?? CellTypeEnum.None;
-        this.cells.push(new CellEntity(type, 0, 0, r, c));
+        this.cells.push(new CellEntity(type, 0, 0, r, c, random));
       }
     }
 
@@ -164,9 +144,9 @@ export class SceneManager {
       const g1 = Math.floor(random() * 10);
       let g2 = Math.floor(random() * 10);
       while (g2 === g1) g2 = Math.floor(random() * 10);
-      getPlatform()?.log(g1 + ' ' + g2);
-      this.addObject(this.buildObject(records[g1]));
-      this.addObject(this.buildObject(records[g2]));
+      g.platform.log(g1 + ' ' + g2);
+      this.addObject(this.buildObject(records[g1], random));
+      this.addObject(this.buildObject(records[g2], random));
       const raider = records[records.length - 1] as ObjectRecord;
       this.addObject(
         new ObjectEntity(
@@ -179,13 +159,14 @@ export class SceneManager {
           [],
           raider.loop,
           raider.chaser,
+          random,
         ),
       );
     } else {
-      for (const r of records) this.addObject(this.buildObject(r));
+      for (const r of records) this.addObject(this.buildObject(r, random));
     }
 
-    const figure = (type: ObjectTypeEnum) => new ObjectEntity(type, 0, 0, 0, 1, 0, [], false, false);
+    const figure = (type: ObjectTypeEnum) => new ObjectEntity(type, 0, 0, 0, 1, 0, [], false, false, random);
     this.wonObjects = [figure(ObjectTypeEnum.Object1), figure(ObjectTypeEnum.Object1)];
     this.lostObjects = [figure(ObjectTypeEnum.Object2), figure(ObjectTypeEnum.Object1)];
 
@@ -193,11 +174,11 @@ export class SceneManager {
     this.playedFailSound = false;
   }
 
-  private buildObject(r: ObjectRecord | BeamRecord): ObjectEntity {
+  private buildObject(r: ObjectRecord | BeamRecord, random: PlayGame['random']): ObjectEntity {
     const x = this.minX + r.x;
     const y = this.minY + r.y;
     if (isBeamRecord(r)) {
-      const beam = new ObjectEntity(ObjectTypeEnum.Object5, x, y, 0, 0, 0, [], false, false);
+      const beam = new ObjectEntity(ObjectTypeEnum.Object5, x, y, 0, 0, 0, [], false, false, random);
       beam.x2 = this.minX + r.x2;
       beam.y2 = this.minY + r.y2;
       beam.continuous = r.continuous;
@@ -211,7 +192,7 @@ export class SceneManager {
       return beam;
     }
     const route = r.path.map((p) => ({ x: this.minX + p.x, y: this.minY + p.y }));
-    return new ObjectEntity(r.type, x, y, r.speed, r.radius, r.points, route, r.loop, r.chaser);
+    return new ObjectEntity(r.type, x, y, r.speed, r.radius, r.points, route, r.loop, r.chaser, random);
   }
 
   private addObject(o: ObjectEntity): void {

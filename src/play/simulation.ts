@@ -1,67 +1,54 @@
 // One frame of a level: objects travel their routes, chasers hunt, beams pulse, the raider
-// takes treasures in chains or is caught. Runs every frame, so it allocates only when
-// something happens (a pick-up, a catch, an effect), never per object.
+// takes treasures in chains or is caught; and the step of each level state built on it. Runs every frame, so it allocates only when
+// something happens (a pick-up, a catch, a trail bubble), never per object. What it does
+// is announced; the trail, the bursts, the numbers and the sounds are made by listeners.
 
-import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../common/enums';
-import { random } from '../common/random';
-import { BubbleEffect, NumberEffect, PangEffect, SpeedEffect, StarEffect } from '../render/effects';
-import { playSound } from '../services/sound';
-import { getCameraTarget, setCameraTarget } from '../shell/camera';
-import { getCurrentGameState, getTitleHeartbeat6, getTitleHeartbeat7 } from '../shell/game';
-import { ObjectEntity, type Point } from './entities';
-import { updateGameState } from './outcome';
+import { GameSceneModeEnum, ObjectTypeEnum } from '../common/enums';
+import { ObjectEntity } from './entities';
+import type { PlayGame } from './game';
+import { updateGameState, writeLoss, writeWin } from './outcome';
 import type { SceneManager } from './scenemanager';
 import { circleLineIntersect, distance } from './utils';
 
 const challengeTreasures = 5;
+/** Seconds after a pick-up in which the next one grows the chain. */
+const chainWindow = 3;
+const maxChainFactor = 10;
 
-function sign(): number {
-  return random() < 0.5 ? -1 : 1;
+/** The running step of level play: the objects, then the outcome check. Other screens have none. */
+export function updateGameRun(g: PlayGame, sm: SceneManager, e: number): void {
+  if (sm.mode !== GameSceneModeEnum.LevelPlay) return;
+  updateObjects(g, sm, e, true);
+  updateGameState(g, sm);
 }
 
-/** The running step: camera, ambient bubbles, and in level play the objects and the outcome. */
-export function updateGameRun(sm: SceneManager, e: number): void {
-  const fit = getCameraTarget(sm);
-  setCameraTarget(fit.x, fit.y, fit.zoom, 0);
-
-  const mode = sm.mode;
-  if (mode === GameSceneModeEnum.LevelPlay) {
-    ambientBubbles(sm, sm.maxX - 2, 1, 0);
-    updateObjects(sm, e);
-    updateGameState(sm);
-  } else if (
-    mode === GameSceneModeEnum.WorldSelection ||
-    mode === GameSceneModeEnum.Achievements ||
-    mode === GameSceneModeEnum.Credits
-  ) {
-    ambientBubbles(sm, sm.maxX - 3, 2, 0.3);
+/** The won step, every frame of GameWon: the scene moves on, the result is written once. */
+export function updateGameWon(g: PlayGame, sm: SceneManager, e: number): void {
+  updateObjects(g, sm, e, false);
+  if (!sm.dataSaved) {
+    sm.dataSaved = true;
+    writeWin(g, sm);
   }
 }
 
-function ambientBubbles(sm: SceneManager, secondX: number, k: number, scaleBase: number): void {
-  const y = sm.maxY + 3;
-  if (getTitleHeartbeat6().time === 0) bubbleBurst(sm, sm.minX + 2, y, k, scaleBase);
-  if (getTitleHeartbeat7().time === 0) bubbleBurst(sm, secondX, y, k, scaleBase);
-}
-
-function bubbleBurst(sm: SceneManager, x: number, y: number, k: number, scaleBase: number): void {
-  for (let i = 0; i < 3; i++) {
-    const bx = x + random() * 0.2 * k * sign();
-    const by = y + random() * 0.2 * k * sign();
-    sm.effects.push(new BubbleEffect(bx, by, 2, 0.8 * random() + scaleBase));
+/** The lost step, every frame of GameLost. */
+export function updateGameLost(g: PlayGame, sm: SceneManager, e: number): void {
+  updateObjects(g, sm, e, false);
+  if (!sm.dataSaved) {
+    sm.dataSaved = true;
+    writeLoss(g, sm);
   }
 }
 
-/** The object step: the scene moves in every level state; collisions only while running. */
-export function updateObjects(sm: SceneManager, e: number): void {
-  if (sm.isChallenge) refillChallengeTreasures(sm);
+/** The object step: the scene moves in every level state; collisions only while running (`collide`). */
+export function updateObjects(g: PlayGame, sm: SceneManager, e: number, collide: boolean): void {
+  if (sm.isChallenge) refillChallengeTreasures(g, sm);
 
   const objects = sm.objects;
-  const collide = getCurrentGameState() === GameStateEnum.GameRun;
   for (let i = objects.length - 1; i >= 0; i--) {
     const o = objects[i];
-    moveObject(sm, o, e);
-    if (o === sm.activeObject && collide && o.isAlive()) testCollisions(sm, o);
+    moveObject(g, sm, o, e);
+    if (o === sm.activeObject && collide && o.isAlive()) testCollisions(g, sm, o);
   }
 
   for (let i = 0; i < objects.length; i++) {
@@ -87,7 +74,8 @@ export function updateObjects(sm: SceneManager, e: number): void {
   }
 }
 
-function refillChallengeTreasures(sm: SceneManager): void {
+function refillChallengeTreasures(g: PlayGame, sm: SceneManager): void {
+  const random = g.random;
   const objects = sm.objects;
   let count = 0;
   for (let i = 0; i < objects.length; i++) if (objects[i].type === ObjectTypeEnum.Object3) count++;
@@ -95,19 +83,18 @@ function refillChallengeTreasures(sm: SceneManager): void {
     const points = 10 + 10 * Math.floor(4 * random());
     const x = sm.minX + 2 + (sm.maxX - sm.minX - 4) * random();
     const y = sm.minY + 2 + (sm.maxY - sm.minY - 4) * random();
-    objects.push(new ObjectEntity(ObjectTypeEnum.Object3, x, y, 7, 1, points, [], false, false));
+    objects.push(new ObjectEntity(ObjectTypeEnum.Object3, x, y, 7, 1, points, [], false, false, random));
   }
 }
 
-// The chaser's one-point route is taken as its travel point in the same step, so one
-// shared point serves every chaser without ever staying in a route.
-const chasePoint: Point = { x: 0, y: 0 };
-
-function moveObject(sm: SceneManager, o: ObjectEntity, e: number): void {
+function moveObject(g: PlayGame, sm: SceneManager, o: ObjectEntity, e: number): void {
   o.update(e);
 
   const target = o.target;
   if (target) {
+    // The chaser's one-point route is taken as its travel point in the same step, so one
+    // point of the scene serves every chaser without ever staying in a route.
+    const chasePoint = sm.chasePoint;
     chasePoint.x = target.x;
     chasePoint.y = target.y;
     o.path.length = 0;
@@ -133,17 +120,12 @@ function moveObject(sm: SceneManager, o: ObjectEntity, e: number): void {
     o.y += o.vy * t;
 
     if (o.bubbleTime === 0) {
-      o.bubbleTime = 1 / o.speed + 0.2 * random();
-      const bx = o.x + random() * 0.2 * sign();
-      const by = o.y + random() * 0.2 * sign();
-      const bubble = new BubbleEffect(bx, by, 2, 0.2 + 0.3 * random());
-      bubble.selfDestroyTime = 1;
-      bubble.startFadeTime = 0.5;
-      sm.effects.push(bubble);
+      o.bubbleTime = 1 / o.speed + 0.2 * g.random();
+      g.announce(sm, { kind: 'trail', object: o });
     }
     if (o.speedBooster && o.speedTime === 0) {
       o.speedTime = 0.1;
-      sm.effects.push(new SpeedEffect(o.x, o.y, o));
+      g.announce(sm, { kind: 'speedTrail', object: o });
     }
 
     // Overshooting by no more than the distance that was left ends the frame past the
@@ -181,7 +163,7 @@ function takePoint(o: ObjectEntity): void {
   }
 }
 
-function testCollisions(sm: SceneManager, raider: ObjectEntity): void {
+function testCollisions(g: PlayGame, sm: SceneManager, raider: ObjectEntity): void {
   const objects = sm.objects;
   for (let i = objects.length - 1; i >= 0; i--) {
     const o = objects[i];
@@ -195,44 +177,37 @@ function testCollisions(sm: SceneManager, raider: ObjectEntity): void {
         distance(raider.x, raider.y, o.x2, o.y2) < length &&
         circleLineIntersect(o.x, o.y, o.x2, o.y2, raider.x, raider.y, raider.radius)
       ) {
-        catchRaider(sm, raider, o.x, o.y);
-        playSound('fail1');
+        catchRaider(g, sm, raider, o.x, o.y, false);
         return;
       }
       continue;
     }
     if (distance(raider.x, raider.y, o.x, o.y) >= raider.radius + o.radius) continue;
     if (o.isTreasure()) {
-      takeTreasure(sm, raider, o);
+      takeTreasure(g, sm, raider, o);
     } else if (o.type === ObjectTypeEnum.Object2 && (!raider.speedBooster || o.chaser)) {
-      catchRaider(sm, raider, o.x, o.y);
-      playSound('fail1');
-      playSound('cop');
+      catchRaider(g, sm, raider, o.x, o.y, true);
       return;
     }
   }
 }
 
-function catchRaider(sm: SceneManager, raider: ObjectEntity, cx: number, cy: number): void {
+function catchRaider(
+  g: PlayGame,
+  sm: SceneManager,
+  raider: ObjectEntity,
+  x: number,
+  y: number,
+  byGuard: boolean,
+): void {
   raider.destroyTime = 0.6;
   raider.scaleFactorTime = 0.3;
   raider.path.length = 0;
-
-  const burst = new PangEffect(raider.x, raider.y, 2, 3.7);
-  burst.scaleTime = 1;
-  burst.scaleSpeed = 2;
-  burst.selfDestroyTime = 0.6;
-  burst.startFadeTime = 0.5;
-  sm.effects.push(burst);
-  const flash = new PangEffect(cx, cy, 2, 0.7);
-  flash.selfDestroyTime = 0.5;
-  flash.startFadeTime = 0.4;
-  sm.effects.push(flash);
-
   dropTarget(sm.objects, raider);
+  g.announce(sm, { kind: 'caught', raider, x, y, byGuard });
 }
 
-function takeTreasure(sm: SceneManager, raider: ObjectEntity, o: ObjectEntity): void {
+function takeTreasure(g: PlayGame, sm: SceneManager, raider: ObjectEntity, o: ObjectEntity): void {
   // It flies straight up off the tank at its own speed while dying.
   o.destroyTime = 0.5;
   o.scaleFactorTime = 0.3;
@@ -244,31 +219,12 @@ function takeTreasure(sm: SceneManager, raider: ObjectEntity, o: ObjectEntity): 
   o.ty = -200;
   raider.scaleFactorTime = 0.3;
 
-  sm.bonusTime = 3;
-  sm.bonusFactor = Math.min(sm.bonusFactor + 1, 10);
-
-  sm.pickUp = !sm.pickUp;
-  if (sm.pickUp) {
-    playSound('pickup1');
-    playSound('yippee1');
-  } else {
-    playSound('pickup2');
-    playSound('yippee2');
-  }
-
+  sm.bonusTime = chainWindow;
+  sm.bonusFactor = Math.min(sm.bonusFactor + 1, maxChainFactor);
   const factor = sm.bonusFactor;
-  for (let k = 0; k < factor - 1; k++)
-    sm.effects.push(new NumberEffect(o.x, o.y - 0.7 * k, o.points, 2, false));
-  sm.effects.push(new NumberEffect(o.x + 0.7, o.y + 0.7, factor - 1, 0, true));
-
-  for (let k = 0; k < 5; k++) {
-    const sx = raider.x + random() * 0.2 * sign();
-    const sy = raider.y + random() * 0.2 * sign();
-    sm.effects.push(new StarEffect(sx, sy, 1, 0.7 * random(), random() < 0.5 ? 0 : 1));
-  }
-
   sm.currentScore += o.points * factor;
   sm.scoreTime = 0.4;
+  g.announce(sm, { kind: 'pickedUp', treasure: o, raider, points: o.points, factor });
 }
 
 function dropTarget(objects: ObjectEntity[], gone: ObjectEntity): void {

@@ -1,8 +1,7 @@
 // Geometry helpers shared by the simulation, input, cameras, effects and renderer, and
 // the asset loader. The comparisons are deliberate: edges and tangents decide hits.
 
-import { getPlatform } from '../platform/index';
-import type { AudioLike, ImageLike } from '../platform/types';
+import type { AudioLike, ImageLike, Platform } from '../platform/types';
 
 export interface Vec2 {
   x: number;
@@ -179,15 +178,14 @@ export const ASSET_TIMEOUT_MS = 15000;
  * timed out (failures leave its table entry null and are logged), so loading always ends.
  */
 export function loadResources(
+  platform: Platform,
   sources: AssetEntry[],
   callback: (assets: LoadedAssets) => void,
   stepCallback: (current: number, total: number) => void,
 ): void {
-  const platform = getPlatform();
   const total = sources.length;
   let completed = 0;
   const table: LoadedAssets = {};
-  if (!platform) return;
 
   for (const entry of sources) {
     let finished = false;

@@ -4,7 +4,6 @@
 import { EffectTypeEnum } from '../common/enums';
 import { boosterIcon } from '../common/sprites';
 import type { Ctx2D } from '../platform/types';
-import type { SceneManager } from '../play/scenemanager';
 import {
   type BoosterEffect,
   type Effect,
@@ -13,13 +12,14 @@ import {
   type NumberEffect,
   type SpeedEffect,
   type StarEffect,
-} from './effects';
-import { drawNumber } from './levelhud';
-import { drawObject } from './levelscene';
-import { drawSprite } from './sprite';
+} from '../play/effects';
+import type { SceneManager } from '../play/scenemanager';
+import type { RenderGame } from './game';
+import { drawObject } from './objects';
+import { drawNumber, drawSprite } from './sprite';
 
 /** The title menu passes no scene: its list holds only bubbles. */
-export function drawEffect(ctx: Ctx2D, effect: Effect, sm: SceneManager | null): void {
+export function drawEffect(g: RenderGame, ctx: Ctx2D, effect: Effect, sm: SceneManager | null): void {
   const s = getEffectScale(effect);
   const alpha = getEffectOpacity(effect);
   // A shrunk-away or faded-out effect would blit nothing visible.
@@ -34,25 +34,25 @@ export function drawEffect(ctx: Ctx2D, effect: Effect, sm: SceneManager | null):
   if (alpha !== 1) ctx.globalAlpha = alpha;
   switch (effect.type) {
     case EffectTypeEnum.BubbleEffect:
-      drawSprite(ctx, 'bubble', x - 1, y - 1, 2, 2);
+      drawSprite(g, ctx, 'bubble', x - 1, y - 1, 2, 2);
       break;
     case EffectTypeEnum.PangEffect:
-      drawSprite(ctx, 'burst', x - 1, y - 1, 2, 2);
+      drawSprite(g, ctx, 'burst', x - 1, y - 1, 2, 2);
       break;
     case EffectTypeEnum.StarEffect:
-      drawSprite(ctx, (effect as StarEffect).subType === 1 ? 'star' : 'bubble', x - 1, y - 1, 2, 2);
+      drawSprite(g, ctx, (effect as StarEffect).subType === 1 ? 'star' : 'bubble', x - 1, y - 1, 2, 2);
       break;
     case EffectTypeEnum.NumberEffect: {
       const n = effect as NumberEffect;
-      drawNumber(ctx, n.number, x - 0.5, y - 0.5, 1, n.color, n.hasX);
+      drawNumber(g, ctx, n.number, x - 0.5, y - 0.5, 1, n.color, n.hasX);
       break;
     }
     case EffectTypeEnum.SpeedEffect:
-      drawObject(ctx, (effect as SpeedEffect).activeObject, sm, x, y, true);
+      drawObject(g, ctx, (effect as SpeedEffect).activeObject, sm, x, y, true);
       break;
     case EffectTypeEnum.BoosterEffect: {
       const icon = boosterIcon[(effect as BoosterEffect).boosterType];
-      if (icon) drawSprite(ctx, icon, x - 2, y - 1, 4, 4);
+      if (icon) drawSprite(g, ctx, icon, x - 2, y - 1, 4, 4);
       break;
     }
     default:

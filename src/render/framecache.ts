@@ -4,35 +4,60 @@
 // Without offscreen canvases (or before a layer has held still for a frame) everything
 // is drawn directly, exactly as before.
 
-import { getPlatform } from '../platform/index';
-import type { Ctx2D, GameCanvas, ImageLike } from '../platform/types';
-import { getPrimaryCamera, getSecondaryCamera, getUnitCamera } from '../shell/camera';
+import { multiplyMatrix } from '../common/math';
+import type { Ctx2D, GameCanvas, ImageLike, Platform } from '../platform/types';
+import type { CameraGame } from '../ui/camera';
+import type { RenderGame } from './game';
 
-let enabled = true;
-
-/** Caching on or off (off: every layer is drawn directly, every frame). */
-export function setFrameCaching(on: boolean): void {
-  enabled = on;
+/** A game's cached layers and what their keys are made of. */
+export interface FrameLayers {
+  /** Caching on or off (off: every layer is drawn directly, every frame). */
+  enabled: boolean;
+  /** Images and other objects in a key are numbered once; a number is cheaper to compare and keep. */
+  readonly ids: WeakMap<object, number>;
+  nextId: number;
+  /** The picture stretched over the whole canvas (the page background, the title's backdrop). */
+  readonly screen: Layer;
+  /** The page background with a settled tank's backdrop over it. */
+  readonly back: Layer;
+  /** One per floor cell, by the cell's place in the scene's list. */
+  readonly cells: Layer[];
+  /** Where each cell's layer is copied: x, y, width, height in canvas pixels. */
+  cellBoxes: Int32Array;
+  readonly sceneMatrix: Float64Array;
 }
 
-export function getFrameCaching(): boolean {
-  return enabled;
+export function createFrameLayers(): FrameLayers {
+  return {
+    enabled: true,
+    ids: new WeakMap(),
+    nextId: 1,
+    screen: new Layer(7),
+    back: new Layer(14),
+    cells: [],
+    cellBoxes: new Int32Array(0),
+    sceneMatrix: new Float64Array(6),
+  };
 }
 
-// Images and other objects in a key are numbered once; a number is cheaper to compare
-// and to keep than the object.
-const ids = new WeakMap<object, number>();
-let nextId = 1;
+export function setFrameCaching(g: { layers: FrameLayers }, on: boolean): void {
+  g.layers.enabled = on;
+}
 
 /** A number standing for an object in a key (0 for none). */
-export function keyId(o: object | null | undefined): number {
+export function keyId(layers: FrameLayers, o: object | null | undefined): number {
   if (!o) return 0;
-  let id = ids.get(o);
+  let id = layers.ids.get(o);
   if (id === undefined) {
-    id = nextId++;
-    ids.set(o, id);
+    id = layers.nextId++;
+    layers.ids.set(o, id);
   }
   return id;
+}
+
+export interface LayerGame {
+  readonly platform: Platform;
+  readonly layers: FrameLayers;
 }
 
 /** What a layer's check tells its caller to do. */
@@ -57,6 +82,8 @@ export class Layer {
   private readonly cached: Float64Array;
   private valid = false;
   canvas: GameCanvas | null = null;
+  /** The last check's answer. */
+  use: LayerUse = LayerUse.Direct;
 
   constructor(keyLength: number) {
     this.next = new Float64Array(keyLength);
@@ -64,14 +91,19 @@ export class Layer {
     this.cached = new Float64Array(keyLength);
   }
 
-  check(width: number, height: number): LayerUse {
+  check(g: LayerGame, width: number, height: number): LayerUse {
+    this.use = this.decide(g, width, height);
+    return this.use;
+  }
+
+  private decide(g: LayerGame, width: number, height: number): LayerUse {
     const next = this.next;
-    if (!enabled) return LayerUse.Direct;
+    if (!g.layers.enabled) return LayerUse.Direct;
     const still = same(next, this.last);
     this.last.set(next);
     if (this.valid && same(next, this.cached)) return LayerUse.Copy;
     if (!still) return LayerUse.Direct;
-    const canvas = this.ensure(width, height);
+    const canvas = this.ensure(g.platform, width, height);
     if (!canvas) return LayerUse.Direct;
     this.cached.set(next);
     this.valid = true;
@@ -87,7 +119,7 @@ export class Layer {
     this.valid = false;
   }
 
-  private ensure(width: number, height: number): GameCanvas | null {
+  private ensure(platform: Platform, width: number, height: number): GameCanvas | null {
     const w = Math.max(1, Math.ceil(width));
     const h = Math.max(1, Math.ceil(height));
     const c = this.canvas;
@@ -98,7 +130,7 @@ export class Layer {
       c.height = h;
       return c;
     }
-    this.canvas = getPlatform()?.createOffscreenCanvas(w, h) ?? null;
+    this.canvas = platform.createOffscreenCanvas(w, h);
     return this.canvas;
   }
 }
@@ -115,36 +147,54 @@ export function copyLayer(ctx: Ctx2D, canvas: GameCanvas, dx: number, dy: number
 }
 
 /** The full scene-space transform (scene cameras and the parallax step) into `out`: a, b, c, d, e, f. */
-export function getSceneMatrix(out: Float64Array | number[]): void {
-  const u = getUnitCamera().matrix;
-  const p = getPrimaryCamera().matrix;
-  const sc = getSecondaryCamera();
-  const s = sc.matrix;
-  // u . p
-  let a = u[0] * p[0] + u[2] * p[1];
-  let b = u[1] * p[0] + u[3] * p[1];
-  let c = u[0] * p[2] + u[2] * p[3];
-  let d = u[1] * p[2] + u[3] * p[3];
-  let e = u[0] * p[4] + u[2] * p[5] + u[4];
-  let f = u[1] * p[4] + u[3] * p[5] + u[5];
-  // . s
-  const a2 = a * s[0] + c * s[1];
-  const b2 = b * s[0] + d * s[1];
-  const c2 = a * s[2] + c * s[3];
-  const d2 = b * s[2] + d * s[3];
-  const e2 = a * s[4] + c * s[5] + e;
-  const f2 = b * s[4] + d * s[5] + f;
-  a = a2;
-  b = b2;
-  c = c2;
-  d = d2;
-  e = e2;
-  f = f2;
+export function getSceneMatrix(g: CameraGame, out: Float64Array | number[]): void {
+  const { unit, primary, secondary } = g.cameras;
+  multiplyMatrix(out, unit.matrix, primary.matrix);
+  multiplyMatrix(out, out, secondary.matrix);
   // . translate(-s.x, -s.y)
-  out[0] = a;
-  out[1] = b;
-  out[2] = c;
-  out[3] = d;
-  out[4] = e - a * sc.x - c * sc.y;
-  out[5] = f - b * sc.x - d * sc.y;
+  const a = out[0];
+  const b = out[1];
+  const c = out[2];
+  const d = out[3];
+  out[4] = out[4] - a * secondary.x - c * secondary.y;
+  out[5] = out[5] - b * secondary.x - d * secondary.y;
+}
+
+// The picture stretched over the whole canvas (the page background, the title's backdrop)
+// changes only with the page or the canvas size; the tank's backdrop under it only with
+// the camera, which holds still while a level is played.
+
+/**
+ * A source rectangle stretched over the whole canvas (identity transform), through the
+ * screen layer: after its first still frame, one unscaled copy.
+ */
+export function drawScreenPicture(
+  g: RenderGame,
+  ctx: Ctx2D,
+  image: ImageLike | null,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+): void {
+  if (!image) return;
+  const cw = g.display.canvasWidth;
+  const ch = g.display.canvasHeight;
+  const screenLayer = g.layers.screen;
+  const k = screenLayer.next;
+  k[0] = keyId(g.layers, image);
+  k[1] = sx;
+  k[2] = sy;
+  k[3] = sw;
+  k[4] = sh;
+  k[5] = cw;
+  k[6] = ch;
+  const use = screenLayer.check(g, cw, ch);
+  const canvas = screenLayer.canvas;
+  if (use === LayerUse.Direct || !canvas) {
+    ctx.drawImage(image, sx, sy, sw, sh, 0, 0, cw, ch);
+    return;
+  }
+  if (use === LayerUse.Fill) canvas.context.drawImage(image, sx, sy, sw, sh, 0, 0, cw, ch);
+  copyLayer(ctx, canvas, 0, 0);
 }

@@ -1,87 +1,18 @@
 // The level HUD in HUD space: counters and the booster bar while a level runs, the won
 // and lost panels once it is over, and the notices of new badges and titles. Also the
-// digit routine that draws every number of the game.
+// gold counter every screen with gold shows.
 
 import { BoosterTypeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
 import { boosterBackground, boosterIcon, type SpriteName } from '../common/sprites';
 import type { Ctx2D } from '../platform/types';
 import type { ObjectEntity } from '../play/entities';
 import type { BoosterRecord, SceneManager } from '../play/scenemanager';
-import {
-  getCurrentGameState,
-  getGamePlayEndTime,
-  getLayoutOrientation,
-  getTitleHeartbeat2,
-  getTitleHeartbeat8,
-} from '../shell/game';
 import { isModalTip } from '../ui/input';
-import { drawObject } from './levelscene';
-import { drawGoldCounter } from './renderer';
-import { drawGlyph, drawSprite, SIGN_GLYPH } from './sprite';
+import type { RenderGame } from './game';
+import { drawObject } from './objects';
+import { drawNumber, drawSprite, rotateAbout, type SpriteGame, scaleAbout } from './sprite';
 
 const degrees = Math.PI / 180;
-
-function digitCount(value: number): number {
-  let n = 1;
-  while (value >= 10) {
-    value = Math.floor(value / 10);
-    n++;
-  }
-  return n;
-}
-
-/**
- * One number, glyph by glyph: digits centred on x with their bottom edge on y, scaled
- * by `scale` about (x, y) (about (x + 0.4, y) with the sign). A number needs no string.
- */
-export function drawNumber(
-  ctx: Ctx2D,
-  text: string | number,
-  x: number,
-  y: number,
-  scale: number,
-  style: number,
-  hasX: boolean,
-): void {
-  let value = 0;
-  let n: number;
-  if (typeof text === 'number') {
-    // Callers pass whole non-negative numbers; anything else is shown as its whole part.
-    value = Number.isFinite(text) && text > 0 ? Math.floor(text) : 0;
-    n = digitCount(value);
-  } else {
-    n = text.length;
-  }
-  const px = hasX ? x + 0.4 : x;
-  let pen = x - 0.35 * n + (hasX ? 0.4 : 0);
-  const top = y - 1;
-  ctx.save();
-  if (scale !== 1) {
-    ctx.translate(px, y);
-    ctx.scale(scale, scale);
-    ctx.translate(-px, -y);
-  }
-  if (hasX) {
-    drawGlyph(ctx, style, SIGN_GLYPH, pen, top, 1, 1);
-    pen += 0.8;
-  }
-  if (typeof text === 'number') {
-    let div = 1;
-    for (let i = 1; i < n; i++) div *= 10;
-    for (let i = 0; i < n; i++) {
-      drawGlyph(ctx, style, Math.floor(value / div) % 10, pen, top, 0.8, 1);
-      div /= 10;
-      pen += 0.7;
-    }
-  } else {
-    for (let i = 0; i < n; i++) {
-      const d = text.charCodeAt(i) - 48;
-      if (d >= 0 && d <= 9) drawGlyph(ctx, style, d, pen, top, 0.8, 1);
-      pen += 0.7;
-    }
-  }
-  ctx.restore();
-}
 
 /** How many of a booster the gold buys, as the bar shows it. */
 export function getBoosterCount(booster: BoosterRecord, gold: number): number {
@@ -106,6 +37,7 @@ function carries(sm: SceneManager, booster: BoosterRecord): boolean {
 
 /** One booster tile of the bar at (x, y). */
 export function drawBooster(
+  g: RenderGame,
   ctx: Ctx2D,
   booster: BoosterRecord,
   sm: SceneManager,
@@ -116,39 +48,27 @@ export function drawBooster(
   const icon = boosterIcon[booster.type];
   if (!bg || !icon) return;
   if (booster.active) {
-    drawSprite(ctx, bg, x, y, 1.5, 1.5);
+    drawSprite(g, ctx, bg, x, y, 1.5, 1.5);
   } else {
     ctx.save();
     ctx.globalAlpha = 0.5;
-    drawSprite(ctx, bg, x, y, 1.5, 1.5);
+    drawSprite(g, ctx, bg, x, y, 1.5, 1.5);
     ctx.restore();
   }
-  drawSprite(ctx, icon, x, y + 1, 1.5, 1.5);
+  drawSprite(g, ctx, icon, x, y + 1, 1.5, 1.5);
   if (!booster.active) {
-    drawSprite(ctx, 'boosterLock', x + 0.32, y + 0.25, 0.85, 0.85);
+    drawSprite(g, ctx, 'boosterLock', x + 0.32, y + 0.25, 0.85, 0.85);
     return;
   }
-  drawSprite(ctx, 'boosterBadge', x + 0.7, y - 0.1, 0.85, 0.85);
+  drawSprite(g, ctx, 'boosterBadge', x + 0.7, y - 0.1, 0.85, 0.85);
   if (!sm.activeObject) return;
   if (carries(sm, booster)) {
-    drawSprite(ctx, 'boosterTaken', x + 0.6, y + 0.1, 0.7, 0.7);
+    drawSprite(g, ctx, 'boosterTaken', x + 0.6, y + 0.1, 0.7, 0.7);
   } else if (sm.currencyCount < booster.value) {
-    drawSprite(ctx, 'boosterShort', x + 0.7, y - 0.1, 0.85, 0.85);
+    drawSprite(g, ctx, 'boosterShort', x + 0.7, y - 0.1, 0.85, 0.85);
   } else {
-    drawNumber(ctx, getBoosterCount(booster, sm.currencyCount), x + 1.14, y + 0.5, 0.35, 0, false);
+    drawNumber(g, ctx, getBoosterCount(booster, sm.currencyCount), x + 1.14, y + 0.5, 0.35, 0, false);
   }
-}
-
-function scaleAbout(ctx: Ctx2D, cx: number, cy: number, sx: number, sy: number): void {
-  ctx.translate(cx, cy);
-  ctx.scale(sx, sy);
-  ctx.translate(-cx, -cy);
-}
-
-function rotateAbout(ctx: Ctx2D, cx: number, cy: number, angle: number): void {
-  ctx.translate(cx, cy);
-  ctx.rotate(angle);
-  ctx.translate(-cx, -cy);
 }
 
 /** (cx, cy) + the offset (u, v) turned by the angle of (cos, sin): the next corner of the path. */
@@ -184,6 +104,7 @@ function starPath(ctx: Ctx2D, cx: number, cy: number, M: number, angle: number):
  * far cheaper in a software raster than a turned one.
  */
 export function drawSunburst(
+  g: SpriteGame,
   ctx: Ctx2D,
   cx: number,
   cy: number,
@@ -197,39 +118,46 @@ export function drawSunburst(
     starPath(ctx, cx, cy, M, (30 * i + angleDegrees) * degrees);
     ctx.clip();
     ctx.globalAlpha = alpha;
-    drawSprite(ctx, 'rays', cx - M, cy - M, 2 * M, 2 * M);
+    drawSprite(g, ctx, 'rays', cx - M, cy - M, 2 * M, 2 * M);
     ctx.restore();
   }
 }
 
-function drawPlayHud(ctx: Ctx2D, sm: SceneManager, W: number, H: number, portrait: boolean): void {
-  const t2 = getTitleHeartbeat2().time;
-  drawSprite(ctx, 'hudPlate1', 0.2, 0.2, 2, 1);
-  drawSprite(ctx, 'captionMoves', 0.2, -0.25, 2, 1);
-  drawNumber(ctx, sm.moveCount, 1.2, 1, 0.55, 0, false);
+function drawPlayHud(
+  g: RenderGame,
+  ctx: Ctx2D,
+  sm: SceneManager,
+  W: number,
+  H: number,
+  portrait: boolean,
+): void {
+  const t2 = g.titleHeartbeats[1].time;
+  drawSprite(g, ctx, 'hudPlate1', 0.2, 0.2, 2, 1);
+  drawSprite(g, ctx, 'captionMoves', 0.2, -0.25, 2, 1);
+  drawNumber(g, ctx, sm.moveCount, 1.2, 1, 0.55, 0, false);
   const best = sm.currentBest > 0;
   if (portrait) {
-    drawSprite(ctx, 'hudPlate1', 2.2, 0.2, 2, 1);
-    drawSprite(ctx, 'captionScore', 2.2, -0.25, 2, 1);
-    drawNumber(ctx, sm.currentScore, 3.2, 0.9, 0.4 + sm.scoreTime, 2, false);
+    drawSprite(g, ctx, 'hudPlate1', 2.2, 0.2, 2, 1);
+    drawSprite(g, ctx, 'captionScore', 2.2, -0.25, 2, 1);
+    drawNumber(g, ctx, sm.currentScore, 3.2, 0.9, 0.4 + sm.scoreTime, 2, false);
     if (best) {
-      drawSprite(ctx, 'captionBest', 2.2, 0.9, 0.9, 0.45);
-      drawNumber(ctx, sm.currentBest, 3.6, 1.26, 0.25, 1, false);
+      drawSprite(g, ctx, 'captionBest', 2.2, 0.9, 0.9, 0.45);
+      drawNumber(g, ctx, sm.currentBest, 3.6, 1.26, 0.25, 1, false);
     }
-    drawSprite(ctx, 'hudPlate2', 4.2, 0.1, 2, 1);
-    drawSprite(ctx, 'captionGold', 4.4, -0.25, 2, 1);
-    drawNumber(ctx, sm.currencyCount, 5.4, 0.8, 0.34, 3, false);
+    drawSprite(g, ctx, 'hudPlate2', 4.2, 0.1, 2, 1);
+    drawSprite(g, ctx, 'captionGold', 4.4, -0.25, 2, 1);
+    drawNumber(g, ctx, sm.currencyCount, 5.4, 0.8, 0.34, 3, false);
   } else {
-    drawSprite(ctx, 'hudPlate1', 0.2, 1.4, 2, 1);
-    drawSprite(ctx, 'captionScore', 0.2, 0.95, 2, 1);
-    drawNumber(ctx, sm.currentScore, 1.2, 2.1, 0.4 + sm.scoreTime, 2, false);
+    drawSprite(g, ctx, 'hudPlate1', 0.2, 1.4, 2, 1);
+    drawSprite(g, ctx, 'captionScore', 0.2, 0.95, 2, 1);
+    drawNumber(g, ctx, sm.currentScore, 1.2, 2.1, 0.4 + sm.scoreTime, 2, false);
     if (best) {
-      drawSprite(ctx, 'captionBest', 0.3, 2.15, 0.9, 0.45);
-      drawNumber(ctx, sm.currentBest, 1.6, 2.5, 0.25, 1, false);
+      drawSprite(g, ctx, 'captionBest', 0.3, 2.15, 0.9, 0.45);
+      drawNumber(g, ctx, sm.currentBest, 1.6, 2.5, 0.25, 1, false);
     }
-    drawSprite(ctx, 'hudPlate2', 0, 2.6, 2, 1);
-    drawSprite(ctx, 'captionGold', 0.2, 2.3, 2, 1);
-    drawNumber(ctx, sm.currencyCount, 1.2, 3.3, 0.34, 3, false);
+    drawSprite(g, ctx, 'hudPlate2', 0, 2.6, 2, 1);
+    drawSprite(g, ctx, 'captionGold', 0.2, 2.3, 2, 1);
+    drawNumber(g, ctx, sm.currencyCount, 1.2, 3.3, 0.34, 3, false);
   }
 
   if (!sm.activeObject || isModalTip(sm)) return;
@@ -238,25 +166,26 @@ function drawPlayHud(ctx: Ctx2D, sm: SceneManager, W: number, H: number, portrai
   let free = false;
   for (let k = 0; k < boosters.length; k++) if (boosters[k].value === 0) free = true;
   if (portrait) {
-    drawSprite(ctx, 'boosterHead', 0.3, H - 1.5 + 6 * a, 1.5, 1.5);
+    drawSprite(g, ctx, 'boosterHead', 0.3, H - 1.5 + 6 * a, 1.5, 1.5);
     for (let k = 0; k < boosters.length; k++)
-      drawBooster(ctx, boosters[k], sm, 2 + 1.5 * k, H - 1.5 + 12 * a);
-    if (free) drawSprite(ctx, 'freeBanner', 0.3, H - 2.5 + 6 * a - 0.2 * t2, 4, 1);
-    drawSprite(ctx, 'captionBoosters', -4 * a, H - 1.7 + 4 * a + 0.4 * t2, 2.25 + 8 * a, 0.75);
+      drawBooster(g, ctx, boosters[k], sm, 2 + 1.5 * k, H - 1.5 + 12 * a);
+    if (free) drawSprite(g, ctx, 'freeBanner', 0.3, H - 2.5 + 6 * a - 0.2 * t2, 4, 1);
+    drawSprite(g, ctx, 'captionBoosters', -4 * a, H - 1.7 + 4 * a + 0.4 * t2, 2.25 + 8 * a, 0.75);
   } else {
-    drawSprite(ctx, 'boosterHead', W - 1.8 + 6 * a, 1.6, 1.5, 1.5);
+    drawSprite(g, ctx, 'boosterHead', W - 1.8 + 6 * a, 1.6, 1.5, 1.5);
     for (let k = 0; k < boosters.length; k++)
-      drawBooster(ctx, boosters[k], sm, W - 1.5 + 12 * a, 2.8 + 1.5 * k);
-    if (free) drawSprite(ctx, 'freeBanner', W - 5.8 + 6 * a, 0.3 - 0.2 * t2, 4, 1);
-    drawSprite(ctx, 'captionBoosters', W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
+      drawBooster(g, ctx, boosters[k], sm, W - 1.5 + 12 * a, 2.8 + 1.5 * k);
+    if (free) drawSprite(g, ctx, 'freeBanner', W - 5.8 + 6 * a, 0.3 - 0.2 * t2, 4, 1);
+    drawSprite(g, ctx, 'captionBoosters', W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
   }
 }
 
 /** The end title: shrinks from six times its size and turns into place. */
 function drawEndTitle(
+  g: RenderGame,
   ctx: Ctx2D,
   name: SpriteName,
-  g: number,
+  t: number,
   x: number,
   y: number,
   w: number,
@@ -265,41 +194,41 @@ function drawEndTitle(
 ): void {
   const cx = W / 2;
   const cy = H / 2;
-  const z = Math.max(0, 10 * (g - 0.5));
+  const z = Math.max(0, 10 * (t - 0.5));
   ctx.save();
   scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
-  rotateAbout(ctx, cx, cy, -0.15 + Math.max(0, g - 0.6));
-  drawSprite(ctx, name, x, y, w, 1.2);
+  rotateAbout(ctx, cx, cy, -0.15 + Math.max(0, t - 0.6));
+  drawSprite(g, ctx, name, x, y, w, 1.2);
   ctx.restore();
 }
 
-function drawBestBox(ctx: Ctx2D, sm: SceneManager, W: number, numberX: number): void {
-  drawSprite(ctx, 'bestBoxPlate', W - 3, 0.3, 3, 1);
-  drawSprite(ctx, 'captionBestScore', W - 2.45, 0.1, 1.8, 0.6);
-  drawNumber(ctx, sm.currentBest, numberX, 1, 0.4, 1, false);
+function drawBestBox(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, numberX: number): void {
+  drawSprite(g, ctx, 'bestBoxPlate', W - 3, 0.3, 3, 1);
+  drawSprite(g, ctx, 'captionBestScore', W - 2.45, 0.1, 1.8, 0.6);
+  drawNumber(g, ctx, sm.currentBest, numberX, 1, 0.4, 1, false);
 }
 
-function drawFigures(ctx: Ctx2D, list: readonly ObjectEntity[], sm: SceneManager): void {
-  for (let i = 0; i < list.length; i++) drawObject(ctx, list[i], sm);
+function drawFigures(g: RenderGame, ctx: Ctx2D, list: readonly ObjectEntity[], sm: SceneManager): void {
+  for (let i = 0; i < list.length; i++) drawObject(g, ctx, list[i], sm);
 }
 
-function drawLostPanel(ctx: Ctx2D, sm: SceneManager, W: number, H: number, g: number): void {
+function drawLostPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H: number, t: number): void {
   const cx = W / 2;
   const cy = H / 2;
-  if (g < 1) {
-    const z = Math.min(0, -2 * (g - 0.6));
+  if (t < 1) {
+    const z = Math.min(0, -2 * (t - 0.6));
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
-    drawSprite(ctx, 'lostPanel', cx - 3, cy - 3, 6, 6);
+    drawSprite(g, ctx, 'lostPanel', cx - 3, cy - 3, 6, 6);
     scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
-    drawNumber(ctx, sm.currentLevel + 1, cx - 0.1, cy - 0.25, 1.2, 0, false);
+    drawNumber(g, ctx, sm.currentLevel + 1, cx - 0.1, cy - 0.25, 1.2, 0, false);
     ctx.restore();
-    if (sm.busted) drawEndTitle(ctx, 'titleCaught', g, cx - 2.2, cy - 2.5, 4.8, W, H);
-    else drawEndTitle(ctx, 'titleOutOfMoves', g, cx - 3, cy - 2.5, 6, W, H);
+    if (sm.busted) drawEndTitle(g, ctx, 'titleCaught', t, cx - 2.2, cy - 2.5, 4.8, W, H);
+    else drawEndTitle(g, ctx, 'titleOutOfMoves', t, cx - 3, cy - 2.5, 6, W, H);
   }
-  drawFigures(ctx, sm.lostObjects, sm);
-  drawGoldCounter(ctx);
-  drawBestBox(ctx, sm, W, W - 1.6);
+  drawFigures(g, ctx, sm.lostObjects, sm);
+  drawGoldCounter(g, ctx);
+  drawBestBox(g, ctx, sm, W, W - 1.6);
 }
 
 const starCorners = [
@@ -308,64 +237,71 @@ const starCorners = [
   [0.08, -3.32],
 ];
 
-function drawWonPanel(ctx: Ctx2D, sm: SceneManager, W: number, H: number, g: number): void {
+function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H: number, t: number): void {
   const cx = W / 2;
   const cy = H / 2;
-  if (g < 1.3) drawSunburst(ctx, cx, cy, Math.max(W, H), sm.animationAngle, Math.min(0.6, 1.3 - g));
-  if (g < 1) {
-    const z = Math.min(0, -2 * (g - 0.6));
-    const q = sm.drawScore < sm.currentScore ? getTitleHeartbeat8().time : 0.3 * getTitleHeartbeat2().time;
+  if (t < 1.3) drawSunburst(g, ctx, cx, cy, Math.max(W, H), sm.animationAngle, Math.min(0.6, 1.3 - t));
+  if (t < 1) {
+    const z = Math.min(0, -2 * (t - 0.6));
+    const q = sm.drawScore < sm.currentScore ? g.titleHeartbeats[7].time : 0.3 * g.titleHeartbeats[1].time;
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
     if (sm.isChallenge) {
-      drawSprite(ctx, 'captionPanelScore', cx - 1.5, cy - 2, 3, 1.5);
+      drawSprite(g, ctx, 'captionPanelScore', cx - 1.5, cy - 2, 3, 1.5);
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
-      drawNumber(ctx, sm.drawScore, cx - 0.1, cy + 0.2, 1 + q, 2, false);
+      drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy + 0.2, 1 + q, 2, false);
     } else {
-      drawSprite(ctx, 'wonPanel', cx - 3, cy - 3, 6, 6);
-      drawSprite(ctx, 'captionPanelScore', cx - 0.8, cy - 4, 1.6, 0.8);
+      drawSprite(g, ctx, 'wonPanel', cx - 3, cy - 3, 6, 6);
+      drawSprite(g, ctx, 'captionPanelScore', cx - 0.8, cy - 4, 1.6, 0.8);
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
-      drawNumber(ctx, sm.drawScore, cx - 0.1, cy - 2.7, 0.6 + q, 2, false);
+      drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy - 2.7, 0.6 + q, 2, false);
     }
     ctx.restore();
     if (!sm.isChallenge) {
-      drawEndTitle(ctx, 'titleWon', g, cx - 3, cy, 6, W, H);
+      drawEndTitle(g, ctx, 'titleWon', t, cx - 3, cy, 6, W, H);
       const stars = Math.min(3, sm.currentStars);
       if (stars > 0) {
         ctx.save();
-        scaleAbout(ctx, cx, cy, 1 + 7 * g, 1 + 7 * g);
+        scaleAbout(ctx, cx, cy, 1 + 7 * t, 1 + 7 * t);
         for (let i = 0; i < stars; i++) {
-          drawSprite(ctx, 'panelStar', cx + starCorners[i][0], cy + starCorners[i][1], 2, 2);
+          drawSprite(g, ctx, 'panelStar', cx + starCorners[i][0], cy + starCorners[i][1], 2, 2);
         }
         ctx.restore();
       }
     }
   }
-  if (!sm.isChallenge) drawFigures(ctx, sm.wonObjects, sm);
-  drawGoldCounter(ctx);
-  drawBestBox(ctx, sm, W, W - 1.55);
-  if (sm.newBest && getTitleHeartbeat2().direction === 1) drawSprite(ctx, 'flagNew', W - 2.1, 0.95, 1.2, 0.6);
+  if (!sm.isChallenge) drawFigures(g, ctx, sm.wonObjects, sm);
+  drawGoldCounter(g, ctx);
+  drawBestBox(g, ctx, sm, W, W - 1.55);
+  if (sm.newBest && g.titleHeartbeats[1].direction === 1)
+    drawSprite(g, ctx, 'flagNew', W - 2.1, 0.95, 1.2, 0.6);
 }
 
-function drawNotice(ctx: Ctx2D, message: SpriteName, t: number, W: number): void {
+function drawNotice(g: RenderGame, ctx: Ctx2D, message: SpriteName, t: number, W: number): void {
   const e = 0.2 * (3 - t);
   const left = W / 2 - 2.5;
   ctx.save();
   ctx.translate(0, -Math.max(0, 20 * (t - 2)));
   ctx.globalAlpha = Math.min(1, t);
-  drawSprite(ctx, 'noticeTop', left, 2.3 + e, 5, 1);
-  drawSprite(ctx, message, left, 3 + e, 5, 1);
-  drawSprite(ctx, 'noticeBottom', left, 3.7 + e, 5, 1);
+  drawSprite(g, ctx, 'noticeTop', left, 2.3 + e, 5, 1);
+  drawSprite(g, ctx, message, left, 3 + e, 5, 1);
+  drawSprite(g, ctx, 'noticeBottom', left, 3.7 + e, 5, 1);
   ctx.restore();
 }
 
 /** The level HUD, in HUD space, for the extent W x H. */
-export function drawLevelPlayHud(ctx: Ctx2D, sm: SceneManager, W: number, H: number): void {
-  const state = getCurrentGameState();
-  const portrait = getLayoutOrientation() === LayoutOrientationEnum.Portrait;
-  if (state === GameStateEnum.GameRun) drawPlayHud(ctx, sm, W, H, portrait);
-  else if (state === GameStateEnum.GameLost) drawLostPanel(ctx, sm, W, H, getGamePlayEndTime());
-  else if (state === GameStateEnum.GameWon) drawWonPanel(ctx, sm, W, H, getGamePlayEndTime());
-  if (sm.badgeNotificationTime > 0) drawNotice(ctx, 'noticeBadge', sm.badgeNotificationTime, W);
-  if (sm.titleNotificationTime > 0) drawNotice(ctx, 'noticeTitle', sm.titleNotificationTime, W);
+export function drawLevelPlayHud(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H: number): void {
+  const state = g.currentGameState;
+  const portrait = g.display.layoutOrientation === LayoutOrientationEnum.Portrait;
+  if (state === GameStateEnum.GameRun) drawPlayHud(g, ctx, sm, W, H, portrait);
+  else if (state === GameStateEnum.GameLost) drawLostPanel(g, ctx, sm, W, H, g.gamePlayEndTime);
+  else if (state === GameStateEnum.GameWon) drawWonPanel(g, ctx, sm, W, H, g.gamePlayEndTime);
+  if (sm.badgeNotificationTime > 0) drawNotice(g, ctx, 'noticeBadge', sm.badgeNotificationTime, W);
+  if (sm.titleNotificationTime > 0) drawNotice(g, ctx, 'noticeTitle', sm.titleNotificationTime, W);
+}
+
+/** The player's gold on its plate at the top-left, in HUD space. */
+export function drawGoldCounter(g: RenderGame, ctx: Ctx2D): void {
+  drawSprite(g, ctx, 'goldPlate', 0.2, 0.25, 2, 1);
+  drawNumber(g, ctx, g.record.currencyCount, 1.35, 0.9, 0.33, 3, false);
 }

@@ -2,30 +2,18 @@
 // credits in scene space.
 
 import { CommandEnum, DirectionEnum } from '../common/enums';
-import { Resources } from '../common/resources';
 import { badgeSprites, packTitle, type SpriteName } from '../common/sprites';
 import type { Ctx2D } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
 import { achievementItems, getThreeStarsLevels } from '../services/achievements';
-import { getIsMusicEnabled, getIsSoundEnabled, getUserData } from '../services/userdata';
-import { applyHudCameras, getHudExtent } from '../shell/camera';
-import {
-  getCanvasHeight,
-  getCanvasWidth,
-  getPromo,
-  getPromoTime,
-  getShowSettings,
-  getTitleHeartbeat1,
-  getTitleHeartbeat2,
-  getTitleHeartbeat4,
-  getTitleHeartbeat5,
-} from '../shell/game';
-import { getGameMenuData, getGameMenuEffects, type MenuButton } from '../ui/titlemenu';
+import { applyHudCameras, getHudExtent } from '../ui/camera';
+import type { MenuButton } from '../ui/titlemenu';
 import { getPageLevelRange, isLevelUnlocked } from '../ui/worldselection';
 import { drawEffect } from './drawEffects';
-import { drawNumber, drawSunburst } from './levelhud';
-import { drawGoldCounter, drawScreenPicture } from './renderer';
-import { drawSprite, getSpriteRect } from './sprite';
+import { drawScreenPicture } from './framecache';
+import type { RenderGame } from './game';
+import { drawGoldCounter, drawSunburst } from './levelhud';
+import { drawNumber, drawSprite, getSpriteRect } from './sprite';
 
 // ---- title menu ----
 
@@ -34,33 +22,33 @@ function squash(w: number, m: number): number {
   return Math.max(w + 2 * m, 0);
 }
 
-function drawTitleGroup(ctx: Ctx2D, W: number, H: number, offsetY: number): void {
+function drawTitleGroup(g: RenderGame, ctx: Ctx2D, W: number, H: number, offsetY: number): void {
   const m = 0.3 * offsetY;
   const cx = W / 2;
   const cy = H / 2;
-  drawSprite(ctx, 'guard', cx - 3 - m, cy - 0.9 + 2 * offsetY, squash(2.5, m), 2.5);
-  drawSprite(ctx, 'guard', cx + 0.7 - m, cy - 0.5 + 2 * offsetY, squash(1.75, m), 1.75);
-  drawSprite(ctx, 'titlePlate', cx - 3 - m, cy - 1.6 + offsetY, squash(6, m), 4);
+  drawSprite(g, ctx, 'guard', cx - 3 - m, cy - 0.9 + 2 * offsetY, squash(2.5, m), 2.5);
+  drawSprite(g, ctx, 'guard', cx + 0.7 - m, cy - 0.5 + 2 * offsetY, squash(1.75, m), 1.75);
+  drawSprite(g, ctx, 'titlePlate', cx - 3 - m, cy - 1.6 + offsetY, squash(6, m), 4);
 
-  const hb4 = getTitleHeartbeat4();
+  const hb4 = g.titleHeartbeats[3];
   const eyeX = cx - 1 - m;
   const eyeW = squash(2, m);
   if (hb4.direction === 1) {
-    drawSprite(ctx, 'titleEyesB', eyeX, cy - 0.4 + offsetY, eyeW, 1);
+    drawSprite(g, ctx, 'titleEyesB', eyeX, cy - 0.4 + offsetY, eyeW, 1);
   } else if (hb4.time > 2.5) {
     ctx.save();
-    if (getTitleHeartbeat5().direction === 0) {
+    if (g.titleHeartbeats[4].direction === 0) {
       ctx.translate(W, 0);
       ctx.scale(-1, 1);
     }
-    drawSprite(ctx, 'titleEyesC', eyeX, cy - 0.2 + offsetY, eyeW, 1);
+    drawSprite(g, ctx, 'titleEyesC', eyeX, cy - 0.2 + offsetY, eyeW, 1);
     ctx.restore();
   } else {
-    drawSprite(ctx, 'titleEyesA', eyeX, cy - 0.2 + offsetY, eyeW, 1);
+    drawSprite(g, ctx, 'titleEyesA', eyeX, cy - 0.2 + offsetY, eyeW, 1);
   }
 
-  drawSprite(ctx, 'titleWord1', cx - 2.5 - m, cy - 3.35 + 0.5 * offsetY, squash(5, m), 2);
-  drawSprite(ctx, 'titleWord2', cx - 2.5 - m, cy - 2.35 + 1.3 * offsetY, squash(5, m), 2);
+  drawSprite(g, ctx, 'titleWord1', cx - 2.5 - m, cy - 3.35 + 0.5 * offsetY, squash(5, m), 2);
+  drawSprite(g, ctx, 'titleWord2', cx - 2.5 - m, cy - 2.35 + 1.3 * offsetY, squash(5, m), 2);
 }
 
 function buttonSprite(type: CommandEnum): SpriteName | null {
@@ -95,12 +83,20 @@ function iconSprite(type: CommandEnum): SpriteName | null {
   }
 }
 
-function drawMenuButton(ctx: Ctx2D, b: MenuButton, W: number, H: number, hb1: number, hb2: number): void {
+function drawMenuButton(
+  g: RenderGame,
+  ctx: Ctx2D,
+  b: MenuButton,
+  W: number,
+  H: number,
+  hb1: number,
+  hb2: number,
+): void {
   const type = b.type;
   const sprite = buttonSprite(type);
   if (!sprite) return;
   const isSwitch = type === CommandEnum.Sound || type === CommandEnum.Music;
-  if (isSwitch && !getShowSettings()) return;
+  if (isSwitch && !g.showSettings) return;
   const corner = type === CommandEnum.Achievements;
   const bx = corner ? W - b.x : W / 2 + b.x;
   const by = corner ? H - b.y : H / 2 + b.y;
@@ -113,64 +109,64 @@ function drawMenuButton(ctx: Ctx2D, b: MenuButton, W: number, H: number, hb1: nu
     ctx.translate(-bx - 1, -by - 1);
   }
   if (corner) {
-    drawSprite(ctx, sprite, bx, by, 2, 2);
+    drawSprite(g, ctx, sprite, bx, by, 2, 2);
   } else if (type === CommandEnum.Credits) {
-    drawSprite(ctx, sprite, bx - 0.2 * hb2, by - 0.2 * hb1, 2 + 0.4 * hb2, 2 + 0.4 * hb1);
+    drawSprite(g, ctx, sprite, bx - 0.2 * hb2, by - 0.2 * hb1, 2 + 0.4 * hb2, 2 + 0.4 * hb1);
   } else {
     const x = bx - 0.2 * hb1;
     const y = by - 0.2 * hb2;
-    drawSprite(ctx, sprite, x, y, 2 + 0.4 * hb1, 2 + 0.4 * hb2);
-    if (type === CommandEnum.PlayChallenge && getUserData().challenge === 0) {
-      drawSprite(ctx, 'lock', x + 0.3, y - 0.15, 1.4, 1.4);
+    drawSprite(g, ctx, sprite, x, y, 2 + 0.4 * hb1, 2 + 0.4 * hb2);
+    if (type === CommandEnum.PlayChallenge && g.record.challenge === 0) {
+      drawSprite(g, ctx, 'lock', x + 0.3, y - 0.15, 1.4, 1.4);
     }
     const icon = iconSprite(type);
     if (icon) {
       const iw = 1 + 0.4 * hb1;
       const ih = 1 + 0.4 * hb2;
-      drawSprite(ctx, icon, x + 0.5, y + 0.5, iw, ih);
+      drawSprite(g, ctx, icon, x + 0.5, y + 0.5, iw, ih);
       const off =
-        (type === CommandEnum.Sound && !getIsSoundEnabled()) ||
-        (type === CommandEnum.Music && !getIsMusicEnabled());
-      if (off) drawSprite(ctx, 'iconOff', x + 0.5, y + 0.5, iw, ih);
+        (type === CommandEnum.Sound && !g.store.isSoundEnabled) ||
+        (type === CommandEnum.Music && !g.store.isMusicEnabled);
+      if (off) drawSprite(g, ctx, 'iconOff', x + 0.5, y + 0.5, iw, ih);
     }
   }
   ctx.restore();
 }
 
 /** The title menu, in HUD space but for the backdrop and the fade-in veil. */
-export function drawGameMenu(ctx: Ctx2D): void {
-  const d = getGameMenuData();
-  const cw = getCanvasWidth();
-  const ch = getCanvasHeight();
+export function drawGameMenu(g: RenderGame, ctx: Ctx2D): void {
+  const d = g.menu.data;
+  const cw = g.display.canvasWidth;
+  const ch = g.display.canvasHeight;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  const bg = getSpriteRect('background0');
-  drawScreenPicture(ctx, Resources[bg.image], bg.sx, bg.sy, bg.sw, bg.sh);
+  const bg = getSpriteRect(g, 'background0');
+  drawScreenPicture(g, ctx, g.resources[bg.image], bg.sx, bg.sy, bg.sw, bg.sh);
 
-  applyHudCameras(ctx);
-  const { x: W, y: H } = getHudExtent();
-  drawSunburst(ctx, W / 2, H / 2, Math.max(W, H), d.rotationAngle, 0.6);
-  drawTitleGroup(ctx, W, H, d.offsetY);
+  applyHudCameras(g, ctx);
+  const { x: W, y: H } = getHudExtent(g);
+  drawSunburst(g, ctx, W / 2, H / 2, Math.max(W, H), d.rotationAngle, 0.6);
+  drawTitleGroup(g, ctx, W, H, d.offsetY);
 
-  const hb1 = getTitleHeartbeat1().time;
-  const hb2 = getTitleHeartbeat2().time;
+  const hb1 = g.titleHeartbeats[0].time;
+  const hb2 = g.titleHeartbeats[1].time;
   if (d.showButtons) {
     const buttons = d.buttons;
     for (let i = 0; i < buttons.length; i++) {
-      if (buttons[i].time < 0.3) drawMenuButton(ctx, buttons[i], W, H, hb1, hb2);
+      if (buttons[i].time < 0.3) drawMenuButton(g, ctx, buttons[i], W, H, hb1, hb2);
     }
   }
 
-  const effects = getGameMenuEffects();
-  for (let i = 0; i < effects.length; i++) drawEffect(ctx, effects[i], null);
+  const effects = g.menu.effects;
+  for (let i = 0; i < effects.length; i++) drawEffect(g, ctx, effects[i], null);
 
-  drawGoldCounter(ctx);
+  drawGoldCounter(g, ctx);
 
-  if (getPromo()) {
-    const t = getPromoTime();
+  if (g.promo) {
+    const t = g.promoTime;
     ctx.save();
     ctx.globalAlpha = Math.max(0, 1 - 2 * t);
-    drawSprite(ctx, 'giftPanel', W / 2 - 2.5, H / 2 - 2 - 0.3 * hb1 + 6 * t, 5, 3);
+    drawSprite(g, ctx, 'giftPanel', W / 2 - 2.5, H / 2 - 2 - 0.3 * hb1 + 6 * t, 5, 3);
     ctx.restore();
   }
 
@@ -192,23 +188,23 @@ function slideSign(sm: SceneManager): number {
   return 0;
 }
 
-function drawSceneEffects(ctx: Ctx2D, sm: SceneManager): void {
+function drawSceneEffects(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   const effects = sm.effects;
-  for (let i = 0; i < effects.length; i++) drawEffect(ctx, effects[i], sm);
+  for (let i = 0; i < effects.length; i++) drawEffect(g, ctx, effects[i], sm);
 }
 
 /** World selection, in scene space. */
-export function drawWorldSelection(ctx: Ctx2D, sm: SceneManager): void {
+export function drawWorldSelection(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   const w = sm.maxX - sm.minX;
   const h = sm.maxY - sm.minY;
-  const hb1 = getTitleHeartbeat1().time;
-  const hb2 = getTitleHeartbeat2().time;
+  const hb1 = g.titleHeartbeats[0].time;
+  const hb2 = g.titleHeartbeats[1].time;
   const anim = sm.pageAnimTime;
   const dir = slideSign(sm);
   const rest = sm.pagex + sm.pageOffsetX;
   const page = sm.currentLevelPage;
-  const levels = getUserData().levels;
-  const range = getPageLevelRange(page);
+  const levels = g.record.levels;
+  const range = getPageLevelRange(g, page);
   const tw = w / 5;
   const th = h / 5;
 
@@ -219,15 +215,15 @@ export function drawWorldSelection(ctx: Ctx2D, sm: SceneManager): void {
     const k = i - range.first;
     const x = sm.minX + tw * (k % 5);
     const y = sm.minY + th * (1 + Math.floor(k / 5));
-    drawSprite(ctx, 'tileFrame', x - 0.3 * hb2, y - 0.3 * hb1, 3 + 0.6 * hb2, 3 + 0.6 * hb1);
-    drawNumber(ctx, i + 1, x + 1.5, y + 1.4, 0.9, 0, false);
-    if (!isLevelUnlocked(i)) {
-      drawSprite(ctx, 'lock', x + 0.55, y + 1.25, 2, 2);
+    drawSprite(g, ctx, 'tileFrame', x - 0.3 * hb2, y - 0.3 * hb1, 3 + 0.6 * hb2, 3 + 0.6 * hb1);
+    drawNumber(g, ctx, i + 1, x + 1.5, y + 1.4, 0.9, 0, false);
+    if (!isLevelUnlocked(g, i)) {
+      drawSprite(g, ctx, 'lock', x + 0.55, y + 1.25, 2, 2);
     } else {
       const stars = levels[i]?.stars ?? 0;
-      drawSprite(ctx, stars >= 1 ? 'starFilled' : 'starEmpty', x, y + 1.25, 1.5, 1.5);
-      drawSprite(ctx, stars >= 2 ? 'starFilled' : 'starEmpty', x + 0.6, y + 1.27, 1.75, 1.75);
-      drawSprite(ctx, stars >= 3 ? 'starFilled' : 'starEmpty', x + 1.3, y + 1.3, 2, 2);
+      drawSprite(g, ctx, stars >= 1 ? 'starFilled' : 'starEmpty', x, y + 1.25, 1.5, 1.5);
+      drawSprite(g, ctx, stars >= 2 ? 'starFilled' : 'starEmpty', x + 0.6, y + 1.27, 1.75, 1.75);
+      drawSprite(g, ctx, stars >= 3 ? 'starFilled' : 'starEmpty', x + 1.3, y + 1.3, 2, 2);
     }
   }
   if (anim > 0) {
@@ -237,25 +233,25 @@ export function drawWorldSelection(ctx: Ctx2D, sm: SceneManager): void {
     for (let k = 0; k < 20; k++) {
       const x = sm.minX + tw * (k % 5) + shift;
       const y = sm.minY + th * (1 + Math.floor(k / 5));
-      drawSprite(ctx, 'tileFrame', x, y, 3, 3);
+      drawSprite(g, ctx, 'tileFrame', x, y, 3, 3);
     }
   }
   ctx.restore();
 
   const arrowY = sm.minY + h / 2 - 7 - 0.5 * hb2;
-  drawSprite(ctx, 'arrowBack', sm.minX + w / 2 - 6 - 0.5 * hb2, arrowY, 2 + hb2, 2 + hb2);
-  drawSprite(ctx, 'arrowForward', sm.minX + w / 2 + 4 - 0.5 * hb2, arrowY, 2 + hb2, 2 + hb2);
+  drawSprite(g, ctx, 'arrowBack', sm.minX + w / 2 - 6 - 0.5 * hb2, arrowY, 2 + hb2, 2 + hb2);
+  drawSprite(g, ctx, 'arrowForward', sm.minX + w / 2 + 4 - 0.5 * hb2, arrowY, 2 + hb2, 2 + hb2);
 
   const title = packTitle[page];
   if (title) {
     ctx.save();
     ctx.globalAlpha = Math.max(0, 1 - 3 * anim);
     const shift = -dir * anim * w * 5 + rest;
-    drawSprite(ctx, title, sm.minX + w / 2 - 4 + shift, sm.minY + h / 2 - 6.7 - hb2, 8, 2);
+    drawSprite(g, ctx, title, sm.minX + w / 2 - 4 + shift, sm.minY + h / 2 - 6.7 - hb2, 8, 2);
     ctx.restore();
   }
 
-  drawSceneEffects(ctx, sm);
+  drawSceneEffects(g, ctx, sm);
 }
 
 const medalCorners = [
@@ -265,32 +261,32 @@ const medalCorners = [
 ];
 
 /** The achievements screen, in scene space. */
-export function drawAchievements(ctx: Ctx2D, sm: SceneManager): void {
+export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   const w = sm.maxX - sm.minX;
   const h = sm.maxY - sm.minY;
   const minX = sm.minX;
   const minY = sm.minY;
-  const hb2 = getTitleHeartbeat2().time;
-  const n = Math.min(60, getThreeStarsLevels());
+  const hb2 = g.titleHeartbeats[1].time;
+  const n = Math.min(60, getThreeStarsLevels(g));
   const t = sm.achievementSetupTime;
   const grow = Math.max(0, t - 0.5);
 
   ctx.save();
   ctx.translate(slideSign(sm) * sm.pageAnimTime * w * 3 + sm.pagex + sm.pageOffsetX, 0);
 
-  drawSprite(ctx, 'achHeaderPicture', minX - 0.5 * hb2, minY - 0.5 * hb2, 4.5 + hb2, 3 + hb2);
-  drawSprite(ctx, 'achHeaderTitle', minX + 3.75, minY + 0.5 - 0.5 * hb2, 10.5, 1.5);
-  drawSprite(ctx, 'achTitlesLabel', minX + 0.5, minY + 4, 3, 1.5);
-  drawSprite(ctx, 'achTitlesCaption', minX + w / 2 - 3, minY + 4, 10.5, 1.5);
+  drawSprite(g, ctx, 'achHeaderPicture', minX - 0.5 * hb2, minY - 0.5 * hb2, 4.5 + hb2, 3 + hb2);
+  drawSprite(g, ctx, 'achHeaderTitle', minX + 3.75, minY + 0.5 - 0.5 * hb2, 10.5, 1.5);
+  drawSprite(g, ctx, 'achTitlesLabel', minX + 0.5, minY + 4, 3, 1.5);
+  drawSprite(g, ctx, 'achTitlesCaption', minX + w / 2 - 3, minY + 4, 10.5, 1.5);
 
-  drawSprite(ctx, 'barEmpty', minX, minY + 6, 15, 3);
+  drawSprite(g, ctx, 'barEmpty', minX, minY + 6, 15, 3);
   const fill = 1.5 * ((n > 0 ? 3 : 0) + (7 * n * Math.max(0, 1 - t)) / 60);
   if (fill > 0) {
     ctx.save();
     ctx.beginPath();
     ctx.rect(minX, minY, fill, h);
     ctx.clip();
-    drawSprite(ctx, 'barFull', minX, minY + 6, 15, 3);
+    drawSprite(g, ctx, 'barFull', minX, minY + 6, 15, 3);
     ctx.restore();
   }
 
@@ -299,28 +295,28 @@ export function drawAchievements(ctx: Ctx2D, sm: SceneManager): void {
     const item = achievementItems[i];
     if (!item || n < item.value) continue;
     const side = 1.8 + grow * medalCorners[i][1];
-    drawSprite(ctx, 'starFilled', minX + medalCorners[i][0], minY + 5.9, side, side);
+    drawSprite(g, ctx, 'starFilled', minX + medalCorners[i][0], minY + 5.9, side, side);
   }
 
-  drawSprite(ctx, 'achBadgesCaption', minX + w / 2 - 6, minY + 10, 12, 1.5);
-  const best = getUserData().levels[sm.challengeLevelIndex]?.bestScore ?? 0;
+  drawSprite(g, ctx, 'achBadgesCaption', minX + w / 2 - 6, minY + 10, 12, 1.5);
+  const best = g.record.levels[sm.challengeLevelIndex]?.bestScore ?? 0;
   for (let j = 0; j < 4; j++) {
     const item = achievementItems[3 + j];
     if (!item) continue;
     const earned = best >= item.value;
     const side = 2 * (1.5 + grow * (15 + 5 * j));
-    drawSprite(ctx, earned ? badgeSprites[j] : 'badgeNone', minX + 0.5 + 3.5 * j, minY + 12, side, side);
-    drawNumber(ctx, item.value, minX + 2 + 3.5 * j, sm.maxY - 0.3, 0.6, earned ? 2 : 0, false);
+    drawSprite(g, ctx, earned ? badgeSprites[j] : 'badgeNone', minX + 0.5 + 3.5 * j, minY + 12, side, side);
+    drawNumber(g, ctx, item.value, minX + 2 + 3.5 * j, sm.maxY - 0.3, 0.6, earned ? 2 : 0, false);
   }
   ctx.restore();
 
-  drawSceneEffects(ctx, sm);
+  drawSceneEffects(g, ctx, sm);
 }
 
 /** The credits screen, in scene space. */
-export function drawCredits(ctx: Ctx2D, sm: SceneManager): void {
+export function drawCredits(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   const w = sm.maxX - sm.minX;
   const h = sm.maxY - sm.minY;
-  drawSprite(ctx, 'creditsPage', sm.minX + w / 2 - 5, sm.minY + h / 2 - 5, 10, 10);
-  drawSceneEffects(ctx, sm);
+  drawSprite(g, ctx, 'creditsPage', sm.minX + w / 2 - 5, sm.minY + h / 2 - 5, 10, 10);
+  drawSceneEffects(g, ctx, sm);
 }

@@ -2,7 +2,8 @@
 // copied into a destination rectangle in the current space. The pixel rectangles are
 // worked out once, when the tile size is known, so a draw is a lookup and one blit.
 
-import { type ResourceName, Resources, sheetResource } from '../common/resources';
+import type { ResourceName, Resources } from '../common/resources';
+import { sheetResource } from '../common/resources';
 import {
   DIGIT_PITCH,
   DIGIT_WIDTH,
@@ -11,9 +12,7 @@ import {
   type SpriteName,
   sprites,
 } from '../common/sprites';
-import { getPlatform } from '../platform/index';
-import type { Ctx2D, ImageLike } from '../platform/types';
-import { getScaleUnit } from '../shell/game';
+import type { Ctx2D, ImageLike, Platform } from '../platform/types';
 
 /** A source rectangle in pixels and the image table member it is cut from. */
 export interface SourceRect {
@@ -31,39 +30,35 @@ export interface SourceRect {
   trimmedFor: ImageLike | null;
 }
 
-// n tiles in pixels, for n = 0..10.
-export let OFFSET0X = 0;
-export let OFFSET1X = 70;
-export let OFFSET2X = 140;
-export let OFFSET3X = 210;
-export let OFFSET4X = 280;
-export let OFFSET5X = 350;
-export let OFFSET6X = 420;
-export let OFFSET7X = 490;
-export let OFFSET8X = 560;
-export let OFFSET9X = 630;
-export let OFFSET10X = 700;
+/** A game's source rectangles, for the tile size of its resolution. */
+export interface SpriteSheets {
+  /** n tiles in pixels, for n = 0..10 (OFFSET0X to OFFSET10X). */
+  readonly offsets: readonly number[];
+  readonly rects: Readonly<Record<SpriteName, SourceRect>>;
+  /** Per number style: digits 0-9 at 0..9, the sign at 10. */
+  readonly glyphs: readonly (readonly SourceRect[])[];
+}
 
-const offsets: number[] = [0, 70, 140, 210, 280, 350, 420, 490, 560, 630, 700];
-
-const spriteRects = {} as Record<SpriteName, SourceRect>;
-/** Per number style: digits 0-9 at 0..9, the sign at 10. */
-const glyphRects: SourceRect[][] = [];
+/** What a blit reads: the rectangles, the images, and the platform to read pixels with. */
+export interface SpriteGame {
+  readonly sprites: SpriteSheets;
+  readonly resources: Resources;
+  readonly platform: Platform;
+}
 
 export const SIGN_GLYPH = 10;
 
-export function getTileOffset(n: number): number {
-  return offsets[n] ?? n * OFFSET1X;
+export function getTileOffset(g: Pick<SpriteGame, 'sprites'>, n: number): number {
+  const offsets = g.sprites.offsets;
+  return offsets[n] ?? n * offsets[1];
 }
 
-function tileSizeFromScale(): number {
-  const unit = getScaleUnit();
+function tileSizeFromScale(scaleUnit: number): number {
   // 1 / (1 / 70) is not exactly 70 in floating point; tiles are whole pixels.
-  return unit > 0 && Number.isFinite(unit) ? Math.round(1 / unit) : 70;
+  return scaleUnit > 0 && Number.isFinite(scaleUnit) ? Math.round(1 / scaleUnit) : 70;
 }
 
-function rect(image: ResourceName, col: number, row: number, w: number, h: number): SourceRect {
-  const t = OFFSET1X;
+function rect(t: number, image: ResourceName, col: number, row: number, w: number, h: number): SourceRect {
   const sx = col * t;
   const sy = row * t;
   const sw = w * t;
@@ -122,15 +117,15 @@ export function trimRect(r: SourceRect, data: ArrayLike<number>, width: number, 
 }
 
 /** Works out the trim of every rectangle cut from this image member, reading its pixels once. */
-function trimSheet(name: ResourceName, image: ImageLike): void {
+function trimSheet(g: SpriteGame, name: ResourceName, image: ImageLike): void {
   const all: SourceRect[] = [];
-  for (const k of Object.keys(spriteRects) as SpriteName[])
-    if (spriteRects[k].image === name) all.push(spriteRects[k]);
-  for (const row of glyphRects) for (const g of row) if (g.image === name) all.push(g);
+  const rects = g.sprites.rects;
+  for (const k of Object.keys(rects) as SpriteName[]) if (rects[k].image === name) all.push(rects[k]);
+  for (const row of g.sprites.glyphs) for (const r of row) if (r.image === name) all.push(r);
   let data: ArrayLike<number> | null = null;
   const w = Math.round(image.width);
   const h = Math.round(image.height);
-  const canvas = w > 0 && h > 0 ? (getPlatform()?.createOffscreenCanvas(w, h) ?? null) : null;
+  const canvas = w > 0 && h > 0 ? g.platform.createOffscreenCanvas(w, h) : null;
   if (canvas?.context.getImageData) {
     try {
       canvas.context.drawImage(image, 0, 0, w, h, 0, 0, w, h);
@@ -152,52 +147,47 @@ function trimSheet(name: ResourceName, image: ImageLike): void {
   }
 }
 
-/** Once at start-up, after the resolution is chosen, and again if it ever changes. */
-export function setupTileOffsets(): void {
-  buildRects(tileSizeFromScale());
-}
-
-function buildRects(t: number): void {
-  for (let n = 0; n <= 10; n++) offsets[n] = n * t;
-  [
-    OFFSET0X,
-    OFFSET1X,
-    OFFSET2X,
-    OFFSET3X,
-    OFFSET4X,
-    OFFSET5X,
-    OFFSET6X,
-    OFFSET7X,
-    OFFSET8X,
-    OFFSET9X,
-    OFFSET10X,
-  ] = offsets;
-
+/** The rectangles for a tile size in pixels (70 before the resolution is known). */
+export function createSpriteSheets(t = 70): SpriteSheets {
+  const offsets: number[] = [];
+  for (let n = 0; n <= 10; n++) offsets.push(n * t);
+  const rects = {} as Record<SpriteName, SourceRect>;
   for (const name of Object.keys(sprites) as SpriteName[]) {
     const c = sprites[name];
-    spriteRects[name] = rect(sheetResource[c.sheet], c.col, c.row, c.w, c.h);
+    rects[name] = rect(t, sheetResource[c.sheet], c.col, c.row, c.w, c.h);
   }
-  glyphRects.length = 0;
+  const glyphs: SourceRect[][] = [];
   for (const style of numberStyles) {
     const image = sheetResource[style.sheet];
     const row: SourceRect[] = [];
-    for (let d = 0; d < 10; d++) row.push(rect(image, DIGIT_PITCH * d, style.row, DIGIT_WIDTH, 1));
-    row.push(rect(image, SIGN_COLUMN, style.row, 1, 1));
-    glyphRects.push(row);
+    for (let d = 0; d < 10; d++) row.push(rect(t, image, DIGIT_PITCH * d, style.row, DIGIT_WIDTH, 1));
+    row.push(rect(t, image, SIGN_COLUMN, style.row, 1, 1));
+    glyphs.push(row);
   }
+  return { offsets, rects, glyphs };
 }
 
-// Usable before start-up (tests, tools) at the largest tile size.
-buildRects(70);
-
-export function getSpriteRect(name: SpriteName): SourceRect {
-  return spriteRects[name];
+/** Once at start-up, after the resolution is chosen, and again if it ever changes. */
+export function setupTileOffsets(g: { sprites: SpriteSheets; display: { scaleUnit: number } }): void {
+  g.sprites = createSpriteSheets(tileSizeFromScale(g.display.scaleUnit));
 }
 
-function blit(ctx: Ctx2D, r: SourceRect, dx: number, dy: number, dw: number, dh: number): void {
-  const image = Resources[r.image];
+export function getSpriteRect(g: Pick<SpriteGame, 'sprites'>, name: SpriteName): SourceRect {
+  return g.sprites.rects[name];
+}
+
+function blit(
+  g: SpriteGame,
+  ctx: Ctx2D,
+  r: SourceRect,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+): void {
+  const image = g.resources[r.image];
   if (!image || dw === 0 || dh === 0) return;
-  if (r.trimmedFor !== image) trimSheet(r.image, image);
+  if (r.trimmedFor !== image) trimSheet(g, r.image, image);
   if (r.tw === r.sw && r.th === r.sh) {
     ctx.drawImage(image, r.sx, r.sy, r.sw, r.sh, dx, dy, dw, dh);
     return;
@@ -220,6 +210,7 @@ function blit(ctx: Ctx2D, r: SourceRect, dx: number, dy: number, dw: number, dh:
 
 /** One sprite by name into (dx, dy, dw, dh) of the current space; a missing sheet draws nothing. */
 export function drawSprite(
+  g: SpriteGame,
   ctx: Ctx2D,
   name: SpriteName,
   dx: number,
@@ -227,11 +218,12 @@ export function drawSprite(
   dw: number,
   dh: number,
 ): void {
-  blit(ctx, spriteRects[name], dx, dy, dw, dh);
+  blit(g, ctx, g.sprites.rects[name], dx, dy, dw, dh);
 }
 
 /** A digit glyph (0-9) or the sign (`SIGN_GLYPH`) of a number style. */
 export function drawGlyph(
+  g: SpriteGame,
   ctx: Ctx2D,
   style: number,
   glyph: number,
@@ -240,7 +232,85 @@ export function drawGlyph(
   dw: number,
   dh: number,
 ): void {
-  const s = style < 0 ? 0 : style >= glyphRects.length ? glyphRects.length - 1 : style;
-  const r = glyphRects[s]?.[glyph];
-  if (r) blit(ctx, r, dx, dy, dw, dh);
+  const glyphs = g.sprites.glyphs;
+  const s = style < 0 ? 0 : style >= glyphs.length ? glyphs.length - 1 : style;
+  const r = glyphs[s]?.[glyph];
+  if (r) blit(g, ctx, r, dx, dy, dw, dh);
+}
+
+/** Turns the current space by `angle` about (x, y). */
+export function rotateAbout(ctx: Ctx2D, x: number, y: number, angle: number): void {
+  ctx.translate(x, y);
+  ctx.rotate(angle);
+  ctx.translate(-x, -y);
+}
+
+/** Scales the current space by (sx, sy) about (x, y). */
+export function scaleAbout(ctx: Ctx2D, x: number, y: number, sx: number, sy: number): void {
+  ctx.translate(x, y);
+  ctx.scale(sx, sy);
+  ctx.translate(-x, -y);
+}
+
+function digitCount(value: number): number {
+  let n = 1;
+  while (value >= 10) {
+    value = Math.floor(value / 10);
+    n++;
+  }
+  return n;
+}
+
+/**
+ * One number, glyph by glyph: digits centred on x with their bottom edge on y, scaled
+ * by `scale` about (x, y) (about (x + 0.4, y) with the sign). A number needs no string.
+ */
+export function drawNumber(
+  g: SpriteGame,
+  ctx: Ctx2D,
+  text: string | number,
+  x: number,
+  y: number,
+  scale: number,
+  style: number,
+  hasX: boolean,
+): void {
+  let value = 0;
+  let n: number;
+  if (typeof text === 'number') {
+    // Callers pass whole non-negative numbers; anything else is shown as its whole part.
+    value = Number.isFinite(text) && text > 0 ? Math.floor(text) : 0;
+    n = digitCount(value);
+  } else {
+    n = text.length;
+  }
+  const px = hasX ? x + 0.4 : x;
+  let pen = x - 0.35 * n + (hasX ? 0.4 : 0);
+  const top = y - 1;
+  ctx.save();
+  if (scale !== 1) {
+    ctx.translate(px, y);
+    ctx.scale(scale, scale);
+    ctx.translate(-px, -y);
+  }
+  if (hasX) {
+    drawGlyph(g, ctx, style, SIGN_GLYPH, pen, top, 1, 1);
+    pen += 0.8;
+  }
+  if (typeof text === 'number') {
+    let div = 1;
+    for (let i = 1; i < n; i++) div *= 10;
+    for (let i = 0; i < n; i++) {
+      drawGlyph(g, ctx, style, Math.floor(value / div) % 10, pen, top, 0.8, 1);
+      div /= 10;
+      pen += 0.7;
+    }
+  } else {
+    for (let i = 0; i < n; i++) {
+      const d = text.charCodeAt(i) - 48;
+      if (d >= 0 && d <= 9) drawGlyph(g, ctx, style, d, pen, top, 0.8, 1);
+      pen += 0.7;
+    }
+  }
+  ctx.restore();
 }

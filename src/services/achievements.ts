@@ -1,6 +1,5 @@
-import { getSceneManager } from '../shell/game';
-import { playSound } from './sound';
-import { getUserData } from './userdata';
+import type { SceneManager } from '../play/scenemanager';
+import type { ServicesGame } from './game';
 
 // Titles for three-star levels and badges for challenge scores. Nothing is stored about
 // them but the highest three-star count: what is held follows from the record each time.
@@ -27,20 +26,18 @@ export const achievementItems: readonly AchievementItem[] = [
 const challengeEntryIndex = 200;
 const noticeSeconds = 3;
 
-let threeStarsLevels = 0;
-
 /** Three-star entries counted at the last full check (0 before the first one). */
-export function getThreeStarsLevels(): number {
-  return threeStarsLevels;
+export function getThreeStarsLevels(g: Pick<ServicesGame, 'achievements'>): number {
+  return g.achievements.threeStarsLevels;
 }
 
 /** The full check, or with `partial` only the badge check of a running challenge. */
-export function updateAchievements(partial: boolean): void {
-  const record = getUserData();
-  const scene = getSceneManager();
+export function updateAchievements(g: ServicesGame, scene: SceneManager | null, partial: boolean): void {
+  const record = g.record;
 
   if (!partial) {
-    threeStarsLevels = record.levels.reduce((n, entry) => (entry?.stars === 3 ? n + 1 : n), 0);
+    const threeStarsLevels = record.levels.reduce((n, entry) => (entry?.stars === 3 ? n + 1 : n), 0);
+    g.achievements.threeStarsLevels = threeStarsLevels;
     if (record.threeStarsLevels < threeStarsLevels) {
       record.threeStarsLevels = threeStarsLevels;
       // Only the check that lands exactly on a threshold announces it.
@@ -49,7 +46,7 @@ export function updateAchievements(partial: boolean): void {
       );
       if (title && scene) {
         scene.titleNotificationTime = noticeSeconds;
-        playSound('levelintro');
+        g.sound.play('levelintro');
       }
     }
   }
@@ -66,6 +63,6 @@ export function updateAchievements(partial: boolean): void {
   if (badge) {
     scene.badgeNotification = badge.value;
     scene.badgeNotificationTime = noticeSeconds;
-    playSound('levelintro');
+    g.sound.play('levelintro');
   }
 }

@@ -1,38 +1,35 @@
 import { SystemTypeEnum } from '../common/enums';
-import { settings } from '../common/settings';
-import { getPlatform } from '../platform/index';
-import { getUserData, loadUserData } from './userdata';
+import type { Settings } from '../common/settings';
+import type { Platform } from '../platform/types';
+import type { ServicesGame, SystemState } from './game';
 
 // The system the game runs on, and the string protocol with the native host: every
 // command is one string handed to the host's notify channel, and nothing answers
-// except the record load, which comes back through onUserDataLoaded.
-
-let systemType: SystemTypeEnum | null = null;
-let preloadSounds = false;
+// except the record load, which comes back through onUserDataLoaded (userdata.ts).
 
 /** Detects the system once at start-up. */
-export function initializeSystem(): void {
-  const platform = getPlatform();
-  systemType = platform?.hostNotify ? SystemTypeEnum.WindowsPhone : settings.defaultSystemType;
-  preloadSounds = systemType === SystemTypeEnum.WebBrowser;
+export function initializeSystem(platform: Platform, settings: Settings): SystemState {
+  const type = platform.hostNotify ? SystemTypeEnum.WindowsPhone : settings.defaultSystemType;
+  return { type, preloadSounds: type === SystemTypeEnum.WebBrowser };
 }
 
-export function getSystemType(): SystemTypeEnum {
-  return systemType ?? settings.defaultSystemType;
+type HostGame = Pick<ServicesGame, 'platform' | 'system'>;
+
+export function getSystemType(g: HostGame): SystemTypeEnum {
+  return g.system.type;
 }
 
-export function getPreloadSounds(): boolean {
-  return preloadSounds;
+export function getPreloadSounds(g: HostGame): boolean {
+  return g.system.preloadSounds;
 }
 
-function isHost(): boolean {
-  return getSystemType() === SystemTypeEnum.WindowsPhone;
+function isHost(g: HostGame): boolean {
+  return g.system.type === SystemTypeEnum.WindowsPhone;
 }
 
 /** Hands one command to the host and goes on; a host that throws must not stop the game. */
-export function sendCommand(command: string): void {
-  const platform = getPlatform();
-  const notify = platform?.hostNotify;
+export function sendCommand(g: HostGame, command: string): void {
+  const notify = g.platform.hostNotify;
   if (!notify) return;
   try {
     notify(command);
@@ -41,54 +38,46 @@ export function sendCommand(command: string): void {
   }
 }
 
-export function showBannerAd(): void {
-  if (isHost() && getUserData().ads === 1) sendCommand('commandShowBannerAd');
+export function showBannerAd(g: ServicesGame): void {
+  if (isHost(g) && g.record.ads === 1) sendCommand(g, 'commandShowBannerAd');
 }
 
-export function hideBannerAd(): void {
-  if (isHost()) sendCommand('commandHideBannerAd');
+export function hideBannerAd(g: HostGame): void {
+  if (isHost(g)) sendCommand(g, 'commandHideBannerAd');
 }
 
-export function getMoreGames(): void {
-  if (isHost()) sendCommand('commandGetMoreGames');
+export function getMoreGames(g: HostGame): void {
+  if (isHost(g)) sendCommand(g, 'commandGetMoreGames');
 }
 
-export function rateGame(): void {
-  if (isHost()) sendCommand('commandRateGame');
+export function rateGame(g: HostGame): void {
+  if (isHost(g)) sendCommand(g, 'commandRateGame');
 }
 
-export function launchAdUrl(type: number): void {
-  if (isHost()) sendCommand('commandLaunchAdUrl:' + type);
-}
-
-/**
- * The host's answer to "commandLoadUserData". Its argument is whatever the host sent:
- * anything but a non-empty string counts as "no record yet".
- */
-export function onUserDataLoaded(text?: unknown): void {
-  loadUserData(typeof text === 'string' ? text : '');
+export function launchAdUrl(g: HostGame, type: number): void {
+  if (isHost(g)) sendCommand(g, 'commandLaunchAdUrl:' + type);
 }
 
 // The full-screen ad service belongs to the platform and exists on every system.
 // An ad network that throws costs the ad, never the game.
-function withAds(action: 'preload' | 'show' | 'refresh'): void {
-  const platform = getPlatform();
-  if (!platform?.ads) return;
+function withAds(g: HostGame, action: 'preload' | 'show' | 'refresh'): void {
+  const ads = g.platform.ads;
+  if (!ads) return;
   try {
-    platform.ads[action]();
+    ads[action]();
   } catch {
     // no ad this time
   }
 }
 
-export function preloadInterstitialAd(): void {
-  withAds('preload');
+export function preloadInterstitialAd(g: HostGame): void {
+  withAds(g, 'preload');
 }
 
-export function showInterstitialAd(): void {
-  withAds('show');
+export function showInterstitialAd(g: HostGame): void {
+  withAds(g, 'show');
 }
 
-export function refreshInterstitialAd(): void {
-  withAds('refresh');
+export function refreshInterstitialAd(g: HostGame): void {
+  withAds(g, 'refresh');
 }

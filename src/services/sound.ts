@@ -1,173 +1,179 @@
 import { SystemTypeEnum } from '../common/enums';
-import { getPlatform } from '../platform/index';
-import type { AudioLike, Platform } from '../platform/types';
-import { getSystemType, sendCommand } from './host';
+import type { AudioLike } from '../platform/types';
+import type { PlayEvent } from '../play/game';
+import type { SceneManager } from '../play/scenemanager';
+import type { ServicesGame } from './game';
+import { sendCommand } from './host';
 import { musicIds, soundItems } from './soundtable';
-import {
-  getIsMusicEnabled,
-  getIsSoundEnabled,
-  getUserData,
-  saveUserData,
-  setIsMusicEnabled,
-  setIsSoundEnabled,
-} from './userdata';
+import { saveUserData } from './userdata';
 
 // Sounds by id under the two switches. On the key-value systems one audio object per
 // id, made on first play and kept; on the host every play is a stop and a play command.
+// Each game has its own player, so its cache and its wait for the unlock are its own.
 
 const startDelayMs = 100;
 const hostStartDelayMs = 10;
 
-const cachedSounds = new Map<string, AudioLike>();
-// The cache and the unlock wait belong to one platform; a new one (a new start) begins afresh.
-let cachePlatform: Platform | null = null;
-let waitingForActivation = false;
-const refusedMusic = new Set<string>();
+export interface SoundPlayer {
+  /** Starts a sound by id, after its start delay, if its switch is on. */
+  play(id: string): void;
+  stop(id: string): void;
+}
+
+type SoundGame = Pick<ServicesGame, 'platform' | 'system' | 'store'>;
 
 function isMusic(id: string): boolean {
   return musicIds.includes(id);
-}
-
-function platformFor(): Platform | null {
-  const platform = getPlatform();
-  if (platform !== cachePlatform) {
-    cachedSounds.clear();
-    refusedMusic.clear();
-    waitingForActivation = false;
-    cachePlatform = platform;
-  }
-  return platform;
 }
 
 /**
  * The file to play for an id: the table's Ogg file, or the MP3 beside it where the
  * platform cannot play Ogg but can play MP3. Null for an id outside the table.
  */
-export function getSoundPath(id: string): string | null {
+export function getSoundPath(g: Pick<ServicesGame, 'platform'>, id: string): string | null {
   const item = soundItems.find((s) => s.id === id);
   if (!item) return null;
-  const platform = getPlatform();
-  if (
-    platform &&
-    !platform.canPlayAudioType('audio/ogg; codecs=vorbis') &&
-    platform.canPlayAudioType('audio/mpeg')
-  ) {
+  const platform = g.platform;
+  if (!platform.canPlayAudioType('audio/ogg; codecs=vorbis') && platform.canPlayAudioType('audio/mpeg')) {
     return item.path.replace(/\.ogg$/, '.mp3');
   }
   return item.path;
 }
 
-function getSound(platform: Platform, id: string): AudioLike | null {
-  const cached = cachedSounds.get(id);
-  if (cached) return cached;
-  const path = getSoundPath(id);
-  if (!path) return null;
-  const audio = platform.createAudio(path);
-  if (!audio) return null;
-  if (isMusic(id)) {
-    audio.loop = true;
-    // Platforms without object looping report the end instead.
-    audio.onEnded = () => {
-      audio.currentTime = 0;
-      startSound(id, audio);
-    };
-  }
-  cachedSounds.set(id, audio);
-  return audio;
-}
+export function createSoundPlayer(g: SoundGame): SoundPlayer {
+  const platform = g.platform;
+  const cachedSounds = new Map<string, AudioLike>();
+  const refusedMusic = new Set<string>();
+  let waitingForActivation = false;
 
-function startSound(id: string, audio: AudioLike): void {
-  // Music switched off during the start delay stays off.
-  if (isMusic(id) && !getIsMusicEnabled()) return;
-  if (!audio.paused && !audio.ended) return;
-  if (audio.ended) audio.currentTime = 0;
-  let started: Promise<void> | undefined;
-  try {
-    started = audio.play();
-  } catch {
-    started = Promise.reject();
-  }
-  started?.catch?.(() => refused(id));
-}
-
-// Browsers refuse audio until the first user gesture, so the title music requested at
-// start-up would never be heard. Music waits for that gesture; effects are dropped, as
-// a burst of stale clicks and pops on the first tap would be worse than silence.
-function refused(id: string): void {
-  const platform = getPlatform();
-  if (!isMusic(id) || !platform || platform !== cachePlatform) return;
-  refusedMusic.add(id);
-  if (waitingForActivation) return;
-  waitingForActivation = true;
-  platform.onUserActivation(() => {
-    if (platform !== cachePlatform) return;
-    waitingForActivation = false;
-    const ids = [...refusedMusic];
-    refusedMusic.clear();
-    if (!getIsMusicEnabled()) return;
-    for (const music of ids) {
-      const audio = cachedSounds.get(music);
-      if (audio) startSound(music, audio);
+  function getSound(id: string): AudioLike | null {
+    const cached = cachedSounds.get(id);
+    if (cached) return cached;
+    const path = getSoundPath(g, id);
+    if (!path) return null;
+    const audio = platform.createAudio(path);
+    if (!audio) return null;
+    if (isMusic(id)) {
+      audio.loop = true;
+      // Platforms without object looping report the end instead.
+      audio.onEnded = () => {
+        audio.currentTime = 0;
+        startSound(id, audio);
+      };
     }
-  });
+    cachedSounds.set(id, audio);
+    return audio;
+  }
+
+  function startSound(id: string, audio: AudioLike): void {
+    // Music switched off during the start delay stays off.
+    if (isMusic(id) && !g.store.isMusicEnabled) return;
+    if (!audio.paused && !audio.ended) return;
+    if (audio.ended) audio.currentTime = 0;
+    let started: Promise<void> | undefined;
+    try {
+      started = audio.play();
+    } catch {
+      started = Promise.reject();
+    }
+    started?.catch?.(() => refused(id));
+  }
+
+  // Browsers refuse audio until the first user gesture, so the title music requested at
+  // start-up would never be heard. Music waits for that gesture; effects are dropped, as
+  // a burst of stale clicks and pops on the first tap would be worse than silence.
+  function refused(id: string): void {
+    if (!isMusic(id)) return;
+    refusedMusic.add(id);
+    if (waitingForActivation) return;
+    waitingForActivation = true;
+    platform.onUserActivation(() => {
+      waitingForActivation = false;
+      const ids = [...refusedMusic];
+      refusedMusic.clear();
+      if (!g.store.isMusicEnabled) return;
+      for (const music of ids) {
+        const audio = cachedSounds.get(music);
+        if (audio) startSound(music, audio);
+      }
+    });
+  }
+
+  return {
+    play(id: string): void {
+      if (isMusic(id) ? !g.store.isMusicEnabled : !g.store.isSoundEnabled) return;
+      switch (g.system.type) {
+        case SystemTypeEnum.WindowsPhone:
+          platform.setTimer(() => {
+            if (isMusic(id) && !g.store.isMusicEnabled) return;
+            sendCommand(g, 'commandStopSound:' + id);
+            sendCommand(g, 'commandPlaySound:' + id);
+          }, hostStartDelayMs);
+          return;
+        case SystemTypeEnum.Android:
+        case SystemTypeEnum.WebBrowser: {
+          const audio = getSound(id);
+          if (!audio) return;
+          platform.setTimer(() => {
+            if (cachedSounds.get(id) === audio) startSound(id, audio);
+          }, startDelayMs);
+          return;
+        }
+        default:
+          return;
+      }
+    },
+
+    stop(id: string): void {
+      switch (g.system.type) {
+        case SystemTypeEnum.WindowsPhone:
+          sendCommand(g, 'commandStopSound:' + id);
+          return;
+        case SystemTypeEnum.Android:
+        case SystemTypeEnum.WebBrowser:
+          cachedSounds.get(id)?.pause();
+          return;
+        default:
+          return;
+      }
+    },
+  };
 }
 
-export function playSound(id: string): void {
-  if (isMusic(id) ? !getIsMusicEnabled() : !getIsSoundEnabled()) return;
-  const platform = platformFor();
-  if (!platform) return;
-  switch (getSystemType()) {
-    case SystemTypeEnum.WindowsPhone:
-      platform.setTimer(() => {
-        if (isMusic(id) && !getIsMusicEnabled()) return;
-        sendCommand('commandStopSound:' + id);
-        sendCommand('commandPlaySound:' + id);
-      }, hostStartDelayMs);
+export function stopAllSounds(g: Pick<ServicesGame, 'sound'>): void {
+  for (const item of soundItems) g.sound.stop(item.id);
+}
+
+export function enableMusic(g: ServicesGame, flag: boolean): void {
+  g.store.isMusicEnabled = flag;
+  g.record.musicEnabled = flag ? 1 : 0;
+  if (flag) g.sound.play('music1');
+  else g.sound.stop('music1');
+  saveUserData(g);
+}
+
+export function enableSound(g: ServicesGame, flag: boolean): void {
+  g.store.isSoundEnabled = flag;
+  g.record.soundEnabled = flag ? 1 : 0;
+  saveUserData(g);
+}
+
+/** The sounds of what the rules announce. Pick-ups alternate between two pairs, scene by scene. */
+export function playEventSounds(g: Pick<ServicesGame, 'sound'>, sm: SceneManager, event: PlayEvent): void {
+  switch (event.kind) {
+    case 'pickedUp':
+      sm.pickUp = !sm.pickUp;
+      g.sound.play(sm.pickUp ? 'pickup1' : 'pickup2');
+      g.sound.play(sm.pickUp ? 'yippee1' : 'yippee2');
       return;
-    case SystemTypeEnum.Android:
-    case SystemTypeEnum.WebBrowser: {
-      const audio = getSound(platform, id);
-      if (!audio) return;
-      platform.setTimer(() => {
-        if (cachedSounds.get(id) === audio) startSound(id, audio);
-      }, startDelayMs);
+    case 'caught':
+      g.sound.play('fail1');
+      if (event.byGuard) g.sound.play('cop');
       return;
-    }
+    case 'won':
+      g.sound.play('wee');
+      return;
     default:
       return;
   }
-}
-
-export function stopSound(id: string): void {
-  const platform = platformFor();
-  if (!platform) return;
-  switch (getSystemType()) {
-    case SystemTypeEnum.WindowsPhone:
-      sendCommand('commandStopSound:' + id);
-      return;
-    case SystemTypeEnum.Android:
-    case SystemTypeEnum.WebBrowser:
-      cachedSounds.get(id)?.pause();
-      return;
-    default:
-      return;
-  }
-}
-
-export function stopAllSounds(): void {
-  for (const item of soundItems) stopSound(item.id);
-}
-
-export function enableMusic(flag: boolean): void {
-  setIsMusicEnabled(flag);
-  getUserData().musicEnabled = flag ? 1 : 0;
-  if (flag) playSound('music1');
-  else stopSound('music1');
-  saveUserData();
-}
-
-export function enableSound(flag: boolean): void {
-  setIsSoundEnabled(flag);
-  getUserData().soundEnabled = flag ? 1 : 0;
-  saveUserData();
 }

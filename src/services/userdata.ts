@@ -1,32 +1,37 @@
 import { SystemTypeEnum } from '../common/enums';
+import { createUserLeveldata, type UserData, type UserLevelData } from '../common/record';
 import { language } from '../common/resources';
-import { settings } from '../common/settings';
-import { getPlatform } from '../platform/index';
-import { getSystemType, sendCommand } from './host';
+import type { ServicesGame } from './game';
+import { sendCommand } from './host';
 
 // The one persisted record of the player. Every screen reads and changes it in place
-// through getUserData(); only this module writes it to storage.
+// (the game's `record`); only this module writes it to storage.
 
-export interface UserLevelData {
-  stars: number;
-  unlocked: number;
-  bestScore: number;
+/** What the store knows about the record beside its fields. */
+export interface RecordStore {
+  isMusicEnabled: boolean;
+  isSoundEnabled: boolean;
+  /** The welcome gift was granted in this run and its overlay is still to come. */
+  hasPromo: boolean;
+  loaded: boolean;
+  /**
+   * Reading the stored record failed: writing defaults over a record we could not read
+   * might destroy progress, so this run keeps its record in memory only.
+   */
+  storageUnreadable: boolean;
 }
 
-export interface UserData {
-  ads: number;
-  review: number;
-  lang: number;
-  musicEnabled: number;
-  soundEnabled: number;
-  currencyCount: number;
-  /** Indexed by level index; holes are null. Its length is one more than its highest entry. */
-  levels: (UserLevelData | null)[];
-  challenge: number;
-  threeStarsLevels: number;
-  /** 1 once the welcome gift was granted; absent on a fresh record. */
-  promo?: number;
+export function createRecordStore(): RecordStore {
+  return {
+    isMusicEnabled: true,
+    isSoundEnabled: true,
+    hasPromo: false,
+    loaded: false,
+    storageUnreadable: false,
+  };
 }
+
+type StoreGame = Pick<ServicesGame, 'platform' | 'settings' | 'system' | 'record' | 'store'>;
 
 /** The record a first start begins from; it goes through the same completion as a stored one. */
 export const defaultUserData =
@@ -38,58 +43,13 @@ const welcomeGift = 5000;
 /** Entries past the one after the challenge (201) mean nothing. */
 const maxLevelEntries = 202;
 
-// One object for the whole run: a load refills it, so a reference taken early stays live.
-const userData: UserData = sanitizeUserData(undefined);
-let isMusicEnabled = true;
-let isSoundEnabled = true;
-let hasPromo = false;
-let loaded = false;
-// Set when reading the stored record failed: writing defaults over a record we could
-// not read might destroy progress, so this run keeps its record in memory only.
-let storageUnreadable = false;
-
-export function getUserData(): UserData {
-  return userData;
-}
-
-export function getIsMusicEnabled(): boolean {
-  return isMusicEnabled;
-}
-
-export function getIsSoundEnabled(): boolean {
-  return isSoundEnabled;
-}
-
-export function setIsMusicEnabled(flag: boolean): void {
-  isMusicEnabled = flag;
-}
-
-export function setIsSoundEnabled(flag: boolean): void {
-  isSoundEnabled = flag;
-}
-
-/** The welcome gift was granted in this run and its overlay is still to come. */
-export function getHasPromo(): boolean {
-  return hasPromo;
-}
-
-export function clearHasPromo(): void {
-  hasPromo = false;
-}
-
-export function getUserDataLoaded(): boolean {
-  return loaded;
-}
-
-export function createUserLeveldata(index: number): void {
-  const levels = userData.levels;
-  // Keep holes as real nulls so the list stays dense.
-  while (levels.length < index) levels.push(null);
-  levels[index] = { stars: 0, unlocked: 1, bestScore: 0 };
+/** A game's record before anything is loaded: the defaults. One object for the whole run: a load refills it. */
+export function createUserData(): UserData {
+  return sanitizeUserData(undefined);
 }
 
 /** The stored form: compact JSON, keys in record order, holes as null, promo last. */
-export function stringifyUserData(record: UserData = userData): string {
+export function stringifyUserData(record: UserData): string {
   const levels = Array.from(record.levels, (entry) =>
     entry ? { stars: entry.stars, unlocked: entry.unlocked, bestScore: entry.bestScore } : null,
   );
@@ -113,39 +73,42 @@ export function stringifyUserData(record: UserData = userData): string {
  * A text is untrusted (old versions, hand edits, the host): every field is checked on
  * its own and a bad one falls back to its default without costing the others.
  */
-export function loadUserData(text?: string): void {
+export function loadUserData(g: StoreGame, text?: string): void {
   if (typeof text === 'string') {
-    completeLoad(text);
+    completeLoad(g, text);
     return;
   }
-  startLoad();
+  startLoad(g);
 }
 
-function startLoad(): void {
-  replaceRecord(sanitizeUserData(undefined));
-  isMusicEnabled = true;
-  isSoundEnabled = true;
-  hasPromo = false;
-  loaded = false;
-  storageUnreadable = false;
+/**
+ * The host's answer to "commandLoadUserData". Its argument is whatever the host sent:
+ * anything but a non-empty string counts as "no record yet".
+ */
+export function onUserDataLoaded(g: StoreGame, text?: unknown): void {
+  loadUserData(g, typeof text === 'string' ? text : '');
+}
 
-  const platform = getPlatform();
-  switch (getSystemType()) {
+function startLoad(g: StoreGame): void {
+  replaceRecord(g.record, sanitizeUserData(undefined));
+  Object.assign(g.store, createRecordStore());
+
+  switch (g.system.type) {
     case SystemTypeEnum.WindowsPhone:
-      sendCommand('commandLoadUserData');
+      sendCommand(g, 'commandLoadUserData');
       return;
     case SystemTypeEnum.Android:
     case SystemTypeEnum.WebBrowser: {
       let stored: string | null = null;
-      const storage = platform?.storage;
-      if (storage && !settings.resetUserData) {
+      const storage = g.platform.storage;
+      if (storage && !g.settings.resetUserData) {
         try {
           stored = storage.getItem(storageKey);
         } catch {
-          storageUnreadable = true;
+          g.store.storageUnreadable = true;
         }
       }
-      completeLoad(stored || defaultUserData);
+      completeLoad(g, stored || defaultUserData);
       return;
     }
     default:
@@ -153,40 +116,42 @@ function startLoad(): void {
   }
 }
 
-function completeLoad(text: string): void {
+function completeLoad(g: StoreGame, text: string): void {
+  const store = g.store;
   // The host may repeat its answer. Every change since the first one was already sent
   // back to it, so a repeat can only be older: taking it would roll back progress and
   // count the start (and perhaps the gift) twice.
-  if (loaded) return;
-  if (settings.resetUserData) text = defaultUserData;
+  if (store.loaded) return;
+  if (g.settings.resetUserData) text = defaultUserData;
 
-  replaceRecord(sanitizeUserData(parseJson(text || defaultUserData)));
-  isMusicEnabled = userData.musicEnabled !== 0;
-  isSoundEnabled = userData.soundEnabled !== 0;
-  if (!settings.disablePromo && !hasPromo && !userData.promo) {
+  const userData = g.record;
+  replaceRecord(userData, sanitizeUserData(parseJson(text || defaultUserData)));
+  store.isMusicEnabled = userData.musicEnabled !== 0;
+  store.isSoundEnabled = userData.soundEnabled !== 0;
+  if (!g.settings.disablePromo && !store.hasPromo && !userData.promo) {
     userData.promo = 1;
     userData.currencyCount += welcomeGift;
-    hasPromo = true;
+    store.hasPromo = true;
   }
   userData.review += 1;
-  if (!userData.levels[0]) createUserLeveldata(0);
-  loaded = true;
-  saveUserData();
+  if (!userData.levels[0]) createUserLeveldata(userData, 0);
+  store.loaded = true;
+  saveUserData(g);
 }
 
-export function saveUserData(): void {
+export function saveUserData(g: StoreGame): void {
   // Before the load completes the record is a stand-in; saving it would overwrite the real one.
-  if (!loaded) return;
-  switch (getSystemType()) {
+  if (!g.store.loaded) return;
+  switch (g.system.type) {
     case SystemTypeEnum.WindowsPhone:
-      sendCommand('commandSaveUserData:' + stringifyUserData());
+      sendCommand(g, 'commandSaveUserData:' + stringifyUserData(g.record));
       return;
     case SystemTypeEnum.Android:
     case SystemTypeEnum.WebBrowser: {
-      const storage = getPlatform()?.storage;
-      if (!storage || storageUnreadable) return;
+      const storage = g.platform.storage;
+      if (!storage || g.store.storageUnreadable) return;
       try {
-        storage.setItem(storageKey, stringifyUserData());
+        storage.setItem(storageKey, stringifyUserData(g.record));
       } catch {
         // Quota or private mode: the record lives on in memory and the next save tries again.
       }
@@ -197,7 +162,7 @@ export function saveUserData(): void {
   }
 }
 
-function replaceRecord(next: UserData): void {
+function replaceRecord(userData: UserData, next: UserData): void {
   for (const key of Object.keys(userData)) delete (userData as unknown as Record<string, unknown>)[key];
   Object.assign(userData, next);
 }

@@ -1,54 +1,43 @@
 // The game shell: start-up, display sizing, asset loading, the frame loop and the
-// top-level game states. Everything external goes through the platform.
+// top-level game states. Everything external goes through the platform; everything a
+// running game holds is in the one object `initialize` returns.
 
-import {
-  AssetResolutionEnum,
-  GameSceneModeEnum,
-  GameStateEnum,
-  LayoutOrientationEnum,
-  SystemTypeEnum,
-} from '../common/enums';
+import { AssetResolutionEnum, GameStateEnum, LayoutOrientationEnum, SystemTypeEnum } from '../common/enums';
+import { countDown } from '../common/math';
+import { createRandom, defaultSeed } from '../common/random';
 import {
   assetSheetIds,
-  clearResources,
+  createResources,
   isLanguageSheet,
   language,
-  Resources,
   sheetResource,
 } from '../common/resources';
-import { settings } from '../common/settings';
-import { getPlatform, setPlatform } from '../platform/index';
-import type { Ctx2D, GameCanvas, ImageLike, Platform } from '../platform/types';
+import { createSettings, type Settings } from '../common/settings';
+import type { Ctx2D, GameCanvas, ImageLike, Platform, PointerHandlers } from '../platform/types';
+import { updateEffects } from '../play/effects';
 import { createHeartBeat, type HeartBeat, updateHeartBeat } from '../play/entities';
-import { initializeLevels } from '../play/leveldata';
-import { updateGameLost, updateGameWon } from '../play/outcome';
-import { SceneManager } from '../play/scenemanager';
-import { updateGameRun } from '../play/simulation';
+import type { PlayEvent } from '../play/game';
+import { initializeLevels, type LevelRecord } from '../play/leveldata';
+import type { SceneManager } from '../play/scenemanager';
+import { updateGameLost, updateGameRun, updateGameWon } from '../play/simulation';
 import { type AssetEntry, type LoadedAssets, loadResources } from '../play/utils';
-import { updateEffects } from '../render/effects';
+import { updateEndPanel } from '../render/endpanel';
+import { createFrameLayers } from '../render/framecache';
+import type { RenderGame } from '../render/game';
 import { draw } from '../render/renderer';
-import { setupTileOffsets } from '../render/sprite';
-import {
-  getPreloadSounds,
-  getSystemType,
-  initializeSystem,
-  preloadInterstitialAd,
-  rateGame,
-  showBannerAd,
-} from '../services/host';
-import { getSoundPath, playSound } from '../services/sound';
+import { releaseAmbientBubbles, spawnEventEffects } from '../render/sceneeffects';
+import { createSpriteSheets, setupTileOffsets } from '../render/sprite';
+import { updateAchievements } from '../services/achievements';
+import { createServices } from '../services/game';
+import { preloadInterstitialAd, rateGame, showBannerAd } from '../services/host';
+import { getSoundPath, playEventSounds } from '../services/sound';
 import { soundItems } from '../services/soundtable';
-import { clearHasPromo, getHasPromo, getUserData, loadUserData } from '../services/userdata';
-import { clearSceneHudItems, createSceneHudItems, enableSceneHudItems, updateSceneHudItems } from '../ui/hud';
-import { pointerDown, pointerMove, pointerUp } from '../ui/input';
-import { navigateBack, setAchievementsMode, setCreditsMode, setWorldSelectionMode } from '../ui/navigation';
-import { getGameMenuEffects, resetGameMenuData, updateGameMenu } from '../ui/titlemenu';
-import { createCameras, getUnitCamera, updateCameras } from './camera';
-
-export interface ScenePoint {
-  x: number;
-  y: number;
-}
+import { createUserData, loadUserData, saveUserData } from '../services/userdata';
+import { aimCameras, createCameras, createDisplay, updateCameras } from '../ui/camera';
+import { enableSceneHudItems, placeEndButtons, updateSceneHudItems } from '../ui/hud';
+import { createPointerState, pointerDown, pointerMove, pointerUp } from '../ui/input';
+import { levelEnded, navigateBack } from '../ui/navigation';
+import { createGameMenu, resetGameMenuData, updateGameMenu } from '../ui/titlemenu';
 
 /** The 3-s logo and the 11-s intro. */
 const logoDuration = 3;
@@ -65,37 +54,28 @@ const resolutionTable = [
   { tile: 45, folder: '450' },
 ];
 
-// ---- display and loading state ----
-let tileSize = 70;
-let scaleUnit = 1 / 70;
-let assetsSubFolder = '700';
-let layoutOrientation = LayoutOrientationEnum.Landscape;
-let canvas: GameCanvas | null = null;
-let context: Ctx2D | null = null;
-let canvasWidth = 0;
-let canvasHeight = 0;
-let optimalRatioX = 1;
-let optimalRatioY = 1;
-const gameLoadingData = { current: 0, total: 0 };
-let gameLoaded = false;
+/** One running game: everything it holds, in one place. */
+export interface Game extends RenderGame {
+  readonly canvas: GameCanvas;
+  readonly context: Ctx2D;
+  gameLoaded: boolean;
+  /** Wall-clock time of the last frame, ms; null before the first. */
+  lastUpdateTime: number | null;
+  /**
+   * The three pointer handlers the platform is bound to. The binding calls through this
+   * object, so the page's tests can wrap an entry and count what reaches it.
+   */
+  readonly pointerHandlers: PointerHandlers;
+}
 
-// ---- loop state ----
-let currentGameState: GameStateEnum = GameStateEnum.GamePreLoading;
-let gamePaused = false;
-let lastUpdateTime: number | null = null;
-let gameLogoTime = logoDuration;
-let gameIntroTime = introDuration;
-let promo = false;
-let promoTime = 0;
-let gameInterstitialCooldown = 0;
-let gamePlayEndTime = 0;
-let sceneManager: SceneManager | null = null;
-let showSettings = false;
-
-// ---- pointer state ----
-let isPointerDown = false;
-let pointerStartPos: ScenePoint | null = null;
-let pointerEndPos: ScenePoint | null = null;
+export interface GameOptions {
+  /** Seed of the game's random source. */
+  seed?: number;
+  /** Changes to the shipped build settings. */
+  settings?: Partial<Settings>;
+  /** A catalogue to play instead of the built-in one (level tools and tests). */
+  levels?: readonly LevelRecord[];
+}
 
 function newTitleHeartbeats(): HeartBeat[] {
   return [
@@ -110,87 +90,91 @@ function newTitleHeartbeats(): HeartBeat[] {
   ];
 }
 
-let titleHeartbeats = newTitleHeartbeats();
-
-/**
- * The three pointer handlers the platform is bound to. The binding calls through this
- * object, so the page's tests can wrap an entry and count what reaches it.
- */
-export const pointerHandlers = { down: pointerDown, move: pointerMove, up: pointerUp };
-
 // ---- start-up ----
 
-export function initialize(platform: Platform): void {
-  setPlatform(platform);
-  initializeSystem();
-  initializeLevels();
-  resetShellState();
+/** Starts a game on the platform: called once by the page, once per game by tests and tools. */
+export function initialize(platform: Platform, options: GameOptions = {}): Game {
+  const settings = createSettings(options.settings);
+  const canvas = platform.createCanvas('canvas');
+  const g: Game = {
+    platform,
+    random: createRandom(options.seed ?? defaultSeed),
+    settings,
+    levels: options.levels ?? initializeLevels(),
+    record: createUserData(),
+    announce: (sm, event) => react(g, sm, event),
+    ...createServices(platform, settings),
+    // Set before the loader picture is asked for, so an answer that comes at once still
+    // finds the state it moves on from.
+    currentGameState: GameStateEnum.GamePreLoading,
+    gamePaused: false,
+    sceneManager: null,
+    gamePlayEndTime: 0,
+    gameIntroTime: introDuration,
+    promo: false,
+    promoTime: 0,
+    showSettings: false,
+    gameInterstitialCooldown: 0,
+    titleHeartbeats: newTitleHeartbeats(),
+    display: createDisplay(),
+    cameras: createCameras(),
+    hudItems: [],
+    pointer: createPointerState(),
+    menu: createGameMenu(),
+    resources: createResources(),
+    sprites: createSpriteSheets(),
+    layers: createFrameLayers(),
+    gameLogoTime: logoDuration,
+    gameLoadingData: { current: 0, total: 0 },
+    canvas,
+    context: canvas.context,
+    gameLoaded: false,
+    lastUpdateTime: null,
+    pointerHandlers: {
+      down: (x, y) => pointerDown(g, x, y),
+      move: (x, y) => pointerMove(g, x, y),
+      up: (x, y) => pointerUp(g, x, y),
+    },
+  };
+  const res = getAssetResolution(g);
+  const display = g.display;
+  display.tileSize = resolutionTable[res].tile;
+  display.scaleUnit = 1 / display.tileSize;
+  display.assetsSubFolder = resolutionTable[res].folder;
 
-  const res = getAssetResolution();
-  tileSize = resolutionTable[res].tile;
-  scaleUnit = 1 / tileSize;
-  assetsSubFolder = resolutionTable[res].folder;
+  loadUserData(g);
+  setupTileOffsets(g);
 
-  loadUserData();
-  setupTileOffsets();
-
-  canvas = platform.createCanvas('canvas');
-  context = canvas.context;
   // Android as shipped is also what every plain browser gets: bind both so a desktop
   // mouse works too. The platform makes one press give one pointerDown.
-  const binding = getSystemType() === SystemTypeEnum.Android ? 'touch+mouse' : 'mouse';
+  const binding = g.system.type === SystemTypeEnum.Android ? 'touch+mouse' : 'mouse';
+  const handlers = g.pointerHandlers;
   platform.bindPointer(canvas, binding, {
-    down: (x, y) => pointerHandlers.down(x, y),
-    move: (x, y) => pointerHandlers.move(x, y),
-    up: (x, y) => pointerHandlers.up(x, y),
+    down: (x, y) => handlers.down(x, y),
+    move: (x, y) => handlers.move(x, y),
+    up: (x, y) => handlers.up(x, y),
   });
 
-  createCameras();
-  resetDisplay();
+  resetDisplay(g);
 
   loadResources(
-    [{ type: 'img', id: 'loadingscreen', src: imagePath('loadingscreen.png') }],
+    platform,
+    [{ type: 'img', id: 'loadingscreen', src: imagePath(g, 'loadingscreen.png') }],
     (table) => {
-      Resources.loadingScreenImage = asImage(table.loadingscreen);
-      onLoadingScreenReady();
+      g.resources.loadingScreenImage = asImage(table.loadingscreen);
+      onLoadingScreenReady(g);
     },
     () => {},
   );
 
-  if (getUserData().ads === 1) preloadInterstitialAd();
-  if (getSystemType() !== SystemTypeEnum.WindowsPhone) platform.onBackAction(() => navigateBack());
-  runGame();
+  if (g.record.ads === 1) preloadInterstitialAd(g);
+  if (g.system.type !== SystemTypeEnum.WindowsPhone) platform.onBackAction(() => navigateBack(g));
+  runGame(g);
+  return g;
 }
 
-function resetShellState(): void {
-  gameInterstitialCooldown = 0;
-  gamePaused = false;
-  gameLoaded = false;
-  isPointerDown = false;
-  pointerStartPos = null;
-  pointerEndPos = null;
-  gameIntroTime = introDuration;
-  gameLogoTime = logoDuration;
-  gameLoadingData.current = 0;
-  gameLoadingData.total = 0;
-  getGameMenuEffects().length = 0;
-  gamePlayEndTime = 0;
-  showSettings = false;
-  promo = false;
-  promoTime = 0;
-  lastUpdateTime = null;
-  sceneManager = null;
-  // Set before the loader picture is asked for, so an answer that comes at once still
-  // finds the state it moves on from.
-  currentGameState = GameStateEnum.GamePreLoading;
-  titleHeartbeats = newTitleHeartbeats();
-  clearSceneHudItems();
-  clearResources();
-}
-
-export function getAssetResolution(): AssetResolutionEnum {
-  const platform = getPlatform();
-  const { width, height } = platform ? platform.getWindowSize() : { width: 0, height: 0 };
+export function getAssetResolution(g: { platform: Platform }): AssetResolutionEnum {
+  const { width, height } = g.platform.getWindowSize();
   const side = Math.max(width, height);
   const res =
     side < 490
@@ -198,58 +182,57 @@ export function getAssetResolution(): AssetResolutionEnum {
       : side < 640
         ? AssetResolutionEnum.ResolutionB
         : AssetResolutionEnum.ResolutionA;
-  platform?.log('res:' + res + ' width:' + width + ' height:' + height);
+  g.platform.log('res:' + res + ' width:' + width + ' height:' + height);
   return res;
 }
 
-function windowSize(): { width: number; height: number } {
-  const size = getPlatform()?.getWindowSize() ?? { width: 1, height: 1 };
+function windowSize(g: Game): { width: number; height: number } {
+  const size = g.platform.getWindowSize();
   // A hidden or collapsed window reports 0 (or nonsense): a 1-pixel window keeps every ratio finite.
   const width = Number.isFinite(size.width) ? Math.max(1, size.width) : 1;
   const height = Number.isFinite(size.height) ? Math.max(1, size.height) : 1;
   return { width, height };
 }
 
-export function resetDisplay(): void {
-  const { width, height } = windowSize();
-  layoutOrientation = width >= height ? LayoutOrientationEnum.Landscape : LayoutOrientationEnum.Portrait;
-  canvasWidth = (layoutOrientation === LayoutOrientationEnum.Landscape ? 14 : 8) * tileSize;
+export function resetDisplay(g: Game): void {
+  const { width, height } = windowSize(g);
+  const d = g.display;
+  d.layoutOrientation = width >= height ? LayoutOrientationEnum.Landscape : LayoutOrientationEnum.Portrait;
+  d.canvasWidth = (d.layoutOrientation === LayoutOrientationEnum.Landscape ? 14 : 8) * d.tileSize;
   // A sliver of a window would ask for a buffer no browser can allocate.
-  canvasHeight = Math.min(maxCanvasHeight, Math.max(1, Math.floor((canvasWidth * height) / width)));
-  optimalRatioX = width / canvasWidth;
-  optimalRatioY = height / canvasHeight;
-  if (canvas) {
-    canvas.width = canvasWidth;
-    canvas.height = canvasHeight;
-  }
-  const unit = getUnitCamera();
-  unit.sx = tileSize;
-  unit.sy = tileSize;
+  d.canvasHeight = Math.min(maxCanvasHeight, Math.max(1, Math.floor((d.canvasWidth * height) / width)));
+  d.optimalRatioX = width / d.canvasWidth;
+  d.optimalRatioY = height / d.canvasHeight;
+  g.canvas.width = d.canvasWidth;
+  g.canvas.height = d.canvasHeight;
+  const unit = g.cameras.unit;
+  unit.sx = d.tileSize;
+  unit.sy = d.tileSize;
   unit.update();
-  updateSceneHudItems();
+  updateSceneHudItems(g);
 }
 
-function imagePath(file: string): string {
-  return 'assets/img/' + assetsSubFolder + '/' + file;
+function imagePath(g: Game, file: string): string {
+  return 'assets/img/' + g.display.assetsSubFolder + '/' + file;
 }
 
 /** The tooltip folder named by the record's `lang`; anything that does not index the table reads "default". */
-export function getLanguageFolder(): string {
-  const lang = getUserData().lang;
+export function getLanguageFolder(g: Game): string {
+  const lang = g.record.lang;
   return Number.isInteger(lang) && lang >= 0 && lang < language.length ? language[lang] : language[0];
 }
 
 /** The full asset list: the 21 images, then every sound when this system preloads them. */
-export function buildAssetList(): AssetEntry[] {
-  const lang = getLanguageFolder();
+export function buildAssetList(g: Game): AssetEntry[] {
+  const lang = getLanguageFolder(g);
   const list: AssetEntry[] = assetSheetIds.map((id) => ({
     type: 'img',
     id,
-    src: imagePath((isLanguageSheet(id) ? lang + '/' : '') + id + '.png'),
+    src: imagePath(g, (isLanguageSheet(id) ? lang + '/' : '') + id + '.png'),
   }));
-  if (getPreloadSounds()) {
+  if (g.system.preloadSounds) {
     // Warm the cache with the format playback will use.
-    for (const s of soundItems) list.push({ type: 'snd', id: s.id, src: getSoundPath(s.id) ?? s.path });
+    for (const s of soundItems) list.push({ type: 'snd', id: s.id, src: getSoundPath(g, s.id) ?? s.path });
   }
   return list;
 }
@@ -258,93 +241,111 @@ function asImage(obj: unknown): ImageLike | null {
   return obj && typeof (obj as ImageLike).width === 'number' ? (obj as ImageLike) : null;
 }
 
-export function onLoadingScreenReady(): void {
-  currentGameState = GameStateEnum.GameLogo;
+export function onLoadingScreenReady(g: Game): void {
+  g.currentGameState = GameStateEnum.GameLogo;
   // A loader picture later than the logo timer would leave the game on the logo for good.
-  if (gameLogoTime <= 0) currentGameState = GameStateEnum.GameLoading;
-  loadResources(buildAssetList(), onGameLoaded, onLoadStep);
+  if (g.gameLogoTime <= 0) g.currentGameState = GameStateEnum.GameLoading;
+  loadResources(
+    g.platform,
+    buildAssetList(g),
+    (table) => onGameLoaded(g, table),
+    (current, total) => onLoadStep(g, current, total),
+  );
 }
 
-export function onLoadStep(current: number, total: number): void {
-  gameLoadingData.current = current;
-  gameLoadingData.total = total;
+export function onLoadStep(g: Game, current: number, total: number): void {
+  g.gameLoadingData.current = current;
+  g.gameLoadingData.total = total;
 }
 
-export function onGameLoaded(table: LoadedAssets): void {
-  for (const id of assetSheetIds) Resources[sheetResource[id]] = asImage(table[id]);
-  if (getUserData().review === 5) rateGame();
-  gameLoaded = true;
+export function onGameLoaded(g: Game, table: LoadedAssets): void {
+  for (const id of assetSheetIds) g.resources[sheetResource[id]] = asImage(table[id]);
+  if (g.record.review === 5) rateGame(g);
+  g.gameLoaded = true;
 }
+
+// ---- what the rules announce ----
+
+/** Every layer's answer to an announcement, in the order the game relies on. */
+function react(g: Game, sm: SceneManager, event: PlayEvent): void {
+  switch (event.kind) {
+    case 'won':
+    case 'lost':
+      g.gamePlayEndTime = endSequenceTime;
+      g.currentGameState = event.kind === 'won' ? GameStateEnum.GameWon : GameStateEnum.GameLost;
+      playEventSounds(g, sm, event);
+      return;
+    case 'challengeChecked':
+      updateAchievements(g, sm, true);
+      return;
+    case 'resultWritten':
+      if (event.won) updateAchievements(g, sm, false);
+      levelEnded(g, sm);
+      saveUserData(g);
+      return;
+    default:
+      spawnEventEffects(g, sm, event);
+      playEventSounds(g, sm, event);
+      return;
+  }
+}
+
+/** The won and lost sequences last this long; the end panel's buttons answer in their last 0.5 s. */
+const endSequenceTime = 1.7;
 
 // ---- frame loop ----
 
-export function runGame(): void {
-  const platform = getPlatform();
-  if (!platform) return;
+export function runGame(g: Game): void {
+  const platform = g.platform;
   const now = platform.now();
-  let t = lastUpdateTime === null ? 0 : (now - lastUpdateTime) / 1000;
+  let t = g.lastUpdateTime === null ? 0 : (now - g.lastUpdateTime) / 1000;
   if (!(t > 0)) t = 0;
   if (t > maxFrameTime) t = maxFrameTime;
-  lastUpdateTime = now;
+  g.lastUpdateTime = now;
   // Re-armed first: a failure in this frame's work must not stop the next one.
-  platform.requestFrame(runGame);
-  if (context && canvas) {
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
-  }
-  update(t);
-  if (context) draw(context, sceneManager);
+  platform.requestFrame(() => runGame(g));
+  const ctx = g.context;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, g.canvas.width, g.canvas.height);
+  update(g, t);
+  draw(g, ctx);
 }
 
-// Sixty steps of 0.05 s leave 3 s minus a rounding crumb: without the tolerance
-// the 3-s logo would end one frame late.
-function countDown(value: number, t: number): number {
-  const rest = value - t;
-  return rest > 1e-9 ? rest : 0;
-}
+export function update(g: Game, t: number): void {
+  if (g.gamePaused) return;
+  for (const hb of g.titleHeartbeats) updateHeartBeat(hb, t);
 
-export function update(t: number): void {
-  if (gamePaused) return;
-  for (const hb of titleHeartbeats) updateHeartBeat(hb, t);
-
-  promoTime = countDown(promoTime, t);
-  gameInterstitialCooldown = countDown(gameInterstitialCooldown, t);
-  if (gameLogoTime > 0) {
-    gameLogoTime = countDown(gameLogoTime, t);
-    if (gameLogoTime === 0) currentGameState = GameStateEnum.GameLoading;
+  g.promoTime = countDown(g.promoTime, t);
+  g.gameInterstitialCooldown = countDown(g.gameInterstitialCooldown, t);
+  if (g.gameLogoTime > 0) {
+    g.gameLogoTime = countDown(g.gameLogoTime, t);
+    if (g.gameLogoTime === 0) g.currentGameState = GameStateEnum.GameLoading;
   }
-  gamePlayEndTime = countDown(gamePlayEndTime, t);
+  g.gamePlayEndTime = countDown(g.gamePlayEndTime, t);
 
-  if (!gameLoaded) return;
+  if (!g.gameLoaded) return;
 
-  switch (currentGameState) {
+  switch (g.currentGameState) {
     case GameStateEnum.GameLoading:
-      endStartUp();
+      endStartUp(g);
       break;
     case GameStateEnum.GameIntro:
-      gameIntroTime = countDown(gameIntroTime, t);
-      if (gameIntroTime === 0) {
-        currentGameState = GameStateEnum.GameMenu;
-        resetGameMenuData();
+      g.gameIntroTime = countDown(g.gameIntroTime, t);
+      if (g.gameIntroTime === 0) {
+        g.currentGameState = GameStateEnum.GameMenu;
+        resetGameMenuData(g);
       }
       break;
     case GameStateEnum.GameMenu:
       // On the host the record (and with it the gift) may arrive after the title menu is up.
-      if (getHasPromo()) raiseWelcomeGift();
-      updateGameMenu(t);
+      if (g.store.hasPromo) raiseWelcomeGift(g);
+      updateGameMenu(g, t);
       break;
     case GameStateEnum.GameRun:
     case GameStateEnum.GameLost:
     case GameStateEnum.GameWon: {
-      const sm = sceneManager;
-      if (!sm) break;
-      sm.update(t, isPointerDown);
-      updateEffects(sm.effects, t);
-      if (currentGameState === GameStateEnum.GameRun) updateGameRun(sm, t);
-      else if (currentGameState === GameStateEnum.GameWon) updateGameWon(sm, t);
-      else updateGameLost(sm, t);
-      enableSceneHudItems();
-      updateCameras(t);
+      const sm = g.sceneManager;
+      if (sm) updateScene(g, sm, t);
       break;
     }
     default:
@@ -352,185 +353,53 @@ export function update(t: number): void {
   }
 }
 
-function endStartUp(): void {
-  if (settings.playGameIntro) {
-    currentGameState = GameStateEnum.GameIntro;
-  } else {
-    currentGameState = GameStateEnum.GameMenu;
-    gameIntroTime = 0;
-    resetGameMenuData();
-  }
-  playSound('wee');
-  getPlatform()?.setTimer(() => playSound('music1'), musicDelayMs);
-  if (getHasPromo()) raiseWelcomeGift();
-  showBannerAd();
-}
-
-function raiseWelcomeGift(): void {
-  clearHasPromo();
-  promo = true;
-  promoTime = 0.5;
-  playSound('coin2');
-  playSound('win');
-}
-
-export function loadScene(mode: GameSceneModeEnum): void {
-  gamePaused = false;
-  sceneManager = new SceneManager();
-  pointerStartPos = null;
-  pointerEndPos = null;
-  switch (mode) {
-    case GameSceneModeEnum.Achievements:
-      setAchievementsMode();
+/** A frame of a scene screen: its timers and effects, the state's step, the HUD and the cameras. */
+function updateScene(g: Game, sm: SceneManager, t: number): void {
+  sm.update(t, g.pointer.isPointerDown);
+  updateEffects(sm.effects, t);
+  aimCameras(g, sm, g.currentGameState, g.gamePlayEndTime);
+  switch (g.currentGameState) {
+    case GameStateEnum.GameRun:
+      releaseAmbientBubbles(g, sm);
+      updateGameRun(g, sm, t);
       break;
-    case GameSceneModeEnum.Credits:
-      setCreditsMode();
-      break;
-    case GameSceneModeEnum.WorldSelection:
-      setWorldSelectionMode();
+    case GameStateEnum.GameWon:
+      updateGameWon(g, sm, t);
+      placeEndButtons(g, sm);
+      updateEndPanel(g, sm, t);
       break;
     default:
+      updateGameLost(g, sm, t);
+      placeEndButtons(g, sm);
+      updateEndPanel(g, sm, t);
       break;
   }
-  createSceneHudItems();
-  currentGameState = GameStateEnum.GameRun;
+  enableSceneHudItems(g);
+  updateCameras(g, t);
 }
 
-export function setPaused(flag: boolean): void {
-  gamePaused = flag;
+function endStartUp(g: Game): void {
+  if (g.settings.playGameIntro) {
+    g.currentGameState = GameStateEnum.GameIntro;
+  } else {
+    g.currentGameState = GameStateEnum.GameMenu;
+    g.gameIntroTime = 0;
+    resetGameMenuData(g);
+  }
+  g.sound.play('wee');
+  g.platform.setTimer(() => g.sound.play('music1'), musicDelayMs);
+  if (g.store.hasPromo) raiseWelcomeGift(g);
+  showBannerAd(g);
 }
 
-export function getGamePaused(): boolean {
-  return gamePaused;
+function raiseWelcomeGift(g: Game): void {
+  g.store.hasPromo = false;
+  g.promo = true;
+  g.promoTime = 0.5;
+  g.sound.play('coin2');
+  g.sound.play('win');
 }
 
-// ---- read access ----
-
-export function getScaleUnit(): number {
-  return scaleUnit;
-}
-/** Canvas pixels per scene unit at zoom 1 (70, 60 or 45). */
-export function getTileSize(): number {
-  return tileSize;
-}
-export function getCanvasWidth(): number {
-  return canvasWidth;
-}
-export function getCanvasHeight(): number {
-  return canvasHeight;
-}
-export function getLayoutOrientation(): LayoutOrientationEnum {
-  return layoutOrientation;
-}
-export function getGameLoadingData(): { current: number; total: number } {
-  return gameLoadingData;
-}
-export function getAssetsSubFolder(): string {
-  return assetsSubFolder;
-}
-export function getOptimalRatioX(): number {
-  return optimalRatioX;
-}
-export function getOptimalRatioY(): number {
-  return optimalRatioY;
-}
-export function getContext(): Ctx2D | null {
-  return context;
-}
-export function getCanvas(): GameCanvas | null {
-  return canvas;
-}
-export function getGameLoaded(): boolean {
-  return gameLoaded;
-}
-
-export function getCurrentGameState(): GameStateEnum {
-  return currentGameState;
-}
-export function setCurrentGameState(state: GameStateEnum): void {
-  currentGameState = state;
-}
-export function getLogoTime(): number {
-  return gameLogoTime;
-}
-export function getIntroTime(): number {
-  return gameIntroTime;
-}
-/** The pointer-down handler cuts the intro short. */
-export function setIntroTime(t: number): void {
-  gameIntroTime = t;
-}
-export function getPromo(): boolean {
-  return promo;
-}
-export function setPromo(flag: boolean): void {
-  promo = flag;
-}
-export function getPromoTime(): number {
-  return promoTime;
-}
-export function getGamePlayEndTime(): number {
-  return gamePlayEndTime;
-}
-export function setGamePlayEndTime(t: number): void {
-  gamePlayEndTime = t;
-}
-export function getGameInterstitialCooldown(): number {
-  return gameInterstitialCooldown;
-}
-export function setGameInterstitialCooldown(t: number): void {
-  gameInterstitialCooldown = t;
-}
-export function getSceneManager(): SceneManager | null {
-  return sceneManager;
-}
-export function getShowSettings(): boolean {
-  return showSettings;
-}
-export function setShowSettings(flag: boolean): void {
-  showSettings = flag;
-}
-
-export function getTitleHeartbeat1(): HeartBeat {
-  return titleHeartbeats[0];
-}
-export function getTitleHeartbeat2(): HeartBeat {
-  return titleHeartbeats[1];
-}
-export function getTitleHeartbeat3(): HeartBeat {
-  return titleHeartbeats[2];
-}
-export function getTitleHeartbeat4(): HeartBeat {
-  return titleHeartbeats[3];
-}
-export function getTitleHeartbeat5(): HeartBeat {
-  return titleHeartbeats[4];
-}
-export function getTitleHeartbeat6(): HeartBeat {
-  return titleHeartbeats[5];
-}
-export function getTitleHeartbeat7(): HeartBeat {
-  return titleHeartbeats[6];
-}
-export function getTitleHeartbeat8(): HeartBeat {
-  return titleHeartbeats[7];
-}
-
-export function getIsPointerDown(): boolean {
-  return isPointerDown;
-}
-export function setIsPointerDown(flag: boolean): void {
-  isPointerDown = flag;
-}
-export function getPointerStartPos(): ScenePoint | null {
-  return pointerStartPos;
-}
-export function setPointerStartPos(p: ScenePoint | null): void {
-  pointerStartPos = p;
-}
-export function getPointerEndPos(): ScenePoint | null {
-  return pointerEndPos;
-}
-export function setPointerEndPos(p: ScenePoint | null): void {
-  pointerEndPos = p;
+export function setPaused(g: Game, flag: boolean): void {
+  g.gamePaused = flag;
 }

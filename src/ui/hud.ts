@@ -1,26 +1,11 @@
 // The square HUD buttons of the scene screens: scene menu (Menu, Home, Restart, Back),
-// the side screens' Close and the end panel's Next, Replay and Quit.
+// the side screens' Close and the end panel's Next, Replay and Quit. Where they sit and
+// when they answer; what they do is commands.ts.
 
 import { CommandEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
 import type { SceneManager } from '../play/scenemanager';
-import { pointInRect } from '../play/utils';
-import { playSound } from '../services/sound';
-import { getUserData } from '../services/userdata';
-import { getHudExtent } from '../shell/camera';
-import {
-  getCurrentGameState,
-  getGamePlayEndTime,
-  getLayoutOrientation,
-  getSceneManager,
-} from '../shell/game';
-import {
-  changePage,
-  getCampaignLevelCount,
-  goBack,
-  setPlayMode,
-  showMenu,
-  startChallenge,
-} from './navigation';
+import { getHudExtent } from './camera';
+import type { UiGame } from './game';
 
 export interface HudItem {
   type: CommandEnum;
@@ -45,19 +30,13 @@ const itemTable: ReadonlyArray<readonly [CommandEnum, number]> = [
   [CommandEnum.QuitLevel, 2],
 ];
 
-let sceneHudItems: HudItem[] = [];
-
-export function getSceneHudItems(): HudItem[] {
-  return sceneHudItems;
+export function clearSceneHudItems(g: UiGame): void {
+  g.hudItems = [];
 }
 
-export function clearSceneHudItems(): void {
-  sceneHudItems = [];
-}
-
-export function createSceneHudItems(): void {
-  sceneHudItems = itemTable.map(([type, size]) => ({ type, x: 0, y: 0, size, enabled: true }));
-  updateSceneHudItems();
+export function createSceneHudItems(g: UiGame): void {
+  g.hudItems = itemTable.map(([type, size]) => ({ type, x: 0, y: 0, size, enabled: true }));
+  updateSceneHudItems(g);
 }
 
 /** Top-left corner of an item for the HUD extent W × H. */
@@ -83,19 +62,19 @@ function itemCorner(type: CommandEnum, W: number, H: number, portrait: boolean):
   }
 }
 
-export function updateSceneHudItems(): void {
-  if (sceneHudItems.length === 0) return;
-  const { x: W, y: H } = getHudExtent();
-  const portrait = getLayoutOrientation() === LayoutOrientationEnum.Portrait;
-  for (const item of sceneHudItems) {
+export function updateSceneHudItems(g: UiGame): void {
+  if (g.hudItems.length === 0) return;
+  const { x: W, y: H } = getHudExtent(g);
+  const portrait = g.display.layoutOrientation === LayoutOrientationEnum.Portrait;
+  for (const item of g.hudItems) {
     const corner = itemCorner(item.type, W, H, portrait);
     item.x = corner.x;
     item.y = corner.y;
   }
 }
 
-export function setHudItemPosition(type: CommandEnum, x: number, y: number): void {
-  for (const item of sceneHudItems) {
+export function setHudItemPosition(g: UiGame, type: CommandEnum, x: number, y: number): void {
+  for (const item of g.hudItems) {
     if (item.type === type) {
       item.x = x;
       item.y = y;
@@ -103,17 +82,25 @@ export function setHudItemPosition(type: CommandEnum, x: number, y: number): voi
   }
 }
 
+/** The end panel's Replay sits beside Next after a campaign win, alone in its place otherwise. */
+export function placeEndButtons(g: UiGame, sm: SceneManager): void {
+  const { x: w, y: h } = getHudExtent(g);
+  if (g.currentGameState === GameStateEnum.GameWon && !sm.isChallenge)
+    setHudItemPosition(g, CommandEnum.ReplayLevel, w / 2 - 0.75, h / 2 + 1.75);
+  else setHudItemPosition(g, CommandEnum.ReplayLevel, w / 2 + 1.25, h / 2 + 1.5);
+}
+
 function isMenuBusy(sm: SceneManager): boolean {
   return sm.menuExpanded || sm.menuTime > 0;
 }
 
-export function enableSceneHudItems(): void {
-  const sm = getSceneManager();
-  const state = getCurrentGameState();
+export function enableSceneHudItems(g: UiGame): void {
+  const sm = g.sceneManager;
+  const state = g.currentGameState;
   const ended = state === GameStateEnum.GameWon || state === GameStateEnum.GameLost;
   // The end panel's buttons answer from 1.2 s after the end on.
-  const panelReady = ended && getGamePlayEndTime() < 0.5;
-  for (const item of sceneHudItems) {
+  const panelReady = ended && g.gamePlayEndTime < 0.5;
+  for (const item of g.hudItems) {
     if (!sm) {
       item.enabled = false;
       continue;
@@ -148,93 +135,12 @@ export function enableSceneHudItems(): void {
   }
 }
 
-function toggleMenu(sm: SceneManager): void {
+export function toggleMenu(sm: SceneManager): void {
   sm.menuExpanded = !sm.menuExpanded;
   // A toggle during a transition keeps the time left, so it never runs longer than 0.2 s.
   if (sm.menuTime === 0) sm.menuTime = menuTransitionTime;
 }
 
-export function closeMenu(sm: SceneManager | null = getSceneManager()): void {
+export function closeMenu(sm: SceneManager | null): void {
   if (sm?.menuExpanded) toggleMenu(sm);
-}
-
-function nextLevel(sm: SceneManager): void {
-  const next = sm.currentLevel + 1;
-  const campaignCount = getCampaignLevelCount();
-  if (next === 20 || next === 40) {
-    // The next pack starts from its own world-selection page.
-    sm.currentLevel = next;
-    goBack();
-    changePage(true, true);
-  } else if (next === campaignCount) {
-    if (getUserData().challenge === 1) startChallenge();
-  } else {
-    sm.currentLevel = next;
-    setPlayMode();
-  }
-}
-
-/** Runs an item's command for the present state; false when the command does nothing in it. */
-function runCommand(type: CommandEnum): boolean {
-  const sm = getSceneManager();
-  if (!sm) return false;
-  const state = getCurrentGameState();
-  if (state === GameStateEnum.GameRun) {
-    switch (type) {
-      case CommandEnum.Menu:
-        toggleMenu(sm);
-        return true;
-      case CommandEnum.Home:
-        showMenu(true);
-        return true;
-      case CommandEnum.Refresh:
-        closeMenu(sm);
-        setPlayMode();
-        return true;
-      case CommandEnum.GoBack:
-      case CommandEnum.Close:
-        closeMenu(sm);
-        goBack();
-        return true;
-      default:
-        return false;
-    }
-  }
-  if (state === GameStateEnum.GameWon || state === GameStateEnum.GameLost) {
-    switch (type) {
-      case CommandEnum.QuitLevel:
-        goBack();
-        return true;
-      case CommandEnum.ReplayLevel:
-        closeMenu(sm);
-        setPlayMode();
-        return true;
-      case CommandEnum.NextLevel:
-        if (state !== GameStateEnum.GameWon) return false;
-        nextLevel(sm);
-        return true;
-      default:
-        return false;
-    }
-  }
-  return false;
-}
-
-/**
- * Offers a press at a HUD point to every enabled item that strictly contains it, in list
- * order. Returns whether any item acted; "click" plays once if so.
- */
-export function hitSceneHudItems(px: number, py: number): boolean {
-  let acted = false;
-  const items = sceneHudItems;
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (!item.enabled) continue;
-    if (!pointInRect(px, py, item.x, item.y, item.x + item.size, item.y + item.size)) continue;
-    if (runCommand(item.type)) acted = true;
-    // The ways to the title menu empty the list, a new scene replaces it: either ends the walk.
-    if (sceneHudItems !== items || items.length === 0) break;
-  }
-  if (acted) playSound('click');
-  return acted;
 }

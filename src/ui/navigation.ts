@@ -1,131 +1,146 @@
-// Moving between the title menu and the scene screens: mode switches, back rules,
-// page turning, banner switching and the full-screen ad cooldown.
+// Moving between the title menu and the scene screens: scene entry, mode switches, back
+// rules, page turning, banner switching and the full-screen ad cooldown.
 
 import { DirectionEnum, GameSceneModeEnum, GameStateEnum } from '../common/enums';
-import { getPlatform } from '../platform/index';
-import { levelData } from '../play/leveldata';
-import type { SceneManager } from '../play/scenemanager';
+import { levelsPerPack } from '../play/levels/lessons';
+import { SceneManager } from '../play/scenemanager';
 import { updateAchievements } from '../services/achievements';
 import { hideBannerAd, refreshInterstitialAd, showBannerAd, showInterstitialAd } from '../services/host';
-import { playSound } from '../services/sound';
-import { getUserData } from '../services/userdata';
-import { applyModePreset } from '../shell/camera';
-import {
-  getCurrentGameState,
-  getGameInterstitialCooldown,
-  getSceneManager,
-  getTitleHeartbeat5,
-  loadScene,
-  setCurrentGameState,
-  setGameInterstitialCooldown,
-  setShowSettings,
-} from '../shell/game';
-import { clearSceneHudItems, closeMenu } from './hud';
+import { applyModePreset } from './camera';
+import type { UiGame } from './game';
+import { clearSceneHudItems, closeMenu, createSceneHudItems } from './hud';
 import { resetGameMenuData } from './titlemenu';
 
 /** Seconds of running game between two full-screen ad requests. */
 const interstitialCooldown = 50;
 /** The ad service loads the next ad this long after a request. */
 const interstitialRefreshDelayMs = 20_000;
+/** The end of a level asks for an ad this long after it is written. */
+const levelEndAdDelayMs = 1000;
+/** Levels up to this index never request a full-screen ad at their end. */
+const lastLevelWithoutAds = 5;
 /** The banner goes this long after a level starts. */
 const bannerHideDelayMs = 200;
 const pageAnimDuration = 0.3;
-export const levelsPerPage = 20;
+export const levelsPerPage = levelsPerPack;
 
-export function getCampaignLevelCount(): number {
-  return levelData.length - 1;
+export function getCampaignLevelCount(g: UiGame): number {
+  return g.levels.length - 1;
 }
 
-export function getPageCount(): number {
-  return Math.floor(getCampaignLevelCount() / levelsPerPage);
+export function getPageCount(g: UiGame): number {
+  return Math.floor(getCampaignLevelCount(g) / levelsPerPage);
 }
 
-export function showMenu(reset: boolean): void {
-  setCurrentGameState(GameStateEnum.GameMenu);
-  if (reset) {
-    displayInterstitial(1000);
-    resetGameMenuData();
+/** Enters a scene screen from the title menu (or the challenge from the last level): a new scene. */
+export function loadScene(g: UiGame, mode: GameSceneModeEnum): void {
+  g.gamePaused = false;
+  g.sceneManager = new SceneManager();
+  g.pointer.pointerStartPos = null;
+  g.pointer.pointerEndPos = null;
+  switch (mode) {
+    case GameSceneModeEnum.Achievements:
+      setAchievementsMode(g);
+      break;
+    case GameSceneModeEnum.Credits:
+      setCreditsMode(g);
+      break;
+    case GameSceneModeEnum.WorldSelection:
+      setWorldSelectionMode(g);
+      break;
+    default:
+      break;
   }
-  clearSceneHudItems();
-  setShowSettings(false);
-  showBannerAd();
+  createSceneHudItems(g);
+  g.currentGameState = GameStateEnum.GameRun;
 }
 
-export function setWorldSelectionMode(): void {
-  const sm = getSceneManager();
+export function showMenu(g: UiGame, reset: boolean): void {
+  g.currentGameState = GameStateEnum.GameMenu;
+  if (reset) {
+    displayInterstitial(g, 1000);
+    resetGameMenuData(g);
+  }
+  clearSceneHudItems(g);
+  g.showSettings = false;
+  showBannerAd(g);
+}
+
+export function setWorldSelectionMode(g: UiGame): void {
+  const sm = g.sceneManager;
   if (!sm) return;
-  applyModePreset(sm, false);
-  setCurrentGameState(GameStateEnum.GameRun);
+  applyModePreset(g, sm, false);
+  g.currentGameState = GameStateEnum.GameRun;
   sm.resetPage();
   sm.pageBounce = false;
   // A level may have widened the box.
   sm.maxX = sm.minX + 15;
   sm.maxY = sm.minY + 15;
   sm.mode = GameSceneModeEnum.WorldSelection;
-  hideBannerAd();
+  hideBannerAd(g);
 }
 
-function restartTitleHeartbeat5(): void {
-  const hb = getTitleHeartbeat5();
+function restartTitleHeartbeat5(g: UiGame): void {
+  const hb = g.titleHeartbeats[4];
   hb.time = 0;
   hb.direction = 0;
 }
 
 /** Starts (or restarts) the scene's `currentLevel`. */
-export function setPlayMode(): void {
-  const sm = getSceneManager();
+export function setPlayMode(g: UiGame): void {
+  const sm = g.sceneManager;
   if (!sm) return;
-  sm.loadLevel();
-  applyModePreset(sm, true);
+  sm.loadLevel(g);
+  applyModePreset(g, sm, true);
   sm.resetPage();
-  setCurrentGameState(GameStateEnum.GameRun);
-  restartTitleHeartbeat5();
+  g.currentGameState = GameStateEnum.GameRun;
+  restartTitleHeartbeat5(g);
   sm.mode = GameSceneModeEnum.LevelPlay;
-  getPlatform()?.setTimer(() => hideBannerAd(), bannerHideDelayMs);
-  playSound('levelintro');
+  g.platform.setTimer(() => hideBannerAd(g), bannerHideDelayMs);
+  g.sound.play('levelintro');
 }
 
 /** Switches the live scene to a side screen; null when there is none or it is there already. */
-function enterSideScreen(mode: GameSceneModeEnum): SceneManager | null {
-  const sm = getSceneManager();
+function enterSideScreen(g: UiGame, mode: GameSceneModeEnum): SceneManager | null {
+  const sm = g.sceneManager;
   if (!sm || sm.mode === mode) return null;
-  applyModePreset(sm, false);
+  applyModePreset(g, sm, false);
   sm.resetPage();
   sm.pageBounce = true;
   sm.mode = mode;
-  hideBannerAd();
+  hideBannerAd(g);
   return sm;
 }
 
-export function setCreditsMode(): void {
-  enterSideScreen(GameSceneModeEnum.Credits);
+export function setCreditsMode(g: UiGame): void {
+  enterSideScreen(g, GameSceneModeEnum.Credits);
 }
 
-export function setAchievementsMode(): void {
-  const sm = enterSideScreen(GameSceneModeEnum.Achievements);
+export function setAchievementsMode(g: UiGame): void {
+  const sm = enterSideScreen(g, GameSceneModeEnum.Achievements);
   if (!sm) return;
   sm.achievementSetupTime = 1;
   // Slides in from the right and bounces.
   sm.pageAnimTime = pageAnimDuration;
   sm.pageAnimDirection = DirectionEnum.Left;
-  updateAchievements(false);
+  updateAchievements(g, sm, false);
 }
 
-export function goBack(): void {
-  const sm = getSceneManager();
+export function goBack(g: UiGame): void {
+  const sm = g.sceneManager;
   if (!sm) return;
   switch (sm.mode) {
     case GameSceneModeEnum.WorldSelection:
-      showMenu(true);
+      showMenu(g, true);
       break;
     case GameSceneModeEnum.LevelPlay:
-      if (sm.isChallenge) showMenu(true);
-      else setWorldSelectionMode();
+      if (sm.isChallenge) showMenu(g, true);
+      else setWorldSelectionMode(g);
       break;
     case GameSceneModeEnum.Achievements:
     case GameSceneModeEnum.Credits:
       // The title resumes as it was left.
-      showMenu(false);
+      showMenu(g, false);
       break;
     default:
       break;
@@ -133,8 +148,8 @@ export function goBack(): void {
 }
 
 /** The host's back action. True when the game did not use it. */
-export function navigateBack(): boolean {
-  const state = getCurrentGameState();
+export function navigateBack(g: UiGame): boolean {
+  const state = g.currentGameState;
   if (
     state !== GameStateEnum.GameRun &&
     state !== GameStateEnum.GameWon &&
@@ -142,13 +157,13 @@ export function navigateBack(): boolean {
   ) {
     return true;
   }
-  goBack();
-  playSound('click');
+  goBack(g);
+  g.sound.play('click');
   return false;
 }
 
-export function changePage(forward: boolean, force: boolean): void {
-  const sm = getSceneManager();
+export function changePage(g: UiGame, forward: boolean, force: boolean): void {
+  const sm = g.sceneManager;
   if (!sm) return;
   closeMenu(sm);
   if (!force && sm.pageAnimTime > 0) return;
@@ -158,37 +173,40 @@ export function changePage(forward: boolean, force: boolean): void {
   if (forward) {
     if (paged) {
       sm.currentLevelPage += 1;
-      if (sm.currentLevelPage * levelsPerPage >= getCampaignLevelCount()) sm.currentLevelPage = 0;
+      if (sm.currentLevelPage * levelsPerPage >= getCampaignLevelCount(g)) sm.currentLevelPage = 0;
     }
     sm.pageAnimDirection = DirectionEnum.Left;
   } else {
     if (paged) {
       sm.currentLevelPage -= 1;
-      if (sm.currentLevelPage < 0) sm.currentLevelPage = Math.max(0, getPageCount() - 1);
+      if (sm.currentLevelPage < 0) sm.currentLevelPage = Math.max(0, getPageCount(g) - 1);
     }
     sm.pageAnimDirection = DirectionEnum.Right;
   }
-  playSound('slide');
+  g.sound.play('slide');
 }
 
 /** Asks for a full-screen ad `timeout` ms from now, at most once per cooldown. */
-export function displayInterstitial(timeout: number): void {
-  if (getGameInterstitialCooldown() > 0) return;
+export function displayInterstitial(g: UiGame, timeout: number): void {
+  if (g.gameInterstitialCooldown > 0) return;
   // A first-time player (one level entry) is spared.
-  if (getUserData().levels.length <= 1) return;
-  setGameInterstitialCooldown(interstitialCooldown);
-  const platform = getPlatform();
-  if (!platform) return;
-  platform.setTimer(() => showInterstitialAd(), timeout);
-  platform.setTimer(() => refreshInterstitialAd(), interstitialRefreshDelayMs);
+  if (g.record.levels.length <= 1) return;
+  g.gameInterstitialCooldown = interstitialCooldown;
+  g.platform.setTimer(() => showInterstitialAd(g), timeout);
+  g.platform.setTimer(() => refreshInterstitialAd(g), interstitialRefreshDelayMs);
+}
+
+/** A level's result is written: past the first levels, an ad may follow. */
+export function levelEnded(g: UiGame, sm: SceneManager): void {
+  if (sm.currentLevel > lastLevelWithoutAds) displayInterstitial(g, levelEndAdDelayMs);
 }
 
 /** The challenge level in a new scene, as from the title menu. */
-export function startChallenge(): void {
-  loadScene(GameSceneModeEnum.LevelPlay);
-  const sm = getSceneManager();
+export function startChallenge(g: UiGame): void {
+  loadScene(g, GameSceneModeEnum.LevelPlay);
+  const sm = g.sceneManager;
   if (!sm) return;
   sm.currentLevelPage = 3;
   sm.currentLevel = sm.challengeLevelIndex;
-  setPlayMode();
+  setPlayMode(g);
 }

@@ -1,15 +1,11 @@
-// The title menu's motion and presses: title drop and bounce, rising bubbles, buttons
-// flying to their places, the gift overlay and the two link zones.
+// The title menu's motion: title drop and bounce, rising bubbles, buttons flying to their
+// places. Its presses (buttons, the gift overlay, the two link zones) are commands.ts.
 
-import { CommandEnum, GameSceneModeEnum } from '../common/enums';
-import { pointInRect } from '../play/utils';
-import { BubbleEffect, type Effect, updateEffects } from '../render/effects';
-import { launchAdUrl } from '../services/host';
-import { enableMusic, enableSound, playSound } from '../services/sound';
-import { getIsMusicEnabled, getIsSoundEnabled, getUserData } from '../services/userdata';
-import { getHudExtent } from '../shell/camera';
-import { getPromo, getShowSettings, loadScene, setPromo, setShowSettings } from '../shell/game';
-import { startChallenge } from './navigation';
+import { CommandEnum } from '../common/enums';
+import { twoPi } from '../common/math';
+import { BubbleEffect, type Effect, updateEffects } from '../play/effects';
+import { getHudExtent } from './camera';
+import type { UiGame } from './game';
 
 export interface MenuButton {
   type: CommandEnum;
@@ -71,20 +67,19 @@ function createGameMenuData(): GameMenuData {
   };
 }
 
-let gameMenuData: GameMenuData = createGameMenuData();
-const gameMenuEffects: Effect[] = [];
-
-export function getGameMenuData(): GameMenuData {
-  return gameMenuData;
+/** The title menu's motion and its bubbles (HUD units). */
+export interface GameMenu {
+  data: GameMenuData;
+  readonly effects: Effect[];
 }
 
-export function getGameMenuEffects(): Effect[] {
-  return gameMenuEffects;
+export function createGameMenu(): GameMenu {
+  return { data: createGameMenuData(), effects: [] };
 }
 
-export function resetGameMenuData(): void {
-  gameMenuData = createGameMenuData();
-  gameMenuEffects.length = 0;
+export function resetGameMenuData(g: UiGame): void {
+  g.menu.data = createGameMenuData();
+  g.menu.effects.length = 0;
 }
 
 /** Top-left corner of a button's square, without the heartbeat wobble. */
@@ -109,9 +104,10 @@ function flySpeed(pos: number, speed: number, rest: number, dt: number): number 
 // Bubble columns, from the middle of the HUD.
 const bubbleOffsetsX = [-1.2, 0.1, 1.2];
 
-export function updateGameMenu(dt: number): void {
-  const d = gameMenuData;
-  updateEffects(gameMenuEffects, dt);
+export function updateGameMenu(g: UiGame, dt: number): void {
+  const d = g.menu.data;
+  const effects = g.menu.effects;
+  updateEffects(effects, dt);
 
   d.menuTime = Math.max(0, d.menuTime - dt);
 
@@ -130,13 +126,13 @@ export function updateGameMenu(dt: number): void {
     }
   }
 
-  const { x: W, y: H } = getHudExtent();
+  const { x: W, y: H } = getHudExtent(g);
   for (let i = 0; i < d.bubbleTimes.length; i++) {
     const timer = d.bubbleTimes[i];
     timer.current -= dt;
     if (timer.current <= 0) {
       timer.current = timer.max;
-      gameMenuEffects.push(new BubbleEffect(W / 2 + bubbleOffsetsX[i], H, 0.15));
+      effects.push(new BubbleEffect(W / 2 + bubbleOffsetsX[i], H, 0.15, undefined, g.random));
     }
   }
 
@@ -151,69 +147,5 @@ export function updateGameMenu(dt: number): void {
   }
 
   // The increment is reduced, not the angle: the drawing reads it as degrees.
-  d.rotationAngle += (1.3 * Math.PI * dt) % (2 * Math.PI);
-}
-
-function buttonAction(button: MenuButton): void {
-  switch (button.type) {
-    case CommandEnum.Play:
-      loadScene(GameSceneModeEnum.WorldSelection);
-      break;
-    case CommandEnum.PlayChallenge:
-      if (getUserData().challenge === 1) startChallenge();
-      break;
-    case CommandEnum.Credits:
-      loadScene(GameSceneModeEnum.Credits);
-      break;
-    case CommandEnum.Achievements:
-      loadScene(GameSceneModeEnum.Achievements);
-      break;
-    case CommandEnum.Settings:
-      setShowSettings(!getShowSettings());
-      // So the switches pop in again when shown.
-      for (const b of gameMenuData.buttons) {
-        if (b.type === CommandEnum.Sound || b.type === CommandEnum.Music) b.time = 0.3;
-      }
-      break;
-    case CommandEnum.Sound:
-      enableSound(!getIsSoundEnabled());
-      break;
-    case CommandEnum.Music:
-      enableMusic(!getIsMusicEnabled());
-      break;
-    default:
-      break;
-  }
-}
-
-/** A press on the title menu at a HUD point. */
-export function titleMenuPress(hx: number, hy: number): void {
-  const { x: W, y: H } = getHudExtent();
-  if (getPromo()) {
-    if (pointInRect(hx, hy, W / 2, H / 2 - 0.3, W / 2 + 2.5, H / 2 + 1.5)) {
-      setPromo(false);
-      playSound('coin');
-    }
-    return;
-  }
-  if (getUserData().ads === 1 && pointInRect(hx, hy, W - 2.5, 0, W - 0.9, 2.7)) {
-    launchAdUrl(1);
-    return;
-  }
-  if (pointInRect(hx, hy, 0, H - 3, 3, H)) {
-    launchAdUrl(5);
-    return;
-  }
-  if (!gameMenuData.showButtons) return;
-  for (const b of gameMenuData.buttons) {
-    const corner = getMenuButtonCorner(b, W, H);
-    if (!pointInRect(hx, hy, corner.x, corner.y, corner.x + menuButtonSize, corner.y + menuButtonSize))
-      continue;
-    // Folded switches let the press through to the next button.
-    if ((b.type === CommandEnum.Sound || b.type === CommandEnum.Music) && !getShowSettings()) continue;
-    buttonAction(b);
-    // After the switch: turning sound effects off is silent, turning them on clicks.
-    playSound('click');
-    return;
-  }
+  d.rotationAngle += (1.3 * Math.PI * dt) % twoPi;
 }

@@ -1,14 +1,13 @@
 // The object step on the busiest campaign level and on the challenge: frames of CPU per
 // second, and whether the heap stays flat over ten minutes of play. Prints figures only.
 
-import { GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
-import { setRandomSeed } from '../../src/common/random';
+import { GameSceneModeEnum } from '../../src/common/enums';
+import { updateEffects } from '../../src/play/effects';
 import type { Point } from '../../src/play/entities';
-import { initializeLevels, levelData } from '../../src/play/leveldata';
 import { SceneManager } from '../../src/play/scenemanager';
 import { updateObjects } from '../../src/play/simulation';
-import { updateEffects } from '../../src/render/effects';
-import { setCurrentGameState } from '../../src/shell/game';
+import { loadScene, setPlayMode } from '../../src/ui/navigation';
+import { type Harness, startHeadlessGame } from '../../test/harness';
 
 const dt = 1 / 60;
 const runs = 7;
@@ -34,20 +33,24 @@ function lap(sm: SceneManager): Point[] {
   return route;
 }
 
-function start(level: number): SceneManager {
-  setRandomSeed(12345);
-  const sm = new SceneManager();
-  sm.mode = GameSceneModeEnum.LevelPlay;
+interface Run {
+  h: Harness;
+  sm: SceneManager;
+}
+
+function start(level: number): Run {
+  const h = startHeadlessGame({ seed: 12345, record: false });
+  loadScene(h.game, GameSceneModeEnum.WorldSelection);
+  const sm = h.game.sceneManager as SceneManager;
   sm.currentLevel = level;
-  sm.loadLevel();
+  setPlayMode(h.game);
   const raider = sm.activeObject!;
   raider.loop = true;
   raider.referencePath = lap(sm);
   raider.path = raider.referencePath.slice();
   // Wake every chaser, as the first move would.
   for (const o of sm.objects) if (o.chaser) o.target = raider;
-  setCurrentGameState(GameStateEnum.GameRun);
-  return sm;
+  return { h, sm };
 }
 
 // A caught raider would stop the collision tests; bring it straight back.
@@ -60,11 +63,13 @@ function revive(sm: SceneManager): void {
   for (const o of sm.objects) if (o.chaser) o.target = raider;
 }
 
-function frame(sm: SceneManager): number {
+function frame({ h, sm }: Run): number {
+  // The sounds the step asks for start on the platform's timers, as in a running game.
+  h.hp.advance(dt * 1000);
   sm.update(dt, false);
   updateEffects(sm.effects, dt);
   const t0 = process.hrtime.bigint();
-  updateObjects(sm, dt);
+  updateObjects(h.game, sm, dt, true);
   const t1 = process.hrtime.bigint();
   revive(sm);
   return Number(t1 - t0);
@@ -84,11 +89,11 @@ function speed(name: string, level: number): void {
   const rates: number[] = [];
   let objects = 0;
   for (let r = 0; r < runs; r++) {
-    const sm = start(level);
-    let ns = frame(sm);
+    const run = start(level);
+    let ns = frame(run);
     // Counted after the first step, which fills the challenge with its treasures.
-    objects = sm.objects.length;
-    for (let i = 1; i < framesPerRun; i++) ns += frame(sm);
+    objects = run.sm.objects.length;
+    for (let i = 1; i < framesPerRun; i++) ns += frame(run);
     rates.push(framesPerRun / (ns / 1e9));
   }
   const med = median(rates);
@@ -107,11 +112,12 @@ function heapUsed(): number {
 }
 
 function memory(name: string, level: number): void {
-  const sm = start(level);
+  const run = start(level);
+  const sm = run.sm;
   const minute = 60 / dt;
-  for (let i = 0; i < minute; i++) frame(sm);
+  for (let i = 0; i < minute; i++) frame(run);
   const oneMinute = heapUsed();
-  for (let i = minute; i < 10 * minute; i++) frame(sm);
+  for (let i = minute; i < 10 * minute; i++) frame(run);
   const tenMinutes = heapUsed();
   const mb = (b: number) => (b / 1048576).toFixed(2) + ' MB';
   console.log(
@@ -121,7 +127,7 @@ function memory(name: string, level: number): void {
   );
 }
 
-initializeLevels();
+const levelData = startHeadlessGame({ record: false }).game.levels;
 let busiest = 0;
 for (let i = 1; i < levelData.length - 1; i++) {
   if (levelData[i].objects.length > levelData[busiest].objects.length) busiest = i;

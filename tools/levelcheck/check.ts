@@ -2,7 +2,7 @@
 // game's own simulation, then again with the first release up to 1 s late, and prints a table.
 // Run: node --import tsx tools/levelcheck/check.ts [level numbers...]
 
-import { type Booster, ensureLevels, playSolution, type Result, type Solution } from './replay';
+import { type Booster, playSolution, type Result, type Solution } from './replay';
 import { solutions } from './solutions';
 
 export const lateSteps = [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1];
@@ -16,7 +16,6 @@ export interface LevelReport {
 }
 
 export function checkLevel(level: number, withLateStarts = true): LevelReport {
-  ensureLevels();
   const solution: Solution | undefined = solutions[level];
   if (!solution) {
     return {

@@ -1,13 +1,15 @@
-// Plays one campaign level headlessly through the game's own scene manager, object step
-// and outcome check, handing the raider its moves the way a released drag does.
+// Plays one campaign level in a headless game through its own scene manager, object step,
+// outcome check and move commit, handing the raider its moves the way a released drag does.
 
-import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../src/common/enums';
-import { setRandomSeed } from '../../src/common/random';
+import { GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
 import type { ObjectEntity, Point } from '../../src/play/entities';
-import { initializeLevels, levelData } from '../../src/play/leveldata';
-import { SceneManager } from '../../src/play/scenemanager';
+import { commitMove } from '../../src/play/moves';
+import { starsForMoves } from '../../src/play/outcome';
+import type { SceneManager } from '../../src/play/scenemanager';
 import { updateGameRun } from '../../src/play/simulation';
-import { getCurrentGameState, setCurrentGameState } from '../../src/shell/game';
+import type { Game } from '../../src/shell/game';
+import { loadScene, setPlayMode } from '../../src/ui/navigation';
+import { startHeadlessGame } from '../../test/harness';
 
 export type Booster = 'speed' | 'shield' | 'shadow';
 
@@ -39,9 +41,8 @@ export const frameTime = 1 / 60;
 export const spawnTime = 1;
 const maxLevelTime = 30;
 
-export function ensureLevels(): void {
-  if (levelData.length === 0) initializeLevels();
-}
+/** The catalogue every game plays. */
+export const levelData = startHeadlessGame({ record: false }).game.levels;
 
 /** A drag along the polyline from the raider: a point each time the finger is more than 1 unit on. */
 export function samplePath(sm: SceneManager, from: Point, via: [number, number][], spacing = 1.2): Point[] {
@@ -78,16 +79,16 @@ export function samplePath(sm: SceneManager, from: Point, via: [number, number][
 }
 
 export class LevelRun {
-  sm = new SceneManager();
+  readonly game: Game;
+  readonly sm: SceneManager;
   time = 0;
 
   constructor(index: number, seed = 1) {
-    ensureLevels();
-    setRandomSeed(seed);
+    this.game = startHeadlessGame({ seed, record: false }).game;
+    loadScene(this.game, GameSceneModeEnum.WorldSelection);
+    this.sm = this.game.sceneManager as SceneManager;
     this.sm.currentLevel = index;
-    this.sm.loadLevel();
-    this.sm.mode = GameSceneModeEnum.LevelPlay;
-    setCurrentGameState(GameStateEnum.GameRun);
+    setPlayMode(this.game);
   }
 
   get raider(): ObjectEntity {
@@ -95,7 +96,7 @@ export class LevelRun {
   }
 
   get state(): GameStateEnum {
-    return getCurrentGameState();
+    return this.game.currentGameState;
   }
 
   get running(): boolean {
@@ -104,7 +105,7 @@ export class LevelRun {
 
   step(): void {
     this.sm.update(frameTime, false);
-    updateGameRun(this.sm, frameTime);
+    updateGameRun(this.game, this.sm, frameTime);
     // Effects are decoration; dropping them keeps long runs lean.
     this.sm.effects.length = 0;
     this.time += frameTime;
@@ -115,22 +116,14 @@ export class LevelRun {
     return r.path.length === 0 && r.tx === r.x && r.ty === r.y;
   }
 
-  /** What the release of a drawn path does. */
+  /** The release of a drawn path, through the game's own commit. */
   commit(points: Point[], boosters: Booster[] = []): void {
     const r = this.raider;
     if (boosters.includes('speed')) r.speedBooster = true;
     if (boosters.includes('shield')) r.shieldBooster = true;
     if (boosters.includes('shadow')) r.shadowBooster = true;
     r.referencePath = points.map((p) => ({ x: p.x, y: p.y }));
-    r.path = points.map((p) => ({ x: p.x, y: p.y }));
-    if (!r.shadowBooster) {
-      const objects = this.sm.objects;
-      for (let i = objects.length - 1; i >= 0; i--) {
-        const o = objects[i];
-        if (o.type === ObjectTypeEnum.Object2 && o.chaser && !o.target) o.target = r;
-      }
-    }
-    this.sm.moveCount = Math.max(0, this.sm.moveCount - 1);
+    commitMove(this.sm);
   }
 
   /** Steps until `pred` holds or the level ends; false when it ended first. */
@@ -169,7 +162,7 @@ export function playSolution(index: number, solution: Solution, lateBy = 0, seed
   const lost = run.state === GameStateEnum.GameLost;
   return {
     won,
-    stars: won ? 4 - moves : 0,
+    stars: won ? starsForMoves(sm.grid?.maxMoves ?? 0, sm.moveCount) : 0,
     moves,
     score: sm.currentScore,
     time: run.time,

@@ -4,12 +4,12 @@
 
 import { ObjectTypeEnum } from '../../src/common/enums';
 import type { ObjectEntity } from '../../src/play/entities';
-import { type BeamRecord, isBeamRecord, levelData } from '../../src/play/leveldata';
+import { type BeamRecord, isBeamRecord } from '../../src/play/leveldata';
 import {
   type Booster,
-  ensureLevels,
   frameTime,
   LevelRun,
+  levelData,
   type Move,
   playSolution,
   type Solution,
@@ -224,7 +224,6 @@ function withDetours(via: P[], walls: BeamRecord[]): P[] {
 }
 
 export function search(index: number, trials = 3000, boosters: Booster[] = []): Found | null {
-  ensureLevels();
   setSearchSeed(1000 + index + Number(process.env.SEARCH_SEED ?? 0));
   const record = levelData[index];
   const beams = record.objects.filter(isBeamRecord);
@@ -334,7 +333,6 @@ export function refine(index: number, start: Solution, iterations = 300): Found 
 export const freeBoosters: Record<number, Booster[]> = { 4: ['speed'], 12: ['shadow'], 22: ['shield'] };
 
 export function main(argv: string[]): void {
-  ensureLevels();
   if (argv[0] === '--refine') {
     for (const n of argv.slice(1).map(Number)) {
       const found = refine(n - 1, solutions[n], Number(process.env.SEARCH_TRIALS ?? 300));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CellTypeEnum, ObjectTypeEnum } from '../../../src/common/enums';
-import { setRandomSeed } from '../../../src/common/random';
+import { createRandom, type Random } from '../../../src/common/random';
 import {
   CellEntity,
   type HeartBeat,
@@ -17,7 +17,10 @@ const beat = (time: number, direction: number, maxTime = 1.5, speed1 = 1, speed2
   speed2,
 });
 
-beforeEach(() => setRandomSeed(7));
+let random: Random;
+beforeEach(() => {
+  random = createRandom(7);
+});
 
 describe('heartbeat rule', () => {
   it.each([
@@ -61,8 +64,8 @@ describe('ObjectEntity', () => {
   ];
 
   it('keeps two copies of the route, apart from the caller and from each other', () => {
-    const a = new ObjectEntity(ObjectTypeEnum.Object2, 0, 0, 10, 0.5, 0, route, true, false);
-    const b = new ObjectEntity(ObjectTypeEnum.Object2, 0, 0, 10, 0.5, 0, route, true, false);
+    const a = new ObjectEntity(ObjectTypeEnum.Object2, 0, 0, 10, 0.5, 0, route, true, false, random);
+    const b = new ObjectEntity(ObjectTypeEnum.Object2, 0, 0, 10, 0.5, 0, route, true, false, random);
     a.path.shift();
     a.path[0].x = 99;
     a.referencePath.length = 0;
@@ -76,7 +79,7 @@ describe('ObjectEntity', () => {
   });
 
   it('starts standing on its own position with every timer at rest', () => {
-    const o = new ObjectEntity(ObjectTypeEnum.Object3, 4, 5, 7, 1, 20, [], false, false);
+    const o = new ObjectEntity(ObjectTypeEnum.Object3, 4, 5, 7, 1, 20, [], false, false, random);
     expect(o).toMatchObject({ tx: 4, ty: 5, target: null, destroyTime: 0, isDead: false, spawnTime: 1 });
     expect(o).toMatchObject({ vx: 0, vy: 0, scaleFactor: 1, angle: 0, gravity: 9.78 });
     expect(o).toMatchObject({
@@ -96,8 +99,8 @@ describe('ObjectEntity', () => {
       [1, 1, 0.5],
       [1, 4, 3],
     ];
-    const a = new ObjectEntity(ObjectTypeEnum.Object1, 0, 0, 20, 1, 0, [], false, false);
-    const b = new ObjectEntity(ObjectTypeEnum.Object1, 0, 0, 20, 1, 0, [], false, false);
+    const a = new ObjectEntity(ObjectTypeEnum.Object1, 0, 0, 20, 1, 0, [], false, false, random);
+    const b = new ObjectEntity(ObjectTypeEnum.Object1, 0, 0, 20, 1, 0, [], false, false, random);
     expect(a.heartBeats.map((h) => [h.maxTime, h.speed1, h.speed2])).toEqual(limits);
     a.heartBeats.forEach((h, i) => {
       expect(h.direction).toBe(0);
@@ -108,7 +111,7 @@ describe('ObjectEntity', () => {
   });
 
   it('dies in the step that uses up its dying time exactly', () => {
-    const o = new ObjectEntity(ObjectTypeEnum.Object3, 0, 0, 7, 1, 10, [], false, false);
+    const o = new ObjectEntity(ObjectTypeEnum.Object3, 0, 0, 7, 1, 10, [], false, false, random);
     o.destroyTime = 0.0625;
     o.update(0.03125);
     expect(o.isDead).toBe(false);
@@ -118,7 +121,7 @@ describe('ObjectEntity', () => {
   });
 
   it('counts its timers down to 0 and turns its death angle', () => {
-    const o = new ObjectEntity(ObjectTypeEnum.Object1, 0, 0, 20, 1, 0, [], false, false);
+    const o = new ObjectEntity(ObjectTypeEnum.Object1, 0, 0, 20, 1, 0, [], false, false, random);
     Object.assign(o, { scaleFactorTime: 0.03, bubbleTime: 0.02, speedTime: 0.5 });
     o.update(0.05);
     expect(o).toMatchObject({
@@ -135,7 +138,7 @@ describe('ObjectEntity', () => {
 
 describe('CellEntity', () => {
   it('carries its grid place and two breathing heartbeats', () => {
-    const c = new CellEntity(CellTypeEnum.Cell1, 0, 0, 3, 5);
+    const c = new CellEntity(CellTypeEnum.Cell1, 0, 0, 3, 5, random);
     expect(c).toMatchObject({ type: CellTypeEnum.Cell1, row: 3, column: 5, scaleFactorTime: 0 });
     expect(c.heartBeats.map((h) => h.maxTime)).toEqual([1.5, 1]);
     c.scaleFactorTime = 0.02;

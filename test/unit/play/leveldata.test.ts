@@ -6,7 +6,6 @@ import {
   initializeLevels,
   isBeamRecord,
   type LevelRecord,
-  levelData,
   type ObjectRecord,
 } from '../../../src/play/leveldata';
 
@@ -89,9 +88,9 @@ const guardsOf = (r: LevelRecord) => objectsOf(r).filter((o) => o.type === Objec
 const treasuresOf = (r: LevelRecord) => objectsOf(r).filter(isTreasure);
 const isWholeOrHalf = (v: number) => Number.isInteger(v * 2);
 
+let levelData: readonly LevelRecord[];
 beforeAll(() => {
-  levelData.length = 0;
-  initializeLevels();
+  levelData = initializeLevels();
 });
 
 describe('the catalogue', () => {
@@ -109,20 +108,23 @@ describe('the catalogue', () => {
     expect(challenge.objects[10]).toMatchObject({ type: ObjectTypeEnum.Object1, x: 3, y: 2 });
   });
 
-  it('builds fresh records: changing one never reaches a second build', () => {
-    levelData[0].rowCount = 8;
-    (levelData[1].objects[0] as ObjectRecord).path[0].x = 99;
-    const first = levelData.splice(0);
-    initializeLevels();
-    expect(levelData[0].rowCount).toBeUndefined();
-    expect((levelData[1].objects[0] as ObjectRecord).path[0].x).not.toBe(99);
-    expect(first).toHaveLength(61);
+  it('builds fresh records that nothing can change, and no two builds share one', () => {
+    expect(() => {
+      (levelData[1].objects[0] as ObjectRecord).path[0].x = 99;
+    }).toThrow(TypeError);
+    expect(() => {
+      (levelData as LevelRecord[]).push(levelData[0]);
+    }).toThrow(TypeError);
+    const second = initializeLevels();
+    expect(second).not.toBe(levelData);
+    expect((second[1].objects[0] as ObjectRecord).path).not.toBe(
+      (levelData[1].objects[0] as ObjectRecord).path,
+    );
+    expect(second).toEqual(levelData);
   });
 
   it('holds one set of 61 records however often the game starts', () => {
-    initializeLevels();
-    initializeLevels();
-    expect(levelData).toHaveLength(61);
+    expect([initializeLevels().length, initializeLevels().length, levelData.length]).toEqual([61, 61, 61]);
   });
 
   it('uses the large 8 x 8 floor everywhere, three moves in the campaign', () => {

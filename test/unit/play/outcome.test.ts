@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CommandEnum,
   GameSceneModeEnum,
@@ -6,55 +6,24 @@ import {
   GridTypeEnum,
   ObjectTypeEnum,
 } from '../../../src/common/enums';
-import { setRandomSeed } from '../../../src/common/random';
-import { resetSettings, settings } from '../../../src/common/settings';
+import { levelEntry } from '../../../src/common/record';
 import { ObjectEntity, type Point } from '../../../src/play/entities';
-import { updateGameLost, updateGameState, updateGameWon } from '../../../src/play/outcome';
+import type { PlayEvent } from '../../../src/play/game';
+import { updateGameState } from '../../../src/play/outcome';
 import { SceneManager } from '../../../src/play/scenemanager';
-import { getUserData } from '../../../src/services/userdata';
+import { update } from '../../../src/shell/game';
+import { aimCameras, getCameraTarget } from '../../../src/ui/camera';
+import { createSceneHudItems } from '../../../src/ui/hud';
+import { type Harness, startHeadlessGame } from '../../harness';
+import { spyEvents, spySounds } from '../../sounds';
 
-const fake = vi.hoisted(() => ({
-  state: 6,
-  endTime: 0,
-  calls: [] as string[],
-  replaySpot: [] as number[][],
-  camera: [] as number[][],
-}));
-vi.mock('../../../src/shell/game', () => ({
-  getCurrentGameState: () => fake.state,
-  setCurrentGameState: (s: number) => {
-    fake.state = s;
-  },
-  getGamePlayEndTime: () => fake.endTime,
-  setGamePlayEndTime: (t: number) => {
-    fake.endTime = t;
-  },
-  getTitleHeartbeat6: () => ({ time: 1 }),
-  getTitleHeartbeat7: () => ({ time: 1 }),
-  getSceneManager: () => null,
-}));
-vi.mock('../../../src/shell/camera', () => ({
-  getCameraTarget: () => ({ x: 9.5, y: -1.5, zoom: 0.5 }),
-  setCameraTarget: (...args: number[]) => fake.camera.push(args),
-  getHudExtent: () => ({ x: 14, y: 8 }),
-}));
-vi.mock('../../../src/services/sound', () => ({ playSound: (id: string) => fake.calls.push(id) }));
-vi.mock('../../../src/services/achievements', () => ({
-  updateAchievements: (partial: boolean) =>
-    fake.calls.push(partial ? 'achievements partial' : 'achievements'),
-}));
-vi.mock('../../../src/services/userdata', async (original) => ({
-  ...(await original<typeof import('../../../src/services/userdata')>()),
-  saveUserData: () => fake.calls.push('save'),
-}));
-vi.mock('../../../src/ui/navigation', () => ({
-  displayInterstitial: (ms: number) => fake.calls.push(`interstitial ${ms}`),
-}));
-vi.mock('../../../src/ui/hud', () => ({
-  setHudItemPosition: (type: number, x: number, y: number) => {
-    if (type === CommandEnum.ReplayLevel) fake.replaySpot.push([x, y]);
-  },
-}));
+// A game of its own for every test, on a 700 x 400 window: a HUD of 14 x 8 units. Its
+// listeners are the game's own, so a result written is really saved, an ad really asked for.
+let h: Harness;
+let sounds: string[];
+let events: PlayEvent[];
+/** Writes of the record to storage. */
+let saves: number;
 
 const { Object1: Raider, Object2: Guard, Object3: Treasure } = ObjectTypeEnum;
 const dt = 0.05;
@@ -72,30 +41,47 @@ function level(
   sm.moveCount = sm.grid.maxMoves;
   sm.maxX = 18;
   sm.maxY = 7;
-  const raider = new ObjectEntity(Raider, 3, -8, 20, 1, 0, opts.path ?? [], false, false);
-  sm.objects = [new ObjectEntity(Guard, 16, 5, 10, 0.5, 0, [], false, false), raider];
+  const raider = new ObjectEntity(Raider, 3, -8, 20, 1, 0, opts.path ?? [], false, false, h.game.random);
+  sm.objects = [new ObjectEntity(Guard, 16, 5, 10, 0.5, 0, [], false, false, h.game.random), raider];
   for (let i = 0; i < (opts.treasures ?? 1); i++) {
-    sm.objects.push(new ObjectEntity(Treasure, 10, -5 + 2 * i, 7, 1, 10, [], false, false));
+    sm.objects.push(new ObjectEntity(Treasure, 10, -5 + 2 * i, 7, 1, 10, [], false, false, h.game.random));
   }
   sm.activeObject = raider;
-  const figure = (type: ObjectTypeEnum) => new ObjectEntity(type, 0, 0, 0, 1, 0, [], false, false);
+  const figure = (type: ObjectTypeEnum) =>
+    new ObjectEntity(type, 0, 0, 0, 1, 0, [], false, false, h.game.random);
   sm.wonObjects = [figure(Raider), figure(Raider)];
   sm.lostObjects = [figure(Guard), figure(Raider)];
+  h.game.sceneManager = sm;
+  createSceneHudItems(h.game);
   return sm;
 }
 
 const treasures = (sm: SceneManager) => sm.objects.filter((o) => o.type === Treasure);
-const entry = (i: number) => getUserData().levels[i]!;
+const entry = (i: number) => h.game.record.levels[i]!;
+const state = () => h.game.currentGameState;
+const replaySpot = () => {
+  const replay = h.game.hudItems.find((it) => it.type === CommandEnum.ReplayLevel)!;
+  return [replay.x, replay.y];
+};
+/** Whether a full-screen ad was asked for: it is shown a second after the request. */
+const adShown = () => {
+  h.hp.advance(1000);
+  return h.hp.adRequests.includes('show');
+};
 
 beforeEach(() => {
-  setRandomSeed(9);
-  resetSettings();
-  fake.state = GameStateEnum.GameRun;
-  fake.endTime = 0;
-  fake.calls.length = 0;
-  fake.replaySpot.length = 0;
-  fake.camera.length = 0;
-  const record = getUserData();
+  h = startHeadlessGame({ seed: 9, width: 700, height: 400, toMenu: true, record: false });
+  sounds = spySounds(h.game);
+  events = spyEvents(h.game);
+  const storage = h.hp.storageMap!;
+  const set = storage.set.bind(storage);
+  saves = 0;
+  storage.set = (key, value) => {
+    saves++;
+    return set(key, value);
+  };
+  h.game.currentGameState = GameStateEnum.GameRun;
+  const record = h.game.record;
   record.levels.length = 0;
   record.currencyCount = 1000;
   record.challenge = 0;
@@ -103,7 +89,7 @@ beforeEach(() => {
 
 describe('updateGameState', () => {
   it('creates the entry of the level being played', () => {
-    updateGameState(level(9));
+    updateGameState(h.game, level(9));
     expect(entry(9)).toEqual({ stars: 0, unlocked: 1, bestScore: 0 });
   });
 
@@ -120,7 +106,7 @@ describe('updateGameState', () => {
     ],
     ['is lost, busted, when the raider is caught', 2, false, true, GameStateEnum.GameLost, true],
     ['is lost, not busted, when the moves run out', 0, false, false, GameStateEnum.GameLost, false],
-  ])('a campaign level %s', (_n, moves, allTaken, caught, state, busted) => {
+  ])('a campaign level %s', (_n, moves, allTaken, caught, outcome, busted) => {
     const sm = level(4, { treasures: 2 });
     sm.moveCount = moves;
     if (allTaken) {
@@ -128,47 +114,43 @@ describe('updateGameState', () => {
       treasures(sm)[1].isDead = true;
     }
     if (caught) sm.activeObject!.destroyTime = 0.6;
-    updateGameState(sm);
-    expect(fake.state).toBe(state);
+    updateGameState(h.game, sm);
+    expect(state()).toBe(outcome);
     expect(sm.busted).toBe(busted);
-    expect(fake.endTime).toBe(state === GameStateEnum.GameRun ? 0 : 1.7);
-    expect(fake.calls.includes('wee')).toBe(state === GameStateEnum.GameWon);
+    expect(h.game.gamePlayEndTime).toBe(outcome === GameStateEnum.GameRun ? 0 : 1.7);
+    expect(sounds.includes('wee')).toBe(outcome === GameStateEnum.GameWon);
   });
 
   it('counts the last segment as no longer moving: the level ends as it begins', () => {
     const sm = level(4, { path: [{ x: 3, y: 0 }] });
     sm.moveCount = 0;
-    updateGameState(sm);
-    expect(fake.state).toBe(GameStateEnum.GameRun);
+    updateGameState(h.game, sm);
+    expect(state()).toBe(GameStateEnum.GameRun);
     sm.activeObject!.path.length = 0;
     sm.activeObject!.tx = 3;
     sm.activeObject!.ty = 0;
-    updateGameState(sm);
-    expect(fake.state).toBe(GameStateEnum.GameLost);
+    updateGameState(h.game, sm);
+    expect(state()).toBe(GameStateEnum.GameLost);
   });
 
   it.each([
     ['goes on with moves left', 5, false, GameStateEnum.GameRun],
     ['ends as won with no move left', 0, false, GameStateEnum.GameWon],
     ['ends as won when the raider is caught', 12, true, GameStateEnum.GameWon],
-  ])('the challenge %s and checks badges every frame', (_n, moves, caught, state) => {
+  ])('the challenge %s and checks badges every frame', (_n, moves, caught, outcome) => {
     const sm = level(200, { maxMoves: 20, treasures: 5 });
     sm.moveCount = moves;
     if (caught) sm.activeObject!.isDead = true;
-    updateGameState(sm);
-    expect(fake.state).toBe(state);
-    expect(fake.calls[0]).toBe('achievements partial');
+    updateGameState(h.game, sm);
+    expect(state()).toBe(outcome);
+    expect(events[0].kind).toBe('challengeChecked');
     expect(sm.busted).toBe(false);
   });
 });
 
-/** Runs the won sequence for a number of frames, the end timer counting down as the shell does. */
-function runWon(sm: SceneManager, frames = 1): void {
-  for (let i = 0; i < frames; i++) {
-    sm.update(dt, false);
-    updateGameWon(sm, dt);
-    fake.endTime = Math.max(0, fake.endTime - dt);
-  }
+/** Runs frames of the game on the won sequence: the rule, the panel, the HUD and the cameras. */
+function runWon(_sm: SceneManager, frames = 1): void {
+  for (let i = 0; i < frames; i++) update(h.game, dt);
 }
 
 describe('updateGameWon', () => {
@@ -176,8 +158,8 @@ describe('updateGameWon', () => {
     const sm = level(index, { maxMoves });
     sm.moveCount = movesLeft;
     sm.currentScore = score;
-    fake.state = GameStateEnum.GameWon;
-    fake.endTime = 1.7;
+    h.game.currentGameState = GameStateEnum.GameWon;
+    h.game.gamePlayEndTime = 1.7;
     return sm;
   };
 
@@ -196,7 +178,7 @@ describe('updateGameWon', () => {
   });
 
   it('never lowers the stored stars, though the panel shows the new result', () => {
-    getUserData().levels[4] = { stars: 3, unlocked: 1, bestScore: 0 };
+    h.game.record.levels[4] = { stars: 3, unlocked: 1, bestScore: 0 };
     const sm = win(4, 0, 10);
     runWon(sm);
     expect(sm.currentStars).toBe(1);
@@ -210,7 +192,7 @@ describe('updateGameWon', () => {
     ['a lower score', 80, 60, false, 80],
     ['a higher score', 80, 81, true, 81],
   ])('announces a new best only for a strictly higher score: %s', (_n, best, score, isNew, stored) => {
-    getUserData().levels[6] = { stars: 1, unlocked: 1, bestScore: best };
+    h.game.record.levels[6] = { stars: 1, unlocked: 1, bestScore: best };
     const sm = win(6, 2, score);
     sm.currentBest = best;
     runWon(sm);
@@ -225,11 +207,11 @@ describe('updateGameWon', () => {
     [12, 0],
   ])('winning level index %i sets the challenge unlock to %i', (index, unlocked) => {
     runWon(win(index, 1, 10));
-    expect(getUserData().challenge).toBe(unlocked);
+    expect(h.game.record.challenge).toBe(unlocked);
   });
 
   it('writes the result once, however long the panel stays', () => {
-    const record = getUserData();
+    const record = h.game.record;
     const sm = win(7, 2, 40);
     sm.currencyCount = 700;
     expect(record.currencyCount).toBe(1000);
@@ -237,8 +219,13 @@ describe('updateGameWon', () => {
     expect(record.currencyCount).toBe(700);
     expect(sm.tutorialStep).toBe(1);
     expect(entry(8)).toEqual({ stars: 0, unlocked: 1, bestScore: 0 });
-    expect(fake.calls.filter((c) => c === 'save')).toHaveLength(1);
-    expect(fake.calls.filter((c) => c !== 'wee')).toEqual(['achievements', 'interstitial 1000', 'save']);
+    // Saved once, after the achievement check (one three-star level now), with an ad asked for.
+    expect(saves).toBe(1);
+    expect(JSON.parse(h.hp.storageMap!.get('userData')!)).toMatchObject({
+      currencyCount: 700,
+      threeStarsLevels: 1,
+    });
+    expect(adShown()).toBe(true);
   });
 
   it.each([
@@ -249,7 +236,7 @@ describe('updateGameWon', () => {
     [200, true],
   ])('at level index %i requests a full-screen ad: %s', (index, asked) => {
     runWon(win(index, 1, 10, index === 200 ? 20 : 3));
-    expect(fake.calls.includes('interstitial 1000')).toBe(asked);
+    expect(adShown()).toBe(asked);
   });
 
   it.each([
@@ -258,12 +245,12 @@ describe('updateGameWon', () => {
     ['on, already three stars', true, 3, 3, 0],
     ['on, two stars only', true, 0, 2, 0],
   ])('rewards a three-star win with gold only when awardGold is %s', (_n, award, stored, stars, bonus) => {
-    settings.awardGold = award;
-    getUserData().levels[4] = { stars: stored, unlocked: 1, bestScore: 0 };
+    h.game.settings.awardGold = award;
+    h.game.record.levels[4] = { stars: stored, unlocked: 1, bestScore: 0 };
     const sm = win(4, 3 - (4 - stars), 10);
     sm.currencyCount = 200;
     runWon(sm);
-    expect(getUserData().currencyCount).toBe(200 + bonus);
+    expect(h.game.record.currencyCount).toBe(200 + bonus);
     expect(sm.currencyCount).toBe(200);
   });
 
@@ -281,8 +268,9 @@ describe('updateGameWon', () => {
 
   it('places Replay for the campaign and for the challenge panel', () => {
     runWon(win(4, 2, 10));
+    const campaign = replaySpot();
     runWon(win(200, 0, 10, 20));
-    expect(fake.replaySpot).toEqual([
+    expect([campaign, replaySpot()]).toEqual([
       [6.25, 5.75],
       [8.25, 5.5],
     ]);
@@ -311,20 +299,23 @@ describe('updateGameWon', () => {
   it.each([
     [1.2, null],
     [0.8, null],
-    [0.7, [9.5, -2.5, 0.55, 0]],
-    [0.6, [9.5, 0.5, 0.425, 0]],
-    [0, [9.5, 0.5, 0.425, 0]],
-  ])('with %f s of the end left aims the camera at %j', (t, target) => {
+    [0.7, [-1, 1.1]],
+    [0.6, [2, 0.85]],
+    [0, [2, 0.85]],
+  ])('with %f s of the end left aims the camera at %j (from the fit x, y and zoom)', (t, aim) => {
     const sm = win(4, 2, 10);
-    fake.endTime = t;
-    updateGameWon(sm, dt);
-    if (target === null) {
-      expect(fake.camera).toEqual([]);
+    const fit = getCameraTarget(h.game, sm);
+    const goal = h.game.cameras.target;
+    Object.assign(goal, { x: -1, y: -1, zoom: -1, angle: -1 });
+    aimCameras(h.game, sm, GameStateEnum.GameWon, t);
+    if (aim === null) {
+      expect(goal).toEqual({ x: -1, y: -1, zoom: -1, angle: -1 });
     } else {
-      expect(fake.camera).toHaveLength(1);
-      fake.camera[0].forEach((v, i) => {
-        expect(v).toBeCloseTo(target[i], 12);
-      });
+      const [dy, zoom] = aim;
+      expect(goal.x).toBeCloseTo(fit.x, 12);
+      expect(goal.y).toBeCloseTo(fit.y + dy, 12);
+      expect(goal.zoom).toBeCloseTo(zoom * fit.zoom, 12);
+      expect(goal.angle).toBe(0);
     }
   });
 });
@@ -335,40 +326,39 @@ describe('updateGameLost', () => {
     sm.moveCount = 0;
     sm.currentScore = 30;
     sm.currencyCount = 400;
-    fake.state = GameStateEnum.GameLost;
-    fake.endTime = 1.7;
+    h.game.currentGameState = GameStateEnum.GameLost;
+    h.game.gamePlayEndTime = 1.7;
+    // A player this far has the entries of the levels before.
+    for (let i = 0; i < index; i++) levelEntry(h.game.record, i);
     return sm;
   };
-  const runLost = (sm: SceneManager, frames: number) => {
-    for (let i = 0; i < frames; i++) {
-      fake.endTime = Math.max(0, fake.endTime - dt);
-      updateGameLost(sm, dt);
-    }
+  const runLost = (_sm: SceneManager, frames: number) => {
+    for (let i = 0; i < frames; i++) update(h.game, dt);
   };
 
   it('writes only the gold and the tutorial step, once, and unlocks nothing', () => {
     const sm = lose(3);
     runLost(sm, 50);
-    expect(getUserData().currencyCount).toBe(400);
+    expect(h.game.record.currencyCount).toBe(400);
     expect(sm.tutorialStep).toBe(1);
     expect(entry(3)).toBeUndefined();
-    expect(getUserData().levels[4]).toBeUndefined();
-    expect(fake.calls.filter((c) => c === 'save')).toHaveLength(1);
-    expect(fake.calls.some((c) => c.startsWith('interstitial'))).toBe(false);
+    expect(h.game.record.levels[4]).toBeUndefined();
+    expect(saves).toBe(1);
+    expect(adShown()).toBe(false);
   });
 
   it('requests a full-screen ad from level index 6 on', () => {
     runLost(lose(6), 1);
-    expect(fake.calls).toContain('interstitial 1000');
+    expect(adShown()).toBe(true);
   });
 
   it('plays "fail2" once, when half a second of the end is left', () => {
     const sm = lose(8);
     const heard: number[] = [];
     for (let i = 0; i < 50; i++) {
-      const before = fake.calls.length;
+      const before = sounds.length;
       runLost(sm, 1);
-      if (fake.calls.slice(before).includes('fail2')) heard.push(fake.endTime);
+      if (sounds.slice(before).includes('fail2')) heard.push(h.game.gamePlayEndTime);
     }
     expect(heard).toHaveLength(1);
     expect(heard[0]).toBeLessThanOrEqual(0.5);
@@ -379,18 +369,18 @@ describe('updateGameLost', () => {
     const sm = lose(8);
     const [guard, raider] = sm.lostObjects;
     runLost(sm, 10);
-    expect(fake.endTime).toBeGreaterThan(0.8);
+    expect(h.game.gamePlayEndTime).toBeGreaterThan(0.8);
     expect([guard.scaleFactor, raider.scaleFactor]).toEqual([0, 0]);
     expect([guard.x, raider.x, raider.y]).toEqual([5, 7, 5]);
     expect(raider.angle).not.toBe(0);
     runLost(sm, 30);
-    expect(fake.endTime).toBe(0);
+    expect(h.game.gamePlayEndTime).toBe(0);
     expect(guard.scaleFactor).toBeCloseTo(0.8, 12);
     expect(raider.scaleFactor).toBeCloseTo(0.8, 12);
     expect(raider.altface).toBe(true);
     expect(raider.y).toBe(5);
     expect(raider.angle).toBeLessThan(0.2);
-    expect(fake.replaySpot.every(([x, y]) => x === 8.25 && y === 5.5)).toBe(true);
+    expect(replaySpot()).toEqual([8.25, 5.5]);
   });
 
   it('keeps moving the scene behind the panel without collisions', () => {

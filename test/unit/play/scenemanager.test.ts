@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   BoosterTypeEnum,
   CellTypeEnum,
@@ -6,13 +6,11 @@ import {
   GridTypeEnum,
   ObjectTypeEnum,
 } from '../../../src/common/enums';
-import { setRandomSeed } from '../../../src/common/random';
 import { boosterTilePrice } from '../../../src/common/sprites';
-import { createHeadlessPlatform } from '../../../src/platform/headless';
-import { setPlatform } from '../../../src/platform/index';
-import { type LevelRecord, levelData, type ObjectRecord } from '../../../src/play/leveldata';
+import { createRandom } from '../../../src/common/random';
+import type { LevelRecord, ObjectRecord } from '../../../src/play/leveldata';
 import { SceneManager } from '../../../src/play/scenemanager';
-import { getUserData } from '../../../src/services/userdata';
+import { type Harness, startHeadlessGame } from '../../harness';
 
 const { Object1: Raider, Object2: Guard, Object3: Treasure, Object5: Beam } = ObjectTypeEnum;
 
@@ -72,24 +70,26 @@ function challengeLevel(): LevelRecord {
   };
 }
 
-function scene(level: number): SceneManager {
+// A game of its own playing a catalogue of plain levels, with an empty record holding 500 gold.
+let h: Harness;
+let levelData: LevelRecord[];
+
+function scene(level: number, game = h.game): SceneManager {
   const sm = new SceneManager();
   sm.currentLevel = level;
-  sm.loadLevel();
+  sm.loadLevel(game);
   return sm;
 }
 
 beforeEach(() => {
-  setRandomSeed(3);
-  levelData.length = 0;
+  levelData = [];
   for (let i = 0; i < 60; i++) levelData.push(campaignLevel());
   levelData.push(challengeLevel());
-  const record = getUserData();
+  h = startHeadlessGame({ seed: 3, levels: levelData });
+  const record = h.game.record;
   record.levels.length = 0;
   record.currencyCount = 500;
 });
-
-afterEach(() => setPlatform(null));
 
 describe('SceneManager on creation', () => {
   it('starts with the scene box of the menu-like screens and nothing loaded', () => {
@@ -144,7 +144,7 @@ describe('loadLevel', () => {
     levelData[2] = { ...campaignLevel(), type, cells: floor(size) };
     const sm = scene(2);
     expect([sm.maxX, sm.maxY]).toEqual([maxX, maxY]);
-    expect([levelData[2].rowCount, levelData[2].columnCount]).toEqual([size, size]);
+    expect([sm.rowCount, sm.columnCount]).toEqual([size, size]);
     expect(sm.cells).toHaveLength(size * size);
     expect(sm.cells.map((c) => [c.row, c.column]).slice(0, 2)).toEqual([
       [0, 0],
@@ -190,7 +190,7 @@ describe('loadLevel', () => {
   });
 
   it('starts the score, gold, best and tutorial from the record', () => {
-    const record = getUserData();
+    const record = h.game.record;
     record.levels[7] = { stars: 2, unlocked: 1, bestScore: 140 };
     const sm = scene(7);
     expect(sm).toMatchObject({ currentBest: 140, badgeNotification: 140, currencyCount: 500, moveCount: 3 });
@@ -213,7 +213,7 @@ describe('loadLevel', () => {
     sm.dataSaved = true;
     const effects = sm.effects;
     effects.push({} as never);
-    sm.loadLevel();
+    sm.loadLevel(h.game);
     expect(sm.activeObject).not.toBe(raider);
     expect(sm.activeObject!.shieldBooster).toBe(false);
     expect(sm).toMatchObject({ currencyCount: 500, pickUp: true, bonusFactor: 1, bonusTime: 0 });
@@ -225,11 +225,10 @@ describe('loadLevel', () => {
 
   describe('the challenge', () => {
     it('creates entry 200 and yields two different guards, then the raider without a route', () => {
-      const headless = createHeadlessPlatform();
-      setPlatform(headless.platform);
+      const headless = h.hp;
       const sm = scene(200);
       expect(sm.isChallenge).toBe(true);
-      expect(getUserData().levels[200]).toEqual({ stars: 0, unlocked: 1, bestScore: 0 });
+      expect(h.game.record.levels[200]).toEqual({ stars: 0, unlocked: 1, bestScore: 0 });
       expect(sm.grid).toBe(levelData[60]);
       expect(sm.moveCount).toBe(20);
       const [g1, g2, raider] = sm.objects;
@@ -248,8 +247,7 @@ describe('loadLevel', () => {
 
     it('never draws the same guard twice', () => {
       for (let seed = 0; seed < 200; seed++) {
-        setRandomSeed(seed);
-        const [g1, g2] = scene(200).objects;
+        const [g1, g2] = scene(200, { ...h.game, random: createRandom(seed) }).objects;
         expect(g1.x).not.toBe(g2.x);
       }
     });

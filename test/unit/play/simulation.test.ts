@@ -1,54 +1,28 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EffectTypeEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
-import { setRandomSeed } from '../../../src/common/random';
 import { CellEntity, ObjectEntity, type Point } from '../../../src/play/entities';
-import { initializeLevels, levelData } from '../../../src/play/leveldata';
 import { SceneManager } from '../../../src/play/scenemanager';
 import { updateGameRun, updateObjects } from '../../../src/play/simulation';
-import { getUserData } from '../../../src/services/userdata';
+import { type Harness, startHeadlessGame } from '../../harness';
+import { spySounds } from '../../sounds';
 
-const fake = vi.hoisted(() => ({
-  state: 6,
-  endTime: 0,
-  hb6: { time: 1, direction: 0, maxTime: 2, speed1: 1, speed2: 1 },
-  hb7: { time: 0.3, direction: 0, maxTime: 0.5, speed1: 0.25, speed2: 10 },
-  sounds: [] as string[],
-  camera: [] as number[][],
-}));
-vi.mock('../../../src/shell/game', () => ({
-  getCurrentGameState: () => fake.state,
-  setCurrentGameState: (s: number) => {
-    fake.state = s;
-  },
-  getGamePlayEndTime: () => fake.endTime,
-  setGamePlayEndTime: (t: number) => {
-    fake.endTime = t;
-  },
-  getTitleHeartbeat6: () => fake.hb6,
-  getTitleHeartbeat7: () => fake.hb7,
-  getSceneManager: () => null,
-}));
-vi.mock('../../../src/shell/camera', () => ({
-  getCameraTarget: () => ({ x: 9.5, y: -1.5, zoom: 0.5 }),
-  setCameraTarget: (...args: number[]) => fake.camera.push(args),
-  getHudExtent: () => ({ x: 14, y: 8.4 }),
-}));
-vi.mock('../../../src/services/sound', () => ({ playSound: (id: string) => fake.sounds.push(id) }));
-vi.mock('../../../src/services/achievements', () => ({ updateAchievements: () => {} }));
-vi.mock('../../../src/ui/navigation', () => ({ displayInterstitial: () => {} }));
-vi.mock('../../../src/ui/hud', () => ({ setHudItemPosition: () => {} }));
+// A game of its own for every test: its random source, its record, and the listeners
+// that turn what the rules announce into effects and sounds.
+let h: Harness;
+let sounds: string[];
+const random = () => h.game.random;
 
 const { Object1: Raider, Object2: Guard, Object3: Treasure, Object5: Beam } = ObjectTypeEnum;
 const dt = 0.05;
 
 const raiderAt = (x: number, y: number, path: Point[] = []) =>
-  new ObjectEntity(Raider, x, y, 20, 1, 0, path, false, false);
+  new ObjectEntity(Raider, x, y, 20, 1, 0, path, false, false, random());
 const guardAt = (x: number, y: number, chaser = false, path: Point[] = []) =>
-  new ObjectEntity(Guard, x, y, 10, 0.5, 0, path, path.length > 0, chaser);
+  new ObjectEntity(Guard, x, y, 10, 0.5, 0, path, path.length > 0, chaser, random());
 const treasureAt = (x: number, y: number, points = 10) =>
-  new ObjectEntity(Treasure, x, y, 7, 1, points, [], false, false);
+  new ObjectEntity(Treasure, x, y, 7, 1, points, [], false, false, random());
 function beam(x: number, y: number, x2: number, y2: number, continuous = false): ObjectEntity {
-  const b = new ObjectEntity(Beam, x, y, 0, 0, 0, [], false, false);
+  const b = new ObjectEntity(Beam, x, y, 0, 0, 0, [], false, false, random());
   Object.assign(b, { x2, y2, continuous });
   Object.assign(b.heartBeats[0], { time: 0, maxTime: 1, direction: 0, speed1: 1, speed2: 1 });
   return b;
@@ -69,15 +43,14 @@ function tank(...objects: ObjectEntity[]): SceneManager {
 const kinds = (sm: SceneManager, type: EffectTypeEnum) => sm.effects.filter((e) => e.type === type);
 
 beforeEach(() => {
-  setRandomSeed(5);
-  fake.state = GameStateEnum.GameRun;
-  fake.endTime = 0;
-  fake.sounds.length = 0;
-  fake.camera.length = 0;
-  fake.hb6.time = 1;
-  fake.hb7.time = 0.3;
-  getUserData().levels.length = 0;
+  h = startHeadlessGame({ seed: 5 });
+  sounds = spySounds(h.game);
+  h.game.currentGameState = GameStateEnum.GameRun;
+  h.game.record.levels.length = 0;
 });
+
+/** One object step of a running level. */
+const step = (sm: SceneManager, e = dt) => updateObjects(h.game, sm, e, true);
 
 describe('movement', () => {
   it('arrives at a point within the step and spends the rest of it on the next segment', () => {
@@ -85,7 +58,7 @@ describe('movement', () => {
       { x: 0.3, y: 0 },
       { x: 0.3, y: 5 },
     ]);
-    updateObjects(tank(o), dt);
+    step(tank(o));
     expect(o.x).toBeCloseTo(0.3, 12);
     expect(o.y).toBeCloseTo(20 * (dt - 0.3 / 20), 12);
     expect([o.tx, o.ty]).toEqual([0.3, 5]);
@@ -97,10 +70,10 @@ describe('movement', () => {
       { x: 0.6, y: 5 },
     ]);
     const sm = tank(o);
-    updateObjects(sm, dt);
+    step(sm);
     expect([o.x, o.y]).toEqual([1, 0]);
     expect([o.tx, o.ty]).toEqual([0.6, 0]);
-    updateObjects(sm, dt);
+    step(sm);
     expect(o.x).toBeCloseTo(0.6, 12);
     expect(o.y).toBeCloseTo(20 * (dt - 0.4 / 20), 12);
   });
@@ -110,7 +83,7 @@ describe('movement', () => {
     const sm = tank(o);
     for (let i = 0; i < 10; i++) {
       const y = o.y;
-      updateObjects(sm, dt);
+      step(sm);
       expect(o.y - y).toBeLessThanOrEqual(1 + 1e-12);
     }
   });
@@ -123,7 +96,7 @@ describe('movement', () => {
     const sm = tank(g);
     const visited: string[] = [];
     for (let i = 0; i < 80; i++) {
-      updateObjects(sm, dt);
+      step(sm);
       const key = `${g.tx},${g.ty}`;
       if (visited[visited.length - 1] !== key) visited.push(key);
     }
@@ -140,7 +113,7 @@ describe('movement', () => {
       { x: 0.5, y: 6 },
     ]);
     Object.assign(o, { speedBooster: true, shieldBooster: true, shadowBooster: true });
-    updateObjects(tank(o), dt);
+    step(tank(o));
     expect([o.tx, o.ty]).toEqual([0.5, 6]);
     expect(o.path).toEqual([]);
     expect(o.referencePath).toEqual([]);
@@ -155,10 +128,10 @@ describe('movement', () => {
     ]);
     o.speedBooster = true;
     const sm = tank(o);
-    updateObjects(sm, dt);
+    step(sm);
     expect(o.y).toBeCloseTo(2.5, 12);
     expect(kinds(sm, EffectTypeEnum.SpeedEffect)).toHaveLength(1);
-    updateObjects(sm, dt);
+    step(sm);
     expect(kinds(sm, EffectTypeEnum.SpeedEffect)).toHaveLength(1);
   });
 
@@ -169,7 +142,7 @@ describe('movement', () => {
     ]);
     const standing = treasureAt(10, 0);
     const sm = tank(moving, standing);
-    updateObjects(sm, dt);
+    step(sm);
     const bubbles = kinds(sm, EffectTypeEnum.BubbleEffect);
     expect(bubbles).toHaveLength(1);
     expect(bubbles[0]).toMatchObject({ selfDestroyTime: 1, startFadeTime: 0.5 });
@@ -183,12 +156,12 @@ describe('movement', () => {
     const idle = guardAt(0, 3, true);
     hunter.target = r;
     const sm = tank(hunter, idle, r);
-    updateObjects(sm, dt);
+    step(sm);
     expect(hunter.x).toBeCloseTo(0.5, 12);
     expect(hunter.path).toEqual([]);
     expect([idle.x, idle.y]).toEqual([0, 3]);
     r.y = 5;
-    updateObjects(sm, dt);
+    step(sm);
     expect(hunter.y).toBeGreaterThan(0);
   });
 });
@@ -205,9 +178,9 @@ describe('collisions', () => {
     ]);
     r.speedBooster = speed;
     const sm = tank(guardAt(5, 2, chaser), r);
-    updateObjects(sm, dt);
+    step(sm);
     expect(r.destroyTime > 0).toBe(caught);
-    expect(fake.sounds).toEqual(caught ? ['fail1', 'cop'] : []);
+    expect(sounds).toEqual(caught ? ['fail1', 'cop'] : []);
   });
 
   it('marks a caught raider, bursts at both, stops its route and frees its hunters', () => {
@@ -219,7 +192,7 @@ describe('collisions', () => {
     const hunter = guardAt(0, 0, true);
     hunter.target = r;
     const sm = tank(guard, hunter, r);
-    updateObjects(sm, dt);
+    step(sm);
     expect(r).toMatchObject({ destroyTime: 0.6, scaleFactorTime: 0.3 });
     expect(r.path).toEqual([]);
     expect(hunter.target).toBe(null);
@@ -244,9 +217,9 @@ describe('collisions', () => {
     if (falling) Object.assign(b.heartBeats[0], { time: 0.5, direction: 1 });
     const r = raiderAt(x, y);
     r.shieldBooster = shield;
-    updateObjects(tank(b, r), dt);
+    step(tank(b, r));
     expect(r.destroyTime > 0).toBe(caught);
-    expect(fake.sounds).toEqual(caught ? ['fail1'] : []);
+    expect(sounds).toEqual(caught ? ['fail1'] : []);
   });
 
   it('lets a shielded raider cross a live beam in the middle of its move', () => {
@@ -257,7 +230,7 @@ describe('collisions', () => {
     ]);
     r.shieldBooster = true;
     const sm = tank(b, r);
-    for (let i = 0; i < 10; i++) updateObjects(sm, dt);
+    for (let i = 0; i < 10; i++) step(sm);
     expect(r.y).toBeCloseTo(8, 12);
     expect(r.isAlive()).toBe(true);
   });
@@ -272,7 +245,7 @@ describe('collisions', () => {
     const sm = tank(b, r);
     const frames: boolean[] = [];
     for (let i = 0; i < 8 && r.isAlive(); i++) {
-      updateObjects(sm, dt);
+      step(sm);
       frames.push(r.shieldBooster);
     }
     expect(r.destroyTime).toBe(0.6);
@@ -280,11 +253,10 @@ describe('collisions', () => {
   });
 
   it('takes no collisions once the level has left the running state, though objects move', () => {
-    fake.state = GameStateEnum.GameWon;
     const r = raiderAt(5, 0, [{ x: 5, y: 5 }]);
     const t = treasureAt(5, 1);
     const sm = tank(guardAt(5, 0.5), r, t);
-    updateObjects(sm, dt);
+    updateObjects(h.game, sm, dt, false);
     expect(r.isAlive() && t.isAlive()).toBe(true);
     expect(r.y).toBeGreaterThan(0);
   });
@@ -293,12 +265,12 @@ describe('collisions', () => {
     const r = raiderAt(5, 0);
     const t = treasureAt(5, 1.5, 50);
     const sm = tank(guardAt(5, -1), r, t);
-    updateGameRun(sm, dt);
+    updateGameRun(h.game, sm, dt);
     expect(t.destroyTime).toBe(0.5);
     expect(r.destroyTime).toBe(0.6);
     expect(sm.currentScore).toBe(100);
-    expect(fake.sounds).toEqual(['pickup1', 'yippee1', 'fail1', 'cop', 'wee']);
-    expect(fake.state).toBe(GameStateEnum.GameWon);
+    expect(sounds).toEqual(['pickup1', 'yippee1', 'fail1', 'cop', 'wee']);
+    expect(h.game.currentGameState).toBe(GameStateEnum.GameWon);
   });
 });
 
@@ -307,11 +279,11 @@ describe('taking treasures', () => {
     const r = raiderAt(5, 0);
     const t = treasureAt(5, 0.5, 30);
     const sm = tank(r, t);
-    updateObjects(sm, dt);
+    step(sm);
     expect(t).toMatchObject({ destroyTime: 0.5, scaleFactorTime: 0.3, loop: false, tx: 5, ty: -200 });
     expect(t.path).toEqual([{ x: 5, y: -200 }]);
     expect(r.scaleFactorTime).toBe(0.3);
-    updateObjects(sm, dt);
+    step(sm);
     expect(sm.currentScore).toBe(60);
     expect(sm.bonusFactor).toBe(2);
     expect(t.y).toBeCloseTo(0.5 - 7 * dt, 12);
@@ -321,7 +293,7 @@ describe('taking treasures', () => {
     const r = raiderAt(5, 0);
     const sm = tank(r, treasureAt(5, 0, 20));
     sm.bonusFactor = 3;
-    updateObjects(sm, dt);
+    step(sm);
     const numbers = kinds(sm, EffectTypeEnum.NumberEffect);
     expect(numbers.map((n) => [n.x, n.y, (n as never as { number: number }).number])).toEqual([
       [5, 0, 20],
@@ -349,32 +321,25 @@ describe('taking treasures', () => {
     let score = 0;
     for (let i = 0; i < 11; i++) {
       sm.objects.push(treasureAt(5, 0, 10));
-      updateObjects(sm, dt);
+      step(sm);
       factors.push(sm.bonusFactor);
       expect(sm.currentScore - score).toBe(10 * sm.bonusFactor);
       score = sm.currentScore;
       for (let k = 0; k < 20; k++) sm.update(dt, false);
     }
     expect(factors).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 10, 10]);
-    expect(fake.sounds.slice(0, 6)).toEqual([
-      'pickup1',
-      'yippee1',
-      'pickup2',
-      'yippee2',
-      'pickup1',
-      'yippee1',
-    ]);
+    expect(sounds.slice(0, 6)).toEqual(['pickup1', 'yippee1', 'pickup2', 'yippee2', 'pickup1', 'yippee1']);
   });
 
   it('lets the chain expire 3 s after the last pick-up', () => {
     const r = raiderAt(5, 0);
     const sm = tank(r);
     sm.objects.push(treasureAt(5, 0, 10));
-    updateObjects(sm, dt);
+    step(sm);
     for (let k = 0; k < 62; k++) sm.update(dt, false);
     expect(sm.bonusFactor).toBe(1);
     sm.objects.push(treasureAt(5, 0, 10));
-    updateObjects(sm, dt);
+    step(sm);
     expect(sm.currentScore).toBe(40);
   });
 });
@@ -385,9 +350,9 @@ describe('removal and the dead', () => {
     const b = treasureAt(4, -11);
     const c = treasureAt(5, 0);
     const sm = tank(a, b, c);
-    updateObjects(sm, dt);
+    step(sm);
     expect(sm.objects).toEqual([b, c]);
-    updateObjects(sm, dt);
+    step(sm);
     expect(sm.objects).toEqual([c]);
   });
 
@@ -396,7 +361,7 @@ describe('removal and the dead', () => {
     const hunter = guardAt(5, 0, true);
     hunter.target = r;
     const sm = tank(hunter, r);
-    updateObjects(sm, dt);
+    step(sm);
     expect(sm.objects).toEqual([hunter]);
     expect(hunter.target).toBe(null);
   });
@@ -407,18 +372,18 @@ describe('removal and the dead', () => {
     const hunter = guardAt(0, 0, true);
     hunter.target = r;
     const sm = tank(hunter, r);
-    updateObjects(sm, dt);
+    step(sm);
     expect(hunter.target).toBe(null);
     expect(r.path).toEqual([{ x: 5, y: 200 }]);
-    updateObjects(sm, dt);
+    step(sm);
     expect([r.tx, r.ty]).toEqual([5, 200]);
     expect(r.y).toBeCloseTo(20 * dt, 12);
   });
 
   it('places and ages every cell', () => {
     const sm = tank();
-    sm.cells = [new CellEntity(1, 0, 0, 0, 0), new CellEntity(1, 0, 0, 7, 2)];
-    updateObjects(sm, dt);
+    sm.cells = [new CellEntity(1, 0, 0, 0, 0, random()), new CellEntity(1, 0, 0, 7, 2, random())];
+    step(sm);
     expect(sm.cells.map((c) => [c.x, c.y])).toEqual([
       [2.5, -8.5],
       [6.5, 5.5],
@@ -432,7 +397,7 @@ describe('the challenge', () => {
     const sm = tank(r);
     sm.isChallenge = true;
     sm.moveCount = 20;
-    updateObjects(sm, dt);
+    step(sm);
     const treasures = sm.objects.filter((o) => o.type === Treasure);
     expect(treasures).toHaveLength(5);
     for (const t of treasures) {
@@ -446,66 +411,44 @@ describe('the challenge', () => {
     // Take one: it flies away and is replaced the step after it leaves the list.
     r.x = treasures[0].x;
     r.y = treasures[0].y;
-    updateObjects(sm, dt);
+    step(sm);
     expect(treasures[0].destroyTime).toBe(0.5);
     const count = () => sm.objects.filter((o) => o.type === Treasure).length;
     let frames = 0;
     do {
       expect(count()).toBe(5);
-      updateObjects(sm, dt);
+      step(sm);
       frames++;
     } while (sm.objects.includes(treasures[0]));
     expect(count()).toBe(4);
-    updateObjects(sm, dt);
+    step(sm);
     expect(count()).toBe(5);
     expect(frames).toBeGreaterThan(0);
   });
 });
 
 describe('updateGameRun', () => {
-  it('aims the camera at the fit with no turn', () => {
-    updateGameRun(tank(raiderAt(5, 0)), dt);
-    expect(fake.camera).toEqual([[9.5, -1.5, 0.5, 0]]);
-  });
-
-  it.each([
-    ['level play, first emitter', GameSceneModeEnum.LevelPlay, 'hb6', 3, 10, 1],
-    ['level play, second emitter', GameSceneModeEnum.LevelPlay, 'hb7', 16, 10, 1],
-    ['world selection, first emitter', GameSceneModeEnum.WorldSelection, 'hb6', 3, 10, 2],
-    ['credits, second emitter', GameSceneModeEnum.Credits, 'hb7', 15, 10, 2],
-    ['achievements, second emitter', GameSceneModeEnum.Achievements, 'hb7', 15, 10, 2],
-  ] as const)('releases three bubbles below the tank in %s', (_n, mode, beat, x, y, k) => {
-    const sm = tank(raiderAt(5, 0));
-    sm.mode = mode;
-    fake[beat].time = 0;
-    updateGameRun(sm, dt);
-    const bubbles = kinds(sm, EffectTypeEnum.BubbleEffect);
-    expect(bubbles).toHaveLength(3);
-    for (const b of bubbles) {
-      expect(Math.abs(b.x - x)).toBeLessThanOrEqual(0.2 * k);
-      expect(Math.abs(b.y - y)).toBeLessThanOrEqual(0.2 * k);
-      if (k === 2) expect(b.scaleFactor).toBeGreaterThanOrEqual(0.3);
-    }
-  });
-
-  it('releases no ambient bubble while neither heartbeat is at 0, and moves objects only in level play', () => {
+  it('moves objects only in level play, and makes no effects elsewhere', () => {
     const r = raiderAt(5, 0, [{ x: 5, y: 5 }]);
     const sm = tank(r);
     sm.mode = GameSceneModeEnum.WorldSelection;
-    updateGameRun(sm, dt);
+    updateGameRun(h.game, sm, dt);
     expect(sm.effects).toEqual([]);
     expect(r.y).toBe(0);
+    sm.mode = GameSceneModeEnum.LevelPlay;
+    updateGameRun(h.game, sm, dt);
+    expect(r.y).toBeGreaterThan(0);
   });
 });
 
 describe('the catalogue', () => {
   it('runs every level for 10 s with a move across the tank, keeping every position finite', () => {
-    if (levelData.length === 0) initializeLevels();
+    const levelData = h.game.levels;
     for (let i = 0; i < levelData.length; i++) {
       const sm = new SceneManager();
       sm.mode = GameSceneModeEnum.LevelPlay;
       sm.currentLevel = i === levelData.length - 1 ? sm.challengeLevelIndex : i;
-      sm.loadLevel();
+      sm.loadLevel(h.game);
       const raider = sm.activeObject!;
       raider.path = [
         { x: 9.5, y: -1.5 },
@@ -513,7 +456,7 @@ describe('the catalogue', () => {
         { x: 2, y: 6 },
       ];
       for (const o of sm.objects) if (o.chaser) o.target = raider;
-      for (let f = 0; f < 200; f++) updateObjects(sm, dt);
+      for (let f = 0; f < 200; f++) step(sm);
       for (const o of sm.objects) {
         expect(Number.isFinite(o.x) && Number.isFinite(o.y), `level index ${i}`).toBe(true);
       }

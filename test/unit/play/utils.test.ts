@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHeadlessPlatform } from '../../../src/platform/headless';
-import { setPlatform } from '../../../src/platform/index';
 import {
   ASSET_TIMEOUT_MS,
   type AssetEntry,
@@ -124,8 +123,6 @@ describe('vectors and angles', () => {
 });
 
 describe('loadResources', () => {
-  afterEach(() => setPlatform(null));
-
   const list: AssetEntry[] = [
     { type: 'img', id: 'a', src: 'img/a.png' },
     { type: 'img', id: 'b', src: 'img/b.png' },
@@ -134,10 +131,10 @@ describe('loadResources', () => {
 
   function start(opts: Parameters<typeof createHeadlessPlatform>[0] = {}) {
     const hp = createHeadlessPlatform({ imageMode: 'manual', ...opts });
-    setPlatform(hp.platform);
     const steps: [number, number][] = [];
     const done: Record<string, unknown>[] = [];
     loadResources(
+      hp.platform,
       list,
       (t) => done.push({ ...t, atStep: steps.length }),
       (c, n) => steps.push([c, n]),
@@ -193,13 +190,15 @@ describe('loadResources', () => {
     expect(done[0].s).toBeNull();
   });
 
-  it('does nothing without a platform', () => {
+  it('asks the platform for nothing when there is nothing to load', () => {
+    const hp = createHeadlessPlatform({ imageMode: 'manual' });
     let called = false;
     loadResources(
-      list,
+      hp.platform,
+      [],
       () => (called = true),
       () => (called = true),
     );
-    expect(called).toBe(false);
+    expect([called, hp.pending.length, hp.timerCount]).toEqual([false, 0, 0]);
   });
 });

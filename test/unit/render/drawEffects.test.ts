@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BoosterTypeEnum, ObjectTypeEnum } from '../../../src/common/enums';
-import { setRandomSeed } from '../../../src/common/random';
-import { ObjectEntity } from '../../../src/play/entities';
-import { SceneManager } from '../../../src/play/scenemanager';
-import { drawEffect } from '../../../src/render/drawEffects';
 import {
   BoosterEffect,
   BubbleEffect,
@@ -12,39 +8,46 @@ import {
   SpeedEffect,
   StarEffect,
   updateEffects,
-} from '../../../src/render/effects';
+} from '../../../src/play/effects';
+import { ObjectEntity } from '../../../src/play/entities';
+import { SceneManager } from '../../../src/play/scenemanager';
+import { drawEffect } from '../../../src/render/drawEffects';
+import { type Harness, startHeadlessGame } from '../../harness';
+
+let h: Harness;
+
 import { fillResources, record, saveBalance } from './recording';
 
 beforeEach(() => {
-  setRandomSeed(9);
-  fillResources();
+  h = startHeadlessGame({ seed: 9 });
+  fillResources(h.game);
 });
 
 describe('drawEffect', () => {
   it.each([
-    ['bubble', () => new BubbleEffect(4, 5, 1, 1), 'bubble'],
-    ['burst', () => new PangEffect(4, 5, 1, 1), 'burst'],
-    ['star of subtype 1', () => new StarEffect(4, 5, 1, 1, 1), 'star'],
-    ['star of another subtype', () => new StarEffect(4, 5, 1, 1, 2), 'bubble'],
+    ['bubble', () => new BubbleEffect(4, 5, 1, 1, h.game.random), 'bubble'],
+    ['burst', () => new PangEffect(4, 5, 1, 1, h.game.random), 'burst'],
+    ['star of subtype 1', () => new StarEffect(4, 5, 1, 1, 1, h.game.random), 'star'],
+    ['star of another subtype', () => new StarEffect(4, 5, 1, 1, 2, h.game.random), 'bubble'],
   ])('centres a %s 2 x 2 on its place', (_n, make, sprite) => {
     const e = make();
     e.angle = 0;
-    const { blits, ctx } = record((c) => drawEffect(c, e, null));
+    const { blits, ctx } = record(h.game, (c) => drawEffect(h.game, c, e, null));
     expect(blits).toHaveLength(1);
     expect(blits[0]).toMatchObject({ name: sprite, x0: 3, y0: 4, x1: 5, y1: 6, alpha: 1 });
     expect(saveBalance(ctx.ops)).toEqual({ depth: 0, underflow: false });
   });
 
   it('draws a burst whose scale time has run out at scale 0, that is not at all', () => {
-    const e = new PangEffect(4, 5, 1, 2);
+    const e = new PangEffect(4, 5, 1, 2, h.game.random);
     e.scaleTime = 1;
     e.scaleSpeed = 2;
     e.selfDestroyTime = 0.6;
-    expect(record((c) => drawEffect(c, e, null)).blits).toHaveLength(1);
+    expect(record(h.game, (c) => drawEffect(h.game, c, e, null)).blits).toHaveLength(1);
     const list = [e];
     updateEffects(list, 0.5);
     expect(list).toHaveLength(1);
-    expect(record((c) => drawEffect(c, e, null)).blits).toHaveLength(0);
+    expect(record(h.game, (c) => drawEffect(h.game, c, e, null)).blits).toHaveLength(0);
   });
 
   it.each([
@@ -54,10 +57,10 @@ describe('drawEffect', () => {
     [0.59, 0.59],
     [0.1, 0.1],
   ])('shows a x3 score number at %s s left with opacity %s', (left, alpha) => {
-    const e = new NumberEffect(4, 5, 3, 2, true);
+    const e = new NumberEffect(4, 5, 3, 2, true, h.game.random);
     e.angle = 0;
     e.selfDestroyTime = left;
-    const { blits } = record((c) => drawEffect(c, e, null));
+    const { blits } = record(h.game, (c) => drawEffect(h.game, c, e, null));
     expect(blits.map((b) => b.name)).toEqual(['glyph:2:10', 'glyph:2:3']);
     for (const b of blits) expect(b.alpha).toBeCloseTo(alpha, 9);
     // Placed at (x - 0.5, y - 0.5): the sign starts 0.05 right of that x.
@@ -66,28 +69,28 @@ describe('drawEffect', () => {
   });
 
   it('raises a shield icon 4 wide, 2 units a second, over its 1 s life', () => {
-    const e = new BoosterEffect(6, 6, BoosterTypeEnum.Shield);
+    const e = new BoosterEffect(6, 6, BoosterTypeEnum.Shield, h.game.random);
     e.rotationSpeed = 0;
-    const before = record((c) => drawEffect(c, e, null)).blits[0];
+    const before = record(h.game, (c) => drawEffect(h.game, c, e, null)).blits[0];
     expect(before).toMatchObject({ name: 'boosterIconShield', x0: 4, y0: 5, x1: 8, y1: 9 });
     const list = [e];
     updateEffects(list, 0.5);
-    const after = record((c) => drawEffect(c, e, null)).blits[0];
+    const after = record(h.game, (c) => drawEffect(h.game, c, e, null)).blits[0];
     expect(after.y0).toBeCloseTo(4, 9);
     expect(after.x1 - after.x0).toBeCloseTo(4, 9);
   });
 
   it('draws the speed ghost as the raider with its streaks but without its ring', () => {
-    const raider = new ObjectEntity(ObjectTypeEnum.Object1, 2, 2, 10, 1, 0, [], false, false);
+    const raider = new ObjectEntity(ObjectTypeEnum.Object1, 2, 2, 10, 1, 0, [], false, false, h.game.random);
     raider.speedBooster = true;
     raider.shieldBooster = true;
     const sm = new SceneManager();
     sm.activeObject = raider;
-    const ghost = new SpeedEffect(8, 8, raider);
+    const ghost = new SpeedEffect(8, 8, raider, h.game.random);
     ghost.angle = 0;
     ghost.rotationSpeed = 0;
     updateEffects([ghost], 0.1);
-    const { blits } = record((c) => drawEffect(c, ghost, sm));
+    const { blits } = record(h.game, (c) => drawEffect(h.game, c, ghost, sm));
     const names = blits.map((b) => b.name);
     expect(names).toContain('speedStreak1');
     expect(names).toContain('speedStreak2');

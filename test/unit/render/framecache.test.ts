@@ -1,24 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GameStateEnum } from '../../../src/common/enums';
-import { setRandomSeed } from '../../../src/common/random';
-import { Resources } from '../../../src/common/resources';
-import { createHeadlessPlatform, HeadlessCanvas, RecordingContext } from '../../../src/platform/headless';
-import { setPlatform } from '../../../src/platform/index';
+import { HeadlessCanvas, RecordingContext } from '../../../src/platform/headless';
 import { Layer, LayerUse, setFrameCaching } from '../../../src/render/framecache';
 import { draw } from '../../../src/render/renderer';
 import { drawSprite, getSpriteRect, type SourceRect, trimRect } from '../../../src/render/sprite';
-import { getTileSize, setGamePlayEndTime } from '../../../src/shell/game';
 import { showMenu } from '../../../src/ui/navigation';
-import type { Harness } from '../../harness';
+import { type Harness, startHeadlessGame } from '../../harness';
 import { sm, startAtMenu, startLevel, takeAllTreasures } from '../ui/fixtures';
 import { clipOutlines, fillResources, flatten, toBlit } from './recording';
 
-afterEach(() => setFrameCaching(true));
+let h: Harness;
 
 describe('layer', () => {
   beforeEach(() => {
-    setRandomSeed(3);
-    setPlatform(createHeadlessPlatform({ offscreen: true }).platform);
+    h = startHeadlessGame({ seed: 3, offscreen: true });
   });
 
   it('draws a new picture directly, caches it once it holds still, copies it while it stays cached', () => {
@@ -26,7 +21,7 @@ describe('layer', () => {
     const use = (a: number, b: number) => {
       layer.next[0] = a;
       layer.next[1] = b;
-      return layer.check(40, 30);
+      return layer.check(h.game, 40, 30);
     };
     expect([use(1, 2), use(1, 2), use(1, 2), use(1, 3), use(1, 2), use(1, 2), use(1, 2)]).toEqual([
       LayerUse.Direct,
@@ -43,15 +38,15 @@ describe('layer', () => {
     expect(use(1, 2)).toBe(LayerUse.Fill);
     // A new size refills the same canvas at that size.
     layer.next[0] = 5;
-    layer.check(40, 30);
-    expect(layer.check(64.5, 20)).toBe(LayerUse.Fill);
+    layer.check(h.game, 40, 30);
+    expect(layer.check(h.game, 64.5, 20)).toBe(LayerUse.Fill);
     expect([layer.canvas?.width, layer.canvas?.height]).toEqual([65, 20]);
   });
 
   it('fills from a clean slate: identity transform, full opacity, cleared', () => {
     const layer = new Layer(1);
-    layer.check(10, 10);
-    expect(layer.check(10, 10)).toBe(LayerUse.Fill);
+    layer.check(h.game, 10, 10);
+    expect(layer.check(h.game, 10, 10)).toBe(LayerUse.Fill);
     const ctx = layer.canvas?.context as RecordingContext;
     expect(ctx.ops.slice(-1)[0]).toEqual({ op: 'clearRect', args: [0, 0, 10, 10] });
     expect(ctx.getTransform()).toEqual([1, 0, 0, 1, 0, 0]);
@@ -59,18 +54,35 @@ describe('layer', () => {
   });
 
   it.each([
-    ['a platform without offscreen canvases', () => setPlatform(createHeadlessPlatform().platform)],
-    ['no platform', () => setPlatform(null)],
-    ['caching switched off', () => setFrameCaching(false)],
+    ['a platform without offscreen canvases', () => startHeadlessGame({ seed: 3 })],
+    [
+      'caching switched off',
+      () => {
+        setFrameCaching(h.game, false);
+        return h;
+      },
+    ],
   ])('always draws directly with %s', (_n, arrange) => {
-    arrange();
+    h = arrange();
     const layer = new Layer(1);
-    expect([layer.check(10, 10), layer.check(10, 10), layer.check(10, 10)]).toEqual([
+    expect([layer.check(h.game, 10, 10), layer.check(h.game, 10, 10), layer.check(h.game, 10, 10)]).toEqual([
       LayerUse.Direct,
       LayerUse.Direct,
       LayerUse.Direct,
     ]);
   });
+});
+
+it('keeps caching a game of its own: off in one game, on in another', () => {
+  const off = startHeadlessGame({ seed: 3, offscreen: true });
+  const on = startHeadlessGame({ seed: 3, offscreen: true });
+  setFrameCaching(off.game, false);
+  const uses = (game: Harness['game']) => {
+    const layer = new Layer(1);
+    return [layer.check(game, 10, 10), layer.check(game, 10, 10)];
+  };
+  expect(uses(off.game)).toEqual([LayerUse.Direct, LayerUse.Direct]);
+  expect(uses(on.game)).toEqual([LayerUse.Direct, LayerUse.Fill]);
 });
 
 describe('sprite trim', () => {
@@ -130,18 +142,18 @@ describe('sprite trim', () => {
   });
 
   it('blits the trimmed part to the very place it has in the whole sprite', () => {
-    fillResources();
-    const r = getSpriteRect('bubble');
+    fillResources(h.game);
+    const r = getSpriteRect(h.game, 'bubble');
     const saved = { ...r };
     try {
-      const image = Resources[r.image];
+      const image = h.game.resources[r.image];
       r.tx = r.sx + 10;
       r.ty = r.sy + 20;
       r.tw = r.sw - 30;
       r.th = r.sh - 20;
       r.trimmedFor = image;
       const ctx = new RecordingContext(true);
-      drawSprite(ctx, 'bubble', 1, 2, 4, 8);
+      drawSprite(h.game, ctx, 'bubble', 1, 2, 4, 8);
       const d = ctx.draws[0];
       expect([d.sx, d.sy, d.sw, d.sh]).toEqual([r.tx, r.ty, r.tw, r.th]);
       // Source to destination is the same map as for the whole rectangle.
@@ -159,17 +171,17 @@ describe('sprite trim', () => {
 describe('a cached frame shows what a direct frame shows', () => {
   function shown(h: Harness, cached: boolean) {
     const ctx = h.hp.canvas?.context as RecordingContext;
-    setFrameCaching(cached);
+    setFrameCaching(h.game, cached);
     // Three frames: the first sees the picture new, the second fills the cache, the third copies.
     for (let i = 0; i < 3; i++) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRecord();
-      draw(ctx, h.sm());
+      draw(h.game, ctx);
     }
     const copies = ctx.draws.filter((d) => d.image instanceof HeadlessCanvas).length;
-    const t = getTileSize();
+    const t = h.game.display.tileSize;
     const blits = flatten(ctx).map((d) => {
-      const b = toBlit(d, t);
+      const b = toBlit(h.game, d, t);
       return { name: b.name, box: [b.x0, b.y0, b.x1, b.y1], alpha: b.alpha };
     });
     const clips = clipOutlines(ctx).map((c) => c.map(([x, y]) => [x / t, y / t]));
@@ -194,7 +206,7 @@ describe('a cached frame shows what a direct frame shows', () => {
     ['portrait', 360, 640],
   ])('in %s: the title menu, a level in play and its won panel', (_n, width, height) => {
     const h = startAtMenu({}, { offscreen: true, width, height });
-    showMenu(true);
+    showMenu(h.game, true);
     h.step(0.05, 40);
     same(h);
 
@@ -210,7 +222,7 @@ describe('a cached frame shows what a direct frame shows', () => {
     takeAllTreasures(s);
     h.step(0.05, 3);
     expect(h.state()).toBe(GameStateEnum.GameWon);
-    setGamePlayEndTime(0.45);
+    h.game.gamePlayEndTime = 0.45;
     same(h);
   });
 });

@@ -1,21 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
-import { setRandomSeed } from '../../../src/common/random';
 import { RecordingContext } from '../../../src/platform/headless';
 import { ObjectEntity } from '../../../src/play/entities';
 import { type BoosterRecord, SceneManager } from '../../../src/play/scenemanager';
-import { drawBooster, drawLevelPlayHud, drawNumber, drawSunburst } from '../../../src/render/levelhud';
-import { setCurrentGameState, setGamePlayEndTime } from '../../../src/shell/game';
+import { drawBooster, drawLevelPlayHud, drawSunburst } from '../../../src/render/levelhud';
+import { drawNumber } from '../../../src/render/sprite';
+import { type Harness, startHeadlessGame } from '../../harness';
+
+let h: Harness;
+
 import { type Blit, clipOutlines, fillResources, named, record, saveBalance } from './recording';
 
 const W = 14;
 const H = 8.4;
 
 beforeEach(() => {
-  setRandomSeed(3);
-  fillResources();
-  setCurrentGameState(GameStateEnum.GameRun);
-  setGamePlayEndTime(0);
+  h = startHeadlessGame({ seed: 3 });
+  fillResources(h.game);
+  h.game.currentGameState = GameStateEnum.GameRun;
+  h.game.gamePlayEndTime = 0;
 });
 
 function glyphs(blits: Blit[]): Blit[] {
@@ -23,14 +26,15 @@ function glyphs(blits: Blit[]): Blit[] {
 }
 
 function raider(): ObjectEntity {
-  return new ObjectEntity(ObjectTypeEnum.Object1, 5, 5, 10, 1, 0, [], false, false);
+  return new ObjectEntity(ObjectTypeEnum.Object1, 5, 5, 10, 1, 0, [], false, false, h.game.random);
 }
 
 function scene(opts: Partial<SceneManager> = {}): SceneManager {
   const sm = new SceneManager();
   sm.mode = GameSceneModeEnum.LevelPlay;
   sm.currentLevel = 5;
-  const figure = (type: ObjectTypeEnum) => new ObjectEntity(type, 7, 6, 0, 1, 0, [], false, false);
+  const figure = (type: ObjectTypeEnum) =>
+    new ObjectEntity(type, 7, 6, 0, 1, 0, [], false, false, h.game.random);
   sm.wonObjects = [figure(ObjectTypeEnum.Object1), figure(ObjectTypeEnum.Object1)];
   sm.lostObjects = [figure(ObjectTypeEnum.Object2), figure(ObjectTypeEnum.Object1)];
   Object.assign(sm, opts);
@@ -39,7 +43,7 @@ function scene(opts: Partial<SceneManager> = {}): SceneManager {
 
 describe('drawNumber', () => {
   it('centres a lone digit on x with its bottom on y', () => {
-    const { blits } = record((ctx) => drawNumber(ctx, '7', 3, 2, 1, 0, false));
+    const { blits } = record(h.game, (ctx) => drawNumber(h.game, ctx, '7', 3, 2, 1, 0, false));
     expect(blits).toHaveLength(1);
     expect(blits[0].name).toBe('glyph:0:7');
     expect(blits[0].x0).toBeCloseTo(2.65, 9);
@@ -52,7 +56,7 @@ describe('drawNumber', () => {
     const x = 3;
     const y = 2;
     const k = 2;
-    const { blits } = record((ctx) => drawNumber(ctx, 3, x, y, k, 2, true));
+    const { blits } = record(h.game, (ctx) => drawNumber(h.game, ctx, 3, x, y, k, 2, true));
     expect(blits.map((b) => b.name)).toEqual(['glyph:2:10', 'glyph:2:3']);
     // Unscaled spans, then mapped through the scale about the pivot.
     const px = x + 0.4;
@@ -69,7 +73,7 @@ describe('drawNumber', () => {
     ['a number', 120],
     ['its text', '120'],
   ])('draws %s glyph by glyph, 0.7 apart, from the style row', (_n, value) => {
-    const { blits, ctx } = record((c) => drawNumber(c, value, 5, 1, 1, 3, false));
+    const { blits, ctx } = record(h.game, (c) => drawNumber(h.game, c, value, 5, 1, 1, 3, false));
     expect(blits.map((b) => b.name)).toEqual(['glyph:3:1', 'glyph:3:2', 'glyph:3:0']);
     expect(blits.map((b) => b.x0)).toEqual([3.95, 4.65, 5.35].map((v) => expect.closeTo(v, 9)));
     expect(saveBalance(ctx.ops)).toEqual({ depth: 0, underflow: false });
@@ -77,7 +81,7 @@ describe('drawNumber', () => {
 
   it('shows 0 for zero and for anything that is not a whole positive number', () => {
     for (const v of [0, -4, Number.NaN]) {
-      const { blits } = record((ctx) => drawNumber(ctx, v, 0, 0, 1, 0, false));
+      const { blits } = record(h.game, (ctx) => drawNumber(h.game, ctx, v, 0, 0, 1, 0, false));
       expect(blits.map((b) => b.name)).toEqual(['glyph:0:0']);
     }
   });
@@ -98,7 +102,7 @@ describe('drawBooster', () => {
     ['exactly one', 300, 300, '1'],
   ])('counts %s', (_n, price, gold, shown) => {
     const sm = scene({ activeObject: raider(), currencyCount: gold });
-    const { blits } = record((ctx) => drawBooster(ctx, booster(price), sm, 10, 3));
+    const { blits } = record(h.game, (ctx) => drawBooster(h.game, ctx, booster(price), sm, 10, 3));
     const digits = glyphs(blits)
       .map((b) => b.name.split(':')[2])
       .join('');
@@ -109,13 +113,15 @@ describe('drawBooster', () => {
 
   it('marks a booster the gold cannot buy, and one already taken, without a count', () => {
     const sm = scene({ activeObject: raider(), currencyCount: 99 });
-    let { blits } = record((ctx) => drawBooster(ctx, booster(100), sm, 10, 3));
+    let { blits } = record(h.game, (ctx) => drawBooster(h.game, ctx, booster(100), sm, 10, 3));
     expect(named(blits, 'boosterShort')).toHaveLength(1);
     expect(glyphs(blits)).toHaveLength(0);
 
     sm.activeObject!.shieldBooster = true;
     sm.currencyCount = 1000;
-    ({ blits } = record((ctx) => drawBooster(ctx, booster(100, true, BoosterTypeEnum.Shield), sm, 10, 3)));
+    ({ blits } = record(h.game, (ctx) =>
+      drawBooster(h.game, ctx, booster(100, true, BoosterTypeEnum.Shield), sm, 10, 3),
+    ));
     const taken = named(blits, 'boosterTaken');
     expect(taken).toHaveLength(1);
     expect([taken[0].x0, taken[0].y0, taken[0].x1]).toEqual(
@@ -126,8 +132,8 @@ describe('drawBooster', () => {
 
   it('shows a booster not offered here at half opacity with its lock and no badge', () => {
     const sm = scene({ activeObject: raider(), currencyCount: 5000 });
-    const { blits } = record((ctx) =>
-      drawBooster(ctx, booster(200, false, BoosterTypeEnum.Shadow), sm, 10, 3),
+    const { blits } = record(h.game, (ctx) =>
+      drawBooster(h.game, ctx, booster(200, false, BoosterTypeEnum.Shadow), sm, 10, 3),
     );
     expect(blits.map((b) => [b.name, b.alpha])).toEqual([
       ['boosterBgShadow', 0.5],
@@ -140,7 +146,7 @@ describe('drawBooster', () => {
 
 describe('play HUD', () => {
   function hud(sm: SceneManager) {
-    return record((ctx) => drawLevelPlayHud(ctx, sm, W, H));
+    return record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, W, H));
   }
 
   it('shows the free banner only when some booster of the level costs nothing', () => {
@@ -181,9 +187,9 @@ describe('play HUD', () => {
 
 describe('end panels', () => {
   function panel(state: GameStateEnum, g: number, sm: SceneManager) {
-    setCurrentGameState(state);
-    setGamePlayEndTime(g);
-    return record((ctx) => drawLevelPlayHud(ctx, sm, W, H));
+    h.game.currentGameState = state;
+    h.game.gamePlayEndTime = g;
+    return record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, W, H));
   }
 
   it.each([
@@ -286,7 +292,7 @@ describe('sunburst', () => {
   ])(
     'at (%s, %s), M %s, %s degrees: the glow a 2M square on the centre, only its stars turned',
     (cx, cy, M, angle, alpha) => {
-      const { ctx, blits } = record((c) => drawSunburst(c, cx, cy, M, angle, alpha));
+      const { ctx, blits } = record(h.game, (c) => drawSunburst(h.game, c, cx, cy, M, angle, alpha));
       expect(clipOutlines(ctx)).toEqual(
         turnedStars(cx, cy, M, angle).map((c) => c.map((p) => p.map((v) => expect.closeTo(v, 9)))),
       );
@@ -311,7 +317,7 @@ describe('notices', () => {
     [0.5, 2.3 + 0.5, 0.5],
   ])('at %s s left the badge notice stands at %s with opacity %s', (t, y, alpha) => {
     const sm = scene({ badgeNotificationTime: t });
-    const { blits } = record((ctx) => drawLevelPlayHud(ctx, sm, W, H));
+    const { blits } = record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, W, H));
     const top = named(blits, 'noticeTop');
     expect(top).toHaveLength(1);
     expect(top[0].y0).toBeCloseTo(y, 9);
@@ -322,7 +328,7 @@ describe('notices', () => {
 
   it('lays the title notice over the badge notice when both show', () => {
     const sm = scene({ badgeNotificationTime: 2, titleNotificationTime: 2 });
-    const names = record((ctx) => drawLevelPlayHud(ctx, sm, W, H)).blits.map((b) => b.name);
+    const names = record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, W, H)).blits.map((b) => b.name);
     expect(names.indexOf('noticeTitle')).toBeGreaterThan(names.indexOf('noticeBadge'));
   });
 });

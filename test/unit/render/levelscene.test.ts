@@ -1,19 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CellTypeEnum, GameSceneModeEnum, ObjectTypeEnum } from '../../../src/common/enums';
-import { setRandomSeed } from '../../../src/common/random';
 import { CellEntity, ObjectEntity } from '../../../src/play/entities';
 import { SceneManager } from '../../../src/play/scenemanager';
-import { drawCell, drawLevelPlay, drawObject } from '../../../src/render/levelscene';
-import { getTitleHeartbeat7 } from '../../../src/shell/game';
+import { drawCell, drawLevelPlay } from '../../../src/render/levelscene';
+import { drawObject } from '../../../src/render/objects';
+import { type Harness, startHeadlessGame } from '../../harness';
+
+let h: Harness;
+
 import { type Blit, fillResources, named, record, saveBalance } from './recording';
 
 beforeEach(() => {
-  setRandomSeed(5);
-  fillResources();
+  h = startHeadlessGame({ seed: 5 });
+  fillResources(h.game);
 });
 
 function object(type: ObjectTypeEnum, x = 6, y = 4): ObjectEntity {
-  const o = new ObjectEntity(type, x, y, 10, 1, 25, [], false, false);
+  const o = new ObjectEntity(type, x, y, 10, 1, 25, [], false, false, h.game.random);
   o.spawnTime = 0;
   for (const hb of o.heartBeats) {
     hb.time = 0;
@@ -39,7 +42,7 @@ const width = (b: Blit) => b.x1 - b.x0;
 describe('drawn path', () => {
   it('draws nothing for a raider without a route', () => {
     const r = object(ObjectTypeEnum.Object1);
-    const { blits } = record((ctx) => drawLevelPlay(ctx, scene([r])));
+    const { blits } = record(h.game, (ctx) => drawLevelPlay(h.game, ctx, scene([r])));
     expect(named(blits, 'pathStrip')).toHaveLength(0);
     expect(named(blits, 'pathDot')).toHaveLength(0);
   });
@@ -47,7 +50,7 @@ describe('drawn path', () => {
   it('runs from the raider through each point, a strip and a dot per segment', () => {
     const r = object(ObjectTypeEnum.Object1, 2, 3);
     r.referencePath = [{ x: 5, y: 7 }];
-    const { blits } = record((ctx) => drawLevelPlay(ctx, scene([r])));
+    const { blits } = record(h.game, (ctx) => drawLevelPlay(h.game, ctx, scene([r])));
     const strips = named(blits, 'pathStrip');
     expect(strips).toHaveLength(1);
     // Length 5 along (3, 4), 1 high: its left end centred on the raider.
@@ -66,9 +69,13 @@ describe('drawn path', () => {
       { x: 3, y: 3 },
       { x: 4, y: 3 },
     ];
-    expect(named(record((ctx) => drawLevelPlay(ctx, scene([r]))).blits, 'pathDot')).toHaveLength(2);
+    expect(
+      named(record(h.game, (ctx) => drawLevelPlay(h.game, ctx, scene([r]))).blits, 'pathDot'),
+    ).toHaveLength(2);
     r.destroyTime = 0.3;
-    expect(named(record((ctx) => drawLevelPlay(ctx, scene([r]))).blits, 'pathDot')).toHaveLength(0);
+    expect(
+      named(record(h.game, (ctx) => drawLevelPlay(h.game, ctx, scene([r]))).blits, 'pathDot'),
+    ).toHaveLength(0);
   });
 });
 
@@ -94,7 +101,7 @@ describe('object scale', () => {
           ? 'guard'
           : 'treasure';
     sm.activeObject = type === ObjectTypeEnum.Object1 ? o : null;
-    const { blits } = record((ctx) => drawObject(ctx, o, sm));
+    const { blits } = record(h.game, (ctx) => drawObject(h.game, ctx, o, sm));
     const b = named(blits, main)[0];
     // Turned sprites have wider boxes; these have no turn but the death angle of a dying one.
     if (dying === 0) expect(width(b)).toBeCloseTo(w, 9);
@@ -105,13 +112,13 @@ describe('object scale', () => {
     const t = object(ObjectTypeEnum.Object3);
     const sm = scene([t]);
     sm.bonusFactor = 3;
-    let { blits } = record((ctx) => drawObject(ctx, t, sm));
+    let { blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm));
     expect(named(blits, 'halo')).toHaveLength(1);
     expect(blits.filter((b) => b.name === 'glyph:2:10')).toHaveLength(1);
     expect(blits.filter((b) => b.name === 'glyph:2:3')).toHaveLength(1);
 
     t.destroyTime = 0.4;
-    ({ blits } = record((ctx) => drawObject(ctx, t, sm)));
+    ({ blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm)));
     expect(named(blits, 'halo')).toHaveLength(0);
     expect(blits.filter((b) => b.name.startsWith('glyph:2:'))).toHaveLength(0);
     // The points stay on the treasure.
@@ -119,7 +126,7 @@ describe('object scale', () => {
 
     sm.bonusFactor = 1;
     t.destroyTime = 0;
-    ({ blits } = record((ctx) => drawObject(ctx, t, sm)));
+    ({ blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm)));
     expect(blits.filter((b) => b.name.startsWith('glyph:2:'))).toHaveLength(0);
   });
 
@@ -127,7 +134,7 @@ describe('object scale', () => {
     const t = object(ObjectTypeEnum.Object3);
     t.isDead = true;
     t.deathAngle = 0.4;
-    const { ctx } = record((c) => drawObject(c, t, scene([t])));
+    const { ctx } = record(h.game, (c) => drawObject(h.game, c, t, scene([t])));
     const turn = ctx.ops.find((o) => o.op === 'rotate');
     expect(turn?.args[0]).toBeCloseTo(0.4 - 0.9 * Math.PI, 9);
   });
@@ -140,7 +147,7 @@ describe('beams', () => {
     b.y2 = 3;
     b.continuous = continuous;
     b.heartBeats[0].direction = live ? 0 : 1;
-    return record((ctx) => drawObject(ctx, b, scene([b]))).blits;
+    return record(h.game, (ctx) => drawObject(h.game, ctx, b, scene([b]))).blits;
   }
 
   it.each([
@@ -166,9 +173,9 @@ describe('raider looks', () => {
     r.shieldBooster = true;
     r.shadowBooster = true;
     const sm = scene([r]);
-    const own = record((ctx) => drawObject(ctx, r, sm)).blits.map((b) => b.name);
+    const own = record(h.game, (ctx) => drawObject(h.game, ctx, r, sm)).blits.map((b) => b.name);
     expect(own).toEqual(['speedStreak1', 'speedStreak2', 'activeRaiderShadow', 'shieldRing', 'eyesOpen']);
-    const ghost = record((ctx) => drawObject(ctx, r, sm, 9, 9, true));
+    const ghost = record(h.game, (ctx) => drawObject(h.game, ctx, r, sm, 9, 9, true));
     expect(ghost.blits.map((b) => b.name)).toEqual([
       'speedStreak1',
       'speedStreak2',
@@ -188,20 +195,20 @@ describe('raider looks', () => {
     r.heartBeats[2].direction = dir;
     r.heartBeats[2].time = time;
     r.heartBeats[3].direction = dir3;
-    const names = record((ctx) => drawObject(ctx, r, scene([r]))).blits.map((b) => b.name);
+    const names = record(h.game, (ctx) => drawObject(h.game, ctx, r, scene([r]))).blits.map((b) => b.name);
     expect(names[names.length - 1]).toBe(frame);
   });
 
   it('draws the caught figure with its own body and faces, and end-panel figures as plain raiders', () => {
     const r = object(ObjectTypeEnum.Object1);
     const sm = scene([]);
-    expect(record((ctx) => drawObject(ctx, r, sm)).blits.map((b) => b.name)).toEqual([
+    expect(record(h.game, (ctx) => drawObject(h.game, ctx, r, sm)).blits.map((b) => b.name)).toEqual([
       'raiderBody',
       'eyesOpen',
     ]);
     r.altface = true;
     r.heartBeats[4].time = 0.4;
-    expect(record((ctx) => drawObject(ctx, r, sm)).blits.map((b) => b.name)).toEqual([
+    expect(record(h.game, (ctx) => drawObject(h.game, ctx, r, sm)).blits.map((b) => b.name)).toEqual([
       'caughtBody',
       'caughtFaceNarrow',
     ]);
@@ -213,9 +220,9 @@ describe('tank layers', () => {
     const r = object(ObjectTypeEnum.Object1, 8, -2);
     r.referencePath = [{ x: 10, y: -2 }];
     const sm = scene([r, object(ObjectTypeEnum.Object3, 12, 0)]);
-    const cell = new CellEntity(CellTypeEnum.Cell1, 2.5, -8.5, 0, 0);
+    const cell = new CellEntity(CellTypeEnum.Cell1, 2.5, -8.5, 0, 0, h.game.random);
     sm.cells = [cell];
-    const { blits, ctx } = record((c) => drawLevelPlay(c, sm));
+    const { blits, ctx } = record(h.game, (c) => drawLevelPlay(h.game, c, sm));
     const names = blits.map((b) => b.name);
     const order = [
       'backdrop0',
@@ -242,15 +249,17 @@ describe('tank layers', () => {
       [0.2, 0.24],
       [1.5, 0.17],
     ]) {
-      const cell = new CellEntity(CellTypeEnum.Cell1, 4, 4, 0, 0);
+      const cell = new CellEntity(CellTypeEnum.Cell1, 4, 4, 0, 0, h.game.random);
       cell.heartBeats[0].time = t;
-      const b = record((ctx) => drawCell(ctx, cell)).blits;
+      const b = record(h.game, (ctx) => drawCell(h.game, ctx, cell)).blits;
       expect(b[0]).toMatchObject({ name: 'floorCell', x0: 3, y0: 3, x1: 5, y1: 5 });
       expect(b[0].alpha).toBeCloseTo(alpha, 9);
     }
-    expect(record((ctx) => drawCell(ctx, new CellEntity(CellTypeEnum.None, 4, 4, 0, 0))).blits).toHaveLength(
-      0,
-    );
+    expect(
+      record(h.game, (ctx) =>
+        drawCell(h.game, ctx, new CellEntity(CellTypeEnum.None, 4, 4, 0, 0, h.game.random)),
+      ).blits,
+    ).toHaveLength(0);
   });
 });
 
@@ -259,22 +268,22 @@ describe('tutorial', () => {
     const sm = scene([object(ObjectTypeEnum.Object1)]);
     sm.currentLevel = 0;
     sm.tutorialStep = 0;
-    let { blits, ctx } = record((c) => drawLevelPlay(c, sm));
+    let { blits, ctx } = record(h.game, (c) => drawLevelPlay(h.game, c, sm));
     expect(named(blits, 'tipLevel1')).toHaveLength(1);
     expect(named(blits, 'continueStrip')).toHaveLength(1);
     expect(ctx.ops.filter((o) => o.op === 'fillRect')).toHaveLength(1);
 
     sm.tutorialStep = 1;
-    const hb7 = getTitleHeartbeat7();
+    const hb7 = h.game.titleHeartbeats[6];
     hb7.direction = 0;
     hb7.time = 0.3;
-    ({ blits, ctx } = record((c) => drawLevelPlay(c, sm)));
+    ({ blits, ctx } = record(h.game, (c) => drawLevelPlay(h.game, c, sm)));
     expect(named(blits, 'tipLevel1')).toHaveLength(0);
     expect(named(blits, 'lessonCaption')).toHaveLength(1);
     expect(named(blits, 'lessonHand')).toHaveLength(1);
     expect(ctx.ops.filter((o) => o.op === 'fillRect')).toHaveLength(0);
     hb7.direction = 1;
-    expect(named(record((c) => drawLevelPlay(c, sm)).blits, 'lessonHand')).toHaveLength(0);
+    expect(named(record(h.game, (c) => drawLevelPlay(h.game, c, sm)).blits, 'lessonHand')).toHaveLength(0);
     hb7.direction = 0;
     hb7.time = 0;
   });
@@ -287,7 +296,7 @@ describe('tutorial', () => {
     const sm = scene([object(ObjectTypeEnum.Object1)]);
     sm.currentLevel = level;
     sm.tutorialStep = 0;
-    const { blits, ctx } = record((c) => drawLevelPlay(c, sm));
+    const { blits, ctx } = record(h.game, (c) => drawLevelPlay(h.game, c, sm));
     expect(named(blits, panel)).toHaveLength(1);
     expect(named(blits, panel)[0].x1 - named(blits, panel)[0].x0).toBeCloseTo(15, 9);
     expect(ctx.ops.filter((o) => o.op === 'fillRect')).toHaveLength(band ? 1 : 0);

@@ -1,11 +1,12 @@
 // Reading back what a drawing routine did: which sprite each blit was, where it landed
 // and at what opacity, through the headless platform's recording context.
 
-import { type ResourceName, Resources, sheetResource } from '../../../src/common/resources';
+import { multiplyMatrix } from '../../../src/common/math';
+import { type ResourceName, sheetResource } from '../../../src/common/resources';
 import { numberStyles, type SpriteName, sprites } from '../../../src/common/sprites';
 import { HeadlessCanvas, type RecordedDraw, RecordingContext } from '../../../src/platform/headless';
 import type { ImageLike } from '../../../src/platform/types';
-import { getSpriteRect, SIGN_GLYPH } from '../../../src/render/sprite';
+import { getSpriteRect, SIGN_GLYPH, type SpriteGame } from '../../../src/render/sprite';
 
 export interface Blit {
   /** Sprite name, or "glyph:<style>:<digit>" (digit 10 is the sign). */
@@ -19,21 +20,21 @@ export interface Blit {
   draw: RecordedDraw;
 }
 
-function resourceOf(image: ImageLike): ResourceName | null {
-  for (const k of Object.keys(Resources) as ResourceName[]) if (Resources[k] === image) return k;
+function resourceOf(g: SpriteGame, image: ImageLike): ResourceName | null {
+  for (const k of Object.keys(g.resources) as ResourceName[]) if (g.resources[k] === image) return k;
   return null;
 }
 
 const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
 
-function nameOf(d: RecordedDraw): string {
-  const res = resourceOf(d.image);
+function nameOf(g: SpriteGame, d: RecordedDraw): string {
+  const res = resourceOf(g, d.image);
   for (const name of Object.keys(sprites) as SpriteName[]) {
-    const r = getSpriteRect(name);
+    const r = getSpriteRect(g, name);
     if (r.image === res && near(r.sx, d.sx) && near(r.sy, d.sy) && near(r.sw, d.sw) && near(r.sh, d.sh))
       return name;
   }
-  const t = getSpriteRect('guard').sw / 4;
+  const t = getSpriteRect(g, 'guard').sw / 4;
   for (let s = 0; s < numberStyles.length; s++) {
     if (sheetResource[numberStyles[s].sheet] !== res || !near(d.sy, numberStyles[s].row * t)) continue;
     if (near(d.sx, 8 * t) && near(d.sw, t)) return `glyph:${s}:${SIGN_GLYPH}`;
@@ -43,7 +44,7 @@ function nameOf(d: RecordedDraw): string {
   return `?${res}:${d.sx},${d.sy},${d.sw},${d.sh}`;
 }
 
-export function toBlit(d: RecordedDraw, unit = 1): Blit {
+export function toBlit(g: SpriteGame, d: RecordedDraw, unit = 1): Blit {
   const [a, b, c, dd, e, f] = d.matrix;
   const xs: number[] = [];
   const ys: number[] = [];
@@ -57,7 +58,7 @@ export function toBlit(d: RecordedDraw, unit = 1): Blit {
     ys.push((b * px + dd * py + f) / unit);
   }
   return {
-    name: nameOf(d),
+    name: nameOf(g, d),
     x0: Math.min(...xs),
     y0: Math.min(...ys),
     x1: Math.max(...xs),
@@ -69,22 +70,23 @@ export function toBlit(d: RecordedDraw, unit = 1): Blit {
 
 /** Runs a drawing routine on a fresh recording context (identity transform) and reads its blits. */
 export function record(
+  g: SpriteGame,
   fn: (ctx: RecordingContext) => void,
   unit = 1,
 ): { ctx: RecordingContext; blits: Blit[] } {
   const ctx = new RecordingContext(true);
   fn(ctx);
-  return { ctx, blits: ctx.draws.map((d) => toBlit(d, unit)) };
+  return { ctx, blits: ctx.draws.map((d) => toBlit(g, d, unit)) };
 }
 
 export function named(blits: Blit[], name: string): Blit[] {
   return blits.filter((b) => b.name === name);
 }
 
-/** Every image member filled with a distinct stand-in picture (for tests that run no loader). */
-export function fillResources(): void {
-  for (const k of Object.keys(Resources) as ResourceName[])
-    Resources[k] = { width: 700, height: 700, name: k } as ImageLike;
+/** Every image member of a game filled with a distinct stand-in picture (for tests that run no loader). */
+export function fillResources(g: SpriteGame): void {
+  for (const k of Object.keys(g.resources) as ResourceName[])
+    g.resources[k] = { width: 700, height: 700, name: k } as ImageLike;
 }
 
 /** Whether every save has its restore, and no restore comes without a save. */
@@ -114,23 +116,13 @@ export function flatten(ctx: RecordingContext): RecordedDraw[] {
       continue;
     }
     // A 1:1 copy: the cache's pixel (u, v) lands at (dx + u - sx, dy + v - sy) of the copy's space.
-    const [a, b, c, dd, e, f] = d.matrix;
     const ox = d.dx - d.sx;
     const oy = d.dy - d.sy;
     for (const inner of drawsSinceClear(cache.context)) {
       const [ia, ib, ic, id, ie, iff] = inner.matrix;
-      out.push({
-        ...inner,
-        matrix: [
-          a * ia + c * ib,
-          b * ia + dd * ib,
-          a * ic + c * id,
-          b * ic + dd * id,
-          a * (ie + ox) + c * (iff + oy) + e,
-          b * (ie + ox) + dd * (iff + oy) + f,
-        ],
-        alpha: inner.alpha * d.alpha,
-      });
+      const matrix = [0, 0, 0, 0, 0, 0];
+      multiplyMatrix(matrix, d.matrix, [ia, ib, ic, id, ie + ox, iff + oy]);
+      out.push({ ...inner, matrix, alpha: inner.alpha * d.alpha });
     }
   }
   return out;
@@ -155,14 +147,8 @@ export function clipOutlines(ctx: RecordingContext): number[][][] {
   const stack: number[][] = [];
   let path: number[][] = [];
   const mul = (a: number, b: number, c: number, d: number, e: number, f: number) => {
-    m = [
-      m[0] * a + m[2] * b,
-      m[1] * a + m[3] * b,
-      m[0] * c + m[2] * d,
-      m[1] * c + m[3] * d,
-      m[0] * e + m[2] * f + m[4],
-      m[1] * e + m[3] * f + m[5],
-    ];
+    m = m.slice();
+    multiplyMatrix(m, m, [a, b, c, d, e, f]);
   };
   const at = (x: number, y: number) => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
   const out: number[][][] = [];

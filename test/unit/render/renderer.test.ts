@@ -3,16 +3,9 @@ import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../../src/comm
 import type { RecordingContext } from '../../../src/platform/headless';
 import { draw, getLoaderFill } from '../../../src/render/renderer';
 import { getSpriteRect } from '../../../src/render/sprite';
-import { getHudExtent } from '../../../src/shell/camera';
-import {
-  getGameLoadingData,
-  getLogoTime,
-  getTileSize,
-  loadScene,
-  setCurrentGameState,
-  setGamePlayEndTime,
-} from '../../../src/shell/game';
+import { getHudExtent } from '../../../src/ui/camera';
 import { enableSceneHudItems } from '../../../src/ui/hud';
+import { loadScene } from '../../../src/ui/navigation';
 import type { Harness } from '../../harness';
 import { item, sm, startAtMenu, startGame, startLevel, takeAllTreasures } from '../ui/fixtures';
 import { type Blit, named, saveBalance, toBlit } from './recording';
@@ -28,8 +21,8 @@ function drawNow(h: Harness): { ctx: RecordingContext; blits: Blit[] } {
   const ctx = ctxOf(h);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRecord();
-  draw(ctx, h.sm());
-  return { ctx, blits: ctx.draws.map((d) => toBlit(d, getTileSize())) };
+  draw(h.game, ctx);
+  return { ctx, blits: ctx.draws.map((d) => toBlit(h.game, d, h.game.display.tileSize)) };
 }
 
 /** One real frame (update, then draw). */
@@ -66,13 +59,15 @@ describe('loader', () => {
     h.step(0.05, 70);
     expect(h.state()).toBe(GameStateEnum.GameLoading);
     ctx = frame(h);
-    const { current, total } = getGameLoadingData();
+    const { current, total } = h.game.gameLoadingData;
     expect(total).toBeGreaterThan(current);
-    expect(getLogoTime()).toBe(0);
+    expect(h.game.gameLogoTime).toBe(0);
     const rect = ctx.ops.find((o) => o.op === 'rect');
-    const { x: W, y: H } = getHudExtent();
+    const { x: W, y: H } = getHudExtent(h.game);
     expect(rect?.args).toEqual([W / 2 - 2, H / 2, 1 + (3 * current) / total, 1]);
-    const fill = ctx.draws.map((d) => toBlit(d, getTileSize())).find((b) => b.name === 'loaderFill');
+    const fill = ctx.draws
+      .map((d) => toBlit(h.game, d, h.game.display.tileSize))
+      .find((b) => b.name === 'loaderFill');
     expect(fill).toMatchObject({ x0: W / 2 - 2, x1: W / 2 + 2 });
   });
 
@@ -80,13 +75,13 @@ describe('loader', () => {
     const h = startGame({ imageMode: 'manual' });
     h.hp.loadPendingImages('loadingscreen');
     h.step(0.05, 1);
-    const { y: H } = getHudExtent();
+    const { y: H } = getHudExtent(h.game);
     for (const frames of [0, 20, 80]) {
       h.step(0.05, frames);
       const logo = named(drawNow(h).blits, 'loaderLogoSmall')[0];
-      expect(logo.y0).toBeCloseTo(H / 2 - 1.5 - 0.3 * (3 - getLogoTime()), 9);
+      expect(logo.y0).toBeCloseTo(H / 2 - 1.5 - 0.3 * (3 - h.game.gameLogoTime), 9);
     }
-    expect(getLogoTime()).toBe(0);
+    expect(h.game.gameLogoTime).toBe(0);
     expect(named(drawNow(h).blits, 'loaderLogoSmall')[0].y0).toBeCloseTo(H / 2 - 2.4, 9);
   });
 });
@@ -94,11 +89,11 @@ describe('loader', () => {
 describe('scene frame', () => {
   it('lays the page background first, inset 2 pixels, and the HUD buttons last', () => {
     const h = startAtMenu();
-    loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step(1 / 60, 20);
     const { ctx, blits } = drawNow(h);
     const bg = ctx.draws[0];
-    const r = getSpriteRect('background0');
+    const r = getSpriteRect(h.game, 'background0');
     expect([bg.sx, bg.sy, bg.sw, bg.sh]).toEqual([r.sx + 2, r.sy + 2, r.sw - 2, r.sh - 2]);
     expect([bg.dx, bg.dy, bg.dw, bg.dh, ...bg.matrix]).toEqual([
       0,
@@ -121,12 +116,12 @@ describe('scene frame', () => {
     ['portrait', 360, 640, (W: number, _H: number) => [0, 0, W, 1.8]],
   ])('veils the open scene menu in %s', (_n, width, height, strip) => {
     const h = startAtMenu({}, { width, height });
-    loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step(1 / 60, 5);
     sm(h).menuExpanded = true;
     const { ctx } = drawNow(h);
     const veils = ctx.ops.filter((o) => o.op === 'fillRect');
-    const { x: W, y: H } = getHudExtent();
+    const { x: W, y: H } = getHudExtent(h.game);
     expect(veils).toHaveLength(1);
     expect(veils[0].args.slice(0, 4)).toEqual(strip(W, H));
     expect(veils[0].args[5]).toBe(0.5);
@@ -134,20 +129,20 @@ describe('scene frame', () => {
 
   it('slides and fades the menu items in while the menu opens, and out after the veil has gone', () => {
     const h = startAtMenu();
-    loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step(1 / 60, 5);
     const s = sm(h);
     s.menuExpanded = true;
     s.menuTime = 0.1;
-    enableSceneHudItems();
+    enableSceneHudItems(h.game);
     let home = named(drawNow(h).blits, 'buttonHome')[0];
-    const at = item(CommandEnum.Home);
+    const at = item(h, CommandEnum.Home);
     expect(home.y0).toBeCloseTo(at.y + 2 * 0.5, 9);
     expect(home.alpha).toBeCloseTo(0.5, 9);
 
     s.menuExpanded = false;
     s.menuTime = 0.15;
-    enableSceneHudItems();
+    enableSceneHudItems(h.game);
     const { ctx, blits } = drawNow(h);
     home = named(blits, 'buttonHome')[0];
     expect(home.y0).toBeCloseTo(at.y + 2 * 0.25, 9);
@@ -161,11 +156,11 @@ describe('scene frame', () => {
     startLevel(h, 5);
     takeAllTreasures(sm(h));
     h.runUntil(() => h.state() === GameStateEnum.GameWon, 0.05, 100);
-    setGamePlayEndTime(0.499);
-    enableSceneHudItems();
+    h.game.gamePlayEndTime = 0.499;
+    enableSceneHudItems(h.game);
     const blits = drawNow(h).blits;
     const next = named(blits, 'buttonNext')[0];
-    const at = item(CommandEnum.NextLevel);
+    const at = item(h, CommandEnum.NextLevel);
     expect(next.x1 - next.x0).toBeCloseTo(1.002, 9);
     expect((next.x0 + next.x1) / 2).toBeCloseTo(at.x + 1, 9);
     // The small restart button of a won campaign level.
@@ -173,8 +168,8 @@ describe('scene frame', () => {
     expect(restart.x1 - restart.x0).toBeCloseTo(0.502, 9);
     expect(named(blits, 'buttonQuit')).toHaveLength(1);
 
-    setGamePlayEndTime(0.5);
-    enableSceneHudItems();
+    h.game.gamePlayEndTime = 0.5;
+    enableSceneHudItems(h.game);
     expect(named(drawNow(h).blits, 'buttonNext')).toHaveLength(0);
   });
 });
@@ -194,7 +189,7 @@ describe('save and restore', () => {
       GameSceneModeEnum.Achievements,
       GameSceneModeEnum.Credits,
     ]) {
-      loadScene(mode);
+      loadScene(h.game, mode);
       h.step(0.05, 3);
       check(GameSceneModeEnum[mode]);
     }
@@ -210,11 +205,11 @@ describe('save and restore', () => {
       check(`won ${i}`);
     }
     startLevel(h, 5);
-    setCurrentGameState(GameStateEnum.GameLost);
-    setGamePlayEndTime(0.8);
+    h.game.currentGameState = GameStateEnum.GameLost;
+    h.game.gamePlayEndTime = 0.8;
     const ctx = ctxOf(h);
     ctx.clearRecord();
-    draw(ctx, h.sm());
+    draw(h.game, ctx);
     expect(saveBalance(ctx.ops)).toEqual({ depth: 0, underflow: false });
   });
 });

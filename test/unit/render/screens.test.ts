@@ -1,22 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { CommandEnum, DirectionEnum, GameSceneModeEnum } from '../../../src/common/enums';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from '../../../src/render/screens';
-import { getUserData, setIsSoundEnabled } from '../../../src/services/userdata';
-import { getHudExtent } from '../../../src/shell/camera';
-import { getTileSize, loadScene, setPromo, setShowSettings } from '../../../src/shell/game';
-import { getGameMenuData } from '../../../src/ui/titlemenu';
+import { getHudExtent } from '../../../src/ui/camera';
+import { loadScene } from '../../../src/ui/navigation';
 import type { Harness } from '../../harness';
 import { sm, startAtMenu } from '../ui/fixtures';
 import { type Blit, named, record, saveBalance } from './recording';
 
-function menu(): { ops: { op: string; args: unknown[] }[]; blits: Blit[] } {
-  const { ctx, blits } = record((c) => drawGameMenu(c), getTileSize());
+function menu(h: Harness): { ops: { op: string; args: unknown[] }[]; blits: Blit[] } {
+  const { ctx, blits } = record(h.game, (c) => drawGameMenu(h.game, c), h.game.display.tileSize);
   return { ops: ctx.ops, blits };
 }
 
 function menuAtRest(h: Harness): void {
   h.runUntil(
-    () => getGameMenuData().buttons.every((b) => b.time === 0 && b.x === b.tx && b.y === b.ty),
+    () => h.game.menu.data.buttons.every((b) => b.time === 0 && b.x === b.tx && b.y === b.ty),
     0.05,
     400,
   );
@@ -26,7 +24,7 @@ describe('title menu', () => {
   it('fades in from violet over its first second, the veil laid last over the whole canvas', () => {
     const h = startAtMenu();
     h.step(0.05, 4);
-    let { ops } = menu();
+    let { ops } = menu(h);
     const last = ops[ops.length - 2];
     expect(last.op).toBe('fillRect');
     expect(last.args).toEqual([
@@ -38,7 +36,7 @@ describe('title menu', () => {
       expect.closeTo(0.8, 6),
     ]);
     h.step(0.05, 20);
-    ({ ops } = menu());
+    ({ ops } = menu(h));
     expect(ops.filter((o) => o.op === 'fillRect')).toHaveLength(0);
     expect(saveBalance(ops)).toEqual({ depth: 0, underflow: false });
   });
@@ -46,10 +44,10 @@ describe('title menu', () => {
   it('draws the sunburst as three clipped copies at 0.6 and no buttons before the first bounce', () => {
     const h = startAtMenu();
     // The title is squashed to nothing at the top of its drop and widens as it falls.
-    expect(named(menu().blits, 'titlePlate')).toHaveLength(0);
+    expect(named(menu(h).blits, 'titlePlate')).toHaveLength(0);
     h.step(0.05, 4);
-    expect(getGameMenuData().showButtons).toBe(false);
-    const { ops, blits } = menu();
+    expect(h.game.menu.data.showButtons).toBe(false);
+    const { ops, blits } = menu(h);
     expect(ops.filter((o) => o.op === 'clip')).toHaveLength(3);
     expect(named(blits, 'rays').map((b) => b.alpha)).toEqual([0.6, 0.6, 0.6]);
     expect(named(blits, 'buttonPlay')).toHaveLength(0);
@@ -62,10 +60,10 @@ describe('title menu', () => {
   ])('puts a lock on the %s challenge button', (_n, challenge, locks) => {
     const h = startAtMenu({ challenge });
     menuAtRest(h);
-    const { blits } = menu();
+    const { blits } = menu(h);
     expect(named(blits, 'buttonChallenge')).toHaveLength(1);
     expect(named(blits, 'lock')).toHaveLength(locks);
-    const { x: W, y: H } = getHudExtent();
+    const { x: W, y: H } = getHudExtent(h.game);
     const play = named(blits, 'buttonPlay')[0];
     // At rest the drawn square wobbles about the hit square (4.75, 5.7) on 800 x 480.
     expect(play.x0).toBeLessThanOrEqual(W / 2 - 2.25 + 1e-9);
@@ -76,32 +74,32 @@ describe('title menu', () => {
   it('unfolds the sound and music switches with the settings, marking a switch that is off', () => {
     const h = startAtMenu();
     menuAtRest(h);
-    let { blits } = menu();
+    let { blits } = menu(h);
     expect(named(blits, 'iconSettings')).toHaveLength(1);
     expect(named(blits, 'iconSound')).toHaveLength(0);
     expect(named(blits, 'buttonPlate')).toHaveLength(1);
-    setShowSettings(true);
-    setIsSoundEnabled(false);
-    for (const b of getGameMenuData().buttons)
+    h.game.showSettings = true;
+    h.game.store.isSoundEnabled = false;
+    for (const b of h.game.menu.data.buttons)
       if (b.type === CommandEnum.Sound || b.type === CommandEnum.Music) b.time = 0;
-    ({ blits } = menu());
+    ({ blits } = menu(h));
     expect(named(blits, 'buttonPlate')).toHaveLength(3);
     expect(named(blits, 'iconSound')).toHaveLength(1);
     expect(named(blits, 'iconMusic')).toHaveLength(1);
     const off = named(blits, 'iconOff');
     expect(off).toHaveLength(1);
     expect(off[0].x0).toBeCloseTo(named(blits, 'iconSound')[0].x0, 9);
-    setIsSoundEnabled(true);
-    setShowSettings(false);
+    h.game.store.isSoundEnabled = true;
+    h.game.showSettings = false;
   });
 
   it('pops a button in about its centre while its time runs out', () => {
     const h = startAtMenu();
     menuAtRest(h);
-    const credits = getGameMenuData().buttons.find((b) => b.type === CommandEnum.Credits)!;
+    const credits = h.game.menu.data.buttons.find((b) => b.type === CommandEnum.Credits)!;
     credits.time = 0.2;
-    const b = named(menu().blits, 'buttonCredits')[0];
-    const { x: W, y: H } = getHudExtent();
+    const b = named(menu(h).blits, 'buttonCredits')[0];
+    const { x: W, y: H } = getHudExtent(h.game);
     const k = 1.15 * (1 - 0.6);
     expect(b.y1 - b.y0).toBeGreaterThanOrEqual(2 * k - 1e-9);
     expect(b.y1 - b.y0).toBeLessThanOrEqual(2.2 * k + 1e-9);
@@ -110,31 +108,32 @@ describe('title menu', () => {
     expect((b.x0 + b.x1) / 2).toBeCloseTo(W / 2 + credits.x + 1, 0);
     expect((b.y0 + b.y1) / 2).toBeCloseTo(H / 2 + credits.y + 1, 0);
     credits.time = 0.3;
-    expect(named(menu().blits, 'buttonCredits')).toHaveLength(0);
+    expect(named(menu(h).blits, 'buttonCredits')).toHaveLength(0);
   });
 
   it('lays the gift panel over the buttons and the gold counter while the gift shows', () => {
     const h = startAtMenu();
     menuAtRest(h);
-    setPromo(true);
-    const names = menu().blits.map((b) => b.name);
+    h.game.promo = true;
+    const names = menu(h).blits.map((b) => b.name);
     expect(names.indexOf('giftPanel')).toBeGreaterThan(names.indexOf('goldPlate'));
     expect(names.indexOf('goldPlate')).toBeGreaterThan(names.indexOf('buttonAchievements'));
-    setPromo(false);
-    expect(menu().blits.map((b) => b.name)).not.toContain('giftPanel');
+    h.game.promo = false;
+    expect(menu(h).blits.map((b) => b.name)).not.toContain('giftPanel');
   });
 });
 
 describe('world selection', () => {
   function worldSelection(h: Harness) {
-    loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step(0.05, 10);
     return sm(h);
   }
 
   it('shows a fresh record as one open level with empty stars and nineteen locks', () => {
-    const s = worldSelection(startAtMenu());
-    const { blits, ctx } = record((c) => drawWorldSelection(c, s));
+    const h = startAtMenu();
+    const s = worldSelection(h);
+    const { blits, ctx } = record(h.game, (c) => drawWorldSelection(h.game, c, s));
     expect(named(blits, 'tileFrame')).toHaveLength(20);
     expect(named(blits, 'lock')).toHaveLength(19);
     expect(named(blits, 'starEmpty')).toHaveLength(3);
@@ -153,17 +152,19 @@ describe('world selection', () => {
     [3, 3],
     [5, 3],
   ])('fills %s stars as %s', (stars, filled) => {
-    const s = worldSelection(startAtMenu({ levels: 2, stars: { 0: stars } }));
-    const { blits } = record((c) => drawWorldSelection(c, s));
+    const h = startAtMenu({ levels: 2, stars: { 0: stars } });
+    const s = worldSelection(h);
+    const { blits } = record(h.game, (c) => drawWorldSelection(h.game, c, s));
     expect(named(blits, 'starFilled')).toHaveLength(filled);
     expect(named(blits, 'starEmpty')).toHaveLength(6 - filled);
   });
 
   it('pushes the old page out with bare frames while a forward slide runs, the title from the other side', () => {
-    const s = worldSelection(startAtMenu());
+    const h = startAtMenu();
+    const s = worldSelection(h);
     s.pageAnimTime = 0.2;
     s.pageAnimDirection = DirectionEnum.Left;
-    const { blits } = record((c) => drawWorldSelection(c, s));
+    const { blits } = record(h.game, (c) => drawWorldSelection(h.game, c, s));
     const frames = named(blits, 'tileFrame');
     expect(frames).toHaveLength(40);
     const ghosts = frames.slice(20);
@@ -188,13 +189,13 @@ describe('achievements and credits', () => {
     h = startAtMenu({ levels: 8, stars: stars(record3) }),
   ) {
     if (best !== null) {
-      const levels = getUserData().levels;
+      const levels = h.game.record.levels;
       while (levels.length <= 200) levels.push(null);
       levels[200] = { stars: 0, unlocked: 1, bestScore: best };
     }
-    loadScene(GameSceneModeEnum.Achievements);
+    loadScene(h.game, GameSceneModeEnum.Achievements);
     h.step(0.05, 30);
-    return sm(h);
+    return { h, s: sm(h) };
   }
 
   function stars(n: number): Record<number, number> {
@@ -204,8 +205,8 @@ describe('achievements and credits', () => {
   }
 
   it('leaves the bar empty and shows no medal without a three-star level', () => {
-    const s = achievements(0, null);
-    const { blits, ctx } = record((c) => drawAchievements(c, s));
+    const { h, s } = achievements(0, null);
+    const { blits, ctx } = record(h.game, (c) => drawAchievements(h.game, c, s));
     expect(ctx.ops.filter((o) => o.op === 'clip')).toHaveLength(0);
     expect(named(blits, 'barFull')).toHaveLength(0);
     expect(named(blits, 'starFilled')).toHaveLength(0);
@@ -216,9 +217,9 @@ describe('achievements and credits', () => {
   });
 
   it('fills the bar to 5.2 units for four three-star levels and shows the first medal', () => {
-    const s = achievements(4, null);
+    const { h, s } = achievements(4, null);
     expect(s.achievementSetupTime).toBe(0);
-    const { blits, ctx } = record((c) => drawAchievements(c, s));
+    const { blits, ctx } = record(h.game, (c) => drawAchievements(h.game, c, s));
     const rect = ctx.ops.find((o) => o.op === 'rect');
     expect(rect?.args[2]).toBeCloseTo(5.2, 9);
     const medals = named(blits, 'starFilled');
@@ -227,8 +228,8 @@ describe('achievements and credits', () => {
   });
 
   it('earns the first two badges with a challenge best of exactly 5000', () => {
-    const s = achievements(0, 5000);
-    const { blits } = record((c) => drawAchievements(c, s));
+    const { h, s } = achievements(0, 5000);
+    const { blits } = record(h.game, (c) => drawAchievements(h.game, c, s));
     expect(named(blits, 'badgeBronze')).toHaveLength(1);
     expect(named(blits, 'badgeSilver')).toHaveLength(1);
     expect(named(blits, 'badgeNone')).toHaveLength(2);
@@ -241,9 +242,9 @@ describe('achievements and credits', () => {
 
   it('puts the credits picture at (3.5, -7.5) to (13.5, 2.5)', () => {
     const h = startAtMenu();
-    loadScene(GameSceneModeEnum.Credits);
+    loadScene(h.game, GameSceneModeEnum.Credits);
     h.step(0.05, 2);
-    const { blits } = record((c) => drawCredits(c, sm(h)));
+    const { blits } = record(h.game, (c) => drawCredits(h.game, c, sm(h)));
     expect(named(blits, 'creditsPage')[0]).toMatchObject({ x0: 3.5, y0: -7.5, x1: 13.5, y1: 2.5 });
   });
 });

@@ -1,55 +1,40 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSettings } from '../../../src/common/settings';
-import { setPlatform } from '../../../src/platform/index';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { levelEntry, type UserData } from '../../../src/common/record';
+import { SceneManager } from '../../../src/play/scenemanager';
 import {
   achievementItems,
   getThreeStarsLevels,
   updateAchievements,
 } from '../../../src/services/achievements';
-import { playSound } from '../../../src/services/sound';
-import { createUserLeveldata, getUserData } from '../../../src/services/userdata';
+import type { ServicesGame } from '../../../src/services/game';
+import { spySounds } from '../../sounds';
 import { start } from './start';
 
-// Only the fields the rules touch; the scene itself is level play's.
-interface Scene {
-  titleNotificationTime: number;
-  badgeNotificationTime: number;
-  badgeNotification: number;
-  currentScore: number;
-}
+let g: ServicesGame;
+let record: UserData;
+let played: string[];
+// The live scene the checks write their notices into; none until a test makes one.
+let live: SceneManager | null;
 
-const live = vi.hoisted(() => ({ scene: null as Scene | null }));
-vi.mock('../../../src/shell/game', () => ({ getSceneManager: () => live.scene }));
-vi.mock('../../../src/services/sound', () => ({ playSound: vi.fn() }));
-
-function scene(fields: Partial<Scene> = {}): Scene {
-  live.scene = {
-    titleNotificationTime: 0,
-    badgeNotificationTime: 0,
-    badgeNotification: 0,
-    currentScore: 0,
-    ...fields,
-  };
-  return live.scene;
+function scene(fields: Partial<SceneManager> = {}): SceneManager {
+  live = Object.assign(new SceneManager(), fields);
+  return live;
 }
 
 /** Gives the first `n` campaign entries three stars. */
 function threeStars(n: number): void {
-  for (let i = 0; i < n; i++) {
-    if (!getUserData().levels[i]) createUserLeveldata(i);
-    (getUserData().levels[i] as { stars: number }).stars = 3;
-  }
+  for (let i = 0; i < n; i++) levelEntry(record, i).stars = 3;
+}
+
+function check(partial: boolean): void {
+  updateAchievements(g, live, partial);
 }
 
 beforeEach(() => {
-  start();
-  live.scene = null;
-  vi.mocked(playSound).mockClear();
-});
-
-afterEach(() => {
-  resetSettings();
-  setPlatform(null);
+  g = start().game;
+  record = g.record;
+  played = spySounds(g);
+  live = null;
 });
 
 it('holds three titles and four badges in order', () => {
@@ -74,50 +59,46 @@ describe('titles', () => {
     ['a count already stored announces nothing again', 4, 4, false],
   ])('%s', (_name, stored, count, announced) => {
     const sm = scene();
-    getUserData().threeStarsLevels = stored;
+    record.threeStarsLevels = stored;
     threeStars(count);
-    updateAchievements(false);
-    expect(getThreeStarsLevels()).toBe(count);
-    expect(getUserData().threeStarsLevels).toBe(Math.max(stored, count));
+    check(false);
+    expect(getThreeStarsLevels(g)).toBe(count);
+    expect(record.threeStarsLevels).toBe(Math.max(stored, count));
     expect(sm.titleNotificationTime).toBe(announced ? 3 : 0);
-    expect(vi.mocked(playSound).mock.calls).toEqual(announced ? [['levelintro']] : []);
+    expect(played).toEqual(announced ? ['levelintro'] : []);
   });
 
   it('the challenge entry with three stars counts; the stored count is never lowered', () => {
     threeStars(2);
-    createUserLeveldata(200);
-    (getUserData().levels[200] as { stars: number }).stars = 3;
-    updateAchievements(false);
-    expect(getThreeStarsLevels()).toBe(3);
-    getUserData().threeStarsLevels = 9;
-    updateAchievements(false);
-    expect(getUserData().threeStarsLevels).toBe(9);
+    levelEntry(record, 200).stars = 3;
+    check(false);
+    expect(getThreeStarsLevels(g)).toBe(3);
+    record.threeStarsLevels = 9;
+    check(false);
+    expect(record.threeStarsLevels).toBe(9);
   });
 
   it('without a scene the count is stored and nothing is announced', () => {
-    getUserData().threeStarsLevels = 3;
+    record.threeStarsLevels = 3;
     threeStars(4);
-    updateAchievements(false);
-    expect(getUserData().threeStarsLevels).toBe(4);
-    expect(playSound).not.toHaveBeenCalled();
+    check(false);
+    expect(record.threeStarsLevels).toBe(4);
+    expect(played).toEqual([]);
   });
 
   it('the badge check alone leaves the count alone', () => {
     const sm = scene();
     threeStars(3);
-    updateAchievements(false);
+    check(false);
     threeStars(4);
-    updateAchievements(true);
-    expect([getThreeStarsLevels(), getUserData().threeStarsLevels, sm.titleNotificationTime]).toEqual([
-      3, 3, 0,
-    ]);
+    check(true);
+    expect([getThreeStarsLevels(g), record.threeStarsLevels, sm.titleNotificationTime]).toEqual([3, 3, 0]);
   });
 });
 
 describe('badges during the challenge', () => {
-  function challenge(best: number): Scene {
-    createUserLeveldata(200);
-    (getUserData().levels[200] as { bestScore: number }).bestScore = best;
+  function challenge(best: number): SceneManager {
+    levelEntry(record, 200).bestScore = best;
     return scene({ badgeNotification: best });
   }
 
@@ -127,11 +108,11 @@ describe('badges during the challenge', () => {
     const announced: number[] = [];
     for (let frame = 0; frame < 4; frame++) {
       sm.badgeNotificationTime = 0;
-      updateAchievements(true);
+      check(true);
       if (sm.badgeNotificationTime === 3) announced.push(sm.badgeNotification);
     }
     expect(announced).toEqual([5000, 10000]);
-    expect(playSound).toHaveBeenCalledTimes(2);
+    expect(played).toEqual(['levelintro', 'levelintro']);
   });
 
   it.each<[string, number | null, number]>([
@@ -141,8 +122,8 @@ describe('badges during the challenge', () => {
   ])('announce nothing with %s', (_name, best, score) => {
     const sm = best === null ? scene() : challenge(best);
     sm.currentScore = score;
-    updateAchievements(true);
-    updateAchievements(false);
+    check(true);
+    check(false);
     expect(sm.badgeNotificationTime).toBe(0);
   });
 });

@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SystemTypeEnum } from '../../../src/common/enums';
-import { resetSettings } from '../../../src/common/settings';
-import { setPlatform } from '../../../src/platform/index';
+import type { ServicesGame } from '../../../src/services/game';
 import {
   getMoreGames,
   getPreloadSounds,
   getSystemType,
   hideBannerAd,
   launchAdUrl,
-  onUserDataLoaded,
   preloadInterstitialAd,
   rateGame,
   refreshInterstitialAd,
@@ -16,12 +14,8 @@ import {
   showBannerAd,
   showInterstitialAd,
 } from '../../../src/services/host';
+import { onUserDataLoaded } from '../../../src/services/userdata';
 import { start } from './start';
-
-afterEach(() => {
-  resetSettings();
-  setPlatform(null);
-});
 
 const { WebBrowser, WindowsPhone, Android, iOS } = SystemTypeEnum;
 
@@ -35,66 +29,66 @@ describe('system detection', () => {
   ])(
     'notify channel %s, default %s: system %s, preload sounds %s',
     (hostNotify, system, expected, preload) => {
-      start({ hostNotify, system });
-      expect(getSystemType()).toBe(expected);
-      expect(getPreloadSounds()).toBe(preload);
+      const h = start({ hostNotify, system });
+      expect(getSystemType(h.game)).toBe(expected);
+      expect(getPreloadSounds(h.game)).toBe(preload);
     },
   );
 });
 
 describe('commands to the host', () => {
-  const operations: [string, () => void, string][] = [
+  const operations: [string, (g: ServicesGame) => void, string][] = [
     ['showBannerAd', showBannerAd, 'commandShowBannerAd'],
     ['hideBannerAd', hideBannerAd, 'commandHideBannerAd'],
     ['getMoreGames', getMoreGames, 'commandGetMoreGames'],
     ['rateGame', rateGame, 'commandRateGame'],
-    ['launchAdUrl', () => launchAdUrl(5), 'commandLaunchAdUrl:5'],
+    ['launchAdUrl', (g) => launchAdUrl(g, 5), 'commandLaunchAdUrl:5'],
   ];
 
   it.each(operations)('%s sends its command on the host', (_name, operation, command) => {
     const h = start({ hostNotify: true });
-    onUserDataLoaded('');
+    onUserDataLoaded(h.game, '');
     h.notified.length = 0;
-    operation();
+    operation(h.game);
     expect(h.notified).toEqual([command]);
   });
 
   it('sends nothing on the other systems, even through a channel that appears later', () => {
     const h = start({ system: WebBrowser });
     const sent: string[] = [];
-    setPlatform({ ...h.platform, hostNotify: (c) => sent.push(c) });
-    for (const [, operation] of operations) operation();
+    const later = { ...h.game, platform: { ...h.platform, hostNotify: (c: string) => sent.push(c) } };
+    for (const [, operation] of operations) operation(later);
     expect(sent).toEqual([]);
   });
 
   it('shows no banner unless the record allows advertising', () => {
     const h = start({ hostNotify: true });
-    onUserDataLoaded('{"ads":0,"promo":1}');
+    onUserDataLoaded(h.game, '{"ads":0,"promo":1}');
     h.notified.length = 0;
-    showBannerAd();
-    hideBannerAd();
-    launchAdUrl(1);
+    showBannerAd(h.game);
+    hideBannerAd(h.game);
+    launchAdUrl(h.game, 1);
     expect(h.notified).toEqual(['commandHideBannerAd', 'commandLaunchAdUrl:1']);
   });
 
   it('a host that throws does not stop the game', () => {
-    start({
+    const h = start({
       patch: {
         hostNotify: () => {
           throw new Error('bridge gone');
         },
       },
     });
-    expect(() => sendCommand('commandRateGame')).not.toThrow();
+    expect(() => sendCommand(h.game, 'commandRateGame')).not.toThrow();
   });
 });
 
 describe('full-screen ads', () => {
   it.each([WebBrowser, WindowsPhone, Android, iOS])('are asked of the platform on system %s', (system) => {
     const h = start({ system, hostNotify: system === WindowsPhone });
-    preloadInterstitialAd();
-    showInterstitialAd();
-    refreshInterstitialAd();
+    preloadInterstitialAd(h.game);
+    showInterstitialAd(h.game);
+    refreshInterstitialAd(h.game);
     expect(h.adRequests).toEqual(['preload', 'show', 'refresh']);
   });
 
@@ -102,17 +96,20 @@ describe('full-screen ads', () => {
     const fail = () => {
       throw new Error('no fill');
     };
-    start({ patch: { ads: { preload: fail, show: fail, refresh: fail } } });
-    expect(() => showInterstitialAd()).not.toThrow();
+    const h = start({ patch: { ads: { preload: fail, show: fail, refresh: fail } } });
+    expect(() => showInterstitialAd(h.game)).not.toThrow();
   });
 
-  it('without a platform every operation does nothing', () => {
-    setPlatform(null);
+  it('on the host system without its channel every operation does nothing', () => {
+    const h = start({ hostNotify: true });
+    const lost = { ...h.game, platform: { ...h.platform, hostNotify: null } };
+    h.notified.length = 0;
     expect(() => {
-      showBannerAd();
-      rateGame();
-      preloadInterstitialAd();
-      sendCommand('commandGetMoreGames');
+      showBannerAd(lost);
+      rateGame(lost);
+      preloadInterstitialAd(lost);
+      sendCommand(lost, 'commandGetMoreGames');
     }).not.toThrow();
+    expect(h.notified).toEqual([]);
   });
 });

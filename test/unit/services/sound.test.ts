@@ -1,18 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SystemTypeEnum } from '../../../src/common/enums';
-import { resetSettings } from '../../../src/common/settings';
 import type { HeadlessControls } from '../../../src/platform/headless';
-import { setPlatform } from '../../../src/platform/index';
-import { onUserDataLoaded } from '../../../src/services/host';
-import { enableMusic, enableSound, playSound, stopAllSounds, stopSound } from '../../../src/services/sound';
+import { enableMusic, enableSound, stopAllSounds } from '../../../src/services/sound';
 import { musicIds, soundItems } from '../../../src/services/soundtable';
-import { getUserData } from '../../../src/services/userdata';
+import { onUserDataLoaded } from '../../../src/services/userdata';
 import { flushPromises, type StartOptions, start } from './start';
-
-afterEach(() => {
-  resetSettings();
-  setPlatform(null);
-});
 
 const audioOf = (h: HeadlessControls, id: string) => h.audios.filter((a) => a.path.includes('/' + id + '.'));
 const plays = (h: HeadlessControls, id: string) =>
@@ -34,13 +26,13 @@ describe('the sound table', () => {
 describe('playing on a key-value system', () => {
   it('starts a sound 100 ms after the request, from one cached object per id', () => {
     const h = start();
-    playSound('click');
+    h.game.sound.play('click');
     h.advance(99);
     expect(plays(h, 'click')).toBe(0);
     h.advance(1);
     expect(plays(h, 'click')).toBe(1);
     audioOf(h, 'click')[0].finish();
-    playSound('click');
+    h.game.sound.play('click');
     h.advance(100);
     expect(audioOf(h, 'click')).toHaveLength(1);
     expect(plays(h, 'click')).toBe(2);
@@ -48,16 +40,16 @@ describe('playing on a key-value system', () => {
 
   it('two requests within a sound’s length play it once', () => {
     const h = start();
-    playSound('pickup1');
+    h.game.sound.play('pickup1');
     h.advance(100);
-    playSound('pickup1');
+    h.game.sound.play('pickup1');
     h.advance(100);
     expect(plays(h, 'pickup1')).toBe(1);
   });
 
   it('loops the music, by the object or by restarting it at its end', () => {
     const h = start();
-    playSound('music1');
+    h.game.sound.play('music1');
     h.advance(100);
     const [music] = audioOf(h, 'music1');
     expect(music.loop).toBe(true);
@@ -72,21 +64,21 @@ describe('playing on a key-value system', () => {
     ['music off', false, true, ['click']],
   ])('with %s the other kind still plays', (_name, music, sound, heard) => {
     const h = startWith({ musicEnabled: music ? 1 : 0, soundEnabled: sound ? 1 : 0 });
-    playSound('music1');
-    playSound('click');
+    h.game.sound.play('music1');
+    h.game.sound.play('click');
     h.advance(100);
     expect(['music1', 'click'].filter((id) => plays(h, id) > 0)).toEqual(heard);
   });
 
   it('an id outside the table, or a platform without audio, is silence', () => {
     const h = start();
-    playSound('music2');
-    playSound('trumpet');
+    h.game.sound.play('music2');
+    h.game.sound.play('trumpet');
     h.advance(100);
     expect(h.audios).toHaveLength(0);
     const mute = start({ noAudio: true });
-    playSound('click');
-    stopAllSounds();
+    mute.game.sound.play('click');
+    stopAllSounds(mute.game);
     expect(() => mute.advance(100)).not.toThrow();
   });
 
@@ -98,7 +90,7 @@ describe('playing on a key-value system', () => {
     const canPlayAudioType = (mime: string) =>
       mime.startsWith('audio/ogg') ? ogg : mime === 'audio/mpeg' && mp3;
     const h = start({ patch: { canPlayAudioType } });
-    playSound('wee');
+    h.game.sound.play('wee');
     expect(h.audios.map((a) => a.path)).toEqual([path]);
   });
 });
@@ -106,45 +98,45 @@ describe('playing on a key-value system', () => {
 describe('the switches', () => {
   it('music off pauses the music where it was, on resumes it there, and each is saved', () => {
     const h = start();
-    playSound('music1');
+    h.game.sound.play('music1');
     h.advance(100);
     const [music] = audioOf(h, 'music1');
     music.currentTime = 42;
-    enableMusic(false);
+    enableMusic(h.game, false);
     expect(music.paused).toBe(true);
     expect(JSON.parse(h.storageMap?.get('userData') ?? '').musicEnabled).toBe(0);
-    enableMusic(true);
+    enableMusic(h.game, true);
     h.advance(100);
     expect(music.events).toEqual(['play', 'pause', 'play']);
     expect(music.currentTime).toBe(42);
-    expect(getUserData().musicEnabled).toBe(1);
+    expect(h.game.record.musicEnabled).toBe(1);
   });
 
   it('effects off leaves a playing effect alone and silences the next', () => {
     const h = start();
-    playSound('slide');
+    h.game.sound.play('slide');
     h.advance(100);
-    enableSound(false);
+    enableSound(h.game, false);
     expect(audioOf(h, 'slide')[0].paused).toBe(false);
     expect(JSON.parse(h.storageMap?.get('userData') ?? '').soundEnabled).toBe(0);
-    playSound('click');
+    h.game.sound.play('click');
     h.advance(100);
     expect(plays(h, 'click')).toBe(0);
   });
 
   it('music switched off during the start delay stays off', () => {
     const h = start();
-    playSound('music1');
-    enableMusic(false);
+    h.game.sound.play('music1');
+    enableMusic(h.game, false);
     h.advance(100);
     expect(plays(h, 'music1')).toBe(0);
   });
 
   it('stopAllSounds pauses every sound made so far', () => {
     const h = start();
-    for (const id of ['music1', 'click', 'cop']) playSound(id);
+    for (const id of ['music1', 'click', 'cop']) h.game.sound.play(id);
     h.advance(100);
-    stopAllSounds();
+    stopAllSounds(h.game);
     expect(h.audios.every((a) => a.paused)).toBe(true);
   });
 });
@@ -152,12 +144,12 @@ describe('the switches', () => {
 describe('before the first user gesture', () => {
   it('the refused music starts at the gesture; refused effects are dropped', async () => {
     const h = start({ audioRefusesUntilActivation: true });
-    playSound('music1');
-    playSound('click');
-    playSound('pop');
+    h.game.sound.play('music1');
+    h.game.sound.play('click');
+    h.game.sound.play('pop');
     h.advance(100);
     await flushPromises();
-    playSound('music1');
+    h.game.sound.play('music1');
     h.advance(100);
     await flushPromises();
     expect(plays(h, 'music1')).toBe(0);
@@ -169,10 +161,10 @@ describe('before the first user gesture', () => {
 
   it('the music stays silent if it was switched off before the gesture', async () => {
     const h = start({ audioRefusesUntilActivation: true });
-    playSound('music1');
+    h.game.sound.play('music1');
     h.advance(100);
     await flushPromises();
-    enableMusic(false);
+    enableMusic(h.game, false);
     h.activate();
     expect(plays(h, 'music1')).toBe(0);
   });
@@ -181,34 +173,34 @@ describe('before the first user gesture', () => {
 describe('playing on the host', () => {
   function host() {
     const h = start({ hostNotify: true });
-    onUserDataLoaded('');
+    onUserDataLoaded(h.game, '');
     h.notified.length = 0;
     return h;
   }
 
   it('sends stop then play 10 ms after each request; a stop is sent at once', () => {
     const h = host();
-    playSound('wee');
+    h.game.sound.play('wee');
     h.advance(9);
     expect(h.notified).toEqual([]);
     h.advance(1);
     expect(h.notified).toEqual(['commandStopSound:wee', 'commandPlaySound:wee']);
-    playSound('wee');
+    h.game.sound.play('wee');
     h.advance(10);
     expect(h.notified).toHaveLength(4);
-    stopSound('wee');
+    h.game.sound.stop('wee');
     expect(h.notified.at(-1)).toBe('commandStopSound:wee');
     expect(h.audios).toHaveLength(0);
   });
 
   it('stops every sound of the table in order and sends nothing for a switched-off kind', () => {
     const h = host();
-    stopAllSounds();
+    stopAllSounds(h.game);
     expect(h.notified).toEqual(soundItems.map((s) => 'commandStopSound:' + s.id));
     h.notified.length = 0;
-    enableSound(false);
+    enableSound(h.game, false);
     h.notified.length = 0;
-    playSound('click');
+    h.game.sound.play('click');
     h.advance(10);
     expect(h.notified).toEqual([]);
   });
@@ -216,8 +208,8 @@ describe('playing on the host', () => {
 
 it('iOS plays nothing', () => {
   const h = start({ system: SystemTypeEnum.iOS });
-  playSound('music1');
-  stopSound('music1');
+  h.game.sound.play('music1');
+  h.game.sound.stop('music1');
   h.advance(100);
   expect([h.audios.length, h.notified.length]).toEqual([0, 0]);
 });

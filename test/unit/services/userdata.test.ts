@@ -1,21 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SystemTypeEnum } from '../../../src/common/enums';
-import { resetSettings, settings } from '../../../src/common/settings';
-import { setPlatform } from '../../../src/platform/index';
-import { onUserDataLoaded } from '../../../src/services/host';
+import { createUserLeveldata, type UserData } from '../../../src/common/record';
 import {
-  createUserLeveldata,
   defaultUserData,
-  getHasPromo,
-  getIsMusicEnabled,
-  getIsSoundEnabled,
-  getUserData,
-  getUserDataLoaded,
   loadUserData,
+  onUserDataLoaded,
   saveUserData,
-  type UserData,
 } from '../../../src/services/userdata';
-import { start } from './start';
+import { type Started, start } from './start';
 
 const firstStart =
   '{"ads":1,"review":1,"lang":0,"musicEnabled":1,"soundEnabled":1,"currencyCount":5050,' +
@@ -27,68 +19,64 @@ function storedRecord(map: Map<string, string> | null): UserData {
   return JSON.parse(map?.get('userData') ?? 'null');
 }
 
-afterEach(() => {
-  resetSettings();
-  setPlatform(null);
-});
+// The last start, as the unnamed starts below leave it.
+let h: Started;
 
 describe('starts on a key-value system', () => {
   it('first start stores the default record completed with the gift, start counter and entry 0', () => {
     const h = start();
     expect(h.storageMap?.get('userData')).toBe(firstStart);
-    expect(getHasPromo()).toBe(true);
-    expect(getUserDataLoaded()).toBe(true);
+    expect(h.game.store.hasPromo).toBe(true);
+    expect(h.game.store.loaded).toBe(true);
   });
 
   it('second start counts the start and grants no second gift', () => {
     const storage = new Map<string, string>();
-    start({ storage });
-    start({ storage });
-    expect(getHasPromo()).toBe(false);
+    h = start({ storage });
+    h = start({ storage });
+    expect(h.game.store.hasPromo).toBe(false);
     expect(storedRecord(storage)).toMatchObject({ review: 2, currencyCount: 5050, promo: 1 });
   });
 
   it('a stored record without promo receives the gift once, whatever its gold', () => {
     const old = { ...JSON.parse(defaultUserData), review: 7, currencyCount: 320, levels: [entry(3, 900)] };
     const storage = new Map([['userData', JSON.stringify(old)]]);
-    start({ storage });
+    h = start({ storage });
     expect(storedRecord(storage)).toMatchObject({ review: 8, currencyCount: 5320, promo: 1 });
-    start({ storage });
+    h = start({ storage });
     expect(storedRecord(storage)).toMatchObject({ review: 9, currencyCount: 5320 });
-    expect(getHasPromo()).toBe(false);
+    expect(h.game.store.hasPromo).toBe(false);
   });
 
   it('disablePromo grants nothing and adds no promo field', () => {
-    settings.disablePromo = true;
-    const h = start();
+    const h = start({ settings: { disablePromo: true } });
     expect(storedRecord(h.storageMap)).toEqual({
       ...JSON.parse(defaultUserData),
       review: 1,
       levels: [entry(0, 0)],
     });
-    expect(getHasPromo()).toBe(false);
+    expect(h.game.store.hasPromo).toBe(false);
   });
 
   it('resetUserData begins from the default record and replaces the stored one', () => {
     const storage = new Map([['userData', firstStart.replace('"review":1', '"review":40')]]);
-    settings.resetUserData = true;
-    start({ storage });
+    h = start({ storage, settings: { resetUserData: true } });
     expect(storage.get('userData')).toBe(firstStart);
   });
 
   it('takes the switches from the record', () => {
     const storage = new Map([['userData', '{"musicEnabled":0,"soundEnabled":1}']]);
-    start({ storage });
-    expect([getIsMusicEnabled(), getIsSoundEnabled()]).toEqual([false, true]);
+    h = start({ storage });
+    expect([h.game.store.isMusicEnabled, h.game.store.isSoundEnabled]).toEqual([false, true]);
   });
 
   it('writes holes as null and reads the same entries back', () => {
     const storage = new Map<string, string>();
-    start({ storage });
-    getUserData().levels[0] = entry(3, 480);
-    createUserLeveldata(200);
-    createUserLeveldata(201);
-    saveUserData();
+    h = start({ storage });
+    h.game.record.levels[0] = entry(3, 480);
+    createUserLeveldata(h.game.record, 200);
+    createUserLeveldata(h.game.record, 201);
+    saveUserData(h.game);
     const text = storage.get('userData') as string;
     const levels = JSON.parse(text).levels;
     expect(levels).toHaveLength(202);
@@ -97,8 +85,8 @@ describe('starts on a key-value system', () => {
       'null,{"stars":0,"unlocked":1,"bestScore":0},{"stars":0,"unlocked":1,"bestScore":0}]',
     );
 
-    start({ storage });
-    expect(getUserData().levels).toEqual(levels);
+    h = start({ storage });
+    expect(h.game.record.levels).toEqual(levels);
   });
 });
 
@@ -128,8 +116,8 @@ describe('broken stored records keep every valid field', () => {
     ['promo of the wrong type', '{"currencyCount":70,"promo":"yes"}', { currencyCount: 5070, promo: 1 }],
   ])('%s', (_name, text, expected) => {
     const storage = new Map([['userData', text]]);
-    start({ storage });
-    expect(getUserData()).toMatchObject(expected);
+    h = start({ storage });
+    expect(h.game.record).toMatchObject(expected);
     // what the repaired record saves is a well-formed record again
     expect(Object.keys(storedRecord(storage))).toEqual(Object.keys(JSON.parse(firstStart)));
   });
@@ -146,16 +134,16 @@ describe('broken stored records keep every valid field', () => {
     // JSON text can hold a number too large for a double; it reads as Infinity
     const text = JSON.stringify({ cheat: 1, promo: 1, levels }).replace('"INF"', '1e999');
     const storage = new Map([['userData', text]]);
-    start({ storage });
-    expect(getUserData().levels).toEqual([entry(3, 120), null, entry(3, 0), entry(0, 0)]);
+    h = start({ storage });
+    expect(h.game.record.levels).toEqual([entry(3, 120), null, entry(3, 0), entry(0, 0)]);
     expect(storage.get('userData')).not.toMatch(/cheat|extra|junk/);
   });
 
   it('keeps entries up to the one after the challenge and ignores an absurd list', () => {
     const levels: unknown[] = Array.from({ length: 5000 }, () => entry(1, 10));
     const storage = new Map([['userData', JSON.stringify({ promo: 1, levels })]]);
-    start({ storage });
-    expect(getUserData().levels).toHaveLength(202);
+    h = start({ storage });
+    expect(h.game.record.levels).toHaveLength(202);
   });
 });
 
@@ -172,40 +160,39 @@ describe('storage that fails', () => {
   });
 
   it('every call throws: the game runs on a record in memory', () => {
-    start({ storage: 'throws' });
-    expect(getUserData()).toMatchObject({ review: 1, currencyCount: 5050 });
-    expect(() => saveUserData()).not.toThrow();
+    h = start({ storage: 'throws' });
+    expect(h.game.record).toMatchObject({ review: 1, currencyCount: 5050 });
+    expect(() => saveUserData(h.game)).not.toThrow();
   });
 
   it('a record that could not be read is never overwritten by defaults', () => {
     const progress = firstStart.replace('"review":1', '"review":9');
     const map = new Map([['userData', progress]]);
-    start({ patch: { storage: failing('get', map) } });
-    saveUserData();
+    h = start({ patch: { storage: failing('get', map) } });
+    saveUserData(h.game);
     expect(map.get('userData')).toBe(progress);
   });
 
   it('a full storage keeps the loaded progress in memory', () => {
     const map = new Map([['userData', firstStart.replace('5050', '777')]]);
-    start({ patch: { storage: failing('set', map) } });
-    getUserData().currencyCount += 10;
-    expect(() => saveUserData()).not.toThrow();
-    expect(getUserData()).toMatchObject({ review: 2, currencyCount: 787 });
+    h = start({ patch: { storage: failing('set', map) } });
+    h.game.record.currencyCount += 10;
+    expect(() => saveUserData(h.game)).not.toThrow();
+    expect(h.game.record).toMatchObject({ review: 2, currencyCount: 787 });
   });
 
-  it('no storage and no platform: the default record, completed in memory', () => {
-    start({ storage: null });
-    expect(getUserData()).toMatchObject({ review: 1, currencyCount: 5050 });
-    setPlatform(null);
-    loadUserData();
-    expect(getUserData()).toMatchObject({ review: 1, ads: 1, lang: 0 });
+  it('no storage: the default record, completed in memory at every load', () => {
+    h = start({ storage: null });
+    expect(h.game.record).toMatchObject({ review: 1, currencyCount: 5050 });
+    loadUserData(h.game);
+    expect(h.game.record).toMatchObject({ review: 1, ads: 1, lang: 0 });
   });
 
   it('iOS loads and stores nothing', () => {
     const h = start({ system: SystemTypeEnum.iOS });
-    saveUserData();
+    saveUserData(h.game);
     expect(h.storageMap?.size).toBe(0);
-    expect(getUserDataLoaded()).toBe(false);
+    expect(h.game.store.loaded).toBe(false);
   });
 });
 
@@ -215,12 +202,12 @@ describe('the host-backed record', () => {
   it('asks the host, offers a usable stand-in and saves nothing until the answer', () => {
     const h = start({ hostNotify: true });
     expect(h.notified).toEqual(['commandLoadUserData']);
-    const record = getUserData();
+    const record = h.game.record;
     expect(record).toMatchObject({ ads: 1, lang: 0 });
-    saveUserData();
+    saveUserData(h.game);
     expect(saved(h.notified)).toEqual([]);
 
-    onUserDataLoaded(firstStart);
+    onUserDataLoaded(h.game, firstStart);
     expect(h.notified).toEqual([
       'commandLoadUserData',
       'commandSaveUserData:' + firstStart.replace('"review":1', '"review":2'),
@@ -235,16 +222,16 @@ describe('the host-backed record', () => {
     ['not text', 17],
   ])('an %s answer is no record yet', (_name, answer) => {
     const h = start({ hostNotify: true });
-    onUserDataLoaded(answer);
+    onUserDataLoaded(h.game, answer);
     expect(saved(h.notified)).toEqual(['commandSaveUserData:' + firstStart]);
   });
 
   it('a repeated answer neither rolls back progress nor counts the start twice', () => {
     const h = start({ hostNotify: true });
-    onUserDataLoaded('');
-    getUserData().levels[0] = entry(2, 300);
-    onUserDataLoaded('');
-    expect(getUserData()).toMatchObject({ review: 1, currencyCount: 5050, levels: [entry(2, 300)] });
+    onUserDataLoaded(h.game, '');
+    h.game.record.levels[0] = entry(2, 300);
+    onUserDataLoaded(h.game, '');
+    expect(h.game.record).toMatchObject({ review: 1, currencyCount: 5050, levels: [entry(2, 300)] });
     expect(saved(h.notified)).toHaveLength(1);
   });
 });

@@ -1,27 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   GameSceneModeEnum,
   GameStateEnum,
   LayoutOrientationEnum,
   SystemTypeEnum,
 } from '../../../src/common/enums';
-import { Resources } from '../../../src/common/resources';
-import { resetSettings } from '../../../src/common/settings';
-import { setPlatform } from '../../../src/platform/index';
 import { ASSET_TIMEOUT_MS } from '../../../src/play/utils';
-import { onUserDataLoaded } from '../../../src/services/host';
-import { getUserData } from '../../../src/services/userdata';
-import { getHudExtent, screenToHud, screenToScene } from '../../../src/shell/camera';
-import * as game from '../../../src/shell/game';
-import { getSceneHudItems } from '../../../src/ui/hud';
+import { onUserDataLoaded } from '../../../src/services/userdata';
+import { maxCanvasHeight, setPaused, update } from '../../../src/shell/game';
+import { getHudExtent, screenToHud, screenToScene } from '../../../src/ui/camera';
+import { loadScene } from '../../../src/ui/navigation';
 import { startHeadlessGame } from '../../harness';
 
 const S = GameStateEnum;
-
-afterEach(() => {
-  resetSettings();
-  setPlatform(null);
-});
 
 const fresh = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -49,9 +40,9 @@ describe('resolution and display', () => {
   ])('%i x %i gets resolution %i ("%s", tile %i)', (width, height, res, folder, tile) => {
     const h = startHeadlessGame({ width, height });
     expect(h.hp.logs[0]).toBe(`res:${res} width:${width} height:${height}`);
-    expect(game.getAssetsSubFolder()).toBe(folder);
-    expect(game.getTileSize()).toBe(tile);
-    expect(game.getScaleUnit()).toBe(1 / tile);
+    expect(h.game.display.assetsSubFolder).toBe(folder);
+    expect(h.game.display.tileSize).toBe(tile);
+    expect(h.game.display.scaleUnit).toBe(1 / tile);
     expect(h.hp.pending[0].path).toBe(`assets/img/${folder}/loadingscreen.png`);
   });
 
@@ -62,19 +53,19 @@ describe('resolution and display', () => {
     ['square', 500, 500, LayoutOrientationEnum.Landscape, 840, 840],
   ])('%s window: orientation, canvas buffer and ratios', (_n, width, height, orientation, cw, ch) => {
     const h = startHeadlessGame({ width, height });
-    expect(game.getLayoutOrientation()).toBe(orientation);
-    expect([game.getCanvasWidth(), game.getCanvasHeight()]).toEqual([cw, ch]);
+    expect(h.game.display.layoutOrientation).toBe(orientation);
+    expect([h.game.display.canvasWidth, h.game.display.canvasHeight]).toEqual([cw, ch]);
     expect([h.hp.canvas?.width, h.hp.canvas?.height]).toEqual([cw, ch]);
     expect(h.hp.canvas?.id).toBe('canvas');
-    expect(game.getOptimalRatioX()).toBe(width / cw);
-    expect(game.getOptimalRatioY()).toBe(height / ch);
-    expect(getHudExtent().x).toBe(orientation === LayoutOrientationEnum.Landscape ? 14 : 8);
+    expect(h.game.display.optimalRatioX).toBe(width / cw);
+    expect(h.game.display.optimalRatioY).toBe(height / ch);
+    expect(getHudExtent(h.game).x).toBe(orientation === LayoutOrientationEnum.Landscape ? 14 : 8);
   });
 
   it('360 x 640 has ratios of about 0.64 on both axes', () => {
-    startHeadlessGame({ width: 360, height: 640 });
-    expect(game.getOptimalRatioX()).toBeCloseTo(0.643, 3);
-    expect(game.getOptimalRatioY()).toBeCloseTo(0.643, 3);
+    const h = startHeadlessGame({ width: 360, height: 640 });
+    expect(h.game.display.optimalRatioX).toBeCloseTo(0.643, 3);
+    expect(h.game.display.optimalRatioY).toBeCloseTo(0.643, 3);
   });
 
   it.each([
@@ -82,30 +73,30 @@ describe('resolution and display', () => {
     [0, 480],
     [800, 0],
   ])('a %i x %i window keeps every figure finite and positive', (width, height) => {
-    startHeadlessGame({ width, height });
+    const h = startHeadlessGame({ width, height });
     for (const v of [
-      game.getCanvasWidth(),
-      game.getCanvasHeight(),
-      game.getOptimalRatioX(),
-      game.getOptimalRatioY(),
+      h.game.display.canvasWidth,
+      h.game.display.canvasHeight,
+      h.game.display.optimalRatioX,
+      h.game.display.optimalRatioY,
     ]) {
       expect(Number.isFinite(v)).toBe(true);
       expect(v).toBeGreaterThan(0);
     }
-    expect(game.getCanvasHeight()).toBeLessThanOrEqual(game.maxCanvasHeight);
+    expect(h.game.display.canvasHeight).toBeLessThanOrEqual(maxCanvasHeight);
   });
 
   it('a rotation changes orientation, canvas and ratios but not the image set or tile size', () => {
     const h = startHeadlessGame({ width: 800, height: 480, toMenu: true });
-    game.loadScene(GameSceneModeEnum.WorldSelection);
-    const before = getSceneHudItems().map((i) => [i.x, i.y]);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
+    const before = h.game.hudItems.map((i) => [i.x, i.y]);
     h.hp.resize(480, 800);
-    expect(getSceneHudItems().map((i) => [i.x, i.y])).not.toEqual(before);
-    expect(game.getLayoutOrientation()).toBe(LayoutOrientationEnum.Portrait);
-    expect([game.getCanvasWidth(), game.getCanvasHeight()]).toEqual([560, 933]);
-    expect(game.getOptimalRatioX()).toBe(480 / 560);
-    expect(game.getAssetsSubFolder()).toBe('700');
-    expect(game.getTileSize()).toBe(70);
+    expect(h.game.hudItems.map((i) => [i.x, i.y])).not.toEqual(before);
+    expect(h.game.display.layoutOrientation).toBe(LayoutOrientationEnum.Portrait);
+    expect([h.game.display.canvasWidth, h.game.display.canvasHeight]).toEqual([560, 933]);
+    expect(h.game.display.optimalRatioX).toBe(480 / 560);
+    expect(h.game.display.assetsSubFolder).toBe('700');
+    expect(h.game.display.tileSize).toBe(70);
     expect(h.hp.logs.filter((l) => l.startsWith('res:'))).toHaveLength(1);
   });
 });
@@ -114,14 +105,14 @@ describe('frame loop', () => {
   it('the first frame advances nothing; a stall advances only 0.05 s', () => {
     const h = startHeadlessGame();
     // initialize ran the first frame
-    expect(game.getTitleHeartbeat1().time).toBe(0);
-    expect(game.getLogoTime()).toBe(3);
+    expect(h.game.titleHeartbeats[0].time).toBe(0);
+    expect(h.game.gameLogoTime).toBe(3);
     expect(h.hp.framePending).toBe(true);
     h.step(2);
-    expect(game.getLogoTime()).toBeCloseTo(2.95, 12);
-    expect(game.getTitleHeartbeat2().time).toBeCloseTo(0.05, 12);
+    expect(h.game.gameLogoTime).toBeCloseTo(2.95, 12);
+    expect(h.game.titleHeartbeats[1].time).toBeCloseTo(0.05, 12);
     h.step(0.02);
-    expect(game.getLogoTime()).toBeCloseTo(2.93, 12);
+    expect(h.game.gameLogoTime).toBeCloseTo(2.93, 12);
   });
 
   it('each frame clears the whole canvas from the identity transform, then draws', () => {
@@ -141,28 +132,28 @@ describe('frame loop', () => {
     const h = startHeadlessGame();
     h.step(dt, frames - 1);
     expect(h.state()).toBe(S.GameLogo);
-    expect(game.getGameLoaded()).toBe(true);
+    expect(h.game.gameLoaded).toBe(true);
     h.step(dt);
     expect(h.state()).toBe(S.GameMenu);
-    expect(game.getLogoTime()).toBe(0);
-    expect(game.getIntroTime()).toBe(0);
+    expect(h.game.gameLogoTime).toBe(0);
+    expect(h.game.gameIntroTime).toBe(0);
   });
 
   it('with a slow load the title menu comes on the first frame after the last asset', () => {
     const h = startHeadlessGame({ imageMode: 'manual' });
     h.hp.loadPendingImages('loadingscreen');
     expect(h.state()).toBe(S.GameLogo);
-    expect(Resources.loadingScreenImage).not.toBeNull();
+    expect(h.game.resources.loadingScreenImage).not.toBeNull();
     h.hp.loadPendingImages('backdrop1');
-    expect(game.getGameLoadingData()).toEqual({ current: 1, total: 21 });
+    expect(h.game.gameLoadingData).toEqual({ current: 1, total: 21 });
     h.step(0.05, 80);
     expect(h.state()).toBe(S.GameLoading);
     h.hp.loadPendingImages();
-    expect(game.getGameLoadingData()).toEqual({ current: 21, total: 21 });
+    expect(h.game.gameLoadingData).toEqual({ current: 21, total: 21 });
     expect(h.state()).toBe(S.GameLoading);
     h.step();
     expect(h.state()).toBe(S.GameMenu);
-    expect(Resources.tooltips08Image).not.toBeNull();
+    expect(h.game.resources.tooltips08Image).not.toBeNull();
   });
 
   it('a loader picture arriving after the logo time still leads on to the title menu', () => {
@@ -179,9 +170,9 @@ describe('frame loop', () => {
   it('failing assets are counted, logged and left empty; the game still reaches the title menu', () => {
     const h = startHeadlessGame({ imageMode: 'fail' });
     h.runUntil(() => h.state() === S.GameMenu, 0.05, 100);
-    expect(Resources.loadingScreenImage).toBeNull();
-    expect(Resources.hud01Image).toBeNull();
-    expect(game.getGameLoadingData()).toEqual({ current: 21, total: 21 });
+    expect(h.game.resources.loadingScreenImage).toBeNull();
+    expect(h.game.resources.hud01Image).toBeNull();
+    expect(h.game.gameLoadingData).toEqual({ current: 21, total: 21 });
     expect(h.hp.logs.filter((l) => l.includes('failed'))).toHaveLength(22);
   });
 
@@ -195,42 +186,42 @@ describe('frame loop', () => {
     h.hp.loadPendingImages();
     const frames = h.runUntil(() => h.state() === S.GameMenu, 0.05, 1000);
     expect(frames * 50).toBeGreaterThanOrEqual(ASSET_TIMEOUT_MS);
-    expect(Resources.effectsImage).toBeNull();
-    expect(Resources.entities01Image).not.toBeNull();
+    expect(h.game.resources.effectsImage).toBeNull();
+    expect(h.game.resources.entities01Image).not.toBeNull();
   });
 
   it('pausing freezes timers, heartbeats and state but keeps drawing; wall-clock timers still fire', () => {
     const h = startHeadlessGame();
     h.step(0.05, 59);
-    game.setPaused(true);
-    const hb = game.getTitleHeartbeat1().time;
+    setPaused(h.game, true);
+    const hb = h.game.titleHeartbeats[0].time;
     const ctx = h.hp.canvas!.context;
     ctx.clearRecord();
     h.step(0.05, 40);
     expect(h.state()).toBe(S.GameLogo);
-    expect(game.getTitleHeartbeat1().time).toBe(hb);
+    expect(h.game.titleHeartbeats[0].time).toBe(hb);
     expect(ctx.ops.filter((o) => o.op === 'clearRect')).toHaveLength(40);
-    game.setPaused(false);
+    setPaused(h.game, false);
     h.step(0.05);
     expect(h.state()).toBe(S.GameMenu);
     // the music timer of the title menu runs on wall-clock time, paused or not
-    game.setPaused(true);
+    setPaused(h.game, true);
     h.step(0.05, 14);
     expect(h.hp.audios.find((a) => a.path.includes('music1'))?.events).toEqual(['play']);
   });
 
   it('loadScene switches the pause off and enters GameRun with a new scene', () => {
     const h = startHeadlessGame({ toMenu: true });
-    game.setPaused(true);
-    game.setPointerStartPos({ x: 1, y: 2 });
-    game.loadScene(GameSceneModeEnum.None);
-    const sm = game.getSceneManager();
+    setPaused(h.game, true);
+    h.game.pointer.pointerStartPos = { x: 1, y: 2 };
+    loadScene(h.game, GameSceneModeEnum.None);
+    const sm = h.game.sceneManager;
     expect(sm).not.toBeNull();
-    expect(game.getGamePaused()).toBe(false);
-    expect(game.getPointerStartPos()).toBeNull();
+    expect(h.game.gamePaused).toBe(false);
+    expect(h.game.pointer.pointerStartPos).toBeNull();
     expect(h.state()).toBe(S.GameRun);
-    game.loadScene(GameSceneModeEnum.WorldSelection);
-    expect(game.getSceneManager()).not.toBe(sm);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
+    expect(h.game.sceneManager).not.toBe(sm);
   });
 });
 
@@ -245,14 +236,12 @@ describe('title heartbeats', () => {
     [7, 2.05],
     [8, 0.5],
   ])('heartbeat %i completes one cycle in %f s', (n, cycle) => {
-    startHeadlessGame({ imageMode: 'manual' });
-    const hb = (game as unknown as Record<string, () => { time: number; direction: number }>)[
-      `getTitleHeartbeat${n}`
-    ]();
+    const h = startHeadlessGame({ imageMode: 'manual' });
+    const hb = h.game.titleHeartbeats[n - 1];
     expect(hb).toMatchObject({ time: 0, direction: 0 });
     let steps = 0;
     do {
-      game.update(0.05);
+      update(h.game, 0.05);
       steps++;
     } while (!(hb.time === 0 && hb.direction === 0) && steps < 1000);
     // a turn that falls between two steps costs the rest of that step
@@ -277,17 +266,17 @@ describe('end of start-up', () => {
 
   it('the first start raises the welcome gift with "coin2" and "win"; the next start does not', () => {
     const h = startHeadlessGame({ toMenu: true });
-    expect(game.getPromo()).toBe(true);
-    expect(game.getPromoTime()).toBe(0.5);
+    expect(h.game.promo).toBe(true);
+    expect(h.game.promoTime).toBe(0.5);
     h.hp.advance(100);
     const paths = h.hp.audios.map((a) => a.path);
     expect(paths).toEqual(expect.arrayContaining(['assets/sound/coin2.ogg', 'assets/sound/win.ogg']));
     h.step(0.05, 20);
-    expect(game.getPromoTime()).toBe(0);
-    expect(game.getPromo()).toBe(true);
+    expect(h.game.promoTime).toBe(0);
+    expect(h.game.promo).toBe(true);
 
     const again = startHeadlessGame({ storage: h.hp.storageMap, toMenu: true });
-    expect(game.getPromo()).toBe(false);
+    expect(again.game.promo).toBe(false);
     again.hp.advance(100);
     expect(again.hp.audios.map((a) => a.path)).not.toContain('assets/sound/coin2.ogg');
   });
@@ -298,7 +287,7 @@ describe('end of start-up', () => {
     [5, false],
   ])('with a stored start count of %i the rating page is requested: %s', (review, asked) => {
     const h = startHeadlessGame({ hostNotify: true });
-    onUserDataLoaded(fresh({ review }));
+    onUserDataLoaded(h.game, fresh({ review }));
     h.toMenu();
     expect(h.hp.notified.includes('commandRateGame')).toBe(asked);
   });
@@ -327,7 +316,7 @@ describe('asset list', () => {
   it('adds the 18 sounds on the browser system: 39 in all', () => {
     const h = startHeadlessGame({ settings: { defaultSystemType: SystemTypeEnum.WebBrowser } });
     h.toMenu();
-    expect(game.getGameLoadingData()).toEqual({ current: 39, total: 39 });
+    expect(h.game.gameLoadingData).toEqual({ current: 39, total: 39 });
   });
 
   it.each([
@@ -339,7 +328,7 @@ describe('asset list', () => {
   ])('lang %f reads the tooltips from "%s"', (lang, folder) => {
     const h = startHeadlessGame({ imageMode: 'manual', userData: fresh({ lang }) });
     // the record store may already refuse a bad lang; either way the folder must exist
-    getUserData().lang = lang;
+    h.game.record.lang = lang;
     h.hp.loadPendingImages('loadingscreen');
     expect(h.hp.pending.at(-1)?.path).toBe(`assets/img/700/${folder}/tooltips8.png`);
   });
@@ -350,7 +339,7 @@ describe('systems', () => {
     const h = startHeadlessGame({ toMenu: true });
     expect(h.hp.binding).toBe('touch+mouse');
     expect(h.hp.back()).toBe(true);
-    game.loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     expect(h.hp.back()).toBe(false);
     expect(h.state()).toBe(S.GameMenu);
   });
@@ -364,12 +353,12 @@ describe('systems', () => {
     expect(h.hp.pending.at(-1)?.path).toBe('assets/img/700/default/tooltips8.png');
     h.hp.loadPendingImages();
     h.toMenu();
-    expect(game.getPromo()).toBe(false);
+    expect(h.game.promo).toBe(false);
     // the record, and with it the gift, arrives late
-    onUserDataLoaded('');
+    onUserDataLoaded(h.game, '');
     expect(h.hp.notified.at(-1)).toMatch(/^commandSaveUserData:\{"ads":1,"review":1,/);
     h.step();
-    expect(game.getPromo()).toBe(true);
+    expect(h.game.promo).toBe(true);
   });
 });
 
@@ -379,37 +368,37 @@ describe('scenes and the pointer entry', () => {
     [360, 640],
   ])('at %i x %i a press at a scene point reaches the handlers as that point', (width, height) => {
     const h = startHeadlessGame({ width, height, toMenu: true });
-    game.loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step(0.05, 100);
-    const sm = game.getSceneManager()!;
+    const sm = h.game.sceneManager!;
     const cx = (sm.minX + sm.maxX) / 2;
     const cy = (sm.minY + sm.maxY) / 2;
     // the running step aims at the fit and the loop glides there
-    const centre = screenToScene(game.getCanvasWidth() / 2, game.getCanvasHeight() / 2);
+    const centre = screenToScene(h.game, h.game.display.canvasWidth / 2, h.game.display.canvasHeight / 2);
     expect(centre.x).toBeCloseTo(cx, 3);
     expect(centre.y).toBeCloseTo(cy, 3);
     h.pressScene(cx + 1.25, cy - 0.75);
-    expect(game.getIsPointerDown()).toBe(true);
-    expect(game.getPointerStartPos()!.x).toBeCloseTo(cx + 1.25, 9);
-    expect(game.getPointerStartPos()!.y).toBeCloseTo(cy - 0.75, 9);
+    expect(h.game.pointer.isPointerDown).toBe(true);
+    expect(h.game.pointer.pointerStartPos!.x).toBeCloseTo(cx + 1.25, 9);
+    expect(h.game.pointer.pointerStartPos!.y).toBeCloseTo(cy - 0.75, 9);
     h.releaseScene(cx + 1.25, cy - 0.75);
-    expect(game.getIsPointerDown()).toBe(false);
+    expect(h.game.pointer.isPointerDown).toBe(false);
     const w = h.hudToWindow(3, 2);
-    const hud = screenToHud(w.x / game.getOptimalRatioX(), w.y / game.getOptimalRatioY());
+    const hud = screenToHud(h.game, w.x / h.game.display.optimalRatioX, w.y / h.game.display.optimalRatioY);
     expect(hud.x).toBeCloseTo(3, 9);
     expect(hud.y).toBeCloseTo(2, 9);
   });
 
   it('while paused in a scene the cameras hold still', () => {
     const h = startHeadlessGame({ toMenu: true });
-    game.loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step(0.05, 2);
-    game.setPaused(true);
-    const before = screenToScene(490, 294);
+    setPaused(h.game, true);
+    const before = screenToScene(h.game, 490, 294);
     h.step(0.05, 10);
-    expect(screenToScene(490, 294)).toEqual(before);
-    game.setPaused(false);
+    expect(screenToScene(h.game, 490, 294)).toEqual(before);
+    setPaused(h.game, false);
     h.step(0.05);
-    expect(screenToScene(490, 294)).not.toEqual(before);
+    expect(screenToScene(h.game, 490, 294)).not.toEqual(before);
   });
 });

@@ -1,12 +1,11 @@
 // Small helpers for the ui tests: a stored record, the HUD squares, level entry and a forced end.
 
 import { CommandEnum, GameSceneModeEnum, ObjectTypeEnum } from '../../../src/common/enums';
-import { levelData } from '../../../src/play/leveldata';
 import type { SceneManager } from '../../../src/play/scenemanager';
-import { getIsPointerDown, loadScene } from '../../../src/shell/game';
-import { getSceneHudItems, type HudItem } from '../../../src/ui/hud';
-import { setPlayMode } from '../../../src/ui/navigation';
+import type { HudItem } from '../../../src/ui/hud';
+import { loadScene, setPlayMode } from '../../../src/ui/navigation';
 import { type Harness, type HarnessOptions, startHeadlessGame } from '../../harness';
+import { spySounds } from '../../sounds';
 
 export interface RecordOptions {
   /** Unlocked entries 0 .. levels - 1. */
@@ -43,29 +42,43 @@ export function storedRecord(o: RecordOptions = {}): string {
   });
 }
 
-/** A new game; the catalogue is emptied first, since every start appends it again. */
+const sounds = new WeakMap<Harness, string[]>();
+
+/** A new game of its own, its sounds recorded for `played`. */
 export function startGame(opts: HarnessOptions = {}): Harness {
-  levelData.length = 0;
-  return startHeadlessGame(opts);
+  const h = startHeadlessGame(opts);
+  sounds.set(h, spySounds(h.game));
+  return h;
+}
+
+/** The sound ids the game asked for, in order (clear it with `.length = 0`). */
+export function played(h: Harness): string[] {
+  const list = sounds.get(h);
+  if (!list) throw new Error('a game started without startGame');
+  return list;
+}
+
+export function count(h: Harness, id: string): number {
+  return played(h).filter((s) => s === id).length;
 }
 
 export function startAtMenu(record: RecordOptions = {}, opts: HarnessOptions = {}): Harness {
   return startGame({ userData: storedRecord(record), toMenu: true, ...opts });
 }
 
-export function item(type: CommandEnum): HudItem {
-  const found = getSceneHudItems().find((i) => i.type === type);
+export function item(h: Harness, type: CommandEnum): HudItem {
+  const found = h.game.hudItems.find((i) => i.type === type);
   if (!found) throw new Error(`no HUD item ${CommandEnum[type]}`);
   return found;
 }
 
 export function tapItem(h: Harness, type: CommandEnum): void {
-  const it = item(type);
+  const it = item(h, type);
   h.tapHud(it.x + it.size / 2, it.y + it.size / 2);
 }
 
 export function pressItem(h: Harness, type: CommandEnum): void {
-  const it = item(type);
+  const it = item(h, type);
   h.pressHud(it.x + it.size / 2, it.y + it.size / 2);
 }
 
@@ -77,11 +90,11 @@ export function sm(h: Harness): SceneManager {
 
 /** Level `index` started from world selection, then `afterSeconds` of frames (the press lock lasts 0.5 s). */
 export function startLevel(h: Harness, index: number, afterSeconds = 0.6): SceneManager {
-  loadScene(GameSceneModeEnum.WorldSelection);
+  loadScene(h.game, GameSceneModeEnum.WorldSelection);
   // As if chosen from its own page.
   if (index < 60) sm(h).currentLevelPage = Math.floor(index / 20);
   sm(h).currentLevel = index;
-  setPlayMode();
+  setPlayMode(h.game);
   runSeconds(h, afterSeconds);
   return sm(h);
 }
@@ -104,4 +117,7 @@ export function raider(s: SceneManager) {
   return r;
 }
 
-export { getIsPointerDown };
+/** Whether the game holds a press. */
+export function isPointerDown(h: Harness): boolean {
+  return h.game.pointer.isPointerDown;
+}

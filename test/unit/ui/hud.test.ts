@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../../src/common/enums';
-import { getGamePlayEndTime, getIsPointerDown, loadScene } from '../../../src/shell/game';
-import { getSceneHudItems, hitSceneHudItems } from '../../../src/ui/hud';
+import { hitSceneHudItems } from '../../../src/ui/commands';
+import { loadScene } from '../../../src/ui/navigation';
+import type { Harness } from '../../harness';
 import {
+  count,
   item,
+  played,
   pressItem,
   raider,
   runSeconds,
@@ -14,22 +17,7 @@ import {
   tapItem,
 } from './fixtures';
 
-const played = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/services/sound', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../src/services/sound')>();
-  return {
-    ...actual,
-    playSound: (id: string) => {
-      played.push(id);
-      actual.playSound(id);
-    },
-  };
-});
-const clicks = () => played.filter((s) => s === 'click').length;
-
-beforeEach(() => {
-  played.length = 0;
-});
+const clicks = (h: Harness) => count(h, 'click');
 
 const C = CommandEnum;
 
@@ -63,12 +51,12 @@ describe('layout', () => {
     },
   ])('on $window the squares start where the table puts them', ({ window: [width, height], corners }) => {
     const h = startAtMenu({}, { width, height });
-    loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     for (const [type, x, y] of corners) {
-      expect(item(type).x, CommandEnum[type]).toBeCloseTo(x, 9);
-      expect(item(type).y, CommandEnum[type]).toBeCloseTo(y, 9);
+      expect(item(h, type).x, CommandEnum[type]).toBeCloseTo(x, 9);
+      expect(item(h, type).y, CommandEnum[type]).toBeCloseTo(y, 9);
     }
-    expect(getSceneHudItems().map((i) => [i.type, i.size])).toEqual([
+    expect(h.game.hudItems.map((i) => [i.type, i.size])).toEqual([
       [C.Menu, 1.5],
       [C.Home, 1.5],
       [C.Refresh, 1.5],
@@ -83,13 +71,13 @@ describe('layout', () => {
 
   it('turns the open scene menu from a column into a row on rotation', () => {
     const h = startAtMenu();
-    loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step();
     tapItem(h, C.Menu);
     h.hp.resize(360, 640);
     expect(sm(h).menuExpanded).toBe(true);
-    expect([item(C.GoBack).x, item(C.GoBack).y]).toEqual([5, 0.1]);
-    expect(item(C.Home).x).toBeCloseTo(3.5, 9);
+    expect([item(h, C.GoBack).x, item(h, C.GoBack).y]).toEqual([5, 0.1]);
+    expect(item(h, C.Home).x).toBeCloseTo(3.5, 9);
   });
 });
 
@@ -102,11 +90,11 @@ describe('hit test', () => {
     ['just inside the corner', 12.5001, 0.1001, true],
   ])('a press on the %s of Menu hits: %s', (_name, px, py, hit) => {
     const h = startAtMenu();
-    loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step();
-    expect(hitSceneHudItems(px, py)).toBe(hit);
+    expect(hitSceneHudItems(h.game, px, py)).toBe(hit);
     expect(sm(h).menuExpanded).toBe(hit);
-    expect(clicks()).toBe(hit ? 1 : 0);
+    expect(clicks(h)).toBe(hit ? 1 : 0);
   });
 });
 
@@ -114,28 +102,28 @@ describe('scene menu', () => {
   it('offers only Back and Home on world selection; both lead to the title menu', () => {
     for (const type of [C.GoBack, C.Home]) {
       const h = startAtMenu();
-      loadScene(GameSceneModeEnum.WorldSelection);
+      loadScene(h.game, GameSceneModeEnum.WorldSelection);
       h.step();
       tapItem(h, C.Menu);
       h.step();
-      expect(item(C.Refresh).enabled).toBe(false);
-      expect([item(C.GoBack).enabled, item(C.Home).enabled]).toEqual([true, true]);
-      played.length = 0;
+      expect(item(h, C.Refresh).enabled).toBe(false);
+      expect([item(h, C.GoBack).enabled, item(h, C.Home).enabled]).toEqual([true, true]);
+      played(h).length = 0;
       tapItem(h, type);
       expect(h.state()).toBe(GameStateEnum.GameMenu);
-      expect(getSceneHudItems()).toEqual([]);
-      expect(clicks()).toBe(1);
+      expect(h.game.hudItems).toEqual([]);
+      expect(clicks(h)).toBe(1);
     }
   });
 
   it('toggles, consumes the press with one click, and keeps the remaining transition time', () => {
     const h = startAtMenu();
-    loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step();
     pressItem(h, C.Menu);
-    expect(getIsPointerDown()).toBe(false);
+    expect(h.game.pointer.isPointerDown).toBe(false);
     expect([sm(h).menuExpanded, sm(h).menuTime]).toEqual([true, 0.2]);
-    expect(clicks()).toBe(1);
+    expect(clicks(h)).toBe(1);
     runSeconds(h, 0.05);
     tapItem(h, C.Menu);
     expect(sm(h).menuExpanded).toBe(false);
@@ -149,15 +137,15 @@ describe('scene menu', () => {
     h.step();
     tapItem(h, C.Menu); // closing
     runSeconds(h, 0.1);
-    expect(item(C.Refresh).enabled).toBe(true);
+    expect(item(h, C.Refresh).enabled).toBe(true);
     s.moveCount = 1;
     tapItem(h, C.Refresh);
     expect(s.moveCount).toBe(3);
     expect(s.tutorialStepChangeTime).toBe(0.5);
     runSeconds(h, 0.3);
-    expect(item(C.Refresh).enabled).toBe(false);
+    expect(item(h, C.Refresh).enabled).toBe(false);
     s.moveCount = 1;
-    played.length = 0;
+    played(h).length = 0;
     tapItem(h, C.Refresh);
     expect(s.moveCount).toBe(1);
   });
@@ -176,16 +164,16 @@ describe('end panel', () => {
   it('ignores presses for the first 1.2 s without consuming them', () => {
     const { h, s } = winLevel(4);
     runSeconds(h, 1.1);
-    expect(getGamePlayEndTime()).toBeGreaterThanOrEqual(0.5);
-    played.length = 0;
+    expect(h.game.gamePlayEndTime).toBeGreaterThanOrEqual(0.5);
+    played(h).length = 0;
     pressItem(h, C.NextLevel);
-    expect(getIsPointerDown()).toBe(true);
-    expect([h.state(), s.currentLevel, clicks()]).toEqual([GameStateEnum.GameWon, 4, 0]);
+    expect(h.game.pointer.isPointerDown).toBe(true);
+    expect([h.state(), s.currentLevel, clicks(h)]).toEqual([GameStateEnum.GameWon, 4, 0]);
     h.releaseHud(0, 0);
     runSeconds(h, 0.15);
     pressItem(h, C.NextLevel);
-    expect(getIsPointerDown()).toBe(false);
-    expect([h.state(), s.currentLevel, clicks()]).toEqual([GameStateEnum.GameRun, 5, 1]);
+    expect(h.game.pointer.isPointerDown).toBe(false);
+    expect([h.state(), s.currentLevel, clicks(h)]).toEqual([GameStateEnum.GameRun, 5, 1]);
   });
 
   it('places Replay in the middle after a campaign win and Replay closes an open menu', () => {
@@ -194,9 +182,9 @@ describe('end panel', () => {
     tapItem(h, C.Menu);
     takeAllTreasures(s);
     runSeconds(h, 1.5);
-    expect([item(C.ReplayLevel).x, item(C.ReplayLevel).y]).toEqual([6.25, 5.95]);
+    expect([item(h, C.ReplayLevel).x, item(h, C.ReplayLevel).y]).toEqual([6.25, 5.95]);
     // The open menu's buttons show but do not answer on the panel.
-    expect(item(C.Home).enabled).toBe(true);
+    expect(item(h, C.Home).enabled).toBe(true);
     tapItem(h, C.Home);
     expect(h.state()).toBe(GameStateEnum.GameWon);
     tapItem(h, C.ReplayLevel);
@@ -242,8 +230,8 @@ describe('end panel', () => {
     raider(s).destroyTime = 0.6; // caught: the challenge ends as a win
     runSeconds(h, 1.5);
     expect(h.state()).toBe(GameStateEnum.GameWon);
-    expect(item(C.NextLevel).enabled).toBe(false);
-    expect([item(C.ReplayLevel).x, item(C.ReplayLevel).y]).toEqual([8.25, 5.7]);
+    expect(item(h, C.NextLevel).enabled).toBe(false);
+    expect([item(h, C.ReplayLevel).x, item(h, C.ReplayLevel).y]).toEqual([8.25, 5.7]);
     tapItem(h, C.QuitLevel);
     expect(h.state()).toBe(GameStateEnum.GameMenu);
   });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   BoosterTypeEnum,
   CommandEnum,
@@ -7,37 +7,14 @@ import {
   GameStateEnum,
   ObjectTypeEnum,
 } from '../../../src/common/enums';
+import type { BoosterEffect } from '../../../src/play/effects';
 import { SceneManager } from '../../../src/play/scenemanager';
-import type { BoosterEffect } from '../../../src/render/effects';
-import { getUserData } from '../../../src/services/userdata';
-import {
-  getIntroTime,
-  getIsPointerDown,
-  getPointerEndPos,
-  getPointerStartPos,
-  loadScene,
-} from '../../../src/shell/game';
 import { getBoosterSquare, isModalTip } from '../../../src/ui/input';
-import { getGameMenuData } from '../../../src/ui/titlemenu';
+import { loadScene } from '../../../src/ui/navigation';
 import type { Harness } from '../../harness';
-import { raider, runSeconds, sm, startAtMenu, startLevel, tapItem } from './fixtures';
+import { count, played, raider, runSeconds, sm, startAtMenu, startLevel, tapItem } from './fixtures';
 
-const played = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/services/sound', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../src/services/sound')>();
-  return {
-    ...actual,
-    playSound: (id: string) => {
-      played.push(id);
-      actual.playSound(id);
-    },
-  };
-});
-const clicks = () => played.filter((s) => s === 'click').length;
-
-beforeEach(() => {
-  played.length = 0;
-});
+const clicks = (h: Harness) => count(h, 'click');
 
 /** Level 5 (index 4): no modal tip, Speed offered at 100, Shadow and Shield not yet. */
 const plainLevel = 4;
@@ -55,8 +32,8 @@ describe('routing', () => {
     const r = raider(s);
     for (let i = 1; i <= 5; i++) h.moveScene(r.x + 2 * i, r.y + 2 * i);
     expect(r.referencePath).toEqual([]);
-    expect([getPointerStartPos(), getPointerEndPos()]).toEqual([null, null]);
-    loadScene(GameSceneModeEnum.WorldSelection);
+    expect([h.game.pointer.pointerStartPos, h.game.pointer.pointerEndPos]).toEqual([null, null]);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.moveScene(0, 0);
     h.moveScene(12, 0);
     expect([sm(h).currentLevelPage, sm(h).pageAnimTime]).toEqual([0, 0]);
@@ -66,11 +43,11 @@ describe('routing', () => {
     const h = startAtMenu({}, { settings: { playGameIntro: true }, toMenu: false });
     h.runUntil(() => h.state() === GameStateEnum.GameIntro, 0.05);
     runSeconds(h, 1);
-    getGameMenuData().offsetY = 0;
+    h.game.menu.data.offsetY = 0;
     h.tapHud(7, 4);
     expect(h.state()).toBe(GameStateEnum.GameMenu);
-    expect(getIntroTime()).toBeLessThanOrEqual(1);
-    expect(getGameMenuData().offsetY).toBe(-10);
+    expect(h.game.gameIntroTime).toBeLessThanOrEqual(1);
+    expect(h.game.menu.data.offsetY).toBe(-10);
   });
 });
 
@@ -79,12 +56,12 @@ describe('tutorial lock and tips', () => {
     const h = startAtMenu();
     const s = startLevel(h, plainLevel, 0.1);
     pressRaider(h);
-    expect([getIsPointerDown(), s.canDrawPath, clicks()]).toEqual([false, false, 1]);
+    expect([h.game.pointer.isPointerDown, s.canDrawPath, clicks(h)]).toEqual([false, false, 1]);
     tapItem(h, CommandEnum.Menu);
     expect(s.menuExpanded).toBe(true);
     runSeconds(h, 0.45);
     pressRaider(h);
-    expect([getIsPointerDown(), s.canDrawPath]).toEqual([true, true]);
+    expect([h.game.pointer.isPointerDown, s.canDrawPath]).toEqual([true, true]);
   });
 
   it('dismisses a modal tip wherever the press lands, then locks again', () => {
@@ -92,11 +69,11 @@ describe('tutorial lock and tips', () => {
     const s = startLevel(h, 0);
     h.pressScene(s.maxX - 2, s.maxY - 2);
     expect([s.tutorialStep, s.tutorialStepChangeTime, s.activeObjectChangedTime]).toEqual([1, 0.5, 0.3]);
-    expect([getIsPointerDown(), clicks()]).toEqual([false, 1]);
+    expect([h.game.pointer.isPointerDown, clicks(h)]).toEqual([false, 1]);
     h.releaseScene(0, 0);
     runSeconds(h, 0.2);
     pressRaider(h);
-    expect([s.tutorialStep, s.canDrawPath, clicks()]).toEqual([1, false, 2]);
+    expect([s.tutorialStep, s.canDrawPath, clicks(h)]).toEqual([1, false, 2]);
   });
 
   const base = { mode: GameSceneModeEnum.LevelPlay, tutorialStep: 0, isChallenge: false };
@@ -130,8 +107,8 @@ describe('tutorial lock and tips', () => {
 });
 
 describe('booster bar', () => {
-  function squareCentre(s: SceneManager, k: number) {
-    const q = getBoosterSquare(s, k);
+  function squareCentre(h: Harness, k: number) {
+    const q = getBoosterSquare(h.game, k);
     return { x: q.x + q.size / 2, y: q.y + q.size / 2 };
   }
 
@@ -140,8 +117,8 @@ describe('booster bar', () => {
     { window: [360, 640], corner: [3.5, 995 / 70 - 1.5] },
   ])('places square 1 at $corner on $window', ({ window: [width, height], corner }) => {
     const h = startAtMenu({}, { width, height });
-    const s = startLevel(h, plainLevel);
-    const q = getBoosterSquare(s, 1);
+    const _s = startLevel(h, plainLevel);
+    const q = getBoosterSquare(h.game, 1);
     expect(q.x).toBeCloseTo(corner[0], 9);
     expect(q.y).toBeCloseTo(corner[1], 9);
   });
@@ -150,16 +127,16 @@ describe('booster bar', () => {
     const h = startAtMenu({ gold: 150 });
     const s = startLevel(h, plainLevel);
     const r = raider(s);
-    const c = squareCentre(s, 0);
-    played.length = 0;
+    const c = squareCentre(h, 0);
+    played(h).length = 0;
     h.tapHud(c.x, c.y);
     expect([r.speedBooster, s.currencyCount, r.scaleFactorTime]).toEqual([true, 50, 0.3]);
     const icon = s.effects.find((e) => e.type === EffectTypeEnum.BoosterEffect) as BoosterEffect;
     expect([icon.boosterType, icon.x, icon.y]).toEqual([BoosterTypeEnum.Speed, r.x, r.y - 0.5]);
-    expect(played).toEqual(['pickup1', 'click']);
+    expect(played(h)).toEqual(['pickup1', 'click']);
     h.tapHud(c.x, c.y);
     expect([r.speedBooster, s.currencyCount]).toEqual([false, 150]);
-    expect(played.slice(2)).toEqual(['pop', 'click']);
+    expect(played(h).slice(2)).toEqual(['pop', 'click']);
   });
 
   it.each([
@@ -169,8 +146,8 @@ describe('booster bar', () => {
     const h = startAtMenu({ gold });
     const s = startLevel(h, plainLevel);
     const r = raider(s);
-    const c = squareCentre(s, k);
-    played.length = 0;
+    const c = squareCentre(h, k);
+    played(h).length = 0;
     h.pressHud(c.x, c.y);
     expect([r.speedBooster, r.shadowBooster, r.shieldBooster, s.currencyCount]).toEqual([
       false,
@@ -178,18 +155,18 @@ describe('booster bar', () => {
       false,
       gold,
     ]);
-    expect([getIsPointerDown(), played]).toEqual([false, ['click']]);
+    expect([h.game.pointer.isPointerDown, played(h)]).toEqual([false, ['click']]);
   });
 
   it('leaves the stored gold untouched when the level is restarted after a purchase', () => {
     const h = startAtMenu({ gold: 150 });
     const s = startLevel(h, plainLevel);
-    const c = squareCentre(s, 0);
+    const c = squareCentre(h, 0);
     h.tapHud(c.x, c.y);
     tapItem(h, CommandEnum.Menu);
     h.step();
     tapItem(h, CommandEnum.Refresh);
-    expect([s.currencyCount, getUserData().currencyCount, raider(s).speedBooster]).toEqual([150, 150, false]);
+    expect([s.currencyCount, h.game.record.currencyCount, raider(s).speedBooster]).toEqual([150, 150, false]);
   });
 });
 
@@ -227,12 +204,12 @@ describe('path drawing', () => {
     expect(r.path).toEqual(pts);
     expect(r.path).not.toBe(pts);
     expect(s.moveCount).toBe(2);
-    expect([getPointerStartPos(), getPointerEndPos(), getIsPointerDown(), s.canDrawPath]).toEqual([
-      null,
-      null,
-      false,
-      false,
-    ]);
+    expect([
+      h.game.pointer.pointerStartPos,
+      h.game.pointer.pointerEndPos,
+      h.game.pointer.isPointerDown,
+      s.canDrawPath,
+    ]).toEqual([null, null, false, false]);
   });
 
   it('starts no path on a raider that still travels; the release only closes the menu', () => {
@@ -270,7 +247,7 @@ describe('chasers at the commit', () => {
     if (!chaser || !patrol) throw new Error('level 13 lost its guards');
     if (alreadyChasing) chaser.target = r;
     if (buyShadow) {
-      const q = getBoosterSquare(s, 1);
+      const q = getBoosterSquare(h.game, 1);
       h.tapHud(q.x + 0.75, q.y + 0.75);
       expect(r.shadowBooster).toBe(true);
     }

@@ -1,19 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommandEnum, DirectionEnum, GameSceneModeEnum, GameStateEnum } from '../../../src/common/enums';
 import { getThreeStarsLevels } from '../../../src/services/achievements';
-import { onUserDataLoaded } from '../../../src/services/host';
-import { getUserData } from '../../../src/services/userdata';
+import { onUserDataLoaded } from '../../../src/services/userdata';
+import { changePage, displayInterstitial, loadScene, showMenu } from '../../../src/ui/navigation';
 import {
-  getGameInterstitialCooldown,
-  getShowSettings,
-  getTitleHeartbeat5,
-  loadScene,
-  setShowSettings,
-} from '../../../src/shell/game';
-import { getSceneHudItems } from '../../../src/ui/hud';
-import { changePage, displayInterstitial, showMenu } from '../../../src/ui/navigation';
-import { getGameMenuData } from '../../../src/ui/titlemenu';
-import {
+  count,
+  played,
   runSeconds,
   sm,
   startAtMenu,
@@ -24,34 +16,17 @@ import {
   tapItem,
 } from './fixtures';
 
-const played = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/services/sound', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../src/services/sound')>();
-  return {
-    ...actual,
-    playSound: (id: string) => {
-      played.push(id);
-      actual.playSound(id);
-    },
-  };
-});
-const count = (id: string) => played.filter((s) => s === id).length;
-
-beforeEach(() => {
-  played.length = 0;
-});
-
 describe('swipes and page turns', () => {
   it('turns once per slide within a press, forced only on its first turn', () => {
     const h = startAtMenu();
-    loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     const s = sm(h);
     s.pageAnimTime = 0.2; // a slide from an earlier press still runs
     h.pressScene(10, 0);
     h.moveScene(8, 0);
     expect(s.pageOffsetX).toBeCloseTo(-0.6, 9);
     h.moveScene(6.9, 0);
-    expect([s.currentLevelPage, s.pageAnimTime, s.pageAnimDirection, count('slide')]).toEqual([
+    expect([s.currentLevelPage, s.pageAnimTime, s.pageAnimDirection, count(h, 'slide')]).toEqual([
       1,
       0.3,
       DirectionEnum.Left,
@@ -76,32 +51,32 @@ describe('swipes and page turns', () => {
     { from: 1, forward: true, to: 2 },
   ])('pages from $from (forward $forward) to $to', ({ from, forward, to }) => {
     const h = startAtMenu();
-    loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     sm(h).currentLevelPage = from;
-    changePage(forward, false);
+    changePage(h.game, forward, false);
     expect(sm(h).currentLevelPage).toBe(to);
   });
 
   it('does not turn while a slide runs unless forced, but still closes the menu', () => {
     const h = startAtMenu();
-    loadScene(GameSceneModeEnum.WorldSelection);
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
     const s = sm(h);
     s.menuExpanded = true;
     s.pageAnimTime = 0.1;
-    changePage(true, false);
-    expect([s.currentLevelPage, s.menuExpanded, count('slide')]).toEqual([0, false, 0]);
-    changePage(true, true);
-    expect([s.currentLevelPage, count('slide')]).toEqual([1, 1]);
+    changePage(h.game, true, false);
+    expect([s.currentLevelPage, s.menuExpanded, count(h, 'slide')]).toEqual([0, false, 0]);
+    changePage(h.game, true, true);
+    expect([s.currentLevelPage, count(h, 'slide')]).toEqual([1, 1]);
   });
 
   it('slides and bounces the credits page without changing anything else', () => {
     const h = startAtMenu();
-    loadScene(GameSceneModeEnum.Credits);
+    loadScene(h.game, GameSceneModeEnum.Credits);
     const s = sm(h);
     h.pressScene(10, 0);
     h.moveScene(6, 0);
     h.releaseScene(6, 0);
-    expect([s.currentLevelPage, s.pageAnimTime, count('slide'), s.mode]).toEqual([
+    expect([s.currentLevelPage, s.pageAnimTime, count(h, 'slide'), s.mode]).toEqual([
       0,
       0.3,
       1,
@@ -129,19 +104,19 @@ describe('swipes and page turns', () => {
 
   it('lets drags on the achievements screen do nothing', () => {
     const h = startAtMenu();
-    loadScene(GameSceneModeEnum.Achievements);
+    loadScene(h.game, GameSceneModeEnum.Achievements);
     runSeconds(h, 0.5);
     h.pressScene(10, 0);
     h.moveScene(4, 0);
     h.releaseScene(4, 0);
-    expect([sm(h).pageAnimTime, count('slide')]).toEqual([0, 0]);
+    expect([sm(h).pageAnimTime, count(h, 'slide')]).toEqual([0, 0]);
   });
 });
 
 describe('screen entries', () => {
   it('enters achievements with a slide from the right and a full recount', () => {
     const h = startAtMenu({ levels: 5, stars: { 0: 3, 1: 3, 2: 3, 3: 3 } });
-    loadScene(GameSceneModeEnum.Achievements);
+    loadScene(h.game, GameSceneModeEnum.Achievements);
     const s = sm(h);
     expect([s.pageAnimTime, s.pageAnimDirection, s.achievementSetupTime, s.pageBounce]).toEqual([
       0.3,
@@ -149,18 +124,18 @@ describe('screen entries', () => {
       1,
       true,
     ]);
-    expect([getThreeStarsLevels(), getUserData().threeStarsLevels]).toEqual([4, 4]);
+    expect([getThreeStarsLevels(h.game), h.game.record.threeStarsLevels]).toEqual([4, 4]);
     expect(h.state()).toBe(GameStateEnum.GameRun);
   });
 
   it('starts a level with the intro sound, a fresh page and title heartbeat 5 rising from 0', () => {
     const h = startAtMenu();
     runSeconds(h, 0.7);
-    const hb5 = getTitleHeartbeat5();
+    const hb5 = h.game.titleHeartbeats[4];
     expect([hb5.time, hb5.direction]).not.toEqual([0, 0]);
     const s = startLevel(h, 4, 0);
     expect([hb5.time, hb5.direction]).toEqual([0, 0]);
-    expect([s.mode, s.pageAnimDirection, s.pageBounce, count('levelintro')]).toEqual([
+    expect([s.mode, s.pageAnimDirection, s.pageBounce, count(h, 'levelintro')]).toEqual([
       GameSceneModeEnum.LevelPlay,
       DirectionEnum.None,
       false,
@@ -188,7 +163,7 @@ describe('back rules', () => {
   it.each([
     {
       name: 'world selection',
-      setUp: (_h) => loadScene(GameSceneModeEnum.WorldSelection),
+      setUp: (h) => loadScene(h.game, GameSceneModeEnum.WorldSelection),
       state: GameStateEnum.GameMenu,
       reset: true,
     },
@@ -206,13 +181,13 @@ describe('back rules', () => {
     },
     {
       name: 'credits',
-      setUp: (_h) => loadScene(GameSceneModeEnum.Credits),
+      setUp: (h) => loadScene(h.game, GameSceneModeEnum.Credits),
       state: GameStateEnum.GameMenu,
       reset: false,
     },
     {
       name: 'achievements',
-      setUp: (_h) => loadScene(GameSceneModeEnum.Achievements),
+      setUp: (h) => loadScene(h.game, GameSceneModeEnum.Achievements),
       state: GameStateEnum.GameMenu,
       reset: false,
     },
@@ -225,16 +200,16 @@ describe('back rules', () => {
   }[])('the back action on $name', ({ setUp, state, reset, page }) => {
     const h = startAtMenu({ levels: 30, challenge: 1 });
     runSeconds(h, 3); // the title has settled
-    setShowSettings(true);
+    h.game.showSettings = true;
     setUp(h);
-    played.length = 0;
+    played(h).length = 0;
     expect(h.hp.back()).toBe(false);
-    expect([h.state(), count('click')]).toEqual([state, 1]);
+    expect([h.state(), count(h, 'click')]).toEqual([state, 1]);
     if (page !== undefined)
       expect([sm(h).mode, sm(h).currentLevelPage]).toEqual([GameSceneModeEnum.WorldSelection, page]);
     if (reset !== undefined) {
-      expect(getGameMenuData().offsetY).toBe(reset ? -10 : 0);
-      expect([getSceneHudItems(), getShowSettings()]).toEqual([[], false]);
+      expect(h.game.menu.data.offsetY).toBe(reset ? -10 : 0);
+      expect([h.game.hudItems, h.game.showSettings]).toEqual([[], false]);
     }
     // Only a return with reset asks for a full-screen ad.
     h.hp.advance(1000);
@@ -248,7 +223,7 @@ describe('back rules', () => {
     const h = startGame({ userData: storedRecord(), toMenu });
     const before = h.state();
     expect(h.hp.back()).toBe(true);
-    expect([h.state(), count('click')]).toEqual([before, 0]);
+    expect([h.state(), count(h, 'click')]).toEqual([before, 0]);
   });
 });
 
@@ -261,7 +236,7 @@ describe('full-screen ads', () => {
     tapItem(h, CommandEnum.Menu);
     h.step();
     tapItem(h, CommandEnum.Home);
-    expect(getGameInterstitialCooldown()).toBe(50);
+    expect(h.game.gameInterstitialCooldown).toBe(50);
     h.hp.advance(999);
     expect(shows(h)).toBe(0);
     h.hp.advance(1);
@@ -269,20 +244,20 @@ describe('full-screen ads', () => {
     h.hp.advance(19_001);
     expect(h.hp.adRequests.filter((r) => r === 'refresh').length).toBe(1);
     runSeconds(h, 49.9);
-    showMenu(true);
+    showMenu(h.game, true);
     h.hp.advance(1000);
     expect(shows(h)).toBe(1);
     runSeconds(h, 0.2);
-    displayInterstitial(1000);
+    displayInterstitial(h.game, 1000);
     h.hp.advance(1000);
     expect(shows(h)).toBe(2);
   });
 
   it('spares a record with a single level entry', () => {
     const h = startAtMenu({ levels: 1 });
-    displayInterstitial(0);
+    displayInterstitial(h.game, 0);
     h.hp.advance(30_000);
-    expect([shows(h), getGameInterstitialCooldown()]).toEqual([0, 0]);
+    expect([shows(h), h.game.gameInterstitialCooldown]).toEqual([0, 0]);
   });
 
   it('asks for none when a level is left by Back to world selection', () => {
@@ -292,14 +267,14 @@ describe('full-screen ads', () => {
     h.step();
     tapItem(h, CommandEnum.GoBack);
     h.hp.advance(30_000);
-    expect([shows(h), getGameInterstitialCooldown()]).toEqual([0, 0]);
+    expect([shows(h), h.game.gameInterstitialCooldown]).toEqual([0, 0]);
   });
 });
 
 describe('banner on the host', () => {
   function startOnHost(ads: number) {
     const h = startGame({ hostNotify: true });
-    onUserDataLoaded(storedRecord({ ads }));
+    onUserDataLoaded(h.game, storedRecord({ ads }));
     h.toMenu();
     return h;
   }
@@ -308,7 +283,7 @@ describe('banner on the host', () => {
   it('shows it on the title menu and hides it on every screen, 200 ms after a level starts', () => {
     const h = startOnHost(1);
     expect(banner(h)).toEqual(['commandShowBannerAd']);
-    loadScene(GameSceneModeEnum.Credits);
+    loadScene(h.game, GameSceneModeEnum.Credits);
     expect(banner(h).slice(1)).toEqual(['commandHideBannerAd']);
     tapItem(h, CommandEnum.Close);
     expect(banner(h).slice(2)).toEqual(['commandShowBannerAd']);
@@ -322,7 +297,7 @@ describe('banner on the host', () => {
 
   it('never shows it with ads off', () => {
     const h = startOnHost(0);
-    loadScene(GameSceneModeEnum.Credits);
+    loadScene(h.game, GameSceneModeEnum.Credits);
     tapItem(h, CommandEnum.Close);
     expect(banner(h)).toEqual(['commandHideBannerAd']);
   });

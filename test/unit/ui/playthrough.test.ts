@@ -2,9 +2,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../../src/common/enums';
-import { getHudExtent } from '../../../src/shell/camera';
-import { getPromo } from '../../../src/shell/game';
-import { getGameMenuData, getMenuButtonCorner } from '../../../src/ui/titlemenu';
+import { getHudExtent } from '../../../src/ui/camera';
+import { getMenuButtonCorner } from '../../../src/ui/titlemenu';
 import { getTileCorner } from '../../../src/ui/worldselection';
 import { item, raider, runSeconds, sm, startGame } from './fixtures';
 
@@ -17,14 +16,14 @@ describe.each([
     const storage = h.hp.storageMap;
     if (!storage) throw new Error('no storage');
     runSeconds(h, 4);
-    const { x: W, y: H } = getHudExtent();
+    const { x: W, y: H } = getHudExtent(h.game);
 
     // The welcome gift covers the menu on the first start.
-    expect(getPromo()).toBe(true);
+    expect(h.game.promo).toBe(true);
     h.tapHud(W / 2 + 1.25, H / 2 + 0.6);
-    expect(getPromo()).toBe(false);
+    expect(h.game.promo).toBe(false);
 
-    const play = getGameMenuData().buttons.find((b) => b.type === CommandEnum.Play);
+    const play = h.game.menu.data.buttons.find((b) => b.type === CommandEnum.Play);
     if (!play) throw new Error('no Play');
     const p = getMenuButtonCorner(play, W, H);
     h.tapHud(p.x + 1, p.y + 1);
@@ -61,8 +60,8 @@ describe.each([
     expect(stored.levels[0].bestScore).toBeGreaterThan(0);
     expect(s.currentStars).toBe(3);
 
-    h.runUntil(() => item(CommandEnum.NextLevel).enabled, 1 / 60, 200);
-    const next = item(CommandEnum.NextLevel);
+    h.runUntil(() => item(h, CommandEnum.NextLevel).enabled, 1 / 60, 200);
+    const next = item(h, CommandEnum.NextLevel);
     h.tapHud(next.x + 1, next.y + 1);
     expect([h.state(), sm(h).mode, sm(h).currentLevel]).toEqual([
       GameStateEnum.GameRun,

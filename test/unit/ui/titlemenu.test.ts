@@ -1,76 +1,52 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommandEnum, EffectTypeEnum, GameSceneModeEnum, GameStateEnum } from '../../../src/common/enums';
-import { onUserDataLoaded } from '../../../src/services/host';
-import { getIsMusicEnabled, getIsSoundEnabled } from '../../../src/services/userdata';
-import { getHudExtent } from '../../../src/shell/camera';
-import { getPromo, getShowSettings } from '../../../src/shell/game';
-import {
-  getGameMenuData,
-  getGameMenuEffects,
-  getMenuButtonCorner,
-  resetGameMenuData,
-  titleMenuPress,
-  updateGameMenu,
-} from '../../../src/ui/titlemenu';
-import { runSeconds, sm, startAtMenu, startGame, storedRecord, tapItem } from './fixtures';
-
-const played = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/services/sound', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../src/services/sound')>();
-  return {
-    ...actual,
-    playSound: (id: string) => {
-      played.push(id);
-      actual.playSound(id);
-    },
-  };
-});
-const count = (id: string) => played.filter((s) => s === id).length;
-
-beforeEach(() => {
-  played.length = 0;
-});
+import { onUserDataLoaded } from '../../../src/services/userdata';
+import { getHudExtent } from '../../../src/ui/camera';
+import { titleMenuPress } from '../../../src/ui/commands';
+import { getMenuButtonCorner, resetGameMenuData, updateGameMenu } from '../../../src/ui/titlemenu';
+import type { Harness } from '../../harness';
+import { count, runSeconds, sm, startAtMenu, startGame, storedRecord, tapItem } from './fixtures';
 
 const C = CommandEnum;
 
-function corner(type: CommandEnum) {
-  const b = getGameMenuData().buttons.find((x) => x.type === type);
+function corner(h: Harness, type: CommandEnum) {
+  const b = h.game.menu.data.buttons.find((x) => x.type === type);
   if (!b) throw new Error('no button');
-  const { x: W, y: H } = getHudExtent();
+  const { x: W, y: H } = getHudExtent(h.game);
   return getMenuButtonCorner(b, W, H);
 }
 
 describe('motion', () => {
   it('drops the title, shows the buttons at the first bounce and brings it to rest', () => {
-    startAtMenu();
-    resetGameMenuData();
-    const d = getGameMenuData();
+    const h = startAtMenu();
+    resetGameMenuData(h.game);
+    const d = h.game.menu.data;
     let frames = 0;
     while (!d.showButtons) {
-      updateGameMenu(0.05);
+      updateGameMenu(h.game, 0.05);
       frames++;
     }
     expect(d.velocityY).toBeLessThan(0);
     expect(frames).toBeLessThan(20);
-    for (let i = 0; i < 200; i++) updateGameMenu(0.05);
+    for (let i = 0; i < 200; i++) updateGameMenu(h.game, 0.05);
     expect([d.offsetY, d.velocityY, d.menuTime]).toEqual([0, 0, 0]);
     // Every button rests exactly on its place with no speed left.
     for (const b of d.buttons) expect([b.x, b.y, b.vx, b.vy, b.time]).toEqual([b.tx, b.ty, 0, 0, 0]);
   });
 
   it('releases bubbles at the bottom edge at once, after 0.5 s and after 1 s, then on their periods', () => {
-    startAtMenu();
-    resetGameMenuData();
-    const { x: W, y: H } = getHudExtent();
-    const list = getGameMenuEffects();
-    updateGameMenu(0.05);
+    const h = startAtMenu();
+    resetGameMenuData(h.game);
+    const { x: W, y: H } = getHudExtent(h.game);
+    const list = h.game.menu.effects;
+    updateGameMenu(h.game, 0.05);
     expect(list.map((e) => [e.type, e.x, e.y, e.radius])).toEqual([
       [EffectTypeEnum.BubbleEffect, W / 2 - 1.2, H, 0.15],
     ]);
     // Bubbles live 4 s, so within the first second the list only grows.
     const spawnedBy = (t: number) => {
-      resetGameMenuData();
-      for (let i = 0; i < Math.round(t / 0.05); i++) updateGameMenu(0.05);
+      resetGameMenuData(h.game);
+      for (let i = 0; i < Math.round(t / 0.05); i++) updateGameMenu(h.game, 0.05);
       return list.length;
     };
     expect(spawnedBy(0.45)).toBe(1);
@@ -79,13 +55,13 @@ describe('motion', () => {
   });
 
   it('turns the sunburst by 1.3π per second and empties the effects on reset', () => {
-    startAtMenu();
-    resetGameMenuData();
-    for (let i = 0; i < 20; i++) updateGameMenu(0.05);
-    expect(getGameMenuData().rotationAngle).toBeCloseTo(1.3 * Math.PI, 9);
-    expect(getGameMenuEffects().length).toBeGreaterThan(0);
-    resetGameMenuData();
-    expect(getGameMenuEffects()).toEqual([]);
+    const h = startAtMenu();
+    resetGameMenuData(h.game);
+    for (let i = 0; i < 20; i++) updateGameMenu(h.game, 0.05);
+    expect(h.game.menu.data.rotationAngle).toBeCloseTo(1.3 * Math.PI, 9);
+    expect(h.game.menu.effects.length).toBeGreaterThan(0);
+    resetGameMenuData(h.game);
+    expect(h.game.menu.effects).toEqual([]);
   });
 });
 
@@ -105,9 +81,9 @@ describe('presses', () => {
     [C.Sound, 9, 1.2],
     [C.Achievements, 12.1, 6.8],
   ])('rests %s at (%s, %s) on 800 × 480', (type, x, y) => {
-    settled();
-    expect(corner(type).x).toBeCloseTo(x, 9);
-    expect(corner(type).y).toBeCloseTo(y, 9);
+    const h = settled();
+    expect(corner(h, type).x).toBeCloseTo(x, 9);
+    expect(corner(h, type).y).toBeCloseTo(y, 9);
   });
 
   it.each([
@@ -117,8 +93,8 @@ describe('presses', () => {
     { at: [13, 7.5], mode: GameSceneModeEnum.Achievements },
   ])('a press at $at opens $mode with a click', ({ at: [x, y], mode }) => {
     const h = settled();
-    titleMenuPress(x, y);
-    expect([h.state(), sm(h).mode, count('click')]).toEqual([GameStateEnum.GameRun, mode, 1]);
+    titleMenuPress(h.game, x, y);
+    expect([h.state(), sm(h).mode, count(h, 'click')]).toEqual([GameStateEnum.GameRun, mode, 1]);
   });
 
   it.each([
@@ -128,23 +104,23 @@ describe('presses', () => {
     [5.5, 7.7],
   ])('a press on the edge of Play (%s, %s) misses', (x, y) => {
     const h = settled();
-    titleMenuPress(x, y);
-    expect([h.state(), count('click')]).toEqual([GameStateEnum.GameMenu, 0]);
+    titleMenuPress(h.game, x, y);
+    expect([h.state(), count(h, 'click')]).toEqual([GameStateEnum.GameMenu, 0]);
   });
 
   it('answers no button before the first bounce', () => {
     const h = startAtMenu();
-    resetGameMenuData();
-    titleMenuPress(5.5, 6.5);
-    expect([h.state(), count('click')]).toEqual([GameStateEnum.GameMenu, 0]);
+    resetGameMenuData(h.game);
+    titleMenuPress(h.game, 5.5, 6.5);
+    expect([h.state(), count(h, 'click')]).toEqual([GameStateEnum.GameMenu, 0]);
   });
 
   it('clicks on the locked Challenge and stays; opens the challenge once unlocked', () => {
     let h = settled({ challenge: 0 });
-    titleMenuPress(8, 6.5);
-    expect([h.state(), count('click')]).toEqual([GameStateEnum.GameMenu, 1]);
+    titleMenuPress(h.game, 8, 6.5);
+    expect([h.state(), count(h, 'click')]).toEqual([GameStateEnum.GameMenu, 1]);
     h = settled({ challenge: 1 });
-    titleMenuPress(8, 6.5);
+    titleMenuPress(h.game, 8, 6.5);
     expect([h.state(), sm(h).currentLevel, sm(h).currentLevelPage, sm(h).mode]).toEqual([
       GameStateEnum.GameRun,
       200,
@@ -154,36 +130,36 @@ describe('presses', () => {
   });
 
   it('gives the Music/Settings overlap to Settings while folded and to Music while unfolded', () => {
-    settled();
-    const d = getGameMenuData();
-    titleMenuPress(10, 4.45);
-    expect([getShowSettings(), getIsMusicEnabled()]).toEqual([true, true]);
+    const h = settled();
+    const d = h.game.menu.data;
+    titleMenuPress(h.game, 10, 4.45);
+    expect([h.game.showSettings, h.game.store.isMusicEnabled]).toEqual([true, true]);
     expect(d.buttons.filter((b) => b.type === C.Sound || b.type === C.Music).map((b) => b.time)).toEqual([
       0.3, 0.3,
     ]);
-    titleMenuPress(10, 4.45);
-    expect([getShowSettings(), getIsMusicEnabled()]).toEqual([true, false]);
-    expect(count('click')).toBe(2);
+    titleMenuPress(h.game, 10, 4.45);
+    expect([h.game.showSettings, h.game.store.isMusicEnabled]).toEqual([true, false]);
+    expect(count(h, 'click')).toBe(2);
   });
 
   it('lets folded switches ignore presses; unfolded, Sound switches sound effects', () => {
-    settled();
-    titleMenuPress(10, 2);
-    expect([getIsSoundEnabled(), count('click')]).toEqual([true, 0]);
-    titleMenuPress(10, 5); // Settings
-    titleMenuPress(10, 2);
-    expect(getIsSoundEnabled()).toBe(false);
-    titleMenuPress(10, 2);
-    expect(getIsSoundEnabled()).toBe(true);
+    const h = settled();
+    titleMenuPress(h.game, 10, 2);
+    expect([h.game.store.isSoundEnabled, count(h, 'click')]).toEqual([true, 0]);
+    titleMenuPress(h.game, 10, 5); // Settings
+    titleMenuPress(h.game, 10, 2);
+    expect(h.game.store.isSoundEnabled).toBe(false);
+    titleMenuPress(h.game, 10, 2);
+    expect(h.game.store.isSoundEnabled).toBe(true);
   });
 
   it('folds the switches again after a visit to credits', () => {
     const h = settled();
-    titleMenuPress(10, 5);
-    expect(getShowSettings()).toBe(true);
-    titleMenuPress(3.5, 3.5);
+    titleMenuPress(h.game, 10, 5);
+    expect(h.game.showSettings).toBe(true);
+    titleMenuPress(h.game, 3.5, 3.5);
     tapItem(h, C.Close);
-    expect([h.state(), getShowSettings(), getGameMenuData().showButtons]).toEqual([
+    expect([h.state(), h.game.showSettings, h.game.menu.data.showButtons]).toEqual([
       GameStateEnum.GameMenu,
       false,
       true,
@@ -194,7 +170,7 @@ describe('presses', () => {
 describe('gift overlay and link zones', () => {
   function onHost(record: string | null) {
     const h = startGame({ hostNotify: true });
-    onUserDataLoaded(record ?? '');
+    onUserDataLoaded(h.game, record ?? '');
     h.toMenu();
     runSeconds(h, 4);
     return h;
@@ -204,13 +180,13 @@ describe('gift overlay and link zones', () => {
 
   it('answers only its own rectangle while the gift shows, then hides it with "coin"', () => {
     const h = onHost(null);
-    expect(getPromo()).toBe(true);
-    titleMenuPress(5.5, 6.5); // Play
-    titleMenuPress(1, 7.5); // link zone
-    expect([h.state(), links(h), count('click')]).toEqual([GameStateEnum.GameMenu, [], 0]);
-    titleMenuPress(8, 4.2);
-    expect([getPromo(), count('coin')]).toEqual([false, 1]);
-    titleMenuPress(5.5, 6.5);
+    expect(h.game.promo).toBe(true);
+    titleMenuPress(h.game, 5.5, 6.5); // Play
+    titleMenuPress(h.game, 1, 7.5); // link zone
+    expect([h.state(), links(h), count(h, 'click')]).toEqual([GameStateEnum.GameMenu, [], 0]);
+    titleMenuPress(h.game, 8, 4.2);
+    expect([h.game.promo, count(h, 'coin')]).toEqual([false, 1]);
+    titleMenuPress(h.game, 5.5, 6.5);
     expect(h.state()).toBe(GameStateEnum.GameRun);
   });
 
@@ -221,14 +197,14 @@ describe('gift overlay and link zones', () => {
     { ads: 1, at: [3, 7.5], sent: [] },
   ])('with ads $ads a press at $at sends $sent', ({ ads, at: [x, y], sent }) => {
     const h = onHost(storedRecord({ ads }));
-    titleMenuPress(x, y);
-    expect([links(h), count('click'), h.state()]).toEqual([sent, 0, GameStateEnum.GameMenu]);
+    titleMenuPress(h.game, x, y);
+    expect([links(h), count(h, 'click'), h.state()]).toEqual([sent, 0, GameStateEnum.GameMenu]);
   });
 
   it('forwards the corner zones even before the title has bounced', () => {
     const h = onHost(storedRecord());
-    resetGameMenuData();
-    titleMenuPress(1, 7.5);
+    resetGameMenuData(h.game);
+    titleMenuPress(h.game, 1, 7.5);
     expect(links(h)).toEqual(['commandLaunchAdUrl:5']);
   });
 });

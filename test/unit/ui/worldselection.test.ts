@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GameSceneModeEnum } from '../../../src/common/enums';
-import { loadScene } from '../../../src/shell/game';
+import { loadScene } from '../../../src/ui/navigation';
 import {
   getPageLevelRange,
   getTileCorner,
@@ -8,29 +8,13 @@ import {
   isLevelUnlocked,
 } from '../../../src/ui/worldselection';
 import type { Harness } from '../../harness';
-import { sm, startAtMenu } from './fixtures';
-
-const played = vi.hoisted(() => [] as string[]);
-vi.mock('../../../src/services/sound', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../src/services/sound')>();
-  return {
-    ...actual,
-    playSound: (id: string) => {
-      played.push(id);
-      actual.playSound(id);
-    },
-  };
-});
-
-beforeEach(() => {
-  played.length = 0;
-});
+import { played, sm, startAtMenu } from './fixtures';
 
 function worldSelection(record = {}, settings = {}): Harness {
   const h = startAtMenu(record, { settings });
-  loadScene(GameSceneModeEnum.WorldSelection);
+  loadScene(h.game, GameSceneModeEnum.WorldSelection);
   h.step();
-  played.length = 0;
+  played(h).length = 0;
   return h;
 }
 
@@ -52,7 +36,8 @@ describe('tile grid', () => {
   });
 
   it('gives each page its 20 levels', () => {
-    expect([0, 1, 2].map((p) => getPageLevelRange(p))).toEqual([
+    const h = worldSelection();
+    expect([0, 1, 2].map((p) => getPageLevelRange(h.game, p))).toEqual([
       { first: 0, end: 20 },
       { first: 20, end: 40 },
       { first: 40, end: 60 },
@@ -65,11 +50,11 @@ describe('tile tap', () => {
     const h = worldSelection();
     const t1 = tileCentre(h, 1);
     h.tapScene(t1.x, t1.y);
-    expect([sm(h).mode, played]).toEqual([GameSceneModeEnum.WorldSelection, []]);
+    expect([sm(h).mode, played(h)]).toEqual([GameSceneModeEnum.WorldSelection, []]);
     const t0 = tileCentre(h, 0);
     h.tapScene(t0.x, t0.y);
     expect([sm(h).mode, sm(h).currentLevel]).toEqual([GameSceneModeEnum.LevelPlay, 0]);
-    expect(played).toEqual(['levelintro', 'click']);
+    expect(played(h)).toEqual(['levelintro', 'click']);
   });
 
   it.each([
@@ -115,12 +100,12 @@ describe('tile tap', () => {
   ])('a tap on %s does nothing', (_what, x, y) => {
     const h = worldSelection({ levels: 60 });
     h.tapScene(x, y);
-    expect([sm(h).mode, played]).toEqual([GameSceneModeEnum.WorldSelection, []]);
+    expect([sm(h).mode, played(h)]).toEqual([GameSceneModeEnum.WorldSelection, []]);
   });
 
   it('lets development mode choose a locked level, still drawn locked', () => {
     const h = worldSelection({}, { devMode: true });
-    expect([isLevelUnlocked(7), isLevelSelectable(7)]).toEqual([false, true]);
+    expect([isLevelUnlocked(h.game, 7), isLevelSelectable(h.game, 7)]).toEqual([false, true]);
     const t = tileCentre(h, 7);
     h.tapScene(t.x, t.y);
     expect(sm(h).currentLevel).toBe(7);

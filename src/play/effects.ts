@@ -1,15 +1,12 @@
 // Short-lived particles: bubbles, stars, bursts, score numbers, booster icons and the
-// speed ghost. They never take part in play. Drawing lives in drawEffects.ts.
+// speed ghost. They never take part in play; the scene and the title menu keep them in
+// their lists. Who spawns them is render/sceneeffects.ts and the menus; drawing is
+// render/drawEffects.ts. Each constructor takes the random source it draws from last.
 
 import { type BoosterTypeEnum, EffectTypeEnum } from '../common/enums';
-import { random } from '../common/random';
-import type { ObjectEntity } from '../play/entities';
-
-const twoPi = Math.PI * 2;
-
-function sign(): number {
-  return random() < 0.5 ? -1 : 1;
-}
+import { twoPi } from '../common/math';
+import { type Random, sign } from '../common/random';
+import type { ObjectEntity } from './entities';
 
 function towardZero(value: number, amount: number): number {
   if (value > 0) return value > amount ? value - amount : 0;
@@ -60,7 +57,7 @@ export class Effect {
 }
 
 export class BubbleEffect extends Effect {
-  constructor(x: number, y: number, radius: number, scaleFactor?: number) {
+  constructor(x: number, y: number, radius: number, scaleFactor: number | undefined, random: Random) {
     super(x, y, radius);
     this.type = EffectTypeEnum.BubbleEffect;
     this.selfDestroyTime = 4;
@@ -68,10 +65,10 @@ export class BubbleEffect extends Effect {
     this.gravity = 0;
     this.mass = 2;
     this.friction = 2;
-    this.vx = sign() * 2.2;
+    this.vx = sign(random) * 2.2;
     this.vy = -(3 + random());
     this.angle = 2 * random();
-    this.rotationSpeed = sign() * 0.2 * Math.PI;
+    this.rotationSpeed = sign(random) * 0.2 * Math.PI;
     this.scaleFactor = scaleFactor ? scaleFactor : 0.5 + 0.3 * random();
   }
 }
@@ -81,7 +78,7 @@ export class NumberEffect extends Effect {
   color: number;
   hasX: boolean;
 
-  constructor(x: number, y: number, number: number, color: number, hasX: boolean) {
+  constructor(x: number, y: number, number: number, color: number, hasX: boolean, random: Random) {
     super(x, y, 0.5);
     this.type = EffectTypeEnum.NumberEffect;
     this.number = number;
@@ -93,14 +90,14 @@ export class NumberEffect extends Effect {
     this.mass = 0.5;
     this.friction = 2;
     this.vy = -2 * random();
-    this.rotationSpeed = sign() * 0.1 * Math.PI;
+    this.rotationSpeed = sign(random) * 0.1 * Math.PI;
   }
 }
 
 export class StarEffect extends Effect {
   subType: number;
 
-  constructor(x: number, y: number, radius: number, scaleFactor: number, subType: number) {
+  constructor(x: number, y: number, radius: number, scaleFactor: number, subType: number, random: Random) {
     super(x, y, radius);
     this.type = EffectTypeEnum.StarEffect;
     this.subType = subType;
@@ -109,8 +106,8 @@ export class StarEffect extends Effect {
     this.gravity = 0;
     this.mass = 0.5;
     this.friction = 2;
-    this.vx = sign() * 2 * (1 + random());
-    this.vy = sign() * 2 * (1 + random());
+    this.vx = sign(random) * 2 * (1 + random());
+    this.vy = sign(random) * 2 * (1 + random());
     this.angle = 2 * random();
     this.rotationSpeed = 0.5 * Math.PI;
     this.scaleFactor = scaleFactor;
@@ -118,7 +115,7 @@ export class StarEffect extends Effect {
 }
 
 export class PangEffect extends Effect {
-  constructor(x: number, y: number, radius: number, scaleFactor: number) {
+  constructor(x: number, y: number, radius: number, scaleFactor: number, random: Random) {
     super(x, y, radius);
     this.type = EffectTypeEnum.PangEffect;
     this.selfDestroyTime = 0.5;
@@ -135,7 +132,7 @@ export class PangEffect extends Effect {
 export class BoosterEffect extends Effect {
   boosterType: BoosterTypeEnum;
 
-  constructor(x: number, y: number, boosterType: BoosterTypeEnum) {
+  constructor(x: number, y: number, boosterType: BoosterTypeEnum, random: Random) {
     super(x, y, 0.5);
     this.type = EffectTypeEnum.BoosterEffect;
     this.boosterType = boosterType;
@@ -145,7 +142,7 @@ export class BoosterEffect extends Effect {
     this.mass = 0.5;
     this.friction = 2;
     this.vy = -2;
-    this.rotationSpeed = sign() * 0.1 * Math.PI;
+    this.rotationSpeed = sign(random) * 0.1 * Math.PI;
   }
 }
 
@@ -153,7 +150,7 @@ export class SpeedEffect extends Effect {
   /** The raider whose look the ghost copies; not owned. */
   activeObject: ObjectEntity;
 
-  constructor(x: number, y: number, activeObject: ObjectEntity) {
+  constructor(x: number, y: number, activeObject: ObjectEntity, random: Random) {
     super(x, y, 0.5);
     this.type = EffectTypeEnum.SpeedEffect;
     this.activeObject = activeObject;
@@ -162,7 +159,7 @@ export class SpeedEffect extends Effect {
     this.gravity = 0;
     this.mass = 0.5;
     this.friction = 2;
-    this.rotationSpeed = sign() * 0.1 * Math.PI;
+    this.rotationSpeed = sign(random) * 0.1 * Math.PI;
   }
 }
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BoosterTypeEnum, EffectTypeEnum, ObjectTypeEnum } from '../../../src/common/enums';
-import { setRandomSeed } from '../../../src/common/random';
-import { ObjectEntity } from '../../../src/play/entities';
+import { createRandom, type Random } from '../../../src/common/random';
 import {
   BoosterEffect,
   BubbleEffect,
@@ -13,28 +12,40 @@ import {
   SpeedEffect,
   StarEffect,
   updateEffects,
-} from '../../../src/render/effects';
+} from '../../../src/play/effects';
+import { ObjectEntity } from '../../../src/play/entities';
 
-beforeEach(() => setRandomSeed(11));
+let random: Random;
+beforeEach(() => {
+  random = createRandom(11);
+});
 
-const raider = () => new ObjectEntity(ObjectTypeEnum.Object1, 0, 0, 20, 1, 0, [], false, false);
+const raider = () => new ObjectEntity(ObjectTypeEnum.Object1, 0, 0, 20, 1, 0, [], false, false, random);
 
 describe('effect kinds', () => {
   it.each([
-    ['bubble', () => new BubbleEffect(1, 2, 2, 0.7), EffectTypeEnum.BubbleEffect, 4, 1, 0, 2],
-    ['number', () => new NumberEffect(1, 2, 30, 2, false), EffectTypeEnum.NumberEffect, 0.9, 0.6, 9.78, 0.5],
-    ['star', () => new StarEffect(1, 2, 1, 0.5, 1), EffectTypeEnum.StarEffect, 1.2, 0.8, 0, 0.5],
-    ['pang', () => new PangEffect(1, 2, 2, 3.7), EffectTypeEnum.PangEffect, 0.5, 0.3, 0, 0.5],
+    ['bubble', () => new BubbleEffect(1, 2, 2, 0.7, random), EffectTypeEnum.BubbleEffect, 4, 1, 0, 2],
+    [
+      'number',
+      () => new NumberEffect(1, 2, 30, 2, false, random),
+      EffectTypeEnum.NumberEffect,
+      0.9,
+      0.6,
+      9.78,
+      0.5,
+    ],
+    ['star', () => new StarEffect(1, 2, 1, 0.5, 1, random), EffectTypeEnum.StarEffect, 1.2, 0.8, 0, 0.5],
+    ['pang', () => new PangEffect(1, 2, 2, 3.7, random), EffectTypeEnum.PangEffect, 0.5, 0.3, 0, 0.5],
     [
       'booster',
-      () => new BoosterEffect(1, 2, BoosterTypeEnum.Shield),
+      () => new BoosterEffect(1, 2, BoosterTypeEnum.Shield, random),
       EffectTypeEnum.BoosterEffect,
       1,
       0.7,
       0,
       0.5,
     ],
-    ['speed', () => new SpeedEffect(1, 2, raider()), EffectTypeEnum.SpeedEffect, 0.4, 0.4, 0, 0.5],
+    ['speed', () => new SpeedEffect(1, 2, raider(), random), EffectTypeEnum.SpeedEffect, 0.4, 0.4, 0, 0.5],
   ])('%s sets its kind, life and motion constants', (_n, make, type, life, fade, gravity, mass) => {
     const e = make();
     expect(e).toMatchObject({ x: 1, y: 2, type, selfDestroyTime: life, startFadeTime: fade, gravity, mass });
@@ -43,7 +54,7 @@ describe('effect kinds', () => {
 
   it('draws the random parts of a bubble within their ranges', () => {
     for (let i = 0; i < 50; i++) {
-      const b = new BubbleEffect(0, 0, 2);
+      const b = new BubbleEffect(0, 0, 2, undefined, random);
       expect(Math.abs(b.vx)).toBe(2.2);
       expect(b.vy).toBeLessThanOrEqual(-3);
       expect(b.vy).toBeGreaterThan(-4);
@@ -58,24 +69,24 @@ describe('effect kinds', () => {
     ['0', 0],
   ])('gives a bubble a random scale from 0.5 to 0.8 when the scale is %s', (_n, scale) => {
     for (let i = 0; i < 50; i++) {
-      const s = new BubbleEffect(0, 0, 2, scale).scaleFactor;
+      const s = new BubbleEffect(0, 0, 2, scale, random).scaleFactor;
       expect(s).toBeGreaterThanOrEqual(0.5);
       expect(s).toBeLessThan(0.8);
     }
-    expect(new BubbleEffect(0, 0, 2, 0.35).scaleFactor).toBe(0.35);
+    expect(new BubbleEffect(0, 0, 2, 0.35, random).scaleFactor).toBe(0.35);
   });
 
   it('keeps the own fields of numbers, stars, boosters and the speed ghost', () => {
     const r = raider();
-    expect(new NumberEffect(0, 0, 3, 0, true)).toMatchObject({
+    expect(new NumberEffect(0, 0, 3, 0, true, random)).toMatchObject({
       number: 3,
       color: 0,
       hasX: true,
       radius: 0.5,
     });
-    expect(new StarEffect(0, 0, 1, 0.4, 1)).toMatchObject({ subType: 1, scaleFactor: 0.4 });
-    expect(new BoosterEffect(0, 0, BoosterTypeEnum.Shadow)).toMatchObject({ boosterType: 2, vy: -2 });
-    expect(new SpeedEffect(0, 0, r).activeObject).toBe(r);
+    expect(new StarEffect(0, 0, 1, 0.4, 1, random)).toMatchObject({ subType: 1, scaleFactor: 0.4 });
+    expect(new BoosterEffect(0, 0, BoosterTypeEnum.Shadow, random)).toMatchObject({ boosterType: 2, vy: -2 });
+    expect(new SpeedEffect(0, 0, r, random).activeObject).toBe(r);
   });
 });
 
@@ -111,7 +122,7 @@ describe('effect update', () => {
   });
 
   it('counts scale time down at its speed and life down to 0, leaving -1 alone', () => {
-    const p = new PangEffect(0, 0, 2, 3.7);
+    const p = new PangEffect(0, 0, 2, 3.7, random);
     Object.assign(p, { scaleTime: 1, selfDestroyTime: 0.6 });
     p.update(0.25);
     expect(getEffectScale(p)).toBeCloseTo(3.7 * 0.5, 12);
@@ -128,15 +139,15 @@ describe('effect update', () => {
 
 describe('visible scale and opacity', () => {
   it('shows a constant scale while scale time is below 0', () => {
-    expect(getEffectScale(new StarEffect(0, 0, 1, 0.6, 0))).toBe(0.6);
+    expect(getEffectScale(new StarEffect(0, 0, 1, 0.6, 0, random))).toBe(0.6);
   });
 
   it('uses the seconds left as opacity once fading starts', () => {
-    const n = new NumberEffect(0, 0, 5, 2, false);
+    const n = new NumberEffect(0, 0, 5, 2, false, random);
     expect(getEffectOpacity(n)).toBe(1);
     n.update(0.3125);
     expect(getEffectOpacity(n)).toBeCloseTo(0.5875, 12);
-    const s = new SpeedEffect(0, 0, raider());
+    const s = new SpeedEffect(0, 0, raider(), random);
     expect(getEffectOpacity(s)).toBe(1);
     s.update(0.05);
     expect(getEffectOpacity(s)).toBeCloseTo(0.35, 12);

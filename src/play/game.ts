@@ -1,0 +1,41 @@
+// What the rules read of a running game, and what they announce. The rules never sound,
+// draw, place buttons, steer the camera or ask for ads: they say what happened through
+// `announce`, and the layers above react in their own way.
+
+import type { Random } from '../common/random';
+import type { UserData } from '../common/record';
+import type { Settings } from '../common/settings';
+import type { Platform } from '../platform/types';
+import type { ObjectEntity } from './entities';
+import type { LevelRecord } from './leveldata';
+import type { SceneManager } from './scenemanager';
+
+/** Something the rules did that the rest of the game may show or act on. */
+export type PlayEvent =
+  /** A treasure taken: its points count `factor` times; the chain has grown to `factor`. */
+  | { kind: 'pickedUp'; treasure: ObjectEntity; raider: ObjectEntity; points: number; factor: number }
+  /** The raider caught at (x, y) by a guard, or by a beam. */
+  | { kind: 'caught'; raider: ObjectEntity; x: number; y: number; byGuard: boolean }
+  /** A moving object is due a trail bubble. */
+  | { kind: 'trail'; object: ObjectEntity }
+  /** A speeding object is due a ghost of its speed trail. */
+  | { kind: 'speedTrail'; object: ObjectEntity }
+  /** The outcome check of a running challenge, once per step. */
+  | { kind: 'challengeChecked' }
+  /** The level is won, or lost (caught or out of moves). */
+  | { kind: 'won' }
+  | { kind: 'lost'; busted: boolean }
+  /** The result of the level is in the player record and should be kept. */
+  | { kind: 'resultWritten'; won: boolean };
+
+export interface PlayGame {
+  readonly platform: Platform;
+  readonly random: Random;
+  readonly settings: Settings;
+  /** The catalogue: read only once the game has started. */
+  readonly levels: readonly LevelRecord[];
+  /** The player record, changed in place. */
+  readonly record: UserData;
+  /** Called at once, in the middle of the rule that announces, with the scene it happened in. */
+  announce: (sm: SceneManager, event: PlayEvent) => void;
+}

@@ -1,0 +1,34 @@
+// What the screens and the input keep in a running game: the game state and its timers,
+// the live scene, the display and cameras, the HUD items, the pointer and the title menu.
+
+import type { GameStateEnum } from '../common/enums';
+import type { HeartBeat } from '../play/entities';
+import type { SceneManager } from '../play/scenemanager';
+import type { ServicesGame } from '../services/game';
+import type { Cameras, Display } from './camera';
+import type { HudItem } from './hud';
+import type { PointerState } from './input';
+import type { GameMenu } from './titlemenu';
+
+export interface UiGame extends ServicesGame {
+  currentGameState: GameStateEnum;
+  /** No frame runs while set; entering a scene clears it. */
+  gamePaused: boolean;
+  /** The one live scene; replaced at every entry into a scene screen from the title menu. */
+  sceneManager: SceneManager | null;
+  /** The won or lost sequence's countdown, from 1.7 s. */
+  gamePlayEndTime: number;
+  gameIntroTime: number;
+  /** The welcome gift overlay is up, and its fade-in time. */
+  promo: boolean;
+  promoTime: number;
+  showSettings: boolean;
+  gameInterstitialCooldown: number;
+  /** The eight heartbeats every screen animates with. */
+  readonly titleHeartbeats: HeartBeat[];
+  readonly display: Display;
+  readonly cameras: Cameras;
+  hudItems: HudItem[];
+  readonly pointer: PointerState;
+  readonly menu: GameMenu;
+}
