@@ -4,7 +4,6 @@
 // listens gets the harness before the title menu is reached and again after every frame.
 
 import { GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
-import { levelData } from '../../src/play/leveldata';
 import type { SceneManager } from '../../src/play/scenemanager';
 import { type Harness, startHeadlessGame } from '../../test/harness';
 // Where the reference solutions come from.
@@ -55,8 +54,6 @@ export function playStored(
   listener: Listener,
   hand: Hand = { shift: 0, step: 0.1 },
 ): boolean {
-  // Every start of the game appends the catalogue again.
-  levelData.length = 0;
   const h = startHeadlessGame({
     width: 800,
     height: 480,

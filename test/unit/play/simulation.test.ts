@@ -342,6 +342,21 @@ describe('taking treasures', () => {
     step(sm);
     expect(sm.currentScore).toBe(40);
   });
+
+  // The window is 3 s to the frame: a frame short of it the chain holds, a frame past it is gone.
+  it.each([
+    [0.05, 59, 61],
+    [1 / 60, 179, 181],
+    [1 / 30, 89, 91],
+  ])('holds the chain for exactly 3 s at frames of %f s', (frameTime, holds, gone) => {
+    const chainAfter = (frames: number) => {
+      const sm = tank(raiderAt(5, 0), treasureAt(5, 0, 10));
+      step(sm, frameTime);
+      for (let k = 0; k < frames; k++) sm.update(frameTime, false);
+      return sm.bonusFactor;
+    };
+    expect([chainAfter(holds), chainAfter(gone)]).toEqual([2, 1]);
+  });
 });
 
 describe('removal and the dead', () => {
@@ -354,6 +369,18 @@ describe('removal and the dead', () => {
     expect(sm.objects).toEqual([b, c]);
     step(sm);
     expect(sm.objects).toEqual([c]);
+  });
+
+  it('removes three neighbours above the tank one a frame, in list order, wherever they stand', () => {
+    const inside = treasureAt(5, 0);
+    const [a, b, c] = [treasureAt(3, -10.5), treasureAt(4, -11), treasureAt(6, -12)];
+    const sm = tank(inside, a, b, c);
+    const lists: ObjectEntity[][] = [];
+    for (let i = 0; i < 4; i++) {
+      step(sm);
+      lists.push([...sm.objects]);
+    }
+    expect(lists).toEqual([[inside, b, c], [inside, c], [inside], [inside]]);
   });
 
   it('drops a hunter target when its object leaves the scene', () => {

@@ -9,8 +9,8 @@ import { ASSET_TIMEOUT_MS } from '../../../src/play/utils';
 import { onUserDataLoaded } from '../../../src/services/userdata';
 import { maxCanvasHeight, setPaused, update } from '../../../src/shell/game';
 import { getHudExtent, screenToHud, screenToScene } from '../../../src/ui/camera';
-import { loadScene } from '../../../src/ui/navigation';
-import { startHeadlessGame } from '../../harness';
+import { loadScene, setPlayMode } from '../../../src/ui/navigation';
+import { type Harness, startHeadlessGame } from '../../harness';
 
 const S = GameStateEnum;
 
@@ -400,5 +400,64 @@ describe('scenes and the pointer entry', () => {
     setPaused(h.game, false);
     h.step(0.05);
     expect(screenToScene(h.game, 490, 294)).not.toEqual(before);
+  });
+});
+
+describe('two games in one process', () => {
+  /** Level 3 from the title menu, a move drawn through the pointer, then `frames` frames. */
+  function play(h: Harness, frames: (n: number) => void): void {
+    h.toMenu();
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
+    const sm = h.game.sceneManager!;
+    sm.currentLevel = 2;
+    setPlayMode(h.game);
+    frames(40);
+    h.tapScene(sm.minX + 15, sm.minY + 15); // the tip
+    frames(40);
+    const r = sm.activeObject!;
+    h.dragScene([
+      { x: r.x, y: r.y },
+      { x: sm.minX + 12.6, y: sm.minY + 4.9 },
+      { x: sm.minX + 13.7, y: sm.minY + 13.2 },
+      { x: sm.minX + 5.5, y: sm.minY + 12.1 },
+    ]);
+    frames(200);
+  }
+
+  function summary(h: Harness) {
+    const sm = h.game.sceneManager!;
+    return {
+      state: h.state(),
+      score: sm.currentScore,
+      objects: sm.objects.map((o) => [o.type, o.x, o.y, o.heartBeats[0].time]),
+      effects: sm.effects.map((e) => [e.type, e.x, e.y]),
+      record: h.hp.storageMap?.get('userData'),
+      sounds: h.hp.audios.map((a) => [a.path, a.events.join()]),
+      next: h.game.random(),
+    };
+  }
+
+  it('play the same, frame for frame, alone or interleaved with another', () => {
+    const alone = startHeadlessGame({ seed: 7 });
+    play(alone, (n) => alone.step(undefined, n));
+
+    const first = startHeadlessGame({ seed: 7 });
+    const other = startHeadlessGame({ seed: 99, width: 400, height: 300, settings: { devMode: true } });
+    const both = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        first.step();
+        other.step(0.05);
+      }
+    };
+    other.toMenu();
+    loadScene(other.game, GameSceneModeEnum.WorldSelection);
+    play(first, both);
+
+    expect(summary(first)).toEqual(summary(alone));
+    expect(first.game.display.tileSize).toBe(70);
+    expect(other.game.display.tileSize).toBe(45);
+    expect(first.game.settings.devMode).toBe(false);
+    expect(first.game.levels).not.toBe(other.game.levels);
+    expect(first.game.resources.entities01Image).not.toBe(other.game.resources.entities01Image);
   });
 });

@@ -2,9 +2,7 @@
 // the chain replay's counting, and the figures it takes from samples.
 
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../../src/platform/index';
-import { playSound } from '../../../src/services/sound';
+import { describe, expect, it } from 'vitest';
 import { loopLocator, seamOf } from '../../../tools/sound/align';
 import {
   chainIds,
@@ -19,8 +17,6 @@ import { oscillator, SAMPLE_RATE } from '../../../tools/sound/oscillators';
 import { timeAudio } from '../../../tools/sound/timedaudio';
 import { startHeadlessGame } from '../../harness';
 
-afterEach(() => setPlatform(null));
-
 describe('audio objects as long as their files', () => {
   // Requests (ms of wall clock) of one 300 ms sound; each starts 100 ms after it is asked for.
   it.each([
@@ -34,7 +30,7 @@ describe('audio objects as long as their files', () => {
     const t0 = h.hp.clock;
     for (const at of requests) {
       h.hp.advance(t0 + at - h.hp.clock);
-      playSound('pickup1');
+      h.game.sound.play('pickup1');
     }
     h.hp.advance(1000);
     expect(timed.starts.filter((s) => s.id === 'pickup1').map((s) => s.at - t0)).toEqual(heard);
