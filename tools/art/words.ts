@@ -407,7 +407,10 @@ function lessonTrail(g: G, cell: number): void {
     }
   }
   g.beginPath();
-  samples.forEach((p, i) => (i ? g.lineTo(p.x, p.y) : g.moveTo(p.x, p.y)));
+  samples.forEach((p, i) => {
+    if (i) g.lineTo(p.x, p.y);
+    else g.moveTo(p.x, p.y);
+  });
   g.lineTo(end[0], end[1]);
   g.lineCap = 'round';
   g.lineJoin = 'round';
@@ -1125,8 +1128,12 @@ export function paintWords(s: SheetSet): void {
   };
   const titles = ['ROOKIE RAIDER', 'REEF BANDIT', 'MASTER THIEF'];
   const badges = ['BRONZE BADGE', 'SILVER BADGE', 'GOLD BADGE', 'DIAMOND BADGE'];
-  titleNotices.forEach((n, i) => t8.paint(n, named('NEW TITLE!', titles[i])));
-  badgeNotices.forEach((n, i) => t8.paint(n, named('NEW BADGE!', badges[i])));
+  titleNotices.forEach((n, i) => {
+    t8.paint(n, named('NEW TITLE!', titles[i]));
+  });
+  badgeNotices.forEach((n, i) => {
+    t8.paint(n, named('NEW BADGE!', badges[i]));
+  });
   // What a press on something locked says: a dark pill with a small lock.
   const hint = (str: string) => (g: G, w: number, h: number, t: number) => {
     rrect(g, 0.1, 0.1, w - 0.2, h - 0.2, 0.38);
@@ -1151,11 +1158,11 @@ export function paintWords(s: SheetSet): void {
     hintChallenge: 'WIN LEVEL 12 TO PLAY',
   };
   for (const [n, str] of Object.entries(hints)) t8.paint(n as SpriteName, hint(str));
-  titleNames.forEach((n, i) =>
+  titleNames.forEach((n, i) => {
     t8.paint(n, (g, w, h, t) =>
       text(g, t, titles[i], [0.1, 0.2, w - 0.2, h - 0.4], { fill: 'gold', outline: 0.05, size: 0.5 }),
-    ),
-  );
+    );
+  });
   t8.paint('achCountOf60', (g, w, h, t) =>
     text(g, t, 'OF 60', [0.1, 0.15, w - 0.2, h - 0.3], { fill: 'white', outline: 0.055 }),
   );

@@ -6,8 +6,8 @@ import {
   GridTypeEnum,
   ObjectTypeEnum,
 } from '../../../src/common/enums';
-import { boosterTilePrice } from '../../../src/common/sprites';
 import { createRandom } from '../../../src/common/random';
+import { boosterTilePrice } from '../../../src/common/sprites';
 import type { LevelRecord, ObjectRecord } from '../../../src/play/leveldata';
 import { SceneManager } from '../../../src/play/scenemanager';
 import { type Harness, startHeadlessGame } from '../../harness';
