@@ -1,33 +1,19 @@
-// Frame cost in a real browser: CPU time of one update plus one draw (with the raster
-// forced by a 1-pixel read-back) for the game's busiest screens, beside the "fill floor":
-// the same canvas area blitted as plain full-canvas image copies, in the same run.
+// Frame cost in a real browser with a software raster (no GPU), for the game's busiest
+// screens. Each measured frame is one update(1/60 s) plus one draw on a cleared canvas, the
+// raster forced by a 1-pixel read-back. Right after it, in the same loop, two yardsticks are
+// timed the same way: one full-canvas copy of a canvas-sized picture (the cheapest frame a
+// canvas can show), and a bare replay of the draw calls the game issued for one frame of the
+// same screen (what the list of calls costs without the game's logic). Their ratios hold
+// still when the machine's load moves the absolute times.
 //
-//   npm run bench frame          (builds the page into a temporary folder first)
+//   npm run bench frame
 //   FRAMES=2000 npm run bench frame
-//
-// Chromium: CHROMIUM_PATH, else `which chromium`.
 
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { serveStatic } from '../../test/browser/browser';
+import type { Page } from 'playwright-core';
+import { isolate, median, quantile, waitForTitle, watchErrors, withBuiltPage } from './page';
 
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const frames = Math.max(1000, Number(process.env.FRAMES) || 1000);
 const warmup = 120;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('no chromium: set CHROMIUM_PATH');
-  }
-}
 
 // Runs in the page, as plain script text (no bundler helpers may leak into it).
 const driver = `
@@ -39,10 +25,10 @@ const driver = `
   const cw = canvas.width, ch = canvas.height;
   const dt = 1 / 60;
   const step = (n, t = 0.05) => { g.setPaused(false); for (let i = 0; i < n; i++) g.update(t); };
-  const drawFrame = () => {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, cw, ch);
-    g.draw(ctx, g.getSceneManager());
+  const drawFrame = (c) => {
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, cw, ch);
+    g.draw(c, g.getSceneManager());
   };
 
   const busiest = () => {
@@ -62,7 +48,7 @@ const driver = `
     return sm;
   };
   const keepPlaying = (sm) => {
-    // Nothing may end the level while it is measured; the boosters add the streaks and the ring.
+    // Nothing may end the level while it is measured; the boosters add the streaks, the ghosts and the ring.
     sm.tutorialStep = Math.max(sm.tutorialStep, 3);
     if (sm.activeObject) {
       sm.activeObject.shieldBooster = true;
@@ -70,13 +56,41 @@ const driver = `
     }
     sm.moveCount = 3;
   };
+  // A zig-zag route across the tank, like a drawn path.
+  const route = (sm) => {
+    const pts = [];
+    for (let k = 0; k < 12; k++) {
+      const f = k / 11;
+      pts.push({ x: sm.minX + 2 + f * (sm.maxX - sm.minX - 4), y: k % 2 ? sm.maxY - 3 : sm.minY + 4 });
+    }
+    return pts;
+  };
+  // The raider swims its route but is put back at the same place every frame, so the
+  // screen stays the same while bubbles and ghosts keep coming behind it.
+  const swimming = (sm) => {
+    const r = sm.activeObject;
+    const home = { x: r.x, y: r.y };
+    const pts = route(sm);
+    return () => {
+      keepPlaying(sm);
+      r.x = home.x; r.y = home.y;
+      r.tx = pts[0].x; r.ty = pts[0].y;
+      r.loop = false;
+      r.path.length = 0;
+      for (let k = 1; k < pts.length; k++) r.path.push(pts[k]);
+      r.referencePath.length = 0;
+      for (let k = 0; k < pts.length; k++) r.referencePath.push(pts[k]);
+    };
+  };
 
   let before = () => {};
   let label = scenario;
   if (scenario === 'menu') {
+    label = 'title menu';
     g.showMenu(true);
     step(80);
   } else if (scenario === 'worldselection') {
+    label = 'world selection';
     g.loadScene(E.GameSceneModeEnum.WorldSelection);
     step(30);
     before = () => {
@@ -86,14 +100,15 @@ const driver = `
     };
   } else if (scenario === 'level' || scenario === 'won') {
     const i = busiest();
-    label = scenario + ' ' + (i + 1);
+    label = (scenario === 'won' ? 'won panel ' : 'level ') + (i + 1);
     const sm = startLevel(i);
     keepPlaying(sm);
     step(40);
-    before = () => keepPlaying(g.getSceneManager());
+    before = swimming(sm);
     if (scenario === 'won') {
       for (const o of sm.objects) if (o.type === 3 || o.type === 4) o.destroyTime = 0.5;
       sm.activeObject.shieldBooster = false;
+      sm.activeObject.speedBooster = false;
       step(3);
       if (g.getCurrentGameState() !== E.GameStateEnum.GameWon) throw new Error('not won');
       // Hold the panel where everything shows: rays, panel, stars, figures, buttons.
@@ -104,200 +119,212 @@ const driver = `
     const sm = g.getSceneManager();
     keepPlaying(sm);
     step(40);
-    before = () => keepPlaying(g.getSceneManager());
+    before = swimming(sm);
   }
 
-  // Pixel area one frame blits, through a counting stand-in for the context.
-  let area = 0;
-  const counting = new Proxy(ctx, {
-    get(t, k) {
-      if (k === 'drawImage') return (img, sx, sy, sw, sh, dx, dy, dw, dh) => {
-        const m = t.getTransform();
-        area += Math.abs((m.a * m.d - m.b * m.c) * dw * dh);
-        t.drawImage(img, sx, sy, sw, sh, dx, dy, dw, dh);
-      };
-      if (k === 'fillRect') return (x, y, w, h) => {
-        const m = t.getTransform();
-        area += Math.abs((m.a * m.d - m.b * m.c) * w * h);
-        t.fillRect(x, y, w, h);
-      };
-      const v = t[k];
-      return typeof v === 'function' ? v.bind(t) : v;
-    },
-    set(t, k, v) { t[k] = v; return true; },
-  });
   before();
   g.setPaused(false);
-  g.update(dt);
-  counting.setTransform(1, 0, 0, 1, 0, 0);
-  counting.clearRect(0, 0, cw, ch);
-  g.draw(counting, g.getSceneManager());
-  const copies = area / (cw * ch);
-
-  const times = [];
-  const parts = [[], [], []];
-  for (let i = 0; i < warmup + frames; i++) {
+  for (let i = 0; i < warmup; i++) {
     before();
-    const t0 = performance.now();
     g.update(dt);
-    const ta = performance.now();
-    drawFrame();
-    const tb = performance.now();
+    drawFrame(ctx);
     ctx.getImageData(0, 0, 1, 1);
-    const t1 = performance.now();
-    if (i >= warmup) {
-      times.push(t1 - t0);
-      parts[0].push(ta - t0);
-      parts[1].push(tb - ta);
-      parts[2].push(t1 - tb);
-    }
   }
-  const state = g.getCurrentGameState();
-  g.setPaused(true);
 
-  // The floor: the same area as whole-canvas copies of a canvas-sized picture.
+  // One frame's draw list, with the canvas area each blit covers (clipped to the canvas).
+  const clipArea = (pts) => {
+    let poly = pts;
+    const edges = [[0, 1, 0], [0, -1, cw], [1, 1, 0], [1, -1, ch]];
+    for (const [axis, dir, lim] of edges) {
+      const inside = (p) => dir * (p[axis] - lim) >= 0;
+      const out = [];
+      for (let k = 0; k < poly.length; k++) {
+        const a = poly[k], b = poly[(k + 1) % poly.length];
+        const ia = inside(a), ib = inside(b);
+        if (ia) out.push(a);
+        if (ia !== ib) {
+          const t = (lim - a[axis]) / (b[axis] - a[axis]);
+          out.push([a[0] + t * (b[0] - a[0]), a[1] + t * (b[1] - a[1])]);
+        }
+      }
+      poly = out;
+      if (!poly.length) return 0;
+    }
+    let s = 0;
+    for (let k = 0; k < poly.length; k++) {
+      const a = poly[k], b = poly[(k + 1) % poly.length];
+      s += a[0] * b[1] - b[0] * a[1];
+    }
+    return Math.abs(s) / 2;
+  };
+  const ops = [];
+  const stat = { blits: 0, area: 0, rotated: 0, rotatedArea: 0, stretchedArea: 0, clips: 0, fills: 0 };
+  const quad = (m, x, y, w, h) =>
+    [[x, y], [x + w, y], [x + w, y + h], [x, y + h]].map(([u, v]) => [m.a * u + m.c * v + m.e, m.b * u + m.d * v + m.f]);
+  const recording = new Proxy(ctx, {
+    get(t, k) {
+      const v = t[k];
+      if (typeof v !== 'function') return v;
+      if (k.startsWith('get') || k === 'isPointInPath' || k === 'measureText') return v.bind(t);
+      return (...args) => {
+        if (k === 'drawImage') {
+          const m = t.getTransform();
+          const [dx, dy, dw, dh] = args.length >= 9 ? args.slice(5, 9) : args.length === 5 ? args.slice(1, 5) : [args[1], args[2], args[0].width, args[0].height];
+          const a = clipArea(quad(m, dx, dy, dw, dh));
+          stat.blits++;
+          stat.area += a;
+          if (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9) { stat.rotated++; stat.rotatedArea += a; }
+          else {
+            const sw = args.length >= 9 ? args[3] : dw, sh = args.length >= 9 ? args[4] : dh;
+            if (Math.abs(m.a * dw - sw) > 0.5 || Math.abs(m.d * dh - sh) > 0.5) stat.stretchedArea += a;
+          }
+        } else if (k === 'fillRect') {
+          stat.fills++;
+          stat.area += clipArea(quad(t.getTransform(), args[0], args[1], args[2], args[3]));
+        } else if (k === 'clip') stat.clips++;
+        ops.push([0, k, args]);
+        return v.apply(t, args);
+      };
+    },
+    set(t, k, v) { ops.push([1, k, v]); t[k] = v; return true; },
+  });
+  before();
+  g.update(dt);
+  drawFrame(recording);
+  recording.getImageData(0, 0, 1, 1);
+  const replay = () => {
+    for (let k = 0; k < ops.length; k++) {
+      const op = ops[k];
+      if (op[0] === 0) ctx[op[1]].apply(ctx, op[2]); else ctx[op[1]] = op[2];
+    }
+  };
+
+  // The copy's picture: canvas-sized and opaque, like a frame.
   const src = document.createElement('canvas');
   src.width = cw; src.height = ch;
   const sctx = src.getContext('2d');
   const sheet = g.Resources.background01Image;
   if (sheet) sctx.drawImage(sheet, 0, 0, cw, ch); else { sctx.fillStyle = '#3a6'; sctx.fillRect(0, 0, cw, ch); }
-  const whole = Math.floor(copies);
-  const part = copies - whole;
-  const floor = [];
-  for (let i = 0; i < warmup + frames; i++) {
+
+  const times = [], copies = [], replays = [];
+  const parts = [[], [], []];
+  for (let i = 0; i < frames; i++) {
+    before();
     const t0 = performance.now();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, cw, ch);
-    for (let k = 0; k < whole; k++) ctx.drawImage(src, 0, 0, cw, ch, 0, 0, cw, ch);
-    if (part > 0) ctx.drawImage(src, 0, 0, cw, ch * part, 0, 0, cw, ch * part);
+    g.update(dt);
+    const ta = performance.now();
+    drawFrame(ctx);
+    const tb = performance.now();
     ctx.getImageData(0, 0, 1, 1);
     const t1 = performance.now();
-    if (i >= warmup) floor.push(t1 - t0);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(src, 0, 0, cw, ch, 0, 0, cw, ch);
+    ctx.getImageData(0, 0, 1, 1);
+    const t2 = performance.now();
+    replay();
+    ctx.getImageData(0, 0, 1, 1);
+    const t3 = performance.now();
+    times.push(t1 - t0);
+    parts[0].push(ta - t0);
+    parts[1].push(tb - ta);
+    parts[2].push(t1 - tb);
+    copies.push(t2 - t1);
+    replays.push(t3 - t2);
   }
-  return { label, copies, times, floor, parts, state, width: cw, height: ch };
+  const state = g.getCurrentGameState();
+  g.setPaused(true);
+  const size = cw * ch;
+  return {
+    label, times, copies, replays, parts, state, width: cw, height: ch, calls: ops.length,
+    blits: stat.blits, area: stat.area / size, rotated: stat.rotated, rotatedArea: stat.rotatedArea / size,
+    stretchedArea: stat.stretchedArea / size, clips: stat.clips, fills: stat.fills,
+    isolated: self.crossOriginIsolated,
+  };
 })
 `;
 
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[i];
-}
-
 interface Result {
   label: string;
-  copies: number;
   times: number[];
-  floor: number[];
+  copies: number[];
+  replays: number[];
   /** Update, draw calls, raster (the read-back), per frame. */
   parts: number[][];
   state: number;
   width: number;
   height: number;
+  calls: number;
+  blits: number;
+  area: number;
+  rotated: number;
+  rotatedArea: number;
+  stretchedArea: number;
+  clips: number;
+  fills: number;
+  isolated: boolean;
 }
 
-async function main(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'pelliwick-bench-'));
-  try {
-    // Without the project config, which would write into dist/; public/ comes along all the same.
-    await build({
-      root,
-      configFile: false,
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: out, assetsDir: 'js', emptyOutDir: true },
-    });
-    const server = await serveStatic(out, '/');
-    const args = [
-      '--headless',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    if (process.env.CHROMIUM_FLAGS) args.push(...process.env.CHROMIUM_FLAGS.split(' '));
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args });
-    try {
-      const page = await browser.newPage({ viewport: { width: 800, height: 480 } });
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      page.on('requestfailed', (r) => errors.push(`failed ${r.url()}`));
-      page.on('response', (r) => {
-        if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
-      });
-      await page.goto(server.url);
-      await page
-        .waitForFunction(
-          () => {
-            const g = (window as unknown as { PelliwickGame?: { getCurrentGameState(): number } })
-              .PelliwickGame;
-            return g !== undefined && g.getCurrentGameState() === 3;
-          },
-          null,
-          { timeout: 60_000 },
-        )
-        .catch((e: Error) => {
-          throw new Error(`the title menu never came: ${errors.join(' | ') || e.message}`);
-        });
-      const results: Result[] = [];
-      for (const scenario of ['menu', 'worldselection', 'level', 'won', 'challenge']) {
-        const r = (await page.evaluate(
-          `${driver}(${JSON.stringify({ scenario, frames, warmup })})`,
-        )) as Result;
-        results.push(r);
-      }
-      const first = results[0];
-      console.log(
-        `frame cost, update + draw + raster, ${frames} frames each, canvas ${first.width} x ${first.height} (window 800 x 480)`,
-      );
-      console.log(
-        'measured: main-thread time of one update(1/60 s) plus one draw on a cleared canvas, the raster forced\n' +
-          'by a 1-pixel read-back; steady state after the warm-up (caches filled). "canvases": pixel area the\n' +
-          'frame blits, in canvas areas; "floor": that area as plain full-canvas copies. Browser timers tick\n' +
-          'in 0.1 ms steps.\n',
-      );
-      const pad = (s: string, n: number) => s.padEnd(n);
-      const num = (v: number, n = 9) => v.toFixed(3).padStart(n);
-      console.log(
-        `${pad('screen', 18)}${'median'.padStart(9)}${'p99'.padStart(9)}  ${'canvases'.padStart(8)}${'floor md'.padStart(9)}${'floor 99'.padStart(9)}${'ratio md'.padStart(9)}${'ratio 99'.padStart(9)}`,
-      );
-      let ok = true;
-      for (const r of results) {
-        const t = [...r.times].sort((a, b) => a - b);
-        const f = [...r.floor].sort((a, b) => a - b);
-        const md = quantile(t, 0.5);
-        const p99 = quantile(t, 0.99);
-        const fmd = quantile(f, 0.5);
-        const f99 = quantile(f, 0.99);
-        const ratioMd = md / Math.max(fmd, 1e-3);
-        const ratio99 = p99 / Math.max(f99, 1e-3);
-        if (p99 >= 4.2 || ratioMd >= 2) ok = false;
-        console.log(
-          `${pad(r.label, 18)}${num(md)}${num(p99)}  ${r.copies.toFixed(2).padStart(8)}${num(fmd)}${num(f99)}${num(ratioMd)}${num(ratio99)}`,
-        );
-      }
-      console.log('\nwhere the median frame goes (ms):');
-      console.log(`${pad('screen', 18)}${'update'.padStart(9)}${'draw'.padStart(9)}${'raster'.padStart(9)}`);
-      for (const r of results) {
-        const m = r.parts.map((p) =>
-          quantile(
-            [...p].sort((a, b) => a - b),
-            0.5,
-          ),
-        );
-        console.log(`${pad(r.label, 18)}${num(m[0])}${num(m[1])}${num(m[2])}`);
-      }
-      console.log(`times in ms; goal: p99 under 4.2 and median ratio under 2 — ${ok ? 'met' : 'NOT met'}`);
-      if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    rmSync(out, { recursive: true, force: true });
+const scenarios = ['menu', 'worldselection', 'level', 'won', 'challenge'];
+
+async function measure(page: Page): Promise<Result[]> {
+  const results: Result[] = [];
+  for (const scenario of scenarios) {
+    results.push(
+      (await page.evaluate(`${driver}(${JSON.stringify({ scenario, frames, warmup })})`)) as Result,
+    );
   }
+  return results;
 }
 
-await main();
+function report(results: Result[]): void {
+  const first = results[0];
+  const pad = (s: string, n: number) => s.padEnd(n);
+  const num = (v: number, n = 8, d = 2) => v.toFixed(d).padStart(n);
+  console.log(
+    `frame cost in software raster, ${frames} frames a screen after ${warmup} warm-up frames, canvas ${first.width} x ${first.height} (window 800 x 480, art set 700)`,
+  );
+  console.log(
+    'frame: update(1/60 s) + draw + a 1-pixel read-back; "x copy": median of each frame over the full-canvas copy\n' +
+      'timed right after it; "x replay": the same over a bare replay of one frame\'s recorded draw calls;\n' +
+      `"area", "rotated": canvas area the blits cover, clipped to the canvas, in canvases. Timer: ${first.isolated ? 'microseconds (isolated page)' : '0.1 ms steps'}.\n`,
+  );
+  console.log(
+    `${pad('screen', 18)}${'median'.padStart(8)}${'p99'.padStart(8)}${'copy md'.padStart(8)}${'x copy'.padStart(8)}${'x replay'.padStart(9)}${'area'.padStart(7)}${'rotated'.padStart(8)}${'stretch'.padStart(8)}${'blits'.padStart(6)}${'rot'.padStart(5)}${'calls'.padStart(6)}${'clips'.padStart(6)}`,
+  );
+  for (const r of results) {
+    const t = [...r.times].sort((a, b) => a - b);
+    const byCopy = r.times.map((v, i) => v / Math.max(r.copies[i], 1e-3));
+    const byReplay = r.times.map((v, i) => v / Math.max(r.replays[i], 1e-3));
+    console.log(
+      `${pad(r.label, 18)}${num(quantile(t, 0.5))}${num(quantile(t, 0.99))}${num(median(r.copies), 8, 3)}${num(median(byCopy), 8, 1)}${num(median(byReplay), 9)}` +
+        `${num(r.area, 7)}${num(r.rotatedArea, 8)}${num(r.stretchedArea, 8)}${String(r.blits).padStart(6)}${String(r.rotated).padStart(5)}${String(r.calls).padStart(6)}${String(r.clips).padStart(6)}`,
+    );
+  }
+  console.log('\nwhere the median frame goes (ms), and the yardsticks:');
+  console.log(
+    `${pad('screen', 18)}${'update'.padStart(8)}${'draw'.padStart(8)}${'raster'.padStart(8)}${'copy'.padStart(8)}${'replay'.padStart(8)}${'copy p99'.padStart(9)}`,
+  );
+  for (const r of results) {
+    const m = r.parts.map(median);
+    const c = [...r.copies].sort((a, b) => a - b);
+    console.log(
+      `${pad(r.label, 18)}${num(m[0], 8, 3)}${num(m[1], 8, 3)}${num(m[2], 8, 3)}${num(median(r.copies), 8, 3)}${num(median(r.replays), 8, 3)}${num(quantile(c, 0.99), 9, 3)}`,
+    );
+  }
+  console.log(
+    'times in ms; goals: "x copy" half of what it was, rotated area on the level at most 0.6, p99 at most 8.3',
+  );
+}
+
+await withBuiltPage(async (browser, url) => {
+  const page = await browser.newPage({ viewport: { width: 800, height: 480 } });
+  const errors = watchErrors(page);
+  await isolate(page, url);
+  await page.goto(url);
+  await waitForTitle(page, errors);
+  report(await measure(page));
+  if (errors.length > 0) {
+    console.log(`page errors: ${errors.join(' | ')}`);
+    process.exitCode = 1;
+  }
+});
