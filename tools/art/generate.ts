@@ -25,17 +25,9 @@ export const resolutions: [folder: string, tile: number][] = [
 ];
 
 /** Bytes allowed for all images of a folder (the 600 set sits between the two). */
-export const budgets: Record<string, number> = { '700': 1.6e6, '600': 1.2e6, '450': 0.8e6 };
+export const budgets: Record<string, number> = { '700': 0.95e6, '600': 0.78e6, '450': 0.55e6 };
 
 export type SheetSet = Record<SheetId, Sheet>;
-
-// Big soft pictures, stretched several times on screen: a palette would band them, so they
-// keep full colour (a hair coarsened). Everything else is indexed, which keeps the budget.
-const smooth = new Set<SheetId>(['loadingscreen', 'backdrop1', 'backdrop2', 'background1', 'background2']);
-
-export function encodeSheet(sheet: Sheet): Buffer {
-  return smooth.has(sheet.id) ? sheet.png(3, 1) : sheet.indexedPng();
-}
 
 export function drawSet(tile: number): SheetSet {
   const set = {} as SheetSet;
@@ -59,7 +51,7 @@ export function fileOf(id: SheetId): string {
   return isLanguageSheet(id) ? `default/${id}.png` : `${id}.png`;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   registerFont(root);
   const twice = process.argv.includes('--twice');
   const previewDir = join(root, '.art-preview');
@@ -71,7 +63,7 @@ function main(): void {
     const hash = createHash('sha256');
     const sizes: string[] = [];
     for (const [id, sheet] of Object.entries(set) as [SheetId, Sheet][]) {
-      const png = encodeSheet(sheet);
+      const png = await sheet.png();
       bytes += png.length;
       hash.update(png);
       sizes.push(`${id} ${(png.length / 1024).toFixed(0)}k`);
@@ -83,7 +75,7 @@ function main(): void {
     }
     if (twice && folder === '450') {
       const again = createHash('sha256');
-      for (const sheet of Object.values(drawSet(tile))) again.update(encodeSheet(sheet));
+      for (const sheet of Object.values(drawSet(tile))) again.update(await sheet.png());
       if (again.digest('hex') !== hash.digest('hex')) throw new Error('art: two runs gave different bytes');
       console.log('art: second run of the 45 px set is byte-identical');
     }
@@ -98,4 +90,4 @@ function main(): void {
   console.log('art: sheets, page icons and contact sheets (.art-preview/) written');
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -5,7 +5,7 @@ import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import type { SheetId } from '../../src/common/resources';
 import { glyphCell, type SpriteCell, type SpriteName, sprites } from '../../src/common/sprites';
 import type { G } from './kit';
-import { encodeIndexedPng, encodePng, quantise } from './png';
+import { encodePng } from './png';
 
 export const SHEET_TILES = 10;
 
@@ -105,19 +105,15 @@ export class Sheet {
     this.placed.push({ label, cell });
   }
 
-  /** The sheet as PNG; `step` coarsens colour levels (1 keeps them exact). */
-  png(step = 1, alphaStep = 1): Buffer {
+  /** The sheet's full-colour pixels, RGBA. */
+  pixels(): Uint8ClampedArray {
     const size = this.tile * SHEET_TILES;
-    const px = this.g.getImageData(0, 0, size, size).data;
-    quantise(px, step, alphaStep);
-    return encodePng(px, size, size);
+    return this.g.getImageData(0, 0, size, size).data;
   }
 
-  /** The sheet as an indexed PNG of at most 256 colours. */
-  indexedPng(): Buffer {
+  /** The sheet as the game loads it: a palette PNG. */
+  png(): Promise<Buffer> {
     const size = this.tile * SHEET_TILES;
-    const px = this.g.getImageData(0, 0, size, size).data;
-    quantise(px, 2, 1);
-    return encodeIndexedPng(px, size, size);
+    return encodePng(this.pixels(), size, size);
   }
 }

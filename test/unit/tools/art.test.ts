@@ -7,9 +7,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { type SheetId, sheetResource } from '../../../src/common/resources';
 import { glyphCell, numberStyles, type SpriteCell, sprites } from '../../../src/common/sprites';
 import { drawCoin, drawRaider } from '../../../tools/art/characters';
-import { budgets, fileOf, resolutions } from '../../../tools/art/generate';
+import { budgets, drawSet, fileOf, resolutions } from '../../../tools/art/generate';
 import { FONT_FILE, prng, registerFont, TextFitError, text } from '../../../tools/art/kit';
-import { encodeIndexedPng } from '../../../tools/art/png';
+import { visualDifference } from '../../../tools/art/png';
 import { Sheet, SpriteBleedError } from '../../../tools/art/sheet';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
@@ -271,44 +271,80 @@ describe('generator checks', () => {
     expect(() => registerFont('/nowhere')).toThrow(FONT_FILE);
   });
 
-  it('draws the same bytes twice', () => {
-    const once = () => {
+  it('draws the same bytes twice', async () => {
+    const once = async () => {
       const sheet = new Sheet('entities1', 45);
       sheet.paint('raiderBody', (g) => drawRaider(g, 'plain'));
       sheet.paint('treasure', (g) => drawCoin(g));
-      return sheet.indexedPng();
+      return sheet.png();
     };
-    expect(once().equals(once())).toBe(true);
+    expect((await once()).equals(await once())).toBe(true);
     const a = prng(4);
     const b = prng(4);
     expect([a(), a(), a()]).toEqual([b(), b(), b()]);
   });
 
-  it('keeps colours close and transparency exact through the palette', async () => {
-    const size = 64;
-    const px = new Uint8ClampedArray(size * size * 4);
-    for (let y = 0; y < size; y++) {
-      for (let x = 0; x < size; x++) {
-        const i = (y * size + x) * 4;
-        if (x < 8) continue; // a transparent band
-        px.set([x * 4, y * 4, 128, x < 32 ? 255 : 128 + y], i);
+  it.each(resolutions)(
+    'at %s every sheet looks like its full-colour drawing, and its transparency is exact',
+    (folder, tile) => {
+      const size = tile * 10;
+      const set = drawSet(tile);
+      const off: string[] = [];
+      for (const id of sheetIds) {
+        const d = visualDifference(set[id].pixels(), decoded.get(`${folder}/${id}`)!.data, size, size);
+        // Seen through a dither-sized blur: grain averages out, bands and wrong colours do not;
+        // single pixels of a far colour show as dots when the sheet is stretched.
+        if (d.mean > 1.5 / 255 || d.max > 40 / 255 || d.pixelMax > 96 / 255 || d.alphaFlips > 0)
+          off.push(
+            `${id}: ${(d.mean * 255).toFixed(2)} ${(d.max * 255).toFixed(1)} ${(d.pixelMax * 255).toFixed(0)} ${d.alphaFlips}`,
+          );
       }
-    }
-    const { loadImage: load, createCanvas } = await import('@napi-rs/canvas');
-    const img = await load(encodeIndexedPng(px.slice(), size, size));
-    const g = createCanvas(size, size).getContext('2d');
-    g.drawImage(img, 0, 0);
-    const out = g.getImageData(0, 0, size, size).data;
-    let worst = 0;
-    for (let i = 0; i < px.length; i += 4) {
-      if (!px[i + 3]) {
-        expect(out[i + 3]).toBe(0);
-        continue;
-      }
-      expect(out[i + 3]).toBeGreaterThan(0);
-      if (px[i + 3] === 255)
-        worst = Math.max(worst, Math.abs(out[i] - px[i]), Math.abs(out[i + 1] - px[i + 1]));
-    }
-    expect(worst).toBeLessThanOrEqual(12);
+      expect(off).toEqual([]);
+    },
+    60_000,
+  );
+
+  it('tells a faithful picture from a banded, a shifted and a holed one', () => {
+    // A soft gradient, as the backdrops are, and three ways an encoder could spoil it.
+    const w = 64;
+    const h = 64;
+    const master = new Uint8ClampedArray(w * h * 4);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) master.set([60 + x * 2, 90 + y, 160, x < 4 ? 0 : 255], (y * w + x) * 4);
+    const spoil = (f: (px: Uint8ClampedArray, i: number, x: number) => void) => {
+      const px = master.slice();
+      for (let i = 0; i < px.length; i += 4) f(px, i, (i / 4) % w);
+      return visualDifference(master, px, w, h);
+    };
+    // Fine grain that averages out, as dithering leaves.
+    const grain = spoil((px, i, x) => {
+      if (px[i + 3]) px[i] += (x + Math.floor(i / 4 / w)) % 2 ? 6 : -6;
+    });
+    expect(grain.mean).toBeLessThan(0.5 / 255);
+    expect(grain.alphaFlips).toBe(0);
+    const banded = spoil((px, i) => {
+      px[i] = Math.floor(px[i] / 24) * 24;
+    });
+    expect(banded.mean).toBeGreaterThan(1.5 / 255);
+    const shifted = spoil((px, i) => {
+      px[i + 2] -= 50;
+    });
+    expect(shifted.max).toBeGreaterThan(40 / 255);
+    const dotted = spoil((px, i) => {
+      if ((i / 4) % 1024 === 522) px.set([220, 20, 20], i);
+    });
+    expect(dotted.max).toBeLessThan(40 / 255);
+    expect(dotted.pixelMax).toBeGreaterThan(96 / 255);
+    const holed = spoil((px, i, x) => {
+      if (x === 10) px[i + 3] = 0;
+      if (x === 1) px[i + 3] = 40;
+    });
+    expect(holed.alphaFlips).toBe(2 * h);
+    // A faint edge pixel that drops out is no hole.
+    const faint = master.slice();
+    faint[(5 * w + 20) * 4 + 3] = 20;
+    const edge = faint.slice();
+    edge[(5 * w + 20) * 4 + 3] = 0;
+    expect(visualDifference(faint, edge, w, h).alphaFlips).toBe(0);
   });
 });
