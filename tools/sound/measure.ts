@@ -188,7 +188,7 @@ export interface CombinationFigure {
   overShare: number;
 }
 
-function mixPeak(sounds: Float32Array[], offsets: number[], bed?: Float32Array, bedAt = 0): number {
+function mix(sounds: Float32Array[], offsets: number[]): Float32Array {
   let end = 0;
   for (let k = 0; k < sounds.length; k++) end = Math.max(end, offsets[k] + sounds[k].length);
   const sum = new Float32Array(end);
@@ -196,8 +196,18 @@ function mixPeak(sounds: Float32Array[], offsets: number[], bed?: Float32Array, 
     const s = sounds[k];
     for (let i = 0; i < s.length; i++) sum[offsets[k] + i] += s[i];
   }
-  if (bed) for (let i = 0; i < end; i++) sum[i] += bed[(bedAt + i) % bed.length];
-  return peak(sum);
+  return sum;
+}
+
+/** Peak of `sum` with `bed` under it from `bedAt`, round its loop. */
+function peakOver(sum: Float32Array, bed: Float32Array, bedAt: number): number {
+  let p = 0;
+  let j = bedAt % bed.length;
+  for (let i = 0; i < sum.length; i++) {
+    p = Math.max(p, Math.abs(sum[i] + bed[j]));
+    if (++j === bed.length) j = 0;
+  }
+  return p;
 }
 
 /** Positions of the music tried under each alignment. */
@@ -219,10 +229,11 @@ export function measureCombination(
   const limit = 10 ** (-1 / 20);
   for (const shift of shifts) {
     const offsets = c.parts.map((p) => Math.round((p.late ? shift : p.at) * SAMPLE_RATE));
-    worst = Math.max(worst, mixPeak(sounds, offsets));
+    const sum = mix(sounds, offsets);
+    worst = Math.max(worst, peak(sum));
     if (!music) continue;
     for (let m = 0; m < MUSIC_POSITIONS; m++) {
-      const p = mixPeak(sounds, offsets, music, Math.floor((m * music.length) / MUSIC_POSITIONS));
+      const p = peakOver(sum, music, Math.floor((m * music.length) / MUSIC_POSITIONS));
       worstWithMusic = Math.max(worstWithMusic, p);
       if (p > limit) over++;
       tried++;
