@@ -1,5 +1,5 @@
 // The platform on a real page: window, canvas, touch and mouse, animation frames, images,
-// HTML audio, local storage, the console, the native host's channel and the back action.
+// HTML audio and Web Audio for the music's loop, local storage, the console, the native host's channel and the back action.
 // Only the page entry imports this file.
 
 import type {
@@ -117,6 +117,187 @@ class HtmlAudio implements AudioLike {
   }
 }
 
+/**
+ * Music that goes round with no gap: the file decoded into a Web Audio buffer and played by a
+ * looping buffer source. An audio element takes over where Web Audio is missing or the file
+ * will not decode. The context is made only once the page has had a user gesture, as browsers
+ * refuse (and warn about) one made before.
+ */
+class BufferLoop implements AudioLike {
+  loop = true;
+  onEnded: (() => void) | null = null;
+  private bytes: Promise<ArrayBuffer> | null = null;
+  private buffer: Promise<AudioBuffer> | null = null;
+  private source: AudioBufferSourceNode | null = null;
+  private playing = false;
+  private hasEnded = false;
+  /** Seconds into the file where the next start begins. */
+  private offset = 0;
+  /** Context time at which the file's start would have played. */
+  private origin = 0;
+  private fallback: AudioLike | null = null;
+
+  constructor(
+    private readonly path: string,
+    private readonly audio: WebAudio,
+    private readonly element: () => AudioLike | null,
+  ) {}
+
+  get paused(): boolean {
+    return this.fallback ? this.fallback.paused : !this.playing;
+  }
+  get ended(): boolean {
+    return this.fallback ? this.fallback.ended : this.hasEnded;
+  }
+  get currentTime(): number {
+    if (this.fallback) return this.fallback.currentTime;
+    const ctx = this.audio.existing();
+    if (!this.source || !ctx || !this.source.buffer) return this.offset;
+    const d = this.source.buffer.duration;
+    return (((ctx.currentTime - this.origin) % d) + d) % d;
+  }
+  set currentTime(v: number) {
+    if (this.fallback) {
+      this.fallback.currentTime = v;
+      return;
+    }
+    this.offset = v;
+    const ctx = this.audio.existing();
+    if (this.source && ctx) this.startSource(ctx, this.source.buffer as AudioBuffer);
+  }
+
+  play(): Promise<void> {
+    if (this.fallback) return this.fallback.play();
+    if (this.playing) return Promise.resolve();
+    // Fetched at the first request even before a gesture allows playing, so it is here by then.
+    this.fetched();
+    const ctx = this.audio.context();
+    if (!ctx) return Promise.reject(new Error('NotAllowedError: audio waits for a user gesture'));
+    if (ctx.state === 'suspended') void ctx.resume().catch(() => {});
+    this.playing = true;
+    this.hasEnded = false;
+    return this.decoded(ctx).then(
+      (buffer) => {
+        if (this.playing && !this.source) this.startSource(ctx, buffer);
+      },
+      () => this.fallBack(),
+    );
+  }
+
+  pause(): void {
+    if (this.fallback) {
+      this.fallback.pause();
+      return;
+    }
+    this.offset = this.currentTime;
+    this.stopSource();
+    this.playing = false;
+  }
+
+  preload(done: (ok: boolean) => void): void {
+    this.fetched().then(
+      () => done(true),
+      () => done(false),
+    );
+  }
+
+  private fetched(): Promise<ArrayBuffer> {
+    if (!this.bytes) {
+      this.bytes = fetch(this.path).then((r) =>
+        r.ok ? r.arrayBuffer() : Promise.reject(new Error(`${this.path}: ${r.status}`)),
+      );
+      // A failure shows when the bytes are wanted; none goes unhandled meanwhile.
+      this.bytes.catch(() => {});
+    }
+    return this.bytes;
+  }
+
+  private decoded(ctx: AudioContext): Promise<AudioBuffer> {
+    // decodeAudioData takes the bytes over: hand it a copy, the fallback may still want them.
+    this.buffer ??= this.fetched().then((b) => ctx.decodeAudioData(b.slice(0)));
+    return this.buffer;
+  }
+
+  private startSource(ctx: AudioContext, buffer: AudioBuffer): void {
+    this.stopSource();
+    const src = ctx.createBufferSource();
+    src.buffer = buffer;
+    src.loop = this.loop;
+    src.connect(ctx.destination);
+    src.onended = () => {
+      if (this.source !== src) return;
+      this.source = null;
+      this.playing = false;
+      this.hasEnded = true;
+      this.offset = 0;
+      this.onEnded?.();
+    };
+    const at = Math.min(Math.max(0, this.offset), buffer.duration);
+    src.start(0, at);
+    this.origin = ctx.currentTime - at;
+    this.source = src;
+  }
+
+  private stopSource(): void {
+    const src = this.source;
+    if (!src) return;
+    this.source = null;
+    src.onended = null;
+    try {
+      src.stop();
+    } catch {
+      // never started
+    }
+    src.disconnect();
+  }
+
+  private fallBack(): Promise<void> {
+    const el = this.element();
+    if (!el) return Promise.reject(new Error('no audio'));
+    el.loop = this.loop;
+    el.onEnded = () => this.onEnded?.();
+    el.currentTime = this.offset;
+    this.fallback = el;
+    const wanted = this.playing;
+    this.playing = false;
+    return wanted ? el.play() : Promise.resolve();
+  }
+}
+
+/** The page's one audio context, made at the first chance a gesture allows. */
+interface WebAudio {
+  context(): AudioContext | null;
+  existing(): AudioContext | null;
+}
+
+function createWebAudio(): WebAudio | null {
+  const w = window as unknown as {
+    AudioContext?: typeof AudioContext;
+    webkitAudioContext?: typeof AudioContext;
+  };
+  const Context = w.AudioContext ?? w.webkitAudioContext;
+  if (typeof Context !== 'function' || typeof fetch !== 'function') return null;
+  let ctx: AudioContext | null = null;
+  let activated = false;
+  onFirstActivation(() => {
+    activated = true;
+  });
+  return {
+    context() {
+      const ua = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+      if (!ctx && (activated || ua?.hasBeenActive)) {
+        try {
+          ctx = new Context();
+        } catch {
+          return null;
+        }
+      }
+      return ctx;
+    },
+    existing: () => ctx,
+  };
+}
+
 function openStorage(): KeyValueStorage | null {
   let ls: Storage;
   try {
@@ -175,8 +356,9 @@ export function createBrowserPlatform(): BrowserPlatform {
     typeof performance !== 'undefined' && typeof performance.now === 'function'
       ? () => performance.now()
       : () => Date.now();
+  const webAudio = createWebAudio();
 
-  return {
+  const platform: BrowserPlatform = {
     adRequests,
     getWindowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     onResize(callback) {
@@ -283,6 +465,11 @@ export function createBrowserPlatform(): BrowserPlatform {
         return null;
       }
     },
+    createLoop(path) {
+      const element = () => platform.createAudio(path);
+      if (!webAudio) return element();
+      return new BufferLoop(path, webAudio, element);
+    },
     canPlayAudioType(mime) {
       try {
         const a = document.createElement('audio');
@@ -323,4 +510,5 @@ export function createBrowserPlatform(): BrowserPlatform {
       });
     },
   };
+  return platform;
 }

@@ -232,6 +232,8 @@ export class FakeAudio implements AudioLike {
   constructor(
     readonly path: string,
     private readonly host: HeadlessControls,
+    /** Made for music, to go round with no gap. */
+    readonly gapless = false,
   ) {}
 
   play(): Promise<void> {
@@ -542,6 +544,13 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     createAudio(path) {
       if (opts.noAudio) return null;
       const a = new FakeAudio(path, controls);
+      audios.push(a);
+      return a;
+    },
+    createLoop(path) {
+      if (opts.noAudio) return null;
+      const a = new FakeAudio(path, controls, true);
+      a.loop = true;
       audios.push(a);
       return a;
     },

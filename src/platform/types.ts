@@ -116,6 +116,11 @@ export interface Platform {
 
   /** A new audio object, or null without audio. */
   createAudio(path: string): AudioLike | null;
+  /**
+   * An audio object for music: it goes round with no gap where the platform can loop sample
+   * by sample, else it is an ordinary audio object. Null without audio.
+   */
+  createLoop(path: string): AudioLike | null;
   /** Whether the platform can play this MIME type (e.g. 'audio/ogg; codecs=vorbis'). */
   canPlayAudioType(mime: string): boolean;
   /** Runs `callback` once at the next event that browsers count as a user activation. */

@@ -51,7 +51,7 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
     if (cached) return cached;
     const path = getSoundPath(g, id);
     if (!path) return null;
-    const audio = platform.createAudio(path);
+    const audio = isMusic(id) ? platform.createLoop(path) : platform.createAudio(path);
     if (!audio) return null;
     if (isMusic(id)) {
       audio.loop = true;
@@ -95,6 +95,18 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
       for (const music of ids) {
         const audio = cachedSounds.get(music);
         if (audio) startSound(music, audio);
+      }
+    });
+  }
+
+  // Where start-up loads no sounds, the first use of each effect would wait on the network:
+  // the first gesture, which lets the page play them, starts loading them all instead.
+  const keyValue = g.system.type === SystemTypeEnum.Android || g.system.type === SystemTypeEnum.WebBrowser;
+  if (keyValue && !g.system.preloadSounds) {
+    platform.onUserActivation(() => {
+      for (const item of soundItems) {
+        if (isMusic(item.id)) continue;
+        getSound(item.id)?.preload(() => {});
       }
     });
   }

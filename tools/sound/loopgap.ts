@@ -16,6 +16,8 @@ async function main(): Promise<void> {
   const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
     const page = await browser.newPage();
+    // Names the TypeScript loader gives inner functions must not break code sent into the page.
+    await page.addInitScript('window.__name = (f) => f');
     await page.addInitScript(tapScript);
     await page.route(`${server.url}loopgap.html`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>loop</title>' }),

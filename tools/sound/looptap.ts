@@ -43,12 +43,48 @@ export const tapScript = `(() => {
       return btoa(text);
     },
     contexts: () => [...taps.keys()],
+    seconds: () => recorded.reduce((a, c) => a + c.length, 0) / (taps.keys().next().value?.sampleRate ?? 44100),
   };
 })();`;
 
+/**
+ * Put in after the tap: a looping buffer source the page starts begins `lead` seconds before
+ * its end instead, and the recording starts with it, so the seam comes round at once.
+ */
+export function nearTheSeamScript(lead: number): string {
+  return `(() => {
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (when = 0, offset = 0, ...rest) {
+    if (this.loop && this.buffer) {
+      window.soundTap.start();
+      return start.call(this, when, Math.max(0, this.buffer.duration - ${lead}), ...rest);
+    }
+    return start.call(this, when, offset, ...rest);
+  };
+})();`;
+}
+
+interface TapWindow {
+  soundTap: { take(): string; seconds(): number };
+}
+
+/** Waits until the page has recorded `seconds` of sound (polled: a page's content policy may forbid waiting in it). */
+export async function recorded(page: Page, seconds: number, timeout = 20_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const have = await page.evaluate(
+      () => (window as unknown as Partial<TapWindow>).soundTap?.seconds() ?? 0,
+    );
+    if (have >= seconds) return;
+    if (Date.now() > until) throw new Error(`recorded ${have.toFixed(2)} s of sound, not ${seconds} s`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Takes the page's recording back into Node. */
 export async function takeRecording(page: Page): Promise<Float32Array> {
-  const text = (await page.evaluate('window.soundTap.take()')) as string;
+  // A function, not a string: a page whose content policy forbids eval still runs it.
+  const text = await page.evaluate(() => (window as unknown as TapWindow).soundTap.take());
   const bytes = Buffer.from(text, 'base64');
   return new Float32Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
 }

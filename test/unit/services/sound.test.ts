@@ -170,6 +170,40 @@ describe('before the first user gesture', () => {
   });
 });
 
+describe('loading ahead', () => {
+  const effects = soundItems.filter((s) => !musicIds.includes(s.id)).map((s) => s.path);
+
+  it('the first gesture starts loading every effect where start-up loads no sounds', () => {
+    const h = start({ system: SystemTypeEnum.Android });
+    expect(h.audios).toHaveLength(0);
+    h.activate();
+    expect(h.audios.map((a) => a.path)).toEqual(effects);
+    expect(h.pending.filter((p) => p.kind === 'snd').map((p) => p.path)).toEqual(effects);
+    // What is loaded is what plays: no second object for a later request.
+    h.game.sound.play('click');
+    h.advance(100);
+    expect(audioOf(h, 'click')).toHaveLength(1);
+    expect(plays(h, 'click')).toBe(1);
+  });
+
+  it.each([
+    ['the browser system, whose start-up loads them', { system: SystemTypeEnum.WebBrowser }],
+    ['the host, which plays them itself', { hostNotify: true }],
+  ])('leaves them to %s', (_, opts: StartOptions) => {
+    const h = start(opts);
+    h.activate();
+    expect(h.audios).toHaveLength(0);
+  });
+
+  it('makes the music to go round with no gap, the effects as plain audio objects', () => {
+    const h = start();
+    h.game.sound.play('music1');
+    h.game.sound.play('click');
+    expect(audioOf(h, 'music1').map((a) => a.gapless)).toEqual([true]);
+    expect(audioOf(h, 'click').map((a) => a.gapless)).toEqual([false]);
+  });
+});
+
 describe('playing on the host', () => {
   function host() {
     const h = start({ hostNotify: true });
