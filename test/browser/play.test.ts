@@ -108,13 +108,14 @@ describe.each([
       await dragScenePath(gp, route);
       // The release committed the drawn path as one move.
       expect((await sceneSummary(page)).moves).toBe(2);
-      // The swim with its path, kept for looking at only: it is the level screen again.
-      await capture(gp, 'level-swim');
+      // Read before the screenshot: on a slow machine the swim may be over by the time it is taken.
       const path = await page.evaluate(
         () =>
           (window as unknown as GameWindow).PelliwickGame.getSceneManager()?.activeObject?.referencePath ??
           [],
       );
+      // The swim with its path, kept for looking at only: it is the level screen again.
+      await capture(gp, 'level-swim');
       expect(path.length).toBeGreaterThanOrEqual(8);
       // Points are sampled more than 1 unit apart, so the last lies within 1 of the release.
       const last = path.at(-1) ?? { x: 0, y: 0 };
