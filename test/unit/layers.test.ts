@@ -34,8 +34,8 @@ function parseImports(text: string, file: string): Import[] {
   const found: Import[] = [];
   const statement = /^(import|export)\s+(type\s+)?(?:([^'";]*?)\s+from\s+)?'([^']+)';/gms;
   for (const m of text.matchAll(statement)) {
-    const spec = m[4];
-    if (!spec.startsWith('.')) continue;
+    const target = m[4];
+    if (!target.startsWith('.')) continue;
     const clause = m[3] ?? '';
     // `import { type A, type B }` imports nothing at run time either.
     const names = /^\{([^}]*)\}$/
@@ -44,7 +44,7 @@ function parseImports(text: string, file: string): Import[] {
       .map((n) => n.trim())
       .filter(Boolean);
     const typeOnly = m[2] !== undefined || names?.every((n) => n.startsWith('type ')) === true;
-    found.push({ from, to: moduleName(resolve(dirname(file), spec) + '.ts'), typeOnly });
+    found.push({ from, to: moduleName(resolve(dirname(file), target) + '.ts'), typeOnly });
   }
   return found;
 }
