@@ -267,19 +267,6 @@ export const pageBackdrop: SpriteName[] = ['backdrop0', 'backdrop1', 'backdrop2'
 export const pageBackground: SpriteName[] = ['background0', 'background1', 'background2', 'background3'];
 export const packTitle: SpriteName[] = ['packTitle1', 'packTitle2', 'packTitle3'];
 
-/** Tutorial tip panels by campaign level index (the challenge under -1). */
-export const tipPanels: Record<number, SpriteName> = {
-  0: 'tipLevel1',
-  1: 'tipLevel2',
-  2: 'tipLevel3',
-  3: 'tipLevel4',
-  9: 'tipLevel10',
-  11: 'tipLevel12',
-  20: 'tipLevel21',
-  21: 'tipLevel22',
-  [-1]: 'tipChallenge',
-};
-
 /**
  * Level 1's own route, which its drag lesson shows: from the raider's start through both
  * treasures to where the finger lets go, in level units from the tank's top-left corner.

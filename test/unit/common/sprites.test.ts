@@ -16,8 +16,8 @@ import {
   type SpriteCell,
   type SpriteName,
   sprites,
-  tipPanels,
 } from '../../../src/common/sprites';
+import { allLessons, getLesson } from '../../../src/play/levels/lessons';
 
 const EPS = 1e-9;
 
@@ -130,11 +130,13 @@ describe('sprite table', () => {
     [21, 'tooltips6', 10, 4],
     [-1, 'tooltips5', 10, 3],
   ])('tip panel of level index %s is a %s cell of %s x %s', (level, sheet, w, h) => {
-    expect(sprites[tipPanels[level]]).toMatchObject({ sheet, w, h });
+    const tip = getLesson(level, level === -1).tip;
+    expect(tip && sprites[tip]).toMatchObject({ sheet, w, h });
   });
 
   it('gives every tip its own panel, and the lookup lists real, distinct sprites', () => {
-    expect(new Set(Object.values(tipPanels)).size).toBe(Object.keys(tipPanels).length);
+    const tips = allLessons().map((l) => l.lesson.tip);
+    expect(new Set(tips).size).toBe(tips.length);
     for (const list of [
       boosterBackground,
       boosterIcon,
