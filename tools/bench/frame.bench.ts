@@ -158,6 +158,7 @@ const driver = `
     return Math.abs(s) / 2;
   };
   const ops = [];
+  const rotatedBy = {};
   const stat = { blits: 0, area: 0, rotated: 0, rotatedArea: 0, stretchedArea: 0, clips: 0, fills: 0 };
   const quad = (m, x, y, w, h) =>
     [[x, y], [x + w, y], [x + w, y + h], [x, y + h]].map(([u, v]) => [m.a * u + m.c * v + m.e, m.b * u + m.d * v + m.f]);
@@ -173,7 +174,13 @@ const driver = `
           const a = clipArea(quad(m, dx, dy, dw, dh));
           stat.blits++;
           stat.area += a;
-          if (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9) { stat.rotated++; stat.rotatedArea += a; }
+          if (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9) {
+            stat.rotated++;
+            stat.rotatedArea += a;
+            const img = args[0];
+            const key = (img.src ? img.src.split('/').pop() : 'canvas') + (args.length >= 9 ? ' ' + args.slice(1, 5).map((v) => Math.round(v)).join(',') : '');
+            rotatedBy[key] = (rotatedBy[key] || 0) + a;
+          }
           else {
             const sw = args.length >= 9 ? args[3] : dw, sh = args.length >= 9 ? args[4] : dh;
             if (Math.abs(m.a * dw - sw) > 0.5 || Math.abs(m.d * dh - sh) > 0.5) stat.stretchedArea += a;
@@ -239,6 +246,7 @@ const driver = `
     blits: stat.blits, area: stat.area / size, rotated: stat.rotated, rotatedArea: stat.rotatedArea / size,
     stretchedArea: stat.stretchedArea / size, clips: stat.clips, fills: stat.fills,
     isolated: self.crossOriginIsolated,
+    rotatedBy: Object.entries(rotatedBy).sort((p, q) => q[1] - p[1]).slice(0, 6).map(([k, v]) => [k, v / size]),
   };
 })
 `;
@@ -262,6 +270,8 @@ interface Result {
   clips: number;
   fills: number;
   isolated: boolean;
+  /** The largest rotated blits by source, in canvases. */
+  rotatedBy: [string, number][];
 }
 
 const scenarios = ['menu', 'worldselection', 'level', 'won', 'challenge'];
@@ -311,6 +321,9 @@ function report(results: Result[]): void {
       `${pad(r.label, 18)}${num(m[0], 8, 3)}${num(m[1], 8, 3)}${num(m[2], 8, 3)}${num(median(r.copies), 8, 3)}${num(median(r.replays), 8, 3)}${num(quantile(c, 0.99), 9, 3)}`,
     );
   }
+  console.log('\nlargest rotated blits (source image and rectangle: canvases):');
+  for (const r of results)
+    console.log(`${pad(r.label, 18)}${r.rotatedBy.map(([k, v]) => `${k}: ${v.toFixed(2)}`).join('; ')}`);
   console.log(
     'times in ms; goals: "x copy" half of what it was, rotated area on the level at most 0.6, p99 at most 8.3',
   );
