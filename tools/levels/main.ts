@@ -1,0 +1,103 @@
+// `npm run levels`: checks every level record against the catalogue's rules, proves every
+// stored solution through the real pointer, measures the player model's win rates, and
+// prints one row per level and each pack's curve. Exits non-zero on any rule break or any
+// level that is not proven, naming the level and the rule.
+// Run: npm run levels [-- [--attempts N] [--jobs N] [level...]]
+
+import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { initializeLevels, levelData } from '../../src/play/leveldata';
+import { attemptsPerLevel } from './model';
+import { checkCurve, curveLine, formatTable, type LevelFigures } from './report';
+import { checkCatalogue, formatViolation } from './rules';
+
+/** Levels that must have a proven one-move solution, at least. */
+export const minThreeStarLevels = 45;
+
+function option(args: string[], name: string, fallback: number): number {
+  const i = args.indexOf(name);
+  if (i < 0) return fallback;
+  const v = Number(args[i + 1]);
+  args.splice(i, 2);
+  return v;
+}
+
+/** Runs the levels over `jobs` worker processes; costly levels are spread first. */
+export async function measureAll(levels: number[], attempts: number, jobs: number): Promise<LevelFigures[]> {
+  const worker = fileURLToPath(new URL('./worker.ts', import.meta.url));
+  const shares: number[][] = Array.from({ length: Math.min(jobs, levels.length) }, () => []);
+  [...levels].reverse().forEach((n, i) => shares[i % shares.length].push(n));
+  const results = await Promise.all(
+    shares.map(
+      (share) =>
+        new Promise<LevelFigures[]>((resolve, reject) => {
+          const child = spawn(process.execPath, ['--import', 'tsx', worker, String(attempts), ...share.map(String)], {
+            stdio: ['ignore', 'pipe', 'inherit'],
+          });
+          let out = '';
+          child.stdout.on('data', (d) => {
+            out += d;
+          });
+          child.on('error', reject);
+          child.on('close', (code) => {
+            if (code !== 0) reject(new Error(`a worker for levels ${share.join(', ')} failed`));
+            else resolve(out.trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)));
+          });
+        }),
+    ),
+  );
+  return results.flat().sort((a, b) => a.level - b.level);
+}
+
+export async function main(argv: string[]): Promise<number> {
+  const args = [...argv];
+  const attempts = option(args, '--attempts', attemptsPerLevel);
+  const jobs = option(args, '--jobs', Math.max(1, availableParallelism() - 1));
+  const picked = args.map(Number).filter((n) => n >= 1 && n <= 60);
+  const levels = picked.length ? picked : Array.from({ length: 60 }, (_, i) => i + 1);
+
+  levelData.length = 0;
+  initializeLevels();
+  const violations = checkCatalogue(levelData);
+  const figs = await measureAll(levels, attempts, jobs);
+
+  console.log(formatTable(figs, violations));
+  const problems = violations.map(formatViolation);
+  for (const f of figs) {
+    if (!f.solved) problems.push(`level ${f.level}: proof: no stored solution`);
+    else if (!f.stored) problems.push(`level ${f.level}: proof: the stored solution does not win at every frame time (${f.lost.join(', ')})`);
+    else if (!f.proven)
+      problems.push(`level ${f.level}: proof: timing window ${f.window ? f.window.hi - f.window.lo : 0} ms, under ${f.required} ms`);
+    if (f.winsBare) problems.push(`level ${f.level}: lesson: the stored solution wins without the free ${f.facts.free.join(', ')}`);
+  }
+  const proven = figs.filter((f) => f.proven);
+  const threeStars = proven.filter((f) => f.moves === 1).length;
+  console.log(
+    `\nproven ${proven.length}/${figs.length}; with one move (three stars) ${threeStars}; in two ${proven.filter((f) => f.moves === 2).length}; in three ${proven.filter((f) => f.moves === 3).length}`,
+  );
+  if (levels.length === 60 && threeStars < minThreeStarLevels)
+    problems.push(`catalogue: proof: ${threeStars} levels proven in one move, under ${minThreeStarLevels}`);
+
+  if (attempts > 0) {
+    console.log(`\nwin rates of ${attempts} modelled attempts a level (three moves); curve rules per pack`);
+    for (let pack = 0; pack < 3; pack++) {
+      const pf = figs.filter((f) => Math.floor((f.level - 1) / 20) === pack);
+      if (pf.length < 20) continue;
+      console.log(`pack ${pack + 1}: ${curveLine(pf)}`);
+      for (const c of checkCurve(pack + 1, pf)) console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.rule}: ${c.detail}`);
+    }
+  }
+  if (problems.length) {
+    console.log(`\n${problems.length} problem${problems.length > 1 ? 's' : ''}:`);
+    for (const p of problems) console.log(`  ${p}`);
+    return 1;
+  }
+  return 0;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main(process.argv.slice(2)).then((code) => {
+    process.exitCode = code;
+  });
+}
