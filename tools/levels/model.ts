@@ -7,7 +7,7 @@
 import type { ObjectEntity } from '../../src/play/entities';
 import { type Booster, LevelSession, type LevelView, type Move, type P, stream } from './play';
 import { rigs } from './proof';
-import { aroundWalls, clampToBox, contactLength, dist, firstContact, pathLength, type Segment, smooth } from './route';
+import { aroundWalls, clampToBox, contactLength, dist, firstContact, inBeam, pathLength, type Segment, smooth } from './route';
 
 export type Order = 'nearest' | 'random' | 'round';
 
@@ -57,6 +57,8 @@ export function drawPersona(rng: Rng): Persona {
 }
 
 const raiderSpeed = 20;
+/** Units a player leads a moving treasure by, at most. */
+const maxLead = 2.5;
 const speedBonus = 2.5;
 
 export function offsetOf(view: LevelView, o: ObjectEntity): P {
@@ -71,9 +73,11 @@ export function wallsOf(view: LevelView): Segment[] {
 }
 
 export interface PulsingBeam extends Segment {
-  /** Seconds into its cycle now; live while below 1. */
+  /** Seconds into its cycle now; live for the first part, dark for the rest. */
   phase: number;
   cycle: number;
+  /** Seconds of each cycle it is dark. */
+  dark: number;
 }
 
 export function pulsingBeamsOf(view: LevelView): PulsingBeam[] {
@@ -84,16 +88,8 @@ export function pulsingBeamsOf(view: LevelView): PulsingBeam[] {
       const hb = b.heartBeats[0];
       const cycle = 1 / hb.speed1 + 1 / hb.speed2;
       const phase = hb.direction === 0 ? hb.time / hb.speed1 : 1 / hb.speed1 + (1 - hb.time) / hb.speed2;
-      return { a: view.offset(b.x, b.y), b: view.offset(b.x2, b.y2), phase, cycle };
+      return { a: view.offset(b.x, b.y), b: view.offset(b.x2, b.y2), phase, cycle, dark: 1 / hb.speed2 };
     });
-}
-
-/** Whether the beam is dark for the whole of [t0, t1] seconds from now. */
-export function darkThrough(beam: PulsingBeam, t0: number, t1: number): boolean {
-  for (let t = t0; t <= t1 + 1e-9; t += 0.02) {
-    if ((beam.phase + t) % beam.cycle < 1) return false;
-  }
-  return true;
 }
 
 /** The treasures in the order this player takes them. */
@@ -135,12 +131,21 @@ export function orderTreasures(from: P, treasures: P[], order: Order, rng: Rng):
 
 export interface Plan {
   move: Move;
-  /** Seconds to wait before the press. */
-  wait: number;
+  /** The first pulsing beam the line meets, for a player who times the release against it. */
+  crossing: Crossing | null;
+}
+
+export interface Crossing {
+  /** Which of the level's pulsing beams. */
+  beam: number;
+  /** Seconds from the release until the raider reaches the beam, and how long it stays in reach. */
+  reach: number;
+  stay: number;
 }
 
 /** The line through the aim points, round the walls, bent or smoothed as the player draws. */
 export function lineThrough(from: P, aims: P[], walls: Segment[], p: Persona, rng: Rng): P[] {
+  const nearWall = (q: P, margin: number) => walls.some((w) => inBeam(q, w, margin));
   const corners: P[] = [];
   let prev = from;
   for (const a of aims) {
@@ -149,14 +154,21 @@ export function lineThrough(from: P, aims: P[], walls: Segment[], p: Persona, rn
       const len = dist(prev, a);
       const n: P = [-(a[1] - prev[1]) / len, (a[0] - prev[0]) / len];
       const s = (rng() * 2 - 1) * p.bend;
-      corners.push(...aroundWalls(prev, clampToBox([m[0] + n[0] * s, m[1] + n[1] * s]), walls, p.clearance));
-      prev = corners[corners.length - 1];
+      const bent = clampToBox([m[0] + n[0] * s, m[1] + n[1] * s]);
+      // Nobody bends a line into a wall.
+      if (!nearWall(bent, 0.8)) {
+        corners.push(...aroundWalls(prev, bent, walls, p.clearance));
+        prev = corners[corners.length - 1];
+      }
     }
     corners.push(...aroundWalls(prev, a, walls, p.clearance));
     prev = a;
   }
-  const line = p.smooth ? smooth(from, corners) : corners;
-  return line.map(clampToBox);
+  const straight = corners.map(clampToBox);
+  if (!p.smooth) return straight;
+  // A smooth hand still keeps off the walls it goes round.
+  const curve = smooth(from, corners).map(clampToBox);
+  return curve.some((q) => nearWall(q, 0.1)) && !straight.some((q) => nearWall(q, 0.1)) ? straight : curve;
 }
 
 /** Where this player aims for each treasure, given roughly when the raider will get there. */
@@ -178,7 +190,9 @@ function aimPoints(
       walked += dist(prev, a);
       prev = a;
       const t = draw + walked / raiderRate;
-      return clampToBox([a[0] + targets[i].vx * t, a[1] + targets[i].vy * t]);
+      // Nobody leads a swaying treasure by much.
+      const k = Math.min(1, maxLead / (Math.hypot(targets[i].vx, targets[i].vy) * t || 1));
+      return clampToBox([a[0] + targets[i].vx * t * k, a[1] + targets[i].vy * t * k]);
     });
   }
   return aims.map((a) => clampToBox([a[0] + gauss(rng) * p.aim, a[1] + gauss(rng) * p.aim]));
@@ -199,27 +213,28 @@ export function planMove(view: LevelView, p: Persona, rng: Rng, take: number, bo
     rate,
   );
   const via = lineThrough(from, aims, wallsOf(view), p, rng);
-  let wait = p.think;
+  let crossing: Crossing | null = null;
   if (p.patient && !boosters.includes('shield')) {
-    const draw = pathLength(from, via) / p.speed;
-    const crossings = pulsingBeamsOf(view)
-      .map((b) => ({ b, s: firstContact(from, via, b) }))
-      .filter((c): c is { b: PulsingBeam; s: number } => c.s !== null)
-      .sort((x, y) => x.s - y.s);
-    if (crossings.length > 0) {
-      const { b, s } = crossings[0];
-      const stay = contactLength(from, via, b) / rate;
-      for (let extra = 0; extra < b.cycle + 0.5; extra += 0.05) {
-        const t0 = wait + extra + draw + s / rate;
-        if (darkThrough(b, t0, t0 + stay)) {
-          wait += extra;
-          break;
-        }
-      }
-      wait = Math.max(0, wait + gauss(rng) * p.timing);
-    }
+    const first = pulsingBeamsOf(view)
+      .map((b, beam) => ({ b, beam, s: firstContact(from, via, b) }))
+      .filter((c) => c.s !== null)
+      .sort((x, y) => (x.s as number) - (y.s as number))[0];
+    if (first)
+      crossing = { beam: first.beam, reach: (first.s as number) / rate, stay: contactLength(from, via, first.b) / rate };
   }
-  return { move: { via, speed: p.speed, boosters }, wait };
+  return { move: { via, speed: p.speed, boosters }, crossing };
+}
+
+/**
+ * How far (seconds) the middle of the raider's stay in the beam would fall from the middle
+ * of a dark spell, if the finger went down now: negative when early.
+ */
+export function darkOffset(beam: PulsingBeam, fromNow: number): number {
+  const middle = beam.cycle - beam.dark / 2;
+  let d = ((beam.phase + fromNow) % beam.cycle) - middle;
+  if (d > beam.cycle / 2) d -= beam.cycle;
+  if (d < -beam.cycle / 2) d += beam.cycle;
+  return d;
 }
 
 /** Boosters the level hands out for free that the raider does not carry yet. */
@@ -232,7 +247,20 @@ export function freeBoosters(view: LevelView): Booster[] {
  * One attempt: each move goes for every treasure left, and a move that misses some (without
  * being caught) is followed by another. Returns the moves it won with, 0 when it lost.
  */
-export function attempt(level: number, seed: number, maxMoves = 3, takeFree = true): number {
+export interface AttemptLog {
+  moves: number;
+  outcome: string;
+  /** What caught the raider, when it was caught: a guard or beam by its place among the level's objects. */
+  caughtBy: string;
+  time: number;
+  persona: Persona;
+}
+
+/**
+ * One attempt: each move goes for every treasure left, and a move that misses some (without
+ * being caught) is followed by another. `moves` is the moves it won with, 0 when it lost.
+ */
+export function attemptLog(level: number, seed: number, maxMoves = 3, takeFree = true): AttemptLog {
   const rng = stream(seed);
   const rig = rigs[seed % rigs.length];
   const s = new LevelSession(level - 1, {
@@ -244,16 +272,80 @@ export function attempt(level: number, seed: number, maxMoves = 3, takeFree = tr
   });
   const p = drawPersona(rng);
   const releases: number[] = [];
+  let caughtBy = '';
+  const watch = () => {
+    if (caughtBy || s.view.raider.isAlive()) return false;
+    caughtBy = catcher(s.view);
+    return false;
+  };
   for (let m = 0; m < maxMoves; m++) {
     if (!s.readyToDraw()) break;
+    // The player thinks first, then looks at the tank as it is and draws.
+    const thought = s.time + p.think;
+    if (!s.until(() => s.time >= thought - 1e-9)) break;
     const plan = planMove(s.view, p, rng, s.view.treasures().length, m === 0 && takeFree ? freeBoosters(s.view) : []);
-    releases.push(s.draw(plan.move, plan.wait));
+    if (plan.crossing && !watchBeam(s, plan, p, rng)) break;
+    releases.push(s.draw(plan.move, 0));
     if (!s.view.running) break;
-    s.until(() => s.view.standing());
+    s.until(() => watch() || s.view.standing());
     if (!s.view.running) break;
   }
   const r = s.finish(releases);
-  return r.won ? r.moves : 0;
+  if (r.outcome === 'caught' && !caughtBy) caughtBy = catcher(s.view);
+  return { moves: r.won ? r.moves : 0, outcome: r.outcome, caughtBy, time: r.time, persona: p };
+}
+
+/**
+ * A patient player watches the beam and puts the finger down when the raider, once the line
+ * is drawn, would reach it in the middle of a dark spell, give or take the player's timing.
+ */
+function watchBeam(s: LevelSession, plan: Plan, p: Persona, rng: Rng): boolean {
+  const c = plan.crossing as Crossing;
+  const draw = pathLength(s.view.offset(s.view.raider.x, s.view.raider.y), plan.move.via) / p.speed;
+  const fromNow = draw + c.reach + c.stay / 2;
+  const aim = gauss(rng) * p.timing;
+  const start = s.time;
+  let before = darkOffset(pulsingBeamsOf(s.view)[c.beam], fromNow);
+  return s.until(() => {
+    const now = darkOffset(pulsingBeamsOf(s.view)[c.beam], fromNow);
+    const passed = (before < aim && now >= aim && now - before < 0.5) || Math.abs(now - aim) < 0.005;
+    before = now;
+    return passed || s.time - start > 4;
+  });
+}
+
+/** The guard or beam nearest the raider. */
+function catcher(view: LevelView): string {
+  const r = view.raider;
+  let best = '';
+  let d = Number.POSITIVE_INFINITY;
+  view.sm.objects.forEach((o, i) => {
+    if (o.type === 2) {
+      const e = Math.hypot(o.x - r.x, o.y - r.y) - 1.5;
+      if (e < d) {
+        d = e;
+        best = `${o.chaser ? 'chaser' : 'guard'} ${i + 1}`;
+      }
+    } else if (o.type === 5) {
+      const e = Math.max(0, pointToSegment(r.x, r.y, o.x, o.y, o.x2, o.y2) - 1);
+      if (e < d) {
+        d = e;
+        best = `beam ${i + 1}`;
+      }
+    }
+  });
+  return best;
+}
+
+function pointToSegment(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
+}
+
+export function attempt(level: number, seed: number, maxMoves = 3, takeFree = true): number {
+  return attemptLog(level, seed, maxMoves, takeFree).moves;
 }
 
 export interface Rates {

@@ -98,11 +98,14 @@ export function aroundWalls(
   clearance: number,
   pick: () => number = () => 0,
   depth = 0,
+  all: Segment[] = walls,
 ): P[] {
   if (depth > 6) return [b];
   const w = walls.find((x) => blocks(a, b, x, 0.15));
   if (!w) return [b];
   const rest = walls.filter((x) => x !== w);
+  // A corner inside another wall's reach is no way round.
+  const clear = (p: P) => inside(p) && !all.some((x) => inBeam(p, x, 0.3));
   const ways: P[][] = [];
   for (const [e, o] of [
     [w.a, w.b],
@@ -119,7 +122,7 @@ export function aroundWalls(
     const sa = side(a);
     const sb = side(b);
     const pts = sa === sb ? [corner(sa, clearance * 0.8)] : [corner(sa, clearance * 0.6), corner(sb, clearance * 0.6)];
-    if (pts.every(inside)) ways.push(pts);
+    if (pts.every(clear)) ways.push(pts);
   }
   if (ways.length === 0) return [b];
   ways.sort((x, y) => pathLength(a, [...x, b]) - pathLength(a, [...y, b]));
@@ -127,7 +130,7 @@ export function aroundWalls(
   const out: P[] = [];
   let prev = a;
   for (const p of [...pts, b]) {
-    out.push(...aroundWalls(prev, p, rest, clearance, pick, depth + 1));
+    out.push(...aroundWalls(prev, p, rest, clearance, pick, depth + 1, all));
     prev = p;
   }
   return out;

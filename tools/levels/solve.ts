@@ -8,7 +8,7 @@ import { isLesson, levelFacts } from './facts';
 import { type Booster, LevelSession, type Move, type P, playSolution, type Solution, stream } from './play';
 import { minWindow, prove, type Proof, rigs, wideWindow, windowWidth } from './proof';
 import { aroundWalls, clampToBox, dist, round1, type Segment, smooth } from './route';
-import { orderTreasures, wallsOf } from './model';
+import { orderTreasures, wallsOf, winRates } from './model';
 
 type Rng = () => number;
 
@@ -258,8 +258,15 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const budget = opt('--budget', 1500);
   const maxMoves = opt('--moves', 3);
   const seed = opt('--seed', 1);
+  const rates = opt('--rates', 0);
   for (const n of args.map(Number)) {
     const t0 = performance.now();
+    if (rates > 0) {
+      const r = winRates(n, rates);
+      const facts = levelFacts(n);
+      const bare = facts.free.length ? `, without ${facts.free.join(', ')} ${Math.round(winRates(n, rates, false).three * 100)} %` : '';
+      console.log(`// level ${n}: model one move ${Math.round(r.one * 100)} %, three ${Math.round(r.three * 100)} %${bare}`);
+    }
     const found = solve(n, budget, maxMoves, seed);
     const secs = ((performance.now() - t0) / 1000).toFixed(0);
     if (!found) {
