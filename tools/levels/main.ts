@@ -32,9 +32,13 @@ export async function measureAll(levels: number[], attempts: number, jobs: numbe
     shares.map(
       (share) =>
         new Promise<LevelFigures[]>((resolve, reject) => {
-          const child = spawn(process.execPath, ['--import', 'tsx', worker, String(attempts), ...share.map(String)], {
-            stdio: ['ignore', 'pipe', 'inherit'],
-          });
+          const child = spawn(
+            process.execPath,
+            ['--import', 'tsx', worker, String(attempts), ...share.map(String)],
+            {
+              stdio: ['ignore', 'pipe', 'inherit'],
+            },
+          );
           let out = '';
           child.stdout.on('data', (d) => {
             out += d;
@@ -42,7 +46,14 @@ export async function measureAll(levels: number[], attempts: number, jobs: numbe
           child.on('error', reject);
           child.on('close', (code) => {
             if (code !== 0) reject(new Error(`a worker for levels ${share.join(', ')} failed`));
-            else resolve(out.trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)));
+            else
+              resolve(
+                out
+                  .trim()
+                  .split('\n')
+                  .filter(Boolean)
+                  .map((l) => JSON.parse(l)),
+              );
           });
         }),
     ),
@@ -66,10 +77,18 @@ export async function main(argv: string[]): Promise<number> {
   const problems = violations.map(formatViolation);
   for (const f of figs) {
     if (!f.solved) problems.push(`level ${f.level}: proof: no stored solution`);
-    else if (!f.stored) problems.push(`level ${f.level}: proof: the stored solution does not win at every frame time (${f.lost.join(', ')})`);
+    else if (!f.stored)
+      problems.push(
+        `level ${f.level}: proof: the stored solution does not win at every frame time (${f.lost.join(', ')})`,
+      );
     else if (!f.proven)
-      problems.push(`level ${f.level}: proof: timing window ${f.window ? f.window.hi - f.window.lo : 0} ms, under ${f.required} ms`);
-    if (f.winsBare) problems.push(`level ${f.level}: lesson: the stored solution wins without the free ${f.facts.free.join(', ')}`);
+      problems.push(
+        `level ${f.level}: proof: timing window ${f.window ? f.window.hi - f.window.lo : 0} ms, under ${f.required} ms`,
+      );
+    if (f.winsBare)
+      problems.push(
+        `level ${f.level}: lesson: the stored solution wins without the free ${f.facts.free.join(', ')}`,
+      );
   }
   const proven = figs.filter((f) => f.proven);
   const threeStars = proven.filter((f) => f.moves === 1).length;
@@ -85,7 +104,8 @@ export async function main(argv: string[]): Promise<number> {
       const pf = figs.filter((f) => Math.floor((f.level - 1) / 20) === pack);
       if (pf.length < 20) continue;
       console.log(`pack ${pack + 1}: ${curveLine(pf)}`);
-      for (const c of checkCurve(pack + 1, pf)) console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.rule}: ${c.detail}`);
+      for (const c of checkCurve(pack + 1, pf))
+        console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.rule}: ${c.detail}`);
     }
   }
   if (problems.length) {

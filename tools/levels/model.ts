@@ -7,7 +7,17 @@
 import type { ObjectEntity } from '../../src/play/entities';
 import { type Booster, LevelSession, type LevelView, type Move, type P, stream } from './play';
 import { rigs } from './proof';
-import { aroundWalls, clampToBox, contactLength, dist, firstContact, inBeam, pathLength, type Segment, smooth } from './route';
+import {
+  aroundWalls,
+  clampToBox,
+  contactLength,
+  dist,
+  firstContact,
+  inBeam,
+  pathLength,
+  type Segment,
+  smooth,
+} from './route';
 
 export type Order = 'nearest' | 'random' | 'round';
 
@@ -220,7 +230,11 @@ export function planMove(view: LevelView, p: Persona, rng: Rng, take: number, bo
       .filter((c) => c.s !== null)
       .sort((x, y) => (x.s as number) - (y.s as number))[0];
     if (first)
-      crossing = { beam: first.beam, reach: (first.s as number) / rate, stay: contactLength(from, via, first.b) / rate };
+      crossing = {
+        beam: first.beam,
+        reach: (first.s as number) / rate,
+        stay: contactLength(from, via, first.b) / rate,
+      };
   }
   return { move: { via, speed: p.speed, boosters }, crossing };
 }
@@ -283,7 +297,13 @@ export function attemptLog(level: number, seed: number, maxMoves = 3, takeFree =
     // The player thinks first, then looks at the tank as it is and draws.
     const thought = s.time + p.think;
     if (!s.until(() => s.time >= thought - 1e-9)) break;
-    const plan = planMove(s.view, p, rng, s.view.treasures().length, m === 0 && takeFree ? freeBoosters(s.view) : []);
+    const plan = planMove(
+      s.view,
+      p,
+      rng,
+      s.view.treasures().length,
+      m === 0 && takeFree ? freeBoosters(s.view) : [],
+    );
     if (plan.crossing && !watchBeam(s, plan, p, rng)) break;
     releases.push(s.draw(plan.move, 0));
     if (!s.view.running) break;

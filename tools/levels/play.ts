@@ -251,7 +251,10 @@ export class LevelSession {
       if (sm.currentLevelPage === before) throw new Error('the swipe turned no page');
     }
     const k = this.index % 20;
-    const [px, py] = this.scenePixel(sm.minX + 3 * (k % 5) + 1.5, sm.minY + 3 * (1 + Math.floor(k / 5)) + 1.5);
+    const [px, py] = this.scenePixel(
+      sm.minX + 3 * (k % 5) + 1.5,
+      sm.minY + 3 * (1 + Math.floor(k / 5)) + 1.5,
+    );
     h.pressWindow(px, py);
     h.releaseWindow(px, py);
     const s = this.view.sm;
@@ -322,7 +325,13 @@ export class LevelSession {
       for (let i = 1; i <= n; i++) {
         const d = (length * i) / n;
         const t = Number.isFinite(speed) ? at + (walked + d) / speed : at;
-        events.push({ at: t, kind: 'move', x: cx + ((tx - cx) * i) / n, y: cy + ((ty - cy) * i) / n, space: 'scene' });
+        events.push({
+          at: t,
+          kind: 'move',
+          x: cx + ((tx - cx) * i) / n,
+          y: cy + ((ty - cy) * i) / n,
+          space: 'scene',
+        });
       }
       walked += length;
       cx = tx;
@@ -379,7 +388,8 @@ export class LevelSession {
       this.frame();
       return this.result('won', releases);
     }
-    if (state === GameStateEnum.GameLost) return this.result(this.view.sm.busted ? 'caught' : 'moves', releases);
+    if (state === GameStateEnum.GameLost)
+      return this.result(this.view.sm.busted ? 'caught' : 'moves', releases);
     return this.result(this.time >= maxLevelTime ? 'timeout' : 'moves', releases);
   }
 }

@@ -27,7 +27,9 @@ export interface LevelFigures {
 }
 
 export function withoutBoosters(s: Solution, drop: string[]): Solution {
-  return { moves: s.moves.map((m) => ({ ...m, boosters: (m.boosters ?? []).filter((b) => !drop.includes(b)) })) };
+  return {
+    moves: s.moves.map((m) => ({ ...m, boosters: (m.boosters ?? []).filter((b) => !drop.includes(b)) })),
+  };
 }
 
 export function measureLevel(n: number, attempts: number): LevelFigures {
@@ -142,7 +144,9 @@ export function formatTable(figs: LevelFigures[], violations: Violation[]): stri
   const head = 'level  make-up  lesson        moves  stars  window ms      one %  three %  proof';
   const lines = [head];
   for (const f of figs) {
-    const lesson = [f.facts.packStart ? 'pack' : '', f.facts.tip ? 'tip' : '', ...f.facts.free].filter(Boolean).join(' ');
+    const lesson = [f.facts.packStart ? 'pack' : '', f.facts.tip ? 'tip' : '', ...f.facts.free]
+      .filter(Boolean)
+      .join(' ');
     const w = f.window ? `${windowWidth(f.window)} (${f.window.lo}..${f.window.hi})` : '-';
     const proof = !f.solved
       ? 'no solution'
@@ -152,7 +156,9 @@ export function formatTable(figs: LevelFigures[], violations: Violation[]): stri
           ? `lost ${f.lost.join('/')}`
           : `window under ${f.required}`;
     const bare =
-      f.winsBare === undefined ? '' : `; without ${f.facts.free.join(', ')}: ${f.winsBare ? 'wins' : 'loses'}, model ${pct(f.bareThree ?? 0)} %`;
+      f.winsBare === undefined
+        ? ''
+        : `; without ${f.facts.free.join(', ')}: ${f.winsBare ? 'wins' : 'loses'}, model ${pct(f.bareThree ?? 0)} %`;
     lines.push(
       [
         String(f.level).padStart(5),

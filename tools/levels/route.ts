@@ -121,7 +121,8 @@ export function aroundWalls(
     ];
     const sa = side(a);
     const sb = side(b);
-    const pts = sa === sb ? [corner(sa, clearance * 0.8)] : [corner(sa, clearance * 0.6), corner(sb, clearance * 0.6)];
+    const pts =
+      sa === sb ? [corner(sa, clearance * 0.8)] : [corner(sa, clearance * 0.6), corner(sb, clearance * 0.6)];
     if (pts.every(clear)) ways.push(pts);
   }
   if (ways.length === 0) return [b];

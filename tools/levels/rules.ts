@@ -46,16 +46,18 @@ const rows: [number, number, number, number, number, number, number, number[]][]
 ];
 
 /** The make-up of campaign level n (1-60). */
-export const makeUps: MakeUp[] = rows.map(([patrol, chase, pulsing, continuous, still, moving, points, speeds]) => ({
-  patrol,
-  chase,
-  pulsing,
-  continuous,
-  still,
-  moving,
-  points,
-  speeds,
-}));
+export const makeUps: MakeUp[] = rows.map(
+  ([patrol, chase, pulsing, continuous, still, moving, points, speeds]) => ({
+    patrol,
+    chase,
+    pulsing,
+    continuous,
+    still,
+    moving,
+    points,
+    speeds,
+  }),
+);
 
 export const campaignLevels = 60;
 /** Levels whose pulsing beams are live 1 s and dark 0.5 s. */
@@ -86,7 +88,8 @@ export function formatViolation(v: Violation): string {
 
 const objectsOf = (r: LevelRecord) => r.objects.filter((o): o is ObjectRecord => !isBeamRecord(o));
 const beamsOf = (r: LevelRecord) => r.objects.filter(isBeamRecord);
-const isTreasure = (o: ObjectRecord) => o.type === ObjectTypeEnum.Object3 || o.type === ObjectTypeEnum.Object4;
+const isTreasure = (o: ObjectRecord) =>
+  o.type === ObjectTypeEnum.Object3 || o.type === ObjectTypeEnum.Object4;
 const wholeOrHalf = (v: number) => Number.isInteger(v * 2);
 const inRange = (v: number, lo: number, hi: number) => Number.isFinite(v) && v >= lo && v <= hi;
 const sameKeys = (o: object, keys: string[]) => Object.keys(o).join() === keys.join();
@@ -97,7 +100,13 @@ const rank: Record<number, number> = {
   [ObjectTypeEnum.Object3]: 3,
   [ObjectTypeEnum.Object4]: 4,
 };
-const typeName: Record<number, string> = { 1: 'raider', 2: 'guard', 3: 'treasure', 4: 'grand treasure', 5: 'beam' };
+const typeName: Record<number, string> = {
+  1: 'raider',
+  2: 'guard',
+  3: 'treasure',
+  4: 'grand treasure',
+  5: 'beam',
+};
 
 function checkFloor(r: LevelRecord, out: (rule: string, detail: string) => void): void {
   if (!sameKeys(r, recordFields)) out('fields', `record fields are ${Object.keys(r).join(', ')}`);
@@ -127,7 +136,8 @@ function checkOrder(r: LevelRecord, out: (rule: string, detail: string) => void)
 }
 
 function checkPoint(what: string, x: number, y: number, out: (rule: string, detail: string) => void): void {
-  if (!inRange(x, 0, 17) || !inRange(y, 2, 17)) out('range', `${what} at (${x}, ${y}) lies outside the tank (x 0-17, y 2-17)`);
+  if (!inRange(x, 0, 17) || !inRange(y, 2, 17))
+    out('range', `${what} at (${x}, ${y}) lies outside the tank (x 0-17, y 2-17)`);
   else if (!(wholeOrHalf(x) && (wholeOrHalf(y) || y === 8.3)))
     out('range', `${what} at (${x}, ${y}) is off the half-unit grid`);
 }
@@ -141,7 +151,8 @@ function checkBeam(n: number, b: BeamRecord, i: number, out: (rule: string, deta
   ]) {
     if (!inRange(x, 0.5, 16.5) || !inRange(y, 2.5, 16.5))
       out('range', `${what} ends at (${x}, ${y}), outside x 0.5-16.5, y 2.5-16.5`);
-    else if (!wholeOrHalf(x) || !wholeOrHalf(y)) out('range', `${what} ends at (${x}, ${y}), off the half-unit grid`);
+    else if (!wholeOrHalf(x) || !wholeOrHalf(y))
+      out('range', `${what} ends at (${x}, ${y}), off the half-unit grid`);
   }
   const length = Math.hypot(b.x2 - b.x, b.y2 - b.y);
   if (!(length >= 4 && length <= 16)) out('beam', `${what} is ${length.toFixed(2)} long, not 4 to 16`);
@@ -150,13 +161,19 @@ function checkBeam(n: number, b: BeamRecord, i: number, out: (rule: string, deta
   if (b.speed2 !== (quick ? 2 : 1)) out('beam', `${what} falls at ${b.speed2}, not ${quick ? 2 : 1}`);
 }
 
-function checkObject(n: number, o: ObjectRecord, i: number, out: (rule: string, detail: string) => void): void {
+function checkObject(
+  n: number,
+  o: ObjectRecord,
+  i: number,
+  out: (rule: string, detail: string) => void,
+): void {
   const what = `${typeName[o.type] ?? 'object'} ${i + 1}`;
   if (!sameKeys(o, objectFields)) out('fields', `${what} has fields ${Object.keys(o).join(', ')}`);
   checkPoint(what, o.x, o.y, out);
   const path = Array.isArray(o.path) ? o.path : [];
   for (const p of path) {
-    if (!sameKeys(p, ['x', 'y'])) out('fields', `${what} has a route point with fields ${Object.keys(p).join(', ')}`);
+    if (!sameKeys(p, ['x', 'y']))
+      out('fields', `${what} has a route point with fields ${Object.keys(p).join(', ')}`);
     checkPoint(`${what}'s route point`, p.x, p.y, out);
   }
   if (path.length > 0 && o.loop !== true) out('route', `${what}'s route does not loop`);
@@ -165,14 +182,16 @@ function checkObject(n: number, o: ObjectRecord, i: number, out: (rule: string, 
   switch (o.type) {
     case ObjectTypeEnum.Object1: {
       const [sx, sy] = raiderStart(n);
-      if (o.x !== sx || o.y !== sy) out('raider start', `the raider starts at (${o.x}, ${o.y}), not (${sx}, ${sy})`);
+      if (o.x !== sx || o.y !== sy)
+        out('raider start', `the raider starts at (${o.x}, ${o.y}), not (${sx}, ${sy})`);
       if (o.radius !== 1 || o.speed !== 20 || o.points !== 0)
         out('raider', `radius ${o.radius}, speed ${o.speed}, points ${o.points}; not 1, 20, 0`);
       if (path.length > 0) out('route', 'the raider has a route');
       break;
     }
     case ObjectTypeEnum.Object2:
-      if (o.radius !== 0.5 || o.points !== 0) out('guard', `${what}: radius ${o.radius}, points ${o.points}; not 0.5, 0`);
+      if (o.radius !== 0.5 || o.points !== 0)
+        out('guard', `${what}: radius ${o.radius}, points ${o.points}; not 0.5, 0`);
       if (!inRange(o.speed, 6, 12)) out('speeds', `${what} swims at ${o.speed}, not 6 to 12`);
       if (o.chaser && path.length > 0) out('route', `${what} chases but has a route`);
       if (!o.chaser && ![2, 3, 4, 6].includes(path.length))
@@ -219,11 +238,14 @@ function checkMakeUp(n: number, r: LevelRecord, out: (rule: string, detail: stri
     `guards ${m.patrol}/${m.chase}, beams ${m.pulsing}/${m.continuous}, treasures ${m.still}/${m.moving}, ` +
     `points ${m.points}, guard speeds ${m.speeds.join(' and ') || '-'}`;
   if (show(have) !== show(want)) out('make-up', `${show(have)}; the row says ${show(want)}`);
-  if (r.objects.length < 3 || r.objects.length > 16) out('make-up', `${r.objects.length} objects, not 3 to 16`);
+  if (r.objects.length < 3 || r.objects.length > 16)
+    out('make-up', `${r.objects.length} objects, not 3 to 16`);
   const grands = treasures.filter((t) => t.type === ObjectTypeEnum.Object4).length;
   if (grands !== (n === 49 ? 2 : 0)) out('make-up', `${grands} grand treasures`);
   if (n === 60) {
-    const centre = treasures.filter((t) => t.path.length === 0 && t.points === 100 && t.x === 8.5 && t.y === 8.5);
+    const centre = treasures.filter(
+      (t) => t.path.length === 0 && t.points === 100 && t.x === 8.5 && t.y === 8.5,
+    );
     const movers = treasures.filter((t) => t.path.length > 0 && t.points === 50);
     if (centre.length !== 1 || movers.length !== 2)
       out('make-up', 'not one still 100 in the centre and two moving 50s');
@@ -252,10 +274,15 @@ function checkChallenge(r: LevelRecord): Violation[] {
     r.objects.length === 11 &&
     guards.every(
       (g) =>
-        g.type === ObjectTypeEnum.Object2 && !g.chaser && g.loop && g.radius === 0.5 && [2, 4, 6].includes(g.path.length),
+        g.type === ObjectTypeEnum.Object2 &&
+        !g.chaser &&
+        g.loop &&
+        g.radius === 0.5 &&
+        [2, 4, 6].includes(g.path.length),
     );
   if (!ok) out('make-up', 'not ten patrolling guards on looping routes of 2, 4 or 6 points, then the raider');
-  if (guards.map((g) => g.speed).join() !== '10,10,12,12,12,12,12,12,12,12') out('speeds', 'guard speeds are not 10, 10 and eight 12s');
+  if (guards.map((g) => g.speed).join() !== '10,10,12,12,12,12,12,12,12,12')
+    out('speeds', 'guard speeds are not 10, 10 and eight 12s');
   const last = r.objects[r.objects.length - 1] as ObjectRecord;
   if (last?.type !== ObjectTypeEnum.Object1 || last.x !== 3 || last.y !== 2)
     out('raider start', 'the last object is not the raider at (3, 2)');

@@ -3,6 +3,7 @@
 // timing window it found. One move first; two or three when one will not do.
 // Run: node --import tsx tools/levels/solve.ts [--budget N] [--moves 1|2|3] [--write] level...
 
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isLesson, levelFacts } from './facts';
 import { type Booster, LevelSession, type Move, type P, playSolution, type Solution, stream } from './play';
@@ -124,10 +125,12 @@ function randomRecipe(g: Ghost, from: P, rng: Rng, boosters: Booster[], count: n
 function quickScore(level: number, solution: Solution): number {
   let score = 0;
   for (const shift of [-150, -100, -50, 50, 100, 150]) {
-    if (playSolution(level, solution, { shift: shift / 1000, jitter: 0.03, jitterSeed: shift + 7 }).won) score++;
+    if (playSolution(level, solution, { shift: shift / 1000, jitter: 0.03, jitterSeed: shift + 7 }).won)
+      score++;
   }
   for (const rig of [rigs[0], rigs[2]]) {
-    if (playSolution(level, solution, { frameTime: rig.frameTime, screen: rig.screen, jitter: 0.03 }).won) score++;
+    if (playSolution(level, solution, { frameTime: rig.frameTime, screen: rig.screen, jitter: 0.03 }).won)
+      score++;
   }
   return score;
 }
@@ -145,15 +148,20 @@ function perturb(s: Solution, rng: Rng): Solution {
     move.wait = Math.max(0.15, Math.round(((move.wait ?? 0) + (rng() * 2 - 1) * 0.3) * 100) / 100);
   } else if (roll < 0.9) {
     const i = Math.floor(rng() * move.via.length);
-    move.via[i] = round1(clampToBox([move.via[i][0] + (rng() * 2 - 1) * 0.8, move.via[i][1] + (rng() * 2 - 1) * 0.8]));
+    move.via[i] = round1(
+      clampToBox([move.via[i][0] + (rng() * 2 - 1) * 0.8, move.via[i][1] + (rng() * 2 - 1) * 0.8]),
+    );
   } else if (move.via.length > 2) {
     move.via.splice(1 + Math.floor(rng() * (move.via.length - 1)), 1);
   }
   return copy;
 }
 
-/** A one-move search, then refinement of the best few by their quick score. */
-export function solve(level: number, budget = 1500, maxMoves = 3, seed = 1): Found | null {
+/**
+ * A search in rounds: gather winning candidates (one move first, then two, then three), refine
+ * the best few by their quick score, prove the best; another round while nothing is proven.
+ */
+export function solve(level: number, budget = 1500, maxMoves = 3, seed = 1, rounds = 4): Found | null {
   const rng = stream(level * 7919 + seed);
   const facts = levelFacts(level);
   const g = ghostOf(level);
@@ -165,33 +173,33 @@ export function solve(level: number, budget = 1500, maxMoves = 3, seed = 1): Fou
   const boosterSets: Booster[][] = [facts.free];
   for (const b of g.boosters) if (!facts.free.includes(b)) boosterSets.push([...facts.free, b]);
 
-  const winners: { solution: Solution; score: number }[] = [];
-  for (let moves = 1; moves <= maxMoves && winners.length === 0; moves++) {
-    for (const boosters of boosterSets) {
-      for (let k = 0; k < budget; k++) {
-        const solution = candidate(level, g, from, rng, boosters, moves);
-        if (!solution) continue;
-        if (!playSolution(level, solution).won) continue;
-        winners.push({ solution, score: quickScore(level, solution) });
-        if (winners.length >= 12) break;
-      }
-      if (winners.length > 0) break;
-    }
-  }
-  if (winners.length === 0) return null;
-  winners.sort((a, b) => b.score - a.score);
   let best: Found | null = null;
-  for (const w of winners.slice(0, 3)) {
-    let cur = w;
-    for (let k = 0; k < 60 && cur.score < 8; k++) {
-      const next = perturb(cur.solution, rng);
-      if (!playSolution(level, next).won) continue;
-      const score = quickScore(level, next);
-      if (score >= cur.score) cur = { solution: next, score };
+  for (let moves = 1; moves <= maxMoves && !best?.proof.proven; moves++) {
+    for (let round = 0; round < rounds && !best?.proof.proven; round++) {
+      const winners: { solution: Solution; score: number }[] = [];
+      for (const boosters of boosterSets) {
+        for (let k = 0; k < budget && winners.length < 12; k++) {
+          const solution = candidate(level, g, from, rng, boosters, moves);
+          if (!solution || !playSolution(level, solution).won) continue;
+          winners.push({ solution, score: quickScore(level, solution) });
+        }
+        if (winners.length > 0) break;
+      }
+      if (winners.length === 0) break;
+      winners.sort((a, b) => b.score - a.score);
+      for (const w of winners.slice(0, 3)) {
+        let cur = w;
+        for (let k = 0; k < 60 && cur.score < 8; k++) {
+          const next = perturb(cur.solution, rng);
+          if (!playSolution(level, next).won) continue;
+          const score = quickScore(level, next);
+          if (score >= cur.score) cur = { solution: next, score };
+        }
+        const proof = prove(level, cur.solution, required);
+        if (!best || rank(proof) > rank(best.proof)) best = { solution: cur.solution, proof };
+        if (best.proof.proven && windowWidth(best.proof.window) >= Math.max(300, required)) break;
+      }
     }
-    const proof = prove(level, cur.solution, required);
-    if (!best || rank(proof) > rank(best.proof)) best = { solution: cur.solution, proof };
-    if (best.proof.proven && windowWidth(best.proof.window) >= 300) break;
   }
   return best;
 }
@@ -204,7 +212,14 @@ function rank(p: Proof): number {
  * One candidate. A single move is planned from the level's ghost; further moves are planned
  * where the raider stands after the move before, in a game played up to that point.
  */
-function candidate(level: number, g: Ghost, from: P, rng: Rng, boosters: Booster[], moves: number): Solution | null {
+function candidate(
+  level: number,
+  g: Ghost,
+  from: P,
+  rng: Rng,
+  boosters: Booster[],
+  moves: number,
+): Solution | null {
   const n = g.treasures.length;
   if (moves === 1) {
     const r = randomRecipe(g, from, rng, boosters, n);
@@ -212,7 +227,9 @@ function candidate(level: number, g: Ghost, from: P, rng: Rng, boosters: Booster
   }
   // Several moves: split an order into parts and plan each part from where the raider ends.
   const first = randomRecipe(g, from, rng, boosters, n);
-  const cuts = [...new Set(Array.from({ length: moves - 1 }, () => 1 + Math.floor(rng() * (n - 1))))].sort((a, b) => a - b);
+  const cuts = [...new Set(Array.from({ length: moves - 1 }, () => 1 + Math.floor(rng() * (n - 1))))].sort(
+    (a, b) => a - b,
+  );
   const parts: number[][] = [];
   let prev = 0;
   for (const c of [...cuts, n]) {
@@ -226,14 +243,48 @@ function candidate(level: number, g: Ghost, from: P, rng: Rng, boosters: Booster
     if (!s.readyToDraw()) return null;
     const here = s.view.offset(s.view.raider.x, s.view.raider.y);
     // The ghost's clock starts at its anchor; this move's starts now.
-    const shifted: Ghost = { ...g, treasures: g.treasures.map((t) => t.slice(Math.round((s.time - g.anchor) / frame))) };
+    const shifted: Ghost = {
+      ...g,
+      treasures: g.treasures.map((t) => t.slice(Math.round((s.time - g.anchor) / frame))),
+    };
     const r: Recipe = { ...randomRecipe(g, here, rng, k === 0 ? boosters : [], n), order: part };
-    const move: Move = { wait: r.wait, via: lineFor(shifted, here, r, rng), speed: r.speed, boosters: r.boosters };
+    const move: Move = {
+      wait: r.wait,
+      via: lineFor(shifted, here, r, rng),
+      speed: r.speed,
+      boosters: r.boosters,
+    };
     s.draw(move, r.wait);
     done.push(move);
     if (!s.view.running) break;
   }
   return { moves: done };
+}
+
+/** Puts a level's solution into solutions.ts, in place of the one stored there. */
+export function writeSolution(n: number, s: Solution): void {
+  const file = fileURLToPath(new URL('./solutions.ts', import.meta.url));
+  const text = readFileSync(file, 'utf8');
+  const line = formatSolution(n, s);
+  const pattern = new RegExp(`^  ${n}: \\{.*\\},$`, 'm');
+  let out: string;
+  if (pattern.test(text)) out = text.replace(pattern, line);
+  else {
+    // Keep the levels in order.
+    const lines = text.split('\n');
+    const end = lines.lastIndexOf('};');
+    let at = end;
+    for (let i = 0; i < end; i++) {
+      const m = /^ {2}(\d+): /.exec(lines[i]);
+      if (m && Number(m[1]) > n) {
+        at = i;
+        break;
+      }
+    }
+    lines.splice(at, 0, line);
+    out = lines.join('\n');
+  }
+  writeFileSync(file, out);
 }
 
 export function formatSolution(n: number, s: Solution): string {
@@ -259,13 +310,19 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const maxMoves = opt('--moves', 3);
   const seed = opt('--seed', 1);
   const rates = opt('--rates', 0);
+  const write = args.includes('--write');
+  if (write) args.splice(args.indexOf('--write'), 1);
   for (const n of args.map(Number)) {
     const t0 = performance.now();
     if (rates > 0) {
       const r = winRates(n, rates);
       const facts = levelFacts(n);
-      const bare = facts.free.length ? `, without ${facts.free.join(', ')} ${Math.round(winRates(n, rates, false).three * 100)} %` : '';
-      console.log(`// level ${n}: model one move ${Math.round(r.one * 100)} %, three ${Math.round(r.three * 100)} %${bare}`);
+      const bare = facts.free.length
+        ? `, without ${facts.free.join(', ')} ${Math.round(winRates(n, rates, false).three * 100)} %`
+        : '';
+      console.log(
+        `// level ${n}: model one move ${Math.round(r.one * 100)} %, three ${Math.round(r.three * 100)} %${bare}`,
+      );
     }
     const found = solve(n, budget, maxMoves, seed);
     const secs = ((performance.now() - t0) / 1000).toFixed(0);
@@ -278,5 +335,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       `// level ${n}: ${p.moves} move${p.moves > 1 ? 's' : ''}, window ${windowWidth(p.window)} ms ${p.window ? `(${p.window.lo}..${p.window.hi})` : ''}, ${p.proven ? 'proven' : `NOT proven (needs ${p.required})`} (${secs} s)`,
     );
     console.log(formatSolution(n, found.solution));
+    if (write && p.proven) writeSolution(n, found.solution);
   }
 }

@@ -46,7 +46,9 @@ export function sane(level: number, r: LevelRecord): boolean {
       }
     }
   }
-  const treasures = objects.filter((o) => o.type === ObjectTypeEnum.Object3 || o.type === ObjectTypeEnum.Object4);
+  const treasures = objects.filter(
+    (o) => o.type === ObjectTypeEnum.Object3 || o.type === ObjectTypeEnum.Object4,
+  );
   for (let i = 0; i < treasures.length; i++) {
     const t = treasures[i];
     if (treasures.some((u, j) => j !== i && Math.hypot(u.x - t.x, u.y - t.y) < 2.4)) return false;
@@ -101,7 +103,8 @@ export function nudge(r: LevelRecord, rng: Rng): LevelRecord {
 }
 
 const fmt = (v: number) => String(v);
-const route = (path: { x: number; y: number }[]) => `[${path.map((p) => `[${fmt(p.x)}, ${fmt(p.y)}]`).join(', ')}]`;
+const route = (path: { x: number; y: number }[]) =>
+  `[${path.map((p) => `[${fmt(p.x)}, ${fmt(p.y)}]`).join(', ')}]`;
 
 /** The record in the builders' words. */
 export function builderText(level: number, r: LevelRecord): string {
@@ -110,17 +113,25 @@ export function builderText(level: number, r: LevelRecord): string {
       const ends = `${o.x}, ${o.y}, ${o.x2}, ${o.y2}`;
       return o.continuous ? `wall(${ends})` : o.speed2 === 1 ? `beam(${ends})` : `beam(${ends}, ${o.speed2})`;
     }
-    const small = (s: string) => (level === 60 && o.type !== ObjectTypeEnum.Object1 && o.type !== ObjectTypeEnum.Object2 ? `small(${s})` : s);
+    const small = (s: string) =>
+      level === 60 && o.type !== ObjectTypeEnum.Object1 && o.type !== ObjectTypeEnum.Object2
+        ? `small(${s})`
+        : s;
     switch (o.type) {
       case ObjectTypeEnum.Object1:
-        return level <= 3 || (level >= 55 && level <= 58) ? (level <= 3 ? 'raider(2, 2)' : 'centre()') : 'raider()';
+        return level <= 3 || (level >= 55 && level <= 58)
+          ? level <= 3
+            ? 'raider(2, 2)'
+            : 'centre()'
+          : 'raider()';
       case ObjectTypeEnum.Object2:
         return o.chaser ? `chaser(${o.x}, ${o.y}, ${o.speed})` : `guard(${o.speed}, ${route(o.path)})`;
       case ObjectTypeEnum.Object4:
         return `grand(${o.x}, ${o.y}, ${o.speed}, ${route(o.path)})`;
       default: {
         const still = level === 60 ? 5 : 7;
-        if (o.path.length === 0) return small(`treasure(${o.x}, ${o.y}, ${o.points}${o.speed === still ? '' : `, ${o.speed}`})`);
+        if (o.path.length === 0)
+          return small(`treasure(${o.x}, ${o.y}, ${o.points}${o.speed === still ? '' : `, ${o.speed}`})`);
         return small(`mover(${o.x}, ${o.y}, ${o.points}, ${o.speed}, ${route(o.path)})`);
       }
     }
@@ -128,7 +139,13 @@ export function builderText(level: number, r: LevelRecord): string {
   return `  level([\n    ${parts.join(', ')},\n  ]),`;
 }
 
-export function tune(level: number, target: number, steps: number, attempts: number, seed: number): LevelRecord {
+export function tune(
+  level: number,
+  target: number,
+  steps: number,
+  attempts: number,
+  seed: number,
+): LevelRecord {
   const rng = stream(level * 31 + seed);
   let best = recordOf(level);
   const score = (r: LevelRecord) => {
@@ -136,7 +153,9 @@ export function tune(level: number, target: number, steps: number, attempts: num
     return winRates(level, attempts).three;
   };
   let bestRate = score(best);
-  console.log(`// level ${level}: start ${Math.round(bestRate * 100)} %, target ${Math.round(target * 100)} %`);
+  console.log(
+    `// level ${level}: start ${Math.round(bestRate * 100)} %, target ${Math.round(target * 100)} %`,
+  );
   for (let k = 0; k < steps && Math.abs(bestRate - target) > 0.03; k++) {
     let next = nudge(best, rng);
     for (let tries = 0; tries < 50 && !sane(level, next); tries++) next = nudge(best, rng);
