@@ -10,8 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { initializeLevels, levelData } from '../../src/play/leveldata';
 import { attemptsPerLevel } from './model';
 import { checkCurve, curveLine, formatTable, type LevelFigures } from './report';
-import { checkCatalogue, formatViolation } from './rules';
+import { checkCatalogue, formatViolation, type Violation } from './rules';
 
+/** A free booster is needed when fewer attempts than this win without it. */
+export const bareRate = 0.1;
 /** Levels that must have a proven one-move solution, at least. */
 export const minThreeStarLevels = 45;
 
@@ -74,30 +76,11 @@ export async function main(argv: string[]): Promise<number> {
   const figs = await measureAll(levels, attempts, jobs);
 
   console.log(formatTable(figs, violations));
-  const problems = violations.map(formatViolation);
-  for (const f of figs) {
-    if (!f.solved) problems.push(`level ${f.level}: proof: no stored solution`);
-    else if (!f.stored)
-      problems.push(
-        `level ${f.level}: proof: the stored solution does not win at every frame time (${f.lost.join(', ')})`,
-      );
-    else if (!f.proven)
-      problems.push(
-        `level ${f.level}: proof: timing window ${f.window ? f.window.hi - f.window.lo : 0} ms, under ${f.required} ms`,
-      );
-    if (f.winsBare)
-      problems.push(
-        `level ${f.level}: lesson: the stored solution wins without the free ${f.facts.free.join(', ')}`,
-      );
-  }
   const proven = figs.filter((f) => f.proven);
-  const threeStars = proven.filter((f) => f.moves === 1).length;
   console.log(
-    `\nproven ${proven.length}/${figs.length}; with one move (three stars) ${threeStars}; in two ${proven.filter((f) => f.moves === 2).length}; in three ${proven.filter((f) => f.moves === 3).length}`,
+    `\nproven ${proven.length}/${figs.length}; with one move (three stars) ${proven.filter((f) => f.moves === 1).length}; in two ${proven.filter((f) => f.moves === 2).length}; in three ${proven.filter((f) => f.moves === 3).length}`,
   );
-  if (levels.length === 60 && threeStars < minThreeStarLevels)
-    problems.push(`catalogue: proof: ${threeStars} levels proven in one move, under ${minThreeStarLevels}`);
-
+  const found = problems(violations, figs, levels.length === 60);
   if (attempts > 0) {
     console.log(`\nwin rates of ${attempts} modelled attempts a level (three moves); curve rules per pack`);
     for (let pack = 0; pack < 3; pack++) {
@@ -108,12 +91,40 @@ export async function main(argv: string[]): Promise<number> {
         console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.rule}: ${c.detail}`);
     }
   }
-  if (problems.length) {
-    console.log(`\n${problems.length} problem${problems.length > 1 ? 's' : ''}:`);
-    for (const p of problems) console.log(`  ${p}`);
+  if (found.length) {
+    console.log(`\n${found.length} problem${found.length > 1 ? 's' : ''}:`);
+    for (const p of found) console.log(`  ${p}`);
     return 1;
   }
   return 0;
+}
+
+/** Every reason to fail, each naming the level (or the catalogue) and the rule. */
+export function problems(violations: Violation[], figs: LevelFigures[], wholeCatalogue: boolean): string[] {
+  const out = violations.map(formatViolation);
+  for (const f of figs) {
+    if (!f.solved) out.push(`level ${f.level}: proof: no stored solution`);
+    else if (!f.stored)
+      out.push(
+        `level ${f.level}: proof: the stored solution does not win at every frame time (${f.lost.join(', ')})`,
+      );
+    else if (!f.proven)
+      out.push(
+        `level ${f.level}: proof: timing window ${f.window ? f.window.hi - f.window.lo : 0} ms, under ${f.required} ms`,
+      );
+    if (f.winsBare)
+      out.push(
+        `level ${f.level}: lesson: the stored solution wins without the free ${f.facts.free.join(', ')}`,
+      );
+    if (f.bareThree !== undefined && f.bareThree >= bareRate)
+      out.push(
+        `level ${f.level}: lesson: ${Math.round(f.bareThree * 100)} % of modelled attempts win without the free ${f.facts.free.join(', ')}`,
+      );
+  }
+  const threeStars = figs.filter((f) => f.proven && f.moves === 1).length;
+  if (wholeCatalogue && threeStars < minThreeStarLevels)
+    out.push(`catalogue: proof: ${threeStars} levels proven in one move, under ${minThreeStarLevels}`);
+  return out;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -319,7 +319,7 @@ export function attemptLog(level: number, seed: number, maxMoves = 3, takeFree =
  * A patient player watches the beam and puts the finger down when the raider, once the line
  * is drawn, would reach it in the middle of a dark spell, give or take the player's timing.
  */
-function watchBeam(s: LevelSession, plan: Plan, p: Persona, rng: Rng): boolean {
+export function watchBeam(s: LevelSession, plan: Plan, p: Persona, rng: Rng): boolean {
   const c = plan.crossing as Crossing;
   const draw = pathLength(s.view.offset(s.view.raider.x, s.view.raider.y), plan.move.via) / p.speed;
   const fromNow = draw + c.reach + c.stay / 2;

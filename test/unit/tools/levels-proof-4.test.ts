@@ -1,0 +1,3 @@
+import { proveLevels } from './levelproof';
+
+proveLevels(4);
