@@ -29,7 +29,7 @@ function option(args: string[], name: string, fallback: number): number {
 export async function measureAll(levels: number[], attempts: number, jobs: number): Promise<LevelFigures[]> {
   const worker = fileURLToPath(new URL('./worker.ts', import.meta.url));
   const shares: number[][] = Array.from({ length: Math.min(jobs, levels.length) }, () => []);
-  [...levels].reverse().forEach((n, i) => shares[i % shares.length].push(n));
+  for (const [i, n] of [...levels].reverse().entries()) shares[i % shares.length].push(n);
   const results = await Promise.all(
     shares.map(
       (share) =>

@@ -52,6 +52,8 @@ export interface RunOptions {
   listener?: Listener;
   /** Frames to run on after the level is decided (the end sequences). */
   afterFrames?: number;
+  /** Units between two finger events along a drawn line (default 0.1). */
+  fingerStep?: number;
 }
 
 export interface Listener {
@@ -77,8 +79,6 @@ export interface Result {
 export const defaultFingerSpeed = 25;
 export const landscape: Screen = { width: 800, height: 480 };
 const maxLevelTime = 40;
-/** A finger event every this many units along the line. */
-const fingerStep = 0.1;
 
 const boosterType: Record<Booster, number> = { speed: 0, shield: 1, shadow: 2 };
 const boosterFlag: Record<Booster, 'speedBooster' | 'shieldBooster' | 'shadowBooster'> = {
@@ -182,6 +182,7 @@ export class LevelSession {
   private readonly screen: Screen;
   private readonly listener: Listener | undefined;
   private readonly afterFrames: number;
+  private readonly fingerStep: number;
 
   constructor(
     readonly index: number,
@@ -193,6 +194,7 @@ export class LevelSession {
     this.screen = opts.screen ?? landscape;
     this.listener = opts.listener;
     this.afterFrames = opts.afterFrames ?? 0;
+    this.fingerStep = opts.fingerStep ?? 0.1;
     // Every start of the game appends the catalogue again.
     levelData.length = 0;
     this.h = startHeadlessGame({
@@ -321,7 +323,7 @@ export class LevelSession {
       const tx = sm.minX + ox;
       const ty = sm.minY + oy;
       const length = Math.hypot(tx - cx, ty - cy);
-      const n = Math.max(1, Math.ceil(length / fingerStep));
+      const n = Math.max(1, Math.ceil(length / this.fingerStep));
       for (let i = 1; i <= n; i++) {
         const d = (length * i) / n;
         const t = Number.isFinite(speed) ? at + (walked + d) / speed : at;

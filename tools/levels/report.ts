@@ -1,11 +1,11 @@
 // The figures of one level (rules, proof, the model's win rates) and the table and pack
 // curves `npm run levels` prints.
 
-import type { Violation } from './rules';
 import { isLesson, type LevelFacts, levelFacts } from './facts';
 import { winRates } from './model';
 import { playSolution, type Solution } from './play';
 import { minWindow, prove, wideWindow, windowWidth } from './proof';
+import type { Violation } from './rules';
 import { solutions } from './solutions';
 
 export interface LevelFigures {

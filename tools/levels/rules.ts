@@ -258,8 +258,8 @@ export function checkLevel(n: number, r: LevelRecord): Violation[] {
   checkFloor(r, out);
   if (r.maxMoves !== 3) out('moves', `${r.maxMoves} moves, not 3`);
   checkOrder(r, out);
-  beamsOf(r).forEach((b, i) => checkBeam(n, b, r.objects.indexOf(b), out));
-  objectsOf(r).forEach((o) => checkObject(n, o, r.objects.indexOf(o), out));
+  for (const b of beamsOf(r)) checkBeam(n, b, r.objects.indexOf(b), out);
+  for (const o of objectsOf(r)) checkObject(n, o, r.objects.indexOf(o), out);
   checkMakeUp(n, r, out);
   return found;
 }
@@ -295,7 +295,7 @@ export function checkCatalogue(levels: LevelRecord[]): Violation[] {
   if (levels.length !== campaignLevels + 1)
     found.push({ level: 0, rule: 'catalogue', detail: `${levels.length} records, not 61` });
   const campaign = levels.slice(0, campaignLevels);
-  campaign.forEach((r, i) => found.push(...checkLevel(i + 1, r)));
+  for (const [i, r] of campaign.entries()) found.push(...checkLevel(i + 1, r));
   if (levels.length > campaignLevels) found.push(...checkChallenge(levels[levels.length - 1]));
   const beams = campaign.flatMap(beamsOf);
   const totals = `${beams.length} beams, ${beams.filter((b) => b.continuous).length} continuous, ${beams.filter((b) => b.speed2 === 2).length} quick`;

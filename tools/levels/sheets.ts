@@ -17,7 +17,7 @@ const images = new Map<string, Image>();
 async function image(path: string): Promise<Image> {
   let img = images.get(path);
   if (!img) {
-    img = await loadImage(join(root, 'src', path));
+    img = await loadImage(join(root, 'public', path));
     images.set(path, img);
   }
   return img;

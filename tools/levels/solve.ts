@@ -6,10 +6,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isLesson, levelFacts } from './facts';
-import { type Booster, LevelSession, type Move, type P, playSolution, type Solution, stream } from './play';
-import { minWindow, prove, type Proof, rigs, wideWindow, windowWidth } from './proof';
-import { aroundWalls, clampToBox, dist, round1, type Segment, smooth } from './route';
 import { orderTreasures, wallsOf, winRates } from './model';
+import { type Booster, LevelSession, type Move, type P, playSolution, type Solution, stream } from './play';
+import { minWindow, type Proof, prove, rigs, wideWindow, windowWidth } from './proof';
+import { aroundWalls, clampToBox, dist, round1, type Segment, smooth } from './route';
 
 type Rng = () => number;
 
@@ -36,7 +36,7 @@ function ghostOf(level: number): Ghost {
   const walls = wallsOf(s.view);
   const treasures: P[][] = list.map(() => []);
   for (let f = 0; f < 30 / frame && s.view.running; f++) {
-    list.forEach((o, i) => treasures[i].push(s.view.offset(o.x, o.y)));
+    for (const [i, o] of list.entries()) treasures[i].push(s.view.offset(o.x, o.y));
     s.frame();
   }
   return { anchor, treasures, walls, boosters };

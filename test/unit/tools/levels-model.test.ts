@@ -1,6 +1,7 @@
 // The player model, the curve rules and the solver, on the real game.
 
 import { describe, expect, it } from 'vitest';
+import { problems } from '../../../tools/levels/main';
 import {
   attemptLog,
   darkOffset,
@@ -9,11 +10,9 @@ import {
   orderTreasures,
   type Persona,
   planMove,
-  pulsingBeamsOf,
   watchBeam,
 } from '../../../tools/levels/model';
 import { LevelSession, type P, stream } from '../../../tools/levels/play';
-import { problems } from '../../../tools/levels/main';
 import { checkCurve, type LevelFigures } from '../../../tools/levels/report';
 import { firstContact, inBeam } from '../../../tools/levels/route';
 import { solve } from '../../../tools/levels/solve';

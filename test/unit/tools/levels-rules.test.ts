@@ -1,7 +1,7 @@
 // Bad level records are refused, naming the level and the rule they break.
 
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ObjectTypeEnum } from '../../../src/common/enums';
+import type { ObjectTypeEnum } from '../../../src/common/enums';
 import {
   type BeamRecord,
   initializeLevels,
