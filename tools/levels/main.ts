@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { initializeLevels, levelData } from '../../src/play/leveldata';
+import { isMain, takeOption } from './args';
 import { attemptsPerLevel } from './model';
 import { checkCurve, curveLine, formatTable, type LevelFigures } from './report';
 import { checkCatalogue, formatViolation, type Violation } from './rules';
@@ -16,14 +17,6 @@ import { checkCatalogue, formatViolation, type Violation } from './rules';
 export const bareRate = 0.1;
 /** Levels that must have a proven one-move solution, at least. */
 export const minThreeStarLevels = 45;
-
-function option(args: string[], name: string, fallback: number): number {
-  const i = args.indexOf(name);
-  if (i < 0) return fallback;
-  const v = Number(args[i + 1]);
-  args.splice(i, 2);
-  return v;
-}
 
 /** Runs the levels over `jobs` worker processes; costly levels are spread first. */
 export async function measureAll(levels: number[], attempts: number, jobs: number): Promise<LevelFigures[]> {
@@ -65,8 +58,8 @@ export async function measureAll(levels: number[], attempts: number, jobs: numbe
 
 export async function main(argv: string[]): Promise<number> {
   const args = [...argv];
-  const attempts = option(args, '--attempts', attemptsPerLevel);
-  const jobs = option(args, '--jobs', Math.max(1, availableParallelism() - 1));
+  const attempts = takeOption(args, '--attempts', attemptsPerLevel);
+  const jobs = takeOption(args, '--jobs', Math.max(1, availableParallelism() - 1));
   const picked = args.map(Number).filter((n) => n >= 1 && n <= 60);
   const levels = picked.length ? picked : Array.from({ length: 60 }, (_, i) => i + 1);
 
@@ -127,7 +120,7 @@ export function problems(violations: Violation[], figs: LevelFigures[], wholeCat
   return out;
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (isMain(import.meta.url)) {
   main(process.argv.slice(2)).then((code) => {
     process.exitCode = code;
   });

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, type Image, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import type { RecordingContext } from '../../src/platform/headless';
+import { isMain } from './args';
 import { LevelSession, type P } from './play';
 import { solutions } from './solutions';
 
@@ -149,7 +150,7 @@ export async function packSheet(pack: number): Promise<Buffer> {
   return c.toBuffer('image/png');
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (isMain(import.meta.url)) {
   const [out = join(root, '.levels'), ...packs] = process.argv.slice(2);
   mkdirSync(out, { recursive: true });
   const which = packs.length ? packs.map((p) => Number(p) - 1) : [0, 1, 2];

@@ -5,6 +5,7 @@
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { isMain, takeFlag, takeOption } from './args';
 import { isLesson, levelFacts } from './facts';
 import { orderTreasures, wallsOf, winRates } from './model';
 import { type Booster, LevelSession, type Move, type P, playSolution, type Solution, stream } from './play';
@@ -297,21 +298,13 @@ export function formatSolution(n: number, s: Solution): string {
   return `  ${n}: { moves: [${moves.join(', ')}] },`;
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (isMain(import.meta.url)) {
   const args = process.argv.slice(2);
-  const opt = (name: string, fallback: number) => {
-    const i = args.indexOf(name);
-    if (i < 0) return fallback;
-    const v = Number(args[i + 1]);
-    args.splice(i, 2);
-    return v;
-  };
-  const budget = opt('--budget', 1500);
-  const maxMoves = opt('--moves', 3);
-  const seed = opt('--seed', 1);
-  const rates = opt('--rates', 0);
-  const write = args.includes('--write');
-  if (write) args.splice(args.indexOf('--write'), 1);
+  const budget = takeOption(args, '--budget', 1500);
+  const maxMoves = takeOption(args, '--moves', 3);
+  const seed = takeOption(args, '--seed', 1);
+  const rates = takeOption(args, '--rates', 0);
+  const write = takeFlag(args, '--write');
   for (const n of args.map(Number)) {
     const t0 = performance.now();
     if (rates > 0) {

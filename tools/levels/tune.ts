@@ -3,12 +3,12 @@
 // Prints the level in the builders' words, to paste into its pack.
 // Run: node --import tsx tools/levels/tune.ts <level> <target %> [--steps N] [--attempts N] [--seed N]
 
-import { fileURLToPath } from 'node:url';
 import { ObjectTypeEnum } from '../../src/common/enums';
 import { type BeamRecord, isBeamRecord, type LevelRecord, type ObjectRecord } from '../../src/play/leveldata';
 import { pack1 } from '../../src/play/levels/pack1';
 import { pack2 } from '../../src/play/levels/pack2';
 import { pack3 } from '../../src/play/levels/pack3';
+import { isMain, takeOption } from './args';
 import { winRates } from './model';
 import { stream } from './play';
 import { inBeam, pointSegment, type Segment } from './route';
@@ -172,18 +172,11 @@ export function tune(
   return best;
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (isMain(import.meta.url)) {
   const args = process.argv.slice(2);
-  const opt = (name: string, fallback: number) => {
-    const i = args.indexOf(name);
-    if (i < 0) return fallback;
-    const v = Number(args[i + 1]);
-    args.splice(i, 2);
-    return v;
-  };
-  const steps = opt('--steps', 25);
-  const attempts = opt('--attempts', 120);
-  const seed = opt('--seed', 1);
+  const steps = takeOption(args, '--steps', 25);
+  const attempts = takeOption(args, '--attempts', 120);
+  const seed = takeOption(args, '--seed', 1);
   const [level, target] = args.map(Number);
   const r = tune(level, target / 100, steps, attempts, seed);
   console.log(builderText(level, r));

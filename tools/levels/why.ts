@@ -1,11 +1,11 @@
 // Why the modelled attempts at a level fail: how they ended and what caught the raider.
 // Run: node --import tsx tools/levels/why.ts [--attempts N] level...
 
+import { takeOption } from './args';
 import { attemptLog } from './model';
 
 const args = process.argv.slice(2);
-const i = args.indexOf('--attempts');
-const attempts = i >= 0 ? Number(args.splice(i, 2)[1]) : 150;
+const attempts = takeOption(args, '--attempts', 150);
 for (const n of args.map(Number)) {
   const tally = new Map<string, number>();
   for (let k = 0; k < attempts; k++) {
