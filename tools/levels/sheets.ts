@@ -90,7 +90,7 @@ async function paint(g: SKRSContext2D, rec: RecordingContext): Promise<void> {
   }
 }
 
-const screen = { width: 800, height: 480 };
+const screen = { width: 760, height: 700 };
 
 /** One level's picture: the tank after 1.3 s, the reference line drawn over it. */
 export async function levelPicture(level: number): Promise<Buffer> {
@@ -139,8 +139,8 @@ export async function levelPicture(level: number): Promise<Buffer> {
 }
 
 export async function packSheet(pack: number): Promise<Buffer> {
-  const cellW = 490;
-  const cellH = 294;
+  const cellW = 456;
+  const cellH = 420;
   const c = createCanvas(cellW * 5, cellH * 4);
   const g = c.getContext('2d');
   for (let k = 0; k < 20; k++) {
