@@ -1,7 +1,9 @@
-// What the game itself says about a level before play: whether a tip greets it and which
-// boosters it hands out for free. Read from a game, not from a second table.
+// What the campaign's lesson table says of a level: whether a tip greets it, which boosters
+// it hands out for free, whether it opens a pack.
 
-import { type Booster, LevelSession } from './play';
+import { BoosterTypeEnum } from '../../src/common/enums';
+import { getBoosterOffers, getLesson, isPackStart } from '../../src/play/levels/lessons';
+import type { Booster } from './play';
 
 export interface LevelFacts {
   level: number;
@@ -11,13 +13,23 @@ export interface LevelFacts {
   packStart: boolean;
 }
 
-const names: Booster[] = ['speed', 'shield', 'shadow'];
+const names: Record<BoosterTypeEnum, Booster> = {
+  [BoosterTypeEnum.Speed]: 'speed',
+  [BoosterTypeEnum.Shield]: 'shield',
+  [BoosterTypeEnum.Shadow]: 'shadow',
+};
 
 export function levelFacts(level: number): LevelFacts {
-  const s = new LevelSession(level - 1);
-  const free = s.view.sm.boosters.filter((b) => b.active && b.value === 0).map((b) => names[b.type]);
-  s.readyToDraw();
-  return { level, tip: s.tipShown, free, packStart: level % 20 === 1 };
+  const index = level - 1;
+  const free = getBoosterOffers(index, false)
+    .filter((b) => b.active && b.value === 0)
+    .map((b) => names[b.type]);
+  return {
+    level,
+    tip: getLesson(index, false).tip !== null,
+    free,
+    packStart: index === 0 || isPackStart(index),
+  };
 }
 
 /** Levels a tip teaches and pack starts need the wide window and an easy climb. */

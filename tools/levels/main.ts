@@ -7,7 +7,7 @@
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { initializeLevels, levelData } from '../../src/play/leveldata';
+import { initializeLevels } from '../../src/play/leveldata';
 import { isMain, takeOption } from './args';
 import { attemptsPerLevel } from './model';
 import { checkCurve, curveLine, formatTable, type LevelFigures } from './report';
@@ -63,9 +63,7 @@ export async function main(argv: string[]): Promise<number> {
   const picked = args.map(Number).filter((n) => n >= 1 && n <= 60);
   const levels = picked.length ? picked : Array.from({ length: 60 }, (_, i) => i + 1);
 
-  levelData.length = 0;
-  initializeLevels();
-  const violations = checkCatalogue(levelData);
+  const violations = checkCatalogue(initializeLevels());
   const figs = await measureAll(levels, attempts, jobs);
 
   console.log(formatTable(figs, violations));

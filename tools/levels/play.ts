@@ -6,7 +6,6 @@
 
 import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../src/common/enums';
 import type { ObjectEntity } from '../../src/play/entities';
-import { levelData } from '../../src/play/leveldata';
 import type { SceneManager } from '../../src/play/scenemanager';
 import { type Harness, startHeadlessGame } from '../../test/harness';
 
@@ -195,8 +194,6 @@ export class LevelSession {
     this.listener = opts.listener;
     this.afterFrames = opts.afterFrames ?? 0;
     this.fingerStep = opts.fingerStep ?? 0.1;
-    // Every start of the game appends the catalogue again.
-    levelData.length = 0;
     this.h = startHeadlessGame({
       ...this.screen,
       seed: opts.seed ?? 1,

@@ -290,7 +290,7 @@ function checkChallenge(r: LevelRecord): Violation[] {
 }
 
 /** Every break of the rules in the catalogue: 60 campaign records, then the challenge. */
-export function checkCatalogue(levels: LevelRecord[]): Violation[] {
+export function checkCatalogue(levels: readonly LevelRecord[]): Violation[] {
   const found: Violation[] = [];
   if (levels.length !== campaignLevels + 1)
     found.push({ level: 0, rule: 'catalogue', detail: `${levels.length} records, not 61` });

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ObjectTypeEnum } from '../../../src/common/enums';
+import { lessonRoute } from '../../../src/common/sprites';
 import { initializeLevels, type LevelRecord, type ObjectRecord } from '../../../src/play/leveldata';
 import { checkCatalogue, formatViolation } from '../../../tools/levels/rules';
 
@@ -29,8 +30,19 @@ describe('the catalogue', () => {
     }).toThrow(TypeError);
     const second = initializeLevels();
     expect(second).not.toBe(levelData);
-    expect((second[1].objects[0] as ObjectRecord).path).not.toBe((levelData[1].objects[0] as ObjectRecord).path);
+    expect((second[1].objects[0] as ObjectRecord).path).not.toBe(
+      (levelData[1].objects[0] as ObjectRecord).path,
+    );
     expect(second).toEqual(levelData);
+  });
+
+  it('level 1 keeps the raider and coins where its drag lesson draws their route', () => {
+    const { objects } = levelData[0];
+    const at = (types: ObjectTypeEnum[]) =>
+      objects.filter((o) => types.includes(o.type)).map((o) => [o.x, o.y]);
+    expect(at([ObjectTypeEnum.Object1])).toEqual([lessonRoute[0]]);
+    expect(at([ObjectTypeEnum.Object2, ObjectTypeEnum.Object5])).toEqual([]);
+    expect(at([ObjectTypeEnum.Object3, ObjectTypeEnum.Object4])).toEqual(lessonRoute.slice(1, -1));
   });
 
   it('holds one set of 61 records however often the game starts', () => {

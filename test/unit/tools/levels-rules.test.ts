@@ -7,7 +7,6 @@ import {
   initializeLevels,
   isBeamRecord,
   type LevelRecord,
-  levelData,
   type ObjectRecord,
 } from '../../../src/play/leveldata';
 import { checkCatalogue, checkLevel, formatViolation, makeUps } from '../../../tools/levels/rules';
@@ -15,9 +14,7 @@ import { checkCatalogue, checkLevel, formatViolation, makeUps } from '../../../t
 let catalogue: LevelRecord[] = [];
 
 beforeAll(() => {
-  levelData.length = 0;
-  initializeLevels();
-  catalogue = JSON.parse(JSON.stringify(levelData));
+  catalogue = JSON.parse(JSON.stringify(initializeLevels()));
 });
 
 const copy = (): LevelRecord[] => JSON.parse(JSON.stringify(catalogue));
