@@ -4,8 +4,9 @@
 // goes round the walls it sees, takes a booster the level hands out for free, and, when it
 // is the patient kind, waits until a pulsing beam it must cross will be dark.
 
+import { createRandom } from '../../src/common/random';
 import type { ObjectEntity } from '../../src/play/entities';
-import { type Booster, LevelSession, type LevelView, type Move, type P, stream } from './play';
+import { type Booster, LevelSession, type LevelView, type Move, type P } from './play';
 import { rigs } from './proof';
 import {
   aroundWalls,
@@ -275,7 +276,7 @@ export interface AttemptLog {
  * being caught) is followed by another. `moves` is the moves it won with, 0 when it lost.
  */
 export function attemptLog(level: number, seed: number, maxMoves = 3, takeFree = true): AttemptLog {
-  const rng = stream(seed);
+  const rng = createRandom(seed);
   const rig = rigs[seed % rigs.length];
   const s = new LevelSession(level - 1, {
     frameTime: rig.frameTime,

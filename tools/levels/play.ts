@@ -5,6 +5,7 @@
 // and a release. Nothing is handed to the game's internals; the scene manager is only read.
 
 import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../src/common/enums';
+import { createRandom } from '../../src/common/random';
 import type { ObjectEntity } from '../../src/play/entities';
 import type { SceneManager } from '../../src/play/scenemanager';
 import { type Harness, startHeadlessGame } from '../../test/harness';
@@ -103,18 +104,6 @@ export function storedRecord(unlocked: number, gold: number): string {
   });
 }
 
-/** A small seeded stream for frame jitter, apart from the game's own random source. */
-export function stream(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** What the player sees of the running level, read from the scene manager. */
 export class LevelView {
   constructor(readonly h: Harness) {}
@@ -189,7 +178,8 @@ export class LevelSession {
   ) {
     this.dt = opts.frameTime ?? 1 / 60;
     this.jitter = opts.jitter ?? 0;
-    this.next = stream(opts.jitterSeed ?? 1);
+    // Jitter draws from its own stream, apart from the game's.
+    this.next = createRandom(opts.jitterSeed ?? 1);
     this.screen = opts.screen ?? landscape;
     this.listener = opts.listener;
     this.afterFrames = opts.afterFrames ?? 0;

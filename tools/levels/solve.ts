@@ -5,10 +5,11 @@
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { createRandom } from '../../src/common/random';
 import { isMain, takeFlag, takeOption } from './args';
 import { isLesson, levelFacts } from './facts';
 import { orderTreasures, wallsOf, winRates } from './model';
-import { type Booster, LevelSession, type Move, type P, playSolution, type Solution, stream } from './play';
+import { type Booster, LevelSession, type Move, type P, playSolution, type Solution } from './play';
 import { minWindow, type Proof, prove, rigs, wideWindow, windowWidth } from './proof';
 import { aroundWalls, clampToBox, dist, round1, type Segment, smooth } from './route';
 
@@ -163,7 +164,7 @@ function perturb(s: Solution, rng: Rng): Solution {
  * the best few by their quick score, prove the best; another round while nothing is proven.
  */
 export function solve(level: number, budget = 1500, maxMoves = 3, seed = 1, rounds = 4): Found | null {
-  const rng = stream(level * 7919 + seed);
+  const rng = createRandom(level * 7919 + seed);
   const facts = levelFacts(level);
   const g = ghostOf(level);
   const required = isLesson(facts) ? wideWindow : minWindow;

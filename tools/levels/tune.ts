@@ -4,13 +4,13 @@
 // Run: node --import tsx tools/levels/tune.ts <level> <target %> [--steps N] [--attempts N] [--seed N]
 
 import { ObjectTypeEnum } from '../../src/common/enums';
+import { createRandom } from '../../src/common/random';
 import { type BeamRecord, isBeamRecord, type LevelRecord, type ObjectRecord } from '../../src/play/leveldata';
 import { pack1 } from '../../src/play/levels/pack1';
 import { pack2 } from '../../src/play/levels/pack2';
 import { pack3 } from '../../src/play/levels/pack3';
 import { isMain, takeOption } from './args';
 import { winRates } from './model';
-import { stream } from './play';
 import { inBeam, pointSegment, type Segment } from './route';
 import { checkLevel, raiderStart } from './rules';
 
@@ -146,7 +146,7 @@ export function tune(
   attempts: number,
   seed: number,
 ): LevelRecord {
-  const rng = stream(level * 31 + seed);
+  const rng = createRandom(level * 31 + seed);
   let best = recordOf(level);
   const score = (r: LevelRecord) => {
     setRecord(level, r);

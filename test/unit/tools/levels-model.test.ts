@@ -1,6 +1,7 @@
 // The player model, the curve rules and the solver, on the real game.
 
 import { describe, expect, it } from 'vitest';
+import { createRandom } from '../../../src/common/random';
 import { problems } from '../../../tools/levels/main';
 import {
   attemptLog,
@@ -12,7 +13,7 @@ import {
   planMove,
   watchBeam,
 } from '../../../tools/levels/model';
-import { LevelSession, type P, stream } from '../../../tools/levels/play';
+import { LevelSession, type P } from '../../../tools/levels/play';
 import { checkCurve, type LevelFigures } from '../../../tools/levels/report';
 import { firstContact, inBeam } from '../../../tools/levels/route';
 import { solve } from '../../../tools/levels/solve';
@@ -45,9 +46,9 @@ describe('a modelled attempt', () => {
       [9, 15],
       [3, 9],
     ];
-    expect(orderTreasures([3, 2], ring, 'nearest', stream(1))).toEqual([0, 3, 2, 1]);
+    expect(orderTreasures([3, 2], ring, 'nearest', createRandom(1))).toEqual([0, 3, 2, 1]);
     const rounds = Array.from({ length: 20 }, (_, i) => i * 7919 + 1).map((seed) =>
-      orderTreasures([3, 2], ring, 'round', stream(seed)).join(),
+      orderTreasures([3, 2], ring, 'round', createRandom(seed)).join(),
     );
     expect(new Set(rounds)).toEqual(new Set(['0,1,2,3', '0,3,2,1']));
   });
@@ -63,7 +64,7 @@ describe('a modelled attempt', () => {
         [5, 5],
       ],
       'random',
-      stream(7),
+      createRandom(7),
     );
     expect([...picked].sort()).toEqual([0, 1, 2, 3, 4]);
   });
@@ -79,7 +80,7 @@ describe('a modelled attempt', () => {
     ],
   ] as const)('goes round %s, straight or smooth', (_, walls) => {
     for (const smooth of [false, true]) {
-      const line = lineThrough([3, 2], [[4, 15]], walls as never, { ...steady, smooth }, stream(3));
+      const line = lineThrough([3, 2], [[4, 15]], walls as never, { ...steady, smooth }, createRandom(3));
       for (const w of walls) expect(firstContact([3, 2], line, w as never, 0)).toBeNull();
       expect(line.at(-1)?.map((v) => Math.round(v * 1000) / 1000)).toEqual([4, 15]);
     }
@@ -105,9 +106,9 @@ describe('a modelled attempt', () => {
       const s = new LevelSession(22, { seed });
       s.readyToDraw();
       // From the start to the far side of the top beam.
-      const plan = planMove(s.view, { ...steady }, stream(seed), 3, []);
+      const plan = planMove(s.view, { ...steady }, createRandom(seed), 3, []);
       expect(plan.crossing).not.toBeNull();
-      expect(watchBeam(s, plan, steady, stream(seed))).toBe(true);
+      expect(watchBeam(s, plan, steady, createRandom(seed))).toBe(true);
       s.draw(plan.move, 0);
       const beam = s.view.beams()[plan.crossing?.beam ?? 0];
       const seg = { a: s.view.offset(beam.x, beam.y), b: s.view.offset(beam.x2, beam.y2) };
@@ -122,7 +123,7 @@ describe('a modelled attempt', () => {
   });
 
   it('draws a fresh player for each attempt within the stated ranges', () => {
-    const rng = stream(5);
+    const rng = createRandom(5);
     for (let i = 0; i < 200; i++) {
       const p = drawPersona(rng);
       expect(p.speed >= 15 && p.speed <= 35 && p.think >= 0 && p.think <= 2).toBe(true);
