@@ -129,9 +129,8 @@ export function builderText(level: number, r: LevelRecord): string {
       case ObjectTypeEnum.Object4:
         return `grand(${o.x}, ${o.y}, ${o.speed}, ${route(o.path)})`;
       default: {
-        const still = level === 60 ? 5 : 7;
         if (o.path.length === 0)
-          return small(`treasure(${o.x}, ${o.y}, ${o.points}${o.speed === still ? '' : `, ${o.speed}`})`);
+          return small(`treasure(${o.x}, ${o.y}, ${o.points}${o.speed === 7 ? '' : `, ${o.speed}`})`);
         return small(`mover(${o.x}, ${o.y}, ${o.points}, ${o.speed}, ${route(o.path)})`);
       }
     }

@@ -14,10 +14,10 @@ export const pack1: LevelRecord[] = [
     guard(10, [[9, 4], [9, 10]]), raider(2, 2),
     treasure(5, 14.5, 20), treasure(9, 14.5, 25), treasure(13, 14.5, 25),
   ]),
-  // 4: the guard paces a line of treasures; only the free speed zips past it.
+  // 4: the guard paces a line of treasures end to end; only the free speed zips past it.
   level([
     guard(10, [[3, 11], [15, 11]]), raider(),
-    treasure(4, 11, 30), treasure(7.5, 11, 30), treasure(11, 11, 30), treasure(14.5, 11, 30),
+    treasure(3, 10, 30), treasure(7.5, 11, 30), treasure(11, 11, 30), treasure(16, 11, 30),
   ]),
   // 5: a diamond of prizes round two patrols that cross in the middle.
   level([
@@ -42,7 +42,8 @@ export const pack1: LevelRecord[] = [
   // 9: a ring walked both ways round.
   level([
     guard(12, [[14, 14], [5, 14], [5, 6], [14, 6]]), guard(12, [[14, 6], [5, 6], [5, 14], [14, 14]]), raider(),
-    treasure(9.5, 10, 50), treasure(9.5, 3, 30), treasure(16, 10, 30), treasure(2.5, 10, 30), treasure(9.5, 16, 50),
+    treasure(9.5, 10, 50), treasure(9.5, 3, 30), treasure(16, 10, 30), treasure(2.5, 10, 30),
+    treasure(9.5, 16, 50),
   ]),
   // 10: the first chaser wakes with the move, far off in its corner.
   level([chaser(15, 15, 10), raider(), treasure(9, 3.5, 20), treasure(3.5, 9, 50)]),

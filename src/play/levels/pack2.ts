@@ -22,7 +22,9 @@ export const pack2: LevelRecord[] = [
   ]),
   // 24: a wall with a pulsing gate; a pulsing post guards the corner below.
   level([
-    guard(9, [[16, 2.5], [16, 7]]), wall(0.5, 9, 11, 10.5), beam(12, 10, 16.5, 9), beam(1, 16.5, 7, 16.5), raider(), treasure(4.5, 7, 20), treasure(14, 6.5, 20), treasure(14, 13, 50), treasure(11, 13, 20), treasure(3, 14, 20),
+    guard(9, [[16, 2.5], [16, 7]]), wall(0.5, 9, 11, 10.5), beam(12, 10, 16.5, 9), beam(1, 16.5, 7, 16.5),
+    raider(), treasure(4.5, 7, 20), treasure(14, 6.5, 20), treasure(14, 13, 50), treasure(11, 13, 20),
+    treasure(3, 14, 20),
   ]),
   // 25: the hoard lies above a beam; the chaser starts below it, behind the raider.
   level([
@@ -31,19 +33,23 @@ export const pack2: LevelRecord[] = [
   ]),
   // 26: a quick beam across the middle, a chaser below.
   level([
-    chaser(8, 16.5, 7), beam(4, 11, 16.5, 11, 2), raider(), treasure(3.5, 6, 10), treasure(14, 5, 20), treasure(9, 5.5, 50), treasure(4, 13, 20), treasure(14, 13, 50),
+    chaser(8, 16.5, 7), beam(4, 11, 16.5, 11, 2), raider(), treasure(3.5, 6, 10), treasure(14, 5, 20),
+    treasure(9, 5.5, 50), treasure(4, 13, 20), treasure(14, 13, 50),
   ]),
   // 27: a quick beam down the middle, a chaser on the right.
   level([
-    chaser(15, 9, 7), beam(9, 3, 9, 16, 2), raider(), treasure(3.5, 6.5, 30), treasure(4.5, 15, 30), treasure(12, 4, 30), treasure(11, 15.5, 30), treasure(2, 15, 30),
+    chaser(15, 9, 7), beam(9, 3, 9, 16, 2), raider(), treasure(3.5, 6.5, 30), treasure(4.5, 15, 30),
+    treasure(12, 4, 30), treasure(11, 15.5, 30), treasure(2, 15, 30),
   ]),
   // 28: two quick beams fence the lower half; the big prizes sit on both sides.
   level([
-    chaser(16, 2.5, 7), beam(0.5, 8, 9, 8, 2), beam(8, 12, 16.5, 12, 2), raider(), treasure(4.5, 6, 50), treasure(9, 4.5, 50), treasure(5, 10.5, 50), treasure(13, 9.5, 50), treasure(7.5, 15.5, 50),
+    chaser(16, 2.5, 7), beam(0.5, 8, 9, 8, 2), beam(8, 12, 16.5, 12, 2), raider(), treasure(4.5, 6, 50),
+    treasure(9, 4.5, 50), treasure(5, 10.5, 50), treasure(13, 9.5, 50), treasure(7.5, 15.5, 50),
   ]),
   // 29: a quick beam with a gap on the right; the chaser starts up top.
   level([
-    chaser(15, 2.5, 7), beam(0.5, 11, 12, 11, 2), raider(), treasure(3, 14, 25), treasure(8, 14, 25), treasure(11, 13.5, 50), treasure(8, 6, 25), treasure(14, 6, 25),
+    chaser(15, 2.5, 7), beam(0.5, 11, 12, 11, 2), raider(), treasure(3, 14, 25), treasure(8, 14, 25),
+    treasure(11, 13.5, 50), treasure(8, 6, 25), treasure(14, 6, 25),
   ]),
   // 30: a pulsing box round the centre prize.
   level([
@@ -61,16 +67,21 @@ export const pack2: LevelRecord[] = [
   level([
     guard(7, [[9.5, 3], [9.5, 11]]), wall(0.5, 7, 11, 7), wall(6, 12, 16.5, 12), beam(8.5, 12.5, 8.5, 16.5, 2),
     raider(),
-    treasure(13, 4, 30), treasure(6, 9.5, 30), treasure(14, 9.5, 50), treasure(3, 14, 50), treasure(13, 14.5, 25),
+    treasure(13, 4, 30), treasure(6, 9.5, 30), treasure(14, 9.5, 50), treasure(3, 14, 50),
+    treasure(13, 14.5, 25),
     treasure(6, 4, 25),
   ]),
   // 33: two walls make three lanes; a guard walks the middle one and prizes drift.
   level([
-    guard(7, [[7, 16.5], [10, 16.5]]), wall(6, 2.5, 6, 12), wall(11, 5, 11, 15.5), beam(0.5, 13.5, 5.5, 13.5, 2), raider(), treasure(8.5, 4, 30), treasure(6, 12.5, 30), treasure(14, 14, 30), mover(3, 8, 20, 5, [[2, 8], [4, 8]]), mover(3, 15.5, 50, 6, [[2, 15.5], [4, 15.5]]), mover(14, 4, 50, 7, [[13, 3], [15, 3], [15, 5], [13, 5]]),
+    guard(7, [[7, 16.5], [10, 16.5]]), wall(6, 2.5, 6, 12), wall(11, 5, 11, 15.5),
+    beam(0.5, 13.5, 5.5, 13.5, 2), raider(), treasure(8.5, 4, 30), treasure(6, 12.5, 30), treasure(14, 14, 30),
+    mover(3, 8, 20, 5, [[2, 8], [4, 8]]), mover(3, 15.5, 50, 6, [[2, 15.5], [4, 15.5]]),
+    mover(14, 4, 50, 7, [[13, 3], [15, 3], [15, 5], [13, 5]]),
   ]),
   // 34: two staggered beams and a drifting prize; the chaser waits in the far corner.
   level([
-    chaser(16, 9, 7), beam(0.5, 9.5, 8, 9.5), beam(7, 6, 16.5, 6), raider(), treasure(3, 7, 20), treasure(13, 3.5, 20), treasure(5, 14, 20), mover(13, 11, 50, 6, [[12, 9], [15, 9], [15, 12], [12, 12]]),
+    chaser(16, 9, 7), beam(0.5, 9.5, 8, 9.5), beam(7, 6, 16.5, 6), raider(), treasure(3, 7, 20),
+    treasure(13, 3.5, 20), treasure(5, 14, 20), mover(13, 11, 50, 6, [[12, 9], [15, 9], [15, 12], [12, 12]]),
   ]),
   // 35: three big prizes drift behind two walls; the chaser waits at the bottom.
   level([
@@ -93,18 +104,22 @@ export const pack2: LevelRecord[] = [
   ]),
   // 38: a maze of four walls; a guard at the bottom of the middle lane.
   level([
-    guard(7, [[8.5, 12], [8.5, 16]]), wall(0.5, 6, 11, 6), wall(7.5, 9.5, 16.5, 11), wall(14.5, 2.5, 14.5, 7), wall(2.5, 16.5, 2.5, 12), raider(), treasure(16.5, 5, 50), treasure(5, 9, 30), treasure(5, 14.5, 30), mover(10, 13.5, 70, 5, [[11, 13.5], [14, 13.5]]),
+    guard(7, [[8.5, 12], [8.5, 16]]), wall(0.5, 6, 11, 6), wall(7.5, 9.5, 16.5, 11), wall(14.5, 2.5, 14.5, 7),
+    wall(2.5, 16.5, 2.5, 12), raider(), treasure(16.5, 5, 50), treasure(5, 9, 30), treasure(5, 14.5, 30),
+    mover(10, 13.5, 70, 5, [[11, 13.5], [14, 13.5]]),
   ]),
   // 39: a serpentine of three walls; the guard walks the third lane.
   level([
-    guard(9, [[11, 6], [11, 16]]), wall(5, 2.5, 5, 12.5), wall(9, 16.5, 9, 6.5), wall(13, 2.5, 13, 12.5), raider(),
+    guard(9, [[11, 6], [11, 16]]), wall(5, 2.5, 5, 12.5), wall(9, 16.5, 9, 6.5), wall(13, 2.5, 13, 12.5),
+    raider(),
     treasure(3, 8, 20), treasure(3, 15, 20), treasure(7, 4, 30), treasure(7, 15, 20), treasure(11, 4, 20),
     treasure(11, 14, 30), treasure(15, 9, 50),
   ]),
   // 40: a pulsing cross from wall to wall, a guard spinning at its heart.
   level([
     guard(9, [[8.5, 7.5], [9.5, 8.5], [8.5, 9.5], [7.5, 8.5]]),
-    beam(0.5, 8.5, 6, 8.5), beam(11, 8.5, 16.5, 8.5), beam(8.5, 2.5, 8.5, 6.5), beam(8.5, 10.5, 8.5, 16.5), raider(),
+    beam(0.5, 8.5, 6, 8.5), beam(11, 8.5, 16.5, 8.5), beam(8.5, 2.5, 8.5, 6.5), beam(8.5, 10.5, 8.5, 16.5),
+    raider(),
     treasure(5, 5, 25), treasure(12, 5, 25), treasure(5, 12, 25), treasure(12, 12, 25),
   ]),
 ];

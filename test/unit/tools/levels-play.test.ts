@@ -62,8 +62,9 @@ describe('the start of a level', () => {
     expect(s.time).toBeLessThan(earliest + 0.05);
   });
 
-  it('keeps every guard clear of the standing raider for 4 s, on every level', () => {
-    for (let n = 1; n <= 60; n++) {
+  it.each(Array.from({ length: 60 }, (_, i) => i + 1))(
+    'level %i keeps every guard clear of the standing raider for 4 s',
+    (n) => {
       const s = new LevelSession(n - 1, { frameTime: 1 / 30 });
       let nearest = Number.POSITIVE_INFINITY;
       while (s.time < 4) {
@@ -71,13 +72,10 @@ describe('the start of a level', () => {
         const r = s.view.raider;
         for (const g of s.view.guards()) nearest = Math.min(nearest, Math.hypot(g.x - r.x, g.y - r.y));
       }
-      expect({ level: n, alive: s.view.raider.isAlive(), clear: nearest > 2 }).toEqual({
-        level: n,
-        alive: true,
-        clear: true,
-      });
-    }
-  });
+      expect(s.view.raider.isAlive()).toBe(true);
+      expect(nearest).toBeGreaterThan(2);
+    },
+  );
 });
 
 describe('the booster bar', () => {
