@@ -73,9 +73,9 @@ export const pack2: LevelRecord[] = [
   ]),
   // 33: two walls make three lanes; a guard walks the middle one and prizes drift.
   level([
-    guard(7, [[7, 16.5], [10, 16.5]]), wall(6, 2.5, 6, 12), wall(11, 5, 11, 15.5),
-    beam(0.5, 13.5, 5.5, 13.5, 2), raider(), treasure(8.5, 4, 30), treasure(6, 12.5, 30), treasure(14, 14, 30),
-    mover(3, 8, 20, 5, [[2, 8], [4, 8]]), mover(3, 15.5, 50, 6, [[2, 15.5], [4, 15.5]]),
+    guard(7, [[7, 16.5], [11, 16]]), wall(6, 2.5, 6, 12), wall(11, 5, 11, 15.5), beam(0.5, 12.5, 5, 12.5, 2),
+    raider(), treasure(8.5, 4, 30), treasure(6, 12.5, 30), treasure(14, 14, 30),
+    mover(1.5, 6.5, 20, 5, [[0.5, 6.5], [2.5, 6.5]]), mover(3, 15.5, 50, 6, [[2, 15.5], [4, 15.5]]),
     mover(14, 4, 50, 7, [[13, 3], [15, 3], [15, 5], [13, 5]]),
   ]),
   // 34: two staggered beams and a drifting prize; the chaser waits in the far corner.
