@@ -20,7 +20,7 @@ export const pack2: LevelRecord[] = [
     beam(0.5, 9, 9, 9, 2), beam(12, 2.5, 12, 12, 2), raider(),
     treasure(6, 5, 20), treasure(5, 14, 20), treasure(15, 14, 50),
   ]),
-  // 24: a wall with a pulsing gate; a pulsing post guards the corner below.
+  // 24: a slanting wall with a pulsing gate; a pulsing beam along the floor below.
   level([
     guard(9, [[16, 2.5], [16, 7]]), wall(0.5, 9, 11, 10.5), beam(12, 10, 16.5, 9), beam(1, 16.5, 7, 16.5),
     raider(), treasure(4.5, 7, 20), treasure(14, 6.5, 20), treasure(14, 13, 50), treasure(11, 13, 20),
@@ -71,7 +71,7 @@ export const pack2: LevelRecord[] = [
     treasure(13, 14.5, 25),
     treasure(6, 4, 25),
   ]),
-  // 33: two walls make three lanes; a guard walks the middle one and prizes drift.
+  // 33: two walls make three lanes; a guard paces the foot of the middle one and prizes drift.
   level([
     guard(7, [[7, 16.5], [11, 16]]), wall(6, 2.5, 6, 12), wall(11, 5, 11, 15.5), beam(0.5, 12.5, 5, 12.5, 2),
     raider(), treasure(8.5, 4, 30), treasure(6, 12.5, 30), treasure(14, 14, 30),

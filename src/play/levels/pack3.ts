@@ -133,7 +133,7 @@ export const pack3: LevelRecord[] = [
     treasure(10, 3, 25), treasure(15, 6, 25), treasure(15, 11, 30), treasure(9, 14.5, 30), treasure(3, 15, 50),
     treasure(4, 10.5, 50),
   ]),
-  // 60: three small prizes, so aim true; four guards walk the edges.
+  // 60: three small prizes, so aim true; four guards keep their beats around them.
   level([
     guard(10, [[1.5, 6], [0.5, 16.5]]), guard(10, [[11.5, 14], [13.5, 2]]), guard(10, [[5.5, 15], [12.5, 15]]),
     guard(10, [[14, 2.5], [7, 2.5]]), raider(), small(treasure(8.5, 8.5, 100, 5)),
