@@ -271,8 +271,6 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
 }
 
 let game: Game | null = null;
-const { GamePreLoading, GameLogo, GameLoading } = enums.GameStateEnum;
-const starting = [GamePreLoading, GameLogo, GameLoading];
 
 // The host may answer before or after the game has started; the record store copes with both.
 // An answer before the start would be replaced by the start's own load, as it asks again.
@@ -290,7 +288,12 @@ function start(): void {
   const g = game;
   platform.onResize(() => resetDisplay(g));
   window.PelliwickGame = gameNamespace(g, platform.adRequests);
-  startOfflineSupport(() => starting.includes(g.currentGameState));
+  // Until the player's first touch, key or click no game is under way: a new version may take over.
+  let touched = false;
+  platform.onUserActivation(() => {
+    touched = true;
+  });
+  startOfflineSupport(() => !touched);
 }
 
 if (document.readyState === 'complete') start();

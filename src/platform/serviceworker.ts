@@ -2,7 +2,7 @@
 // network, and caches the images of the one resolution a device loads when it first loads them.
 // A new version waits until the page tells it to take over (at a start, never mid-game).
 
-import { addPlugins, cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
@@ -16,7 +16,10 @@ interface WorkerScope {
   __WB_MANIFEST: ManifestEntry[];
   registration: { scope: string };
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'message', listener: (e: { data?: { type?: string } }) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (e: { data?: { type?: string; url?: string }; ports: readonly MessagePort[] }) => void,
+  ): void;
   addEventListener(type: 'activate', listener: (e: { waitUntil(p: Promise<unknown>): void }) => void): void;
 }
 
@@ -66,4 +69,7 @@ self.addEventListener('activate', (e) => {
 
 self.addEventListener('message', (e) => {
   if (e.data?.type === 'SKIP_WAITING') void self.skipWaiting();
+  // A page asks whether its code is this version's: a page of an older one then reloads.
+  if (e.data?.type === 'KEEPS_URL')
+    e.ports[0]?.postMessage(getCacheKeyForURL(e.data.url ?? '') !== undefined);
 });
