@@ -51,7 +51,10 @@ export function startOfflineSupport(isStarting: () => boolean): void {
   const wb = new Workbox('./serviceworker.js');
   wb.addEventListener('waiting', () => {
     if (!isStarting()) return;
-    wb.addEventListener('controlling', reloadOnce);
+    // Taking over can wait for the old worker's requests; once the player is in, it is too late.
+    wb.addEventListener('controlling', () => {
+      if (isStarting()) reloadOnce();
+    });
     wb.messageSkipWaiting();
   });
   if (firstVisit) wb.addEventListener('activated', () => cacheLoadedImages(wb));

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
-import { distDir, launchChromium, type StaticServer, serveStatic } from './browser';
+import { distDir, launchChromium, type StaticServer, serveStatic, watchPage } from './browser';
 import {
   dismissGift,
   dismissTip,
@@ -246,13 +246,16 @@ describe('the built page', () => {
       );
       await waitForScene(page, { state: GameRun, mode: LevelPlay, level: 0 });
 
-      await page.reload();
-      await page.waitForFunction(() => document.documentElement.dataset.version === '2', undefined, {
-        timeout: 30_000,
-      });
-      await waitForState(page, GameMenu, 30_000);
-      await playIntoLevel(gp);
       expect(gp.errors).toEqual([]);
+
+      // The next start: the game's page closed and opened again.
+      await page.close();
+      const again = await gp.context.newPage();
+      const problems = watchPage(again);
+      await again.goto(own.url);
+      await waitForState(again, GameMenu, 30_000);
+      expect(await again.evaluate(() => document.documentElement.dataset.version)).toBe('2');
+      expect(problems).toEqual([]);
     } finally {
       await gp.close();
       await own.close();
