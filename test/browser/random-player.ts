@@ -4,19 +4,8 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 import { GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
+import { createRandom } from '../../src/common/random';
 import type { GameWindow, Pt } from './play-helpers';
-
-/** mulberry32: small, seedable, good enough to pick gestures. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface View {
   state: number;
@@ -60,7 +49,7 @@ export class RandomPlayer {
     private readonly cdp: CDPSession,
     seed: number,
   ) {
-    this.random = seededRandom(seed);
+    this.random = createRandom(seed);
   }
 
   private view(): Promise<View> {

@@ -9,16 +9,10 @@
 //
 // Chromium: CHROMIUM_PATH, else `which chromium`.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launchChromium, serveStatic } from '../../test/browser/browser';
 import { openGame, storedRecord } from '../../test/browser/play-helpers';
 import { RandomPlayer } from '../../test/browser/random-player';
+import { withBuiltSite } from './site';
 
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const minutes = Math.max(2, Number(process.env.MINUTES) || 5);
 const seed = Number(process.env.SEED) || 1;
 const sampleMs = 30_000;
@@ -37,66 +31,50 @@ function slope(xs: number[], ys: number[]): number {
   return den === 0 ? 0 : num / den;
 }
 
-async function main(): Promise<void> {
-  const own = process.env.SITE ? null : mkdtempSync(join(tmpdir(), 'pelliwick-heap-'));
-  const site = process.env.SITE ? resolve(process.env.SITE) : (own as string);
-  try {
-    if (own) await build({ root, logLevel: 'warn', build: { outDir: own, emptyOutDir: true } });
-    const server = await serveStatic(site, '/games/pelliwick/');
-    const browser = await launchChromium();
-    try {
-      const gp = await openGame(browser, server.url, { kind: 'touch', record: storedRecord(60) });
-      const cdp = await gp.context.newCDPSession(gp.page);
-      const heap = async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      };
-      const player = new RandomPlayer(gp.page, cdp, seed);
-      const t0 = Date.now();
-      const xs: number[] = [];
-      const ys: number[] = [];
-      console.log(`${minutes} min of random touch play, seed ${seed}`);
-      console.log(' minute   heap KB  gestures');
-      let next = 0;
-      let gestures = 0;
-      while (Date.now() - t0 < minutes * 60_000 + 1000) {
-        if (Date.now() - t0 >= next) {
-          const used = await heap();
-          const m = (Date.now() - t0) / 60_000;
-          xs.push(m);
-          ys.push(used / 1024);
-          console.log(
-            `${m.toFixed(1).padStart(7)} ${(used / 1024).toFixed(0).padStart(9)} ${String(gestures).padStart(9)}`,
-          );
-          next += sampleMs;
-        }
-        await player.step();
-        gestures++;
-      }
-      const growth = (from: number) => {
-        const after = xs.map((x, i) => [x, ys[i]]).filter(([x]) => x >= from);
-        return slope(
-          after.map(([x]) => x),
-          after.map(([, y]) => y),
-        );
-      };
-      const f = player.figures;
-      console.log(`growth after the first minute: ${growth(1).toFixed(1)} KB per minute`);
-      console.log(`growth over the second half:   ${growth(minutes / 2).toFixed(1)} KB per minute`);
+await withBuiltSite(async (browser, url) => {
+  const gp = await openGame(browser, url, { kind: 'touch', record: storedRecord(60) });
+  const cdp = await gp.context.newCDPSession(gp.page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const player = new RandomPlayer(gp.page, cdp, seed);
+  const t0 = Date.now();
+  const xs: number[] = [];
+  const ys: number[] = [];
+  console.log(`${minutes} min of random touch play, seed ${seed}`);
+  console.log(' minute   heap KB  gestures');
+  let next = 0;
+  let gestures = 0;
+  while (Date.now() - t0 < minutes * 60_000 + 1000) {
+    if (Date.now() - t0 >= next) {
+      const used = await heap();
+      const m = (Date.now() - t0) / 60_000;
+      xs.push(m);
+      ys.push(used / 1024);
       console.log(
-        `levels played: ${f.levels.size}, won ${f.won}, lost ${f.lost}; states: ${JSON.stringify(f.states)}`,
+        `${m.toFixed(1).padStart(7)} ${(used / 1024).toFixed(0).padStart(9)} ${String(gestures).padStart(9)}`,
       );
-      if (f.stuckPresses.length)
-        console.log(`presses held after their gesture: ${JSON.stringify(f.stuckPresses)}`);
-      if (gp.errors.length) console.log(`page problems: ${gp.errors.slice(0, 5).join(' | ')}`);
-      await gp.close();
-    } finally {
-      await browser.close();
-      await server.close();
+      next += sampleMs;
     }
-  } finally {
-    if (own) rmSync(own, { recursive: true, force: true });
+    await player.step();
+    gestures++;
   }
-}
-
-await main();
+  const growth = (from: number) => {
+    const after = xs.map((x, i) => [x, ys[i]]).filter(([x]) => x >= from);
+    return slope(
+      after.map(([x]) => x),
+      after.map(([, y]) => y),
+    );
+  };
+  const f = player.figures;
+  console.log(`growth after the first minute: ${growth(1).toFixed(1)} KB per minute`);
+  console.log(`growth over the second half:   ${growth(minutes / 2).toFixed(1)} KB per minute`);
+  console.log(
+    `levels played: ${f.levels.size}, won ${f.won}, lost ${f.lost}; states: ${JSON.stringify(f.states)}`,
+  );
+  if (f.stuckPresses.length)
+    console.log(`presses held after their gesture: ${JSON.stringify(f.stuckPresses)}`);
+  if (gp.errors.length) console.log(`page problems: ${gp.errors.slice(0, 5).join(' | ')}`);
+  await gp.close();
+});
