@@ -95,6 +95,9 @@ export function isLanguageSheet(id: SheetId): boolean {
 /** Language table: the player record's `lang` indexes it and names the tooltip folder. */
 export const language = ['default', 'en'];
 
+/** The language folders the build carries; a language without its folder is shown as "default". */
+export const shippedLanguages: readonly string[] = ['default'];
+
 export function clearResources(resources: Resources): void {
   for (const k of Object.keys(resources) as ResourceName[]) resources[k] = null;
 }

@@ -29,25 +29,43 @@ export function updateGameState(g: PlayGame, sm: SceneManager): void {
     }
   }
   if (won) {
-    g.announce(sm, { kind: 'won' });
+    endLevel(g, sm, true);
     return;
   }
 
   if (raider && !raider.isAlive()) {
     // A challenge run always ends as a win, caught or not.
     if (sm.isChallenge) {
-      g.announce(sm, { kind: 'won' });
+      endLevel(g, sm, true);
     } else {
       sm.busted = true;
-      g.announce(sm, { kind: 'lost', busted: true });
+      endLevel(g, sm, false);
     }
     return;
   }
 
   if (!moving && sm.moveCount === 0) {
     sm.busted = false;
-    g.announce(sm, { kind: 'lost', busted: false });
+    endLevel(g, sm, false);
   }
+}
+
+/**
+ * The level is decided: announce it and write its result at once, in the same step. Left to
+ * the next frame, a back press between the two frames would leave with nothing written.
+ */
+function endLevel(g: PlayGame, sm: SceneManager, won: boolean): void {
+  if (won) g.announce(sm, { kind: 'won' });
+  else g.announce(sm, { kind: 'lost', busted: sm.busted });
+  recordResult(g, sm, won);
+}
+
+/** Writes the level's result into the record, once per play of the level. */
+export function recordResult(g: PlayGame, sm: SceneManager, won: boolean): void {
+  if (sm.dataSaved) return;
+  sm.dataSaved = true;
+  if (won) writeWin(g, sm);
+  else writeLoss(g, sm);
 }
 
 /** Stars for a win: three for one move used, two for two, one for three. */
@@ -57,9 +75,15 @@ export function starsForMoves(maxMoves: number, movesLeft: number): number {
 }
 
 /** A win into the record: gold, stars, best score, the next level's entry, the challenge unlock. */
-export function writeWin(g: PlayGame, sm: SceneManager): void {
+// The gold bought or refunded in the level goes onto the record as it is now, which a
+// record that arrived during the level (from the host) may have changed.
+function writeGold(g: PlayGame, sm: SceneManager): void {
+  g.record.currencyCount = Math.max(0, g.record.currencyCount + sm.currencyCount - sm.currencyAtStart);
+}
+
+function writeWin(g: PlayGame, sm: SceneManager): void {
   const userData = g.record;
-  userData.currencyCount = sm.currencyCount;
+  writeGold(g, sm);
   sm.tutorialStep += 1;
   levelEntry(userData, sm.currentLevel + 1);
 
@@ -80,8 +104,8 @@ export function writeWin(g: PlayGame, sm: SceneManager): void {
 }
 
 /** A loss into the record: the gold the scene holds. */
-export function writeLoss(g: PlayGame, sm: SceneManager): void {
+function writeLoss(g: PlayGame, sm: SceneManager): void {
   sm.tutorialStep += 1;
-  g.record.currencyCount = sm.currencyCount;
+  writeGold(g, sm);
   g.announce(sm, { kind: 'resultWritten', won: false });
 }

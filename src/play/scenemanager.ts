@@ -81,6 +81,8 @@ export class SceneManager {
   bonusFactor = 1;
   pickUp = false;
   currencyCount = 0;
+  /** The record's gold when the level was loaded: the level's end adds what changed since. */
+  currencyAtStart = 0;
 
   // Tutorial and decoration
   tutorialStep = 0;
@@ -110,6 +112,7 @@ export class SceneManager {
     this.newBest = false;
     this.badgeNotification = this.currentBest;
     this.currencyCount = userData.currencyCount;
+    this.currencyAtStart = userData.currencyCount;
     this.dataSaved = false;
 
     this.tutorialStep = 0;

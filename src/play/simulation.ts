@@ -6,7 +6,7 @@
 import { GameSceneModeEnum, ObjectTypeEnum } from '../common/enums';
 import { ObjectEntity } from './entities';
 import type { PlayGame } from './game';
-import { updateGameState, writeLoss, writeWin } from './outcome';
+import { recordResult, updateGameState } from './outcome';
 import type { SceneManager } from './scenemanager';
 import { circleLineIntersect, distance } from './utils';
 
@@ -22,22 +22,17 @@ export function updateGameRun(g: PlayGame, sm: SceneManager, e: number): void {
   updateGameState(g, sm);
 }
 
-/** The won step, every frame of GameWon: the scene moves on, the result is written once. */
+/** The won step, every frame of GameWon: the scene moves on behind the panel. */
 export function updateGameWon(g: PlayGame, sm: SceneManager, e: number): void {
   updateObjects(g, sm, e, false);
-  if (!sm.dataSaved) {
-    sm.dataSaved = true;
-    writeWin(g, sm);
-  }
+  // Written when the level was decided; a scene put straight into the state is written here.
+  recordResult(g, sm, true);
 }
 
 /** The lost step, every frame of GameLost. */
 export function updateGameLost(g: PlayGame, sm: SceneManager, e: number): void {
   updateObjects(g, sm, e, false);
-  if (!sm.dataSaved) {
-    sm.dataSaved = true;
-    writeLoss(g, sm);
-  }
+  recordResult(g, sm, false);
 }
 
 /** The object step: the scene moves in every level state; collisions only while running (`collide`). */

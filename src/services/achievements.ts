@@ -51,7 +51,8 @@ export function updateAchievements(g: ServicesGame, scene: SceneManager | null, 
     }
   }
 
-  if (!scene) return;
+  // Badges are for challenge scores: a campaign score past the challenge's best earns none.
+  if (!scene?.isChallenge) return;
   const challenge = record.levels[challengeEntryIndex];
   const score = scene.currentScore;
   if (!challenge || score <= challenge.bestScore) return;

@@ -159,6 +159,8 @@ export function stopAllSounds(g: Pick<ServicesGame, 'sound'>): void {
 export function enableMusic(g: ServicesGame, flag: boolean): void {
   g.store.isMusicEnabled = flag;
   g.record.musicEnabled = flag ? 1 : 0;
+  // Before the record has come, the choice waits to be laid over it.
+  if (!g.store.loaded) g.store.heldSwitches.musicEnabled = g.record.musicEnabled;
   if (flag) g.sound.play('music1');
   else g.sound.stop('music1');
   saveUserData(g);
@@ -167,6 +169,7 @@ export function enableMusic(g: ServicesGame, flag: boolean): void {
 export function enableSound(g: ServicesGame, flag: boolean): void {
   g.store.isSoundEnabled = flag;
   g.record.soundEnabled = flag ? 1 : 0;
+  if (!g.store.loaded) g.store.heldSwitches.soundEnabled = g.record.soundEnabled;
   saveUserData(g);
 }
 

@@ -1,5 +1,5 @@
 import { SystemTypeEnum } from '../common/enums';
-import { createUserLeveldata, type UserData, type UserLevelData } from '../common/record';
+import { createUserLeveldata, levelEntry, type UserData, type UserLevelData } from '../common/record';
 import { language } from '../common/resources';
 import type { ServicesGame } from './game';
 import { sendCommand } from './host';
@@ -19,6 +19,10 @@ export interface RecordStore {
    * might destroy progress, so this run keeps its record in memory only.
    */
   storageUnreadable: boolean;
+  /** The switches the player set while the record was still on its way (1 on, 0 off). */
+  heldSwitches: { musicEnabled?: number; soundEnabled?: number };
+  /** The stand-in's gold when the load began: what the player earned meanwhile is the rest. */
+  standInGold: number;
 }
 
 export function createRecordStore(): RecordStore {
@@ -28,6 +32,8 @@ export function createRecordStore(): RecordStore {
     hasPromo: false,
     loaded: false,
     storageUnreadable: false,
+    heldSwitches: {},
+    standInGold: 0,
   };
 }
 
@@ -39,6 +45,10 @@ export const defaultUserData =
   '"challenge":0,"threeStarsLevels":0}';
 
 const storageKey = 'userData';
+/** Where a stored text that could not be read as it stands is kept, the newest only. */
+export const unreadableKey = 'userData.unreadable';
+/** The most of such a text that is kept, characters. */
+const unreadableKept = 100_000;
 const welcomeGift = 5000;
 /** Entries past the one after the challenge (201) mean nothing. */
 const maxLevelEntries = 202;
@@ -92,6 +102,7 @@ export function onUserDataLoaded(g: StoreGame, text?: unknown): void {
 function startLoad(g: StoreGame): void {
   replaceRecord(g.record, sanitizeUserData(undefined));
   Object.assign(g.store, createRecordStore());
+  g.store.standInGold = g.record.currencyCount;
 
   switch (g.system.type) {
     case SystemTypeEnum.WindowsPhone:
@@ -108,7 +119,7 @@ function startLoad(g: StoreGame): void {
           g.store.storageUnreadable = true;
         }
       }
-      completeLoad(g, stored || defaultUserData);
+      completeLoad(g, stored ?? '');
       return;
     }
     default:
@@ -116,16 +127,27 @@ function startLoad(g: StoreGame): void {
   }
 }
 
+/** Completes the load from a stored or sent text ('' for none yet). */
 function completeLoad(g: StoreGame, text: string): void {
   const store = g.store;
   // The host may repeat its answer. Every change since the first one was already sent
   // back to it, so a repeat can only be older: taking it would roll back progress and
   // count the start (and perhaps the gift) twice.
   if (store.loaded) return;
-  if (g.settings.resetUserData) text = defaultUserData;
+  if (g.settings.resetUserData) text = '';
+
+  const parsed = parseJson(text || defaultUserData);
+  const next = sanitizeUserData(parsed);
+  // Whatever the stored text held that this record does not say exactly is kept aside
+  // before the first save can write over it.
+  if (text && stringifyUserData(next) !== text) keepUnreadable(g, text);
+  // A text that is no record at all cannot say the gift was given; a returning player's
+  // record is likelier than a new player's, so no second gift.
+  if (text && !isObject(parsed)) next.promo = 1;
+  mergeStandIn(g, next);
 
   const userData = g.record;
-  replaceRecord(userData, sanitizeUserData(parseJson(text || defaultUserData)));
+  replaceRecord(userData, next);
   store.isMusicEnabled = userData.musicEnabled !== 0;
   store.isSoundEnabled = userData.soundEnabled !== 0;
   if (!g.settings.disablePromo && !store.hasPromo && !userData.promo) {
@@ -159,6 +181,39 @@ export function saveUserData(g: StoreGame): void {
     }
     default:
       return;
+  }
+}
+
+/**
+ * The record arrives late (the host answers after the game has begun): what the player did
+ * with the stand-in meanwhile goes into it rather than being dropped. The switches set
+ * meanwhile win; gold earned or spent is added; results only ever improve.
+ */
+function mergeStandIn(g: StoreGame, next: UserData): void {
+  const standIn = g.record;
+  const held = g.store.heldSwitches;
+  if (held.musicEnabled !== undefined) next.musicEnabled = held.musicEnabled;
+  if (held.soundEnabled !== undefined) next.soundEnabled = held.soundEnabled;
+  next.currencyCount = Math.max(0, next.currencyCount + standIn.currencyCount - g.store.standInGold);
+  standIn.levels.forEach((entry, i) => {
+    if (!entry) return;
+    const into = levelEntry(next, i);
+    into.stars = Math.max(into.stars, entry.stars);
+    into.bestScore = Math.max(into.bestScore, entry.bestScore);
+  });
+  next.challenge = Math.max(next.challenge, standIn.challenge);
+  next.threeStarsLevels = Math.max(next.threeStarsLevels, standIn.threeStarsLevels);
+}
+
+/** Keeps a copy of a stored text the store could not take as it stands, and says so once. */
+function keepUnreadable(g: StoreGame, text: string): void {
+  const kept = text.slice(0, unreadableKept);
+  g.platform.log(`userData: kept ${kept.length} of ${text.length} characters under ${unreadableKey}`);
+  if (g.system.type !== SystemTypeEnum.Android && g.system.type !== SystemTypeEnum.WebBrowser) return;
+  try {
+    g.platform.storage?.setItem(unreadableKey, kept);
+  } catch {
+    // No room for the copy: the record is still repaired, and the log has said so.
   }
 }
 
@@ -211,11 +266,17 @@ function sanitizeLevels(value: unknown): (UserLevelData | null)[] {
   return levels;
 }
 
+/** Advertising is on only for exactly 1: a 1.5 floored to 1 would show ads the record refused. */
+function adsFlag(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 1;
+  return Number.isInteger(value) ? Math.max(0, value) : 0;
+}
+
 /** A well-formed record from whatever was parsed: known fields only, each valid or defaulted. */
 function sanitizeUserData(parsed: unknown): UserData {
   const src = isObject(parsed) ? parsed : {};
   const record: UserData = {
-    ads: wholeNumber(src.ads, 1),
+    ads: adsFlag(src.ads),
     review: wholeNumber(src.review, 0),
     lang: wholeNumber(src.lang, 0),
     musicEnabled: flag(src.musicEnabled, 1),
@@ -229,5 +290,8 @@ function sanitizeUserData(parsed: unknown): UserData {
   if (record.lang >= language.length) record.lang = 0;
   const promo = wholeNumber(src.promo, -1);
   if (promo >= 0) record.promo = promo;
+  // A gift mark that is no number (a "1" written by hand) still says the gift was given:
+  // granting it again would hand out the gold twice.
+  else if (src.promo) record.promo = 1;
   return record;
 }

@@ -11,6 +11,7 @@ import {
   isLanguageSheet,
   language,
   sheetResource,
+  shippedLanguages,
 } from '../common/resources';
 import { createSettings, type Settings } from '../common/settings';
 import type { Ctx2D, GameCanvas, ImageLike, Platform, PointerHandlers } from '../platform/types';
@@ -29,7 +30,7 @@ import { releaseAmbientBubbles, spawnEventEffects } from '../render/sceneeffects
 import { createSpriteSheets, setupTileOffsets } from '../render/sprite';
 import { updateAchievements } from '../services/achievements';
 import { createServices } from '../services/game';
-import { preloadInterstitialAd, rateGame, showBannerAd } from '../services/host';
+import { hideBannerAd, preloadInterstitialAd, rateGame, showBannerAd } from '../services/host';
 import { getSoundPath, playEventSounds } from '../services/sound';
 import { soundItems } from '../services/soundtable';
 import { createUserData, loadUserData, saveUserData } from '../services/userdata';
@@ -59,6 +60,12 @@ export interface Game extends RenderGame {
   readonly canvas: GameCanvas;
   readonly context: Ctx2D;
   gameLoaded: boolean;
+  /** The fifth start's rating request has been decided (it waits for the record). */
+  ratingChecked: boolean;
+  /** Start-up has ended with the banner and the music as the record then said. */
+  startUpEnded: boolean;
+  /** The record's switches and advertising have been applied since start-up ended. */
+  recordApplied: boolean;
   /** Wall-clock time of the last frame, ms; null before the first. */
   lastUpdateTime: number | null;
   /**
@@ -129,6 +136,9 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     canvas,
     context: canvas.context,
     gameLoaded: false,
+    ratingChecked: false,
+    startUpEnded: false,
+    recordApplied: false,
     lastUpdateTime: null,
     pointerHandlers: {
       down: (x, y) => pointerDown(g, x, y),
@@ -216,10 +226,15 @@ function imagePath(g: Game, file: string): string {
   return 'assets/img/' + g.display.assetsSubFolder + '/' + file;
 }
 
-/** The tooltip folder named by the record's `lang`; anything that does not index the table reads "default". */
+/**
+ * The tooltip folder named by the record's `lang`. Anything that does not index the table, or
+ * names a language whose folder the build does not carry, reads "default": a missing folder
+ * would cost every tip, panel and title.
+ */
 export function getLanguageFolder(g: Game): string {
   const lang = g.record.lang;
-  return Number.isInteger(lang) && lang >= 0 && lang < language.length ? language[lang] : language[0];
+  const folder = Number.isInteger(lang) && lang >= 0 && lang < language.length ? language[lang] : language[0];
+  return shippedLanguages.includes(folder) ? folder : language[0];
 }
 
 /** The full asset list: the 21 images, then every sound when this system preloads them. */
@@ -260,8 +275,8 @@ export function onLoadStep(g: Game, current: number, total: number): void {
 
 export function onGameLoaded(g: Game, table: LoadedAssets): void {
   for (const id of assetSheetIds) g.resources[sheetResource[id]] = asImage(table[id]);
-  if (g.record.review === 5) rateGame(g);
   g.gameLoaded = true;
+  checkRating(g);
 }
 
 // ---- what the rules announce ----
@@ -324,6 +339,10 @@ export function update(g: Game, t: number): void {
   g.gamePlayEndTime = countDown(g.gamePlayEndTime, t);
 
   if (!g.gameLoaded) return;
+  // On the host the record may come after start-up: it still decides the rating request,
+  // the banner and the music.
+  checkRating(g);
+  if (g.startUpEnded && !g.recordApplied && g.store.loaded) applyLateRecord(g);
 
   switch (g.currentGameState) {
     case GameStateEnum.GameLoading:
@@ -378,7 +397,23 @@ function updateScene(g: Game, sm: SceneManager, t: number): void {
   updateCameras(g, t);
 }
 
+/** The rating page is asked for on the fifth start, once the record that counts starts has come. */
+function checkRating(g: Game): void {
+  if (g.ratingChecked || !g.store.loaded) return;
+  g.ratingChecked = true;
+  if (g.record.review === 5) rateGame(g);
+}
+
+/** Start-up went by on the stand-in record: the record that came later has the say. */
+function applyLateRecord(g: Game): void {
+  g.recordApplied = true;
+  if (g.record.ads !== 1) hideBannerAd(g);
+  if (!g.store.isMusicEnabled) g.sound.stop('music1');
+}
+
 function endStartUp(g: Game): void {
+  g.startUpEnded = true;
+  g.recordApplied = g.store.loaded;
   if (g.settings.playGameIntro) {
     g.currentGameState = GameStateEnum.GameIntro;
   } else {

@@ -35,7 +35,9 @@ export function clearSceneHudItems(g: UiGame): void {
 }
 
 export function createSceneHudItems(g: UiGame): void {
-  g.hudItems = itemTable.map(([type, size]) => ({ type, x: 0, y: 0, size, enabled: true }));
+  // Disabled until the first frame of the scene says what it allows: a second press in the
+  // frame that made them must not reach an item the new scene hides.
+  g.hudItems = itemTable.map(([type, size]) => ({ type, x: 0, y: 0, size, enabled: false }));
   updateSceneHudItems(g);
 }
 

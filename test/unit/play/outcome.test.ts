@@ -51,6 +51,9 @@ function level(
     new ObjectEntity(type, 0, 0, 0, 1, 0, [], false, false, h.game.random);
   sm.wonObjects = [figure(Raider), figure(Raider)];
   sm.lostObjects = [figure(Guard), figure(Raider)];
+  // As loading the level would: the gold the level began with.
+  sm.currencyCount = h.game.record.currencyCount;
+  sm.currencyAtStart = sm.currencyCount;
   h.game.sceneManager = sm;
   createSceneHudItems(h.game);
   return sm;

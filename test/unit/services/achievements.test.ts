@@ -96,10 +96,18 @@ describe('titles', () => {
   });
 });
 
+it('gives no badge for a campaign score past the challenge best, and plays no notice for it', () => {
+  levelEntry(record, 200).bestScore = 300;
+  const sm = scene({ currentLevel: 54, currentScore: 1200, badgeNotification: 0 });
+  check(false);
+  check(true);
+  expect([sm.badgeNotification, sm.badgeNotificationTime, played]).toEqual([0, 0, []]);
+});
+
 describe('badges during the challenge', () => {
   function challenge(best: number): SceneManager {
     levelEntry(record, 200).bestScore = best;
-    return scene({ badgeNotification: best });
+    return scene({ badgeNotification: best, isChallenge: true, currentLevel: 200 });
   }
 
   it('announce one per call, lowest first, only above the best the play began with', () => {

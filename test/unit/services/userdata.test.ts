@@ -6,6 +6,7 @@ import {
   loadUserData,
   onUserDataLoaded,
   saveUserData,
+  unreadableKey,
 } from '../../../src/services/userdata';
 import { type Started, start } from './start';
 
@@ -91,12 +92,13 @@ describe('starts on a key-value system', () => {
 });
 
 describe('broken stored records keep every valid field', () => {
-  const gifted = { currencyCount: 5050, promo: 1, review: 1 };
+  // A stored text that is no record at all: the defaults, but no second welcome gift.
+  const noGift = { currencyCount: 50, promo: 1, review: 1 };
   it.each<[string, string, Partial<UserData>]>([
-    ['not JSON', '{"review":3,', { ...gifted, levels: [entry(0, 0)] }],
-    ['an array', '[1,2]', gifted],
-    ['null', 'null', gifted],
-    ['a number', '42', gifted],
+    ['not JSON', '{"review":3,', { ...noGift, levels: [entry(0, 0)] }],
+    ['an array', '[1,2]', noGift],
+    ['null', 'null', noGift],
+    ['a number', '42', noGift],
     [
       'a wrong-typed field',
       '{"review":4,"currencyCount":"lots","promo":1}',
@@ -113,13 +115,48 @@ describe('broken stored records keep every valid field', () => {
       '{"musicEnabled":2,"soundEnabled":"off","challenge":5,"promo":1}',
       { musicEnabled: 1, soundEnabled: 1, challenge: 1 },
     ],
-    ['promo of the wrong type', '{"currencyCount":70,"promo":"yes"}', { currencyCount: 5070, promo: 1 }],
+    ['promo of the wrong type', '{"currencyCount":70,"promo":"yes"}', { currencyCount: 70, promo: 1 }],
+    ['promo written as a string', '{"currencyCount":70,"promo":"1"}', { currencyCount: 70, promo: 1 }],
+    ['ads as a fraction', '{"ads":1.5,"promo":1}', { ads: 0 }],
   ])('%s', (_name, text, expected) => {
     const storage = new Map([['userData', text]]);
     h = start({ storage });
     expect(h.game.record).toMatchObject(expected);
-    // what the repaired record saves is a well-formed record again
+    // what the repaired record saves is a well-formed record again, and what it could not take is kept
     expect(Object.keys(storedRecord(storage))).toEqual(Object.keys(JSON.parse(firstStart)));
+    expect(storage.get(unreadableKey)).toBe(text);
+  });
+
+  it('keeps no copy of a record it reads as it stands, and one copy, capped and logged, of one it cannot', () => {
+    const storage = new Map<string, string>();
+    h = start({ storage });
+    h = start({ storage });
+    expect(storage.has(unreadableKey)).toBe(false);
+    expect(h.logs.filter((l) => l.includes(unreadableKey))).toEqual([]);
+    const junk = 'x'.repeat(1_000_000);
+    storage.set('userData', junk);
+    h = start({ storage });
+    expect(storage.get(unreadableKey)).toBe(junk.slice(0, 100_000));
+    expect(h.logs.filter((l) => l.includes(unreadableKey))).toEqual([
+      'userData: kept 100000 of 1000000 characters under userData.unreadable',
+    ]);
+    // The newest only: a second bad text replaces the first copy.
+    storage.set('userData', '{"ads":');
+    h = start({ storage });
+    expect(storage.get(unreadableKey)).toBe('{"ads":');
+  });
+
+  it('repairs a record even where the copy finds no room', () => {
+    const map = new Map([['userData', 'not a record']]);
+    const storage = {
+      getItem: (k: string) => map.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (k === unreadableKey) throw new Error('QuotaExceededError');
+        map.set(k, v);
+      },
+    };
+    h = start({ patch: { storage } });
+    expect(JSON.parse(map.get('userData')!)).toMatchObject({ review: 1, currencyCount: 50, promo: 1 });
   });
 
   it('checks level entries one by one, drops unknown keys and trailing holes', () => {

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   GameSceneModeEnum,
@@ -5,6 +7,7 @@ import {
   LayoutOrientationEnum,
   SystemTypeEnum,
 } from '../../../src/common/enums';
+import { shippedLanguages } from '../../../src/common/resources';
 import { ASSET_TIMEOUT_MS } from '../../../src/play/utils';
 import { onUserDataLoaded } from '../../../src/services/userdata';
 import { maxCanvasHeight, setPaused, update } from '../../../src/shell/game';
@@ -321,7 +324,8 @@ describe('asset list', () => {
 
   it.each([
     [0, 'default'],
-    [1, 'en'],
+    // "en" is in the language table but the build carries no folder for it.
+    [1, 'default'],
     [2, 'default'],
     [-1, 'default'],
     [0.5, 'default'],
@@ -332,6 +336,14 @@ describe('asset list', () => {
     h.hp.loadPendingImages('loadingscreen');
     expect(h.hp.pending.at(-1)?.path).toBe(`assets/img/700/${folder}/tooltips8.png`);
   });
+});
+
+it('names as shipped exactly the language folders the build carries, at every resolution', () => {
+  const img = join(__dirname, '../../../public/assets/img');
+  for (const res of ['700', '600', '450']) {
+    const folders = readdirSync(join(img, res), { withFileTypes: true }).filter((e) => e.isDirectory());
+    expect(folders.map((e) => e.name).sort()).toEqual([...shippedLanguages].sort());
+  }
 });
 
 describe('systems', () => {

@@ -81,6 +81,35 @@ describe('layout', () => {
   });
 });
 
+describe('a new scene', () => {
+  it('makes its items answer only from its first frame on', () => {
+    const h = startAtMenu();
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
+    expect(h.game.hudItems.filter((i) => i.enabled)).toEqual([]);
+    h.step();
+    expect(h.game.hudItems.filter((i) => i.enabled).map((i) => i.type)).toEqual([C.Menu]);
+  });
+
+  it('takes no second press in the frame that made it: Play, then the Menu square, stays in world selection', () => {
+    const h = startAtMenu();
+    h.runUntil(
+      () => h.game.menu.data.buttons.every((b) => b.time === 0 && b.x === b.tx && b.y === b.ty),
+      0.05,
+    );
+    h.tapHud(4.75 + 1, 5.7 + 1); // Play
+    expect(sm(h).mode).toBe(GameSceneModeEnum.WorldSelection);
+    h.tapHud(12.5 + 0.75, 0.1 + 0.75); // where Menu and Close sit
+    expect([h.state(), sm(h).mode, sm(h).menuExpanded]).toEqual([
+      GameStateEnum.GameRun,
+      GameSceneModeEnum.WorldSelection,
+      false,
+    ]);
+    h.step();
+    h.tapHud(12.5 + 0.75, 0.1 + 0.75);
+    expect(sm(h).menuExpanded).toBe(true);
+  });
+});
+
 describe('hit test', () => {
   it.each([
     ['left edge', 12.5, 0.85, false],

@@ -285,6 +285,7 @@ describe('banner on the host', () => {
     expect(banner(h)).toEqual(['commandShowBannerAd']);
     loadScene(h.game, GameSceneModeEnum.Credits);
     expect(banner(h).slice(1)).toEqual(['commandHideBannerAd']);
+    h.step();
     tapItem(h, CommandEnum.Close);
     expect(banner(h).slice(2)).toEqual(['commandShowBannerAd']);
     startLevel(h, 0, 0);
@@ -298,6 +299,7 @@ describe('banner on the host', () => {
   it('never shows it with ads off', () => {
     const h = startOnHost(0);
     loadScene(h.game, GameSceneModeEnum.Credits);
+    h.step();
     tapItem(h, CommandEnum.Close);
     expect(banner(h)).toEqual(['commandHideBannerAd']);
   });

@@ -158,6 +158,7 @@ describe('presses', () => {
     titleMenuPress(h.game, 10, 5);
     expect(h.game.showSettings).toBe(true);
     titleMenuPress(h.game, 3.5, 3.5);
+    h.step();
     tapItem(h, C.Close);
     expect([h.state(), h.game.showSettings, h.game.menu.data.showButtons]).toEqual([
       GameStateEnum.GameMenu,
