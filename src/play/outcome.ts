@@ -78,7 +78,8 @@ export function starsForMoves(maxMoves: number, movesLeft: number): number {
 // The gold bought or refunded in the level goes onto the record as it is now, which a
 // record that arrived during the level (from the host) may have changed.
 function writeGold(g: PlayGame, sm: SceneManager): void {
-  g.record.currencyCount = Math.max(0, g.record.currencyCount + sm.currencyCount - sm.currencyAtStart);
+  const change = sm.currencyCount - sm.currencyAtStart;
+  if (change !== 0) g.record.currencyCount = Math.max(0, g.record.currencyCount + change);
 }
 
 function writeWin(g: PlayGame, sm: SceneManager): void {

@@ -194,7 +194,10 @@ function mergeStandIn(g: StoreGame, next: UserData): void {
   const held = g.store.heldSwitches;
   if (held.musicEnabled !== undefined) next.musicEnabled = held.musicEnabled;
   if (held.soundEnabled !== undefined) next.soundEnabled = held.soundEnabled;
-  next.currencyCount = Math.max(0, next.currencyCount + standIn.currencyCount - g.store.standInGold);
+  const earned = standIn.currencyCount - g.store.standInGold;
+  // Added only when there is something to add: a sum at the edge of exact numbers would round.
+  if (earned !== 0)
+    next.currencyCount = Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, next.currencyCount + earned));
   standIn.levels.forEach((entry, i) => {
     if (!entry) return;
     const into = levelEntry(next, i);

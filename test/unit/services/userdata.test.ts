@@ -118,6 +118,11 @@ describe('broken stored records keep every valid field', () => {
     ['promo of the wrong type', '{"currencyCount":70,"promo":"yes"}', { currencyCount: 70, promo: 1 }],
     ['promo written as a string', '{"currencyCount":70,"promo":"1"}', { currencyCount: 70, promo: 1 }],
     ['ads as a fraction', '{"ads":1.5,"promo":1}', { ads: 0 }],
+    [
+      'gold past what counts exactly',
+      '{"currencyCount":1e300,"promo":1}',
+      { currencyCount: Number.MAX_SAFE_INTEGER },
+    ],
   ])('%s', (_name, text, expected) => {
     const storage = new Map([['userData', text]]);
     h = start({ storage });
