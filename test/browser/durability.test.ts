@@ -129,6 +129,22 @@ async function intoLevel(gp: GamePage, index: number): Promise<void> {
   }
 }
 
+/** Taps Settings and waits until the two switches have popped in, then taps Sound. */
+async function switchSound(gp: GamePage): Promise<void> {
+  await tapMenuButton(gp, CommandEnum.Settings);
+  await gp.page.waitForFunction(
+    ([sound, music]) => {
+      const g = (window as unknown as GameWindow).PelliwickGame;
+      return (
+        g.getShowSettings() &&
+        g.getGameMenuData().buttons.every((b) => (b.type !== sound && b.type !== music) || b.time === 0)
+      );
+    },
+    [CommandEnum.Sound, CommandEnum.Music],
+  );
+  await tapMenuButton(gp, CommandEnum.Sound);
+}
+
 /**
  * Starts watching the game's frames: from the first frame the state is `end`, the stored record
  * at every frame for one second; at frame `reloadAt` of those the page reloads itself.
@@ -350,9 +366,7 @@ describe('storage that fails', () => {
   /** The sound switch twice from the title menu: a save the player asks for. */
   async function toggleSound(gp: GamePage): Promise<void> {
     await waitForMenuAtRest(gp.page);
-    await tapMenuButton(gp, CommandEnum.Settings);
-    await gp.page.waitForTimeout(400);
-    await tapMenuButton(gp, CommandEnum.Sound);
+    await switchSound(gp);
     await tapMenuButton(gp, CommandEnum.Sound);
   }
 
@@ -433,9 +447,13 @@ describe('a host that answers late', () => {
           (window as unknown as { PelliwickGame: Extra }).PelliwickGame.getUserDataLoaded(),
         ),
       ).toBe(false);
-      await tapMenuButton(gp, CommandEnum.Settings);
-      await page.waitForTimeout(400);
-      await tapMenuButton(gp, CommandEnum.Sound);
+      await switchSound(gp);
+      await page.waitForFunction(
+        () =>
+          !(
+            window as unknown as { PelliwickGame: { getIsSoundEnabled(): boolean } }
+          ).PelliwickGame.getIsSoundEnabled(),
+      );
       expect((await gp.sent()).filter((c) => c.startsWith('commandSaveUserData'))).toEqual([]);
       // The host answers 5 s after it was asked, or later.
       await page.evaluate(async (text) => {
@@ -444,7 +462,10 @@ describe('a host that answers late', () => {
         await new Promise((r) => setTimeout(r, wait));
         w.onUserDataLoaded(text);
       }, hostRecord);
-      await page.waitForTimeout(300);
+      // The record is applied at the next frame: wait for its last command.
+      await page.waitForFunction(() =>
+        (window as unknown as { sent: string[] }).sent.includes('commandStopSound:music1'),
+      );
       const sent = await gp.sent();
       const saves = sent.filter((c) => c.startsWith('commandSaveUserData:'));
       const saved = JSON.parse(saves[saves.length - 1].slice('commandSaveUserData:'.length));
