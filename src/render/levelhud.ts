@@ -7,7 +7,8 @@ import { boosterBackground, boosterIcon, type SpriteName } from '../common/sprit
 import type { Ctx2D } from '../platform/types';
 import type { ObjectEntity } from '../play/entities';
 import type { BoosterRecord, SceneManager } from '../play/scenemanager';
-import { isModalTip } from '../ui/input';
+import { getEndPanelScale } from '../ui/hud';
+import { getBoosterSquare, isModalTip } from '../ui/input';
 import type { RenderGame } from './game';
 import { drawObject } from './objects';
 import { drawNumber, drawSprite, rotateAbout, type SpriteGame, scaleAbout } from './sprite';
@@ -173,8 +174,10 @@ function drawPlayHud(
     drawSprite(g, ctx, 'captionBoosters', -4 * a, H - 1.7 + 4 * a + 0.4 * t2, 2.25 + 8 * a, 0.75);
   } else {
     drawSprite(g, ctx, 'boosterHead', W - 1.8 + 6 * a, 1.6, 1.5, 1.5);
-    for (let k = 0; k < boosters.length; k++)
-      drawBooster(g, ctx, boosters[k], sm, W - 1.5 + 12 * a, 2.8 + 1.5 * k);
+    for (let k = 0; k < boosters.length; k++) {
+      const sq = getBoosterSquare(g, k);
+      drawBooster(g, ctx, boosters[k], sm, sq.x + 12 * a, sq.y);
+    }
     if (free) drawSprite(g, ctx, 'freeBanner', W - 5.8 + 6 * a, 0.3 - 0.2 * t2, 4, 1);
     drawSprite(g, ctx, 'captionBoosters', W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
   }
@@ -212,21 +215,37 @@ function drawFigures(g: RenderGame, ctx: Ctx2D, list: readonly ObjectEntity[], s
   for (let i = 0; i < list.length; i++) drawObject(g, ctx, list[i], sm);
 }
 
+/** Scale about the HUD centre by the end panel's fit (1 where the panel fits as it is). */
+function fitEndPanel(g: RenderGame, ctx: Ctx2D, W: number, H: number): void {
+  const f = getEndPanelScale(g);
+  if (f !== 1) scaleAbout(ctx, W / 2, H / 2, f, f);
+}
+
+// The figures bounce across the panel: drawn over the panel but under its number or score,
+// title and stars, which stay readable at every frame.
 function drawLostPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H: number, t: number): void {
   const cx = W / 2;
   const cy = H / 2;
+  const z = Math.min(0, -2 * (t - 0.6));
+  ctx.save();
+  fitEndPanel(g, ctx, W, H);
   if (t < 1) {
-    const z = Math.min(0, -2 * (t - 0.6));
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
     drawSprite(g, ctx, 'lostPanel', cx - 3, cy - 3, 6, 6);
+    ctx.restore();
+  }
+  drawFigures(g, ctx, sm.lostObjects, sm);
+  if (t < 1) {
+    ctx.save();
+    scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
     scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
     drawNumber(g, ctx, sm.currentLevel + 1, cx - 0.1, cy - 0.25, 1.2, 0, false);
     ctx.restore();
     if (sm.busted) drawEndTitle(g, ctx, 'titleCaught', t, cx - 2.2, cy - 2.5, 4.8, W, H);
     else drawEndTitle(g, ctx, 'titleOutOfMoves', t, cx - 3, cy - 2.5, 6, W, H);
   }
-  drawFigures(g, ctx, sm.lostObjects, sm);
+  ctx.restore();
   drawGoldCounter(g, ctx);
   drawBestBox(g, ctx, sm, W, W - 1.6);
 }
@@ -241,8 +260,17 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
   const cx = W / 2;
   const cy = H / 2;
   if (t < 1.3) drawSunburst(g, ctx, cx, cy, Math.max(W, H), sm.animationAngle, Math.min(0.6, 1.3 - t));
+  const z = Math.min(0, -2 * (t - 0.6));
+  ctx.save();
+  fitEndPanel(g, ctx, W, H);
+  if (t < 1 && !sm.isChallenge) {
+    ctx.save();
+    scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
+    drawSprite(g, ctx, 'wonPanel', cx - 3, cy - 3, 6, 6);
+    ctx.restore();
+  }
+  if (!sm.isChallenge) drawFigures(g, ctx, sm.wonObjects, sm);
   if (t < 1) {
-    const z = Math.min(0, -2 * (t - 0.6));
     const q = sm.drawScore < sm.currentScore ? g.titleHeartbeats[7].time : 0.3 * g.titleHeartbeats[1].time;
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
@@ -251,7 +279,6 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy + 0.2, 1 + q, 2, false);
     } else {
-      drawSprite(g, ctx, 'wonPanel', cx - 3, cy - 3, 6, 6);
       drawSprite(g, ctx, 'captionPanelScore', cx - 0.8, cy - 4, 1.6, 0.8);
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy - 2.7, 0.6 + q, 2, false);
@@ -270,7 +297,7 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
       }
     }
   }
-  if (!sm.isChallenge) drawFigures(g, ctx, sm.wonObjects, sm);
+  ctx.restore();
   drawGoldCounter(g, ctx);
   drawBestBox(g, ctx, sm, W, W - 1.55);
   if (sm.newBest && g.titleHeartbeats[1].direction === 1)

@@ -6,7 +6,7 @@ import { pageBackdrop, pageBackground, type SpriteName } from '../common/sprites
 import type { Ctx2D, ImageLike } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
 import { applyHereParallaxCameras, applyHudCameras, applySceneCameras, getHudExtent } from '../ui/camera';
-import type { HudItem } from '../ui/hud';
+import { type HudItem, isMenuRow } from '../ui/hud';
 import { copyLayer, drawScreenPicture, getSceneMatrix, keyId, LayerUse } from './framecache';
 import type { RenderGame } from './game';
 import { drawGoldCounter, drawLevelPlayHud } from './levelhud';
@@ -179,19 +179,19 @@ function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   if (sm.mode === GameSceneModeEnum.LevelPlay) drawLevelPlayHud(g, ctx, sm, W, H);
   else if (sm.mode === GameSceneModeEnum.WorldSelection) drawGoldCounter(g, ctx);
 
-  const portrait = g.display.layoutOrientation === LayoutOrientationEnum.Portrait;
+  const row = isMenuRow(g);
   if (sm.menuExpanded) {
     ctx.save();
     ctx.globalAlpha = 0.5;
     ctx.fillStyle = '#000000';
-    if (portrait) ctx.fillRect(0, 0, W, 1.8);
+    if (row) ctx.fillRect(0, 0, W, 1.8);
     else ctx.fillRect(W - 1.8, 0, 1.8, H);
     ctx.restore();
   }
 
   const items = g.hudItems;
   for (let i = 0; i < items.length; i++) {
-    if (items[i].enabled) drawHudItem(g, ctx, items[i], sm, portrait);
+    if (items[i].enabled) drawHudItem(g, ctx, items[i], sm, row);
   }
   ctx.restore();
 }
@@ -204,26 +204,29 @@ function drawMenuItem(
   item: HudItem,
   sm: SceneManager,
   k: number,
-  portrait: boolean,
+  row: boolean,
 ): void {
   const t = 5 * sm.menuTime;
   const m = sm.menuExpanded ? t : 1 - t;
   const a = sm.menuExpanded ? 1 - t : t;
   ctx.save();
   ctx.globalAlpha = a < 0 ? 0 : Math.min(a, 1);
-  if (portrait) drawSprite(g, ctx, name, item.x - k * m, item.y, 1.5, 1.5);
+  if (row) drawSprite(g, ctx, name, item.x - k * m, item.y, 1.5, 1.5);
   else drawSprite(g, ctx, name, item.x, item.y + k * m, 1.5, 1.5);
   ctx.restore();
 }
 
-/** An end-of-level button: grows about its centre to full size as the end time runs out. */
-function drawEndButton(g: RenderGame, ctx: Ctx2D, name: SpriteName, item: HudItem, size: number): void {
-  const t = g.gamePlayEndTime;
-  const s = size - 2 * t;
+/**
+ * An end-of-level button, `share` of its square: grows about its centre to full size as the
+ * end time runs out (the end panel's scale shrinks the growth with the square).
+ */
+function drawEndButton(g: RenderGame, ctx: Ctx2D, name: SpriteName, item: HudItem, share: number): void {
+  const t = (g.gamePlayEndTime * item.size) / 2;
+  const s = share * item.size - 2 * t;
   if (s > 0) drawSprite(g, ctx, name, item.x + t, item.y + t, s, s);
 }
 
-function drawHudItem(g: RenderGame, ctx: Ctx2D, item: HudItem, sm: SceneManager, portrait: boolean): void {
+function drawHudItem(g: RenderGame, ctx: Ctx2D, item: HudItem, sm: SceneManager, row: boolean): void {
   switch (item.type) {
     case CommandEnum.Menu:
       drawSprite(g, ctx, 'buttonMenu', item.x, item.y, 1.5, 1.5);
@@ -232,26 +235,26 @@ function drawHudItem(g: RenderGame, ctx: Ctx2D, item: HudItem, sm: SceneManager,
       drawSprite(g, ctx, 'buttonClose', item.x, item.y, 1.5, 1.5);
       break;
     case CommandEnum.Home:
-      drawMenuItem(g, ctx, 'buttonHome', item, sm, 2, portrait);
+      drawMenuItem(g, ctx, 'buttonHome', item, sm, 2, row);
       break;
     case CommandEnum.GoBack:
-      drawMenuItem(g, ctx, 'buttonBack', item, sm, portrait ? 1 : 2, portrait);
+      drawMenuItem(g, ctx, 'buttonBack', item, sm, row ? 1 : 2, row);
       break;
     case CommandEnum.Refresh:
-      drawMenuItem(g, ctx, 'buttonRestart', item, sm, 3, portrait);
+      drawMenuItem(g, ctx, 'buttonRestart', item, sm, 3, row);
       break;
     case CommandEnum.NextLevel:
-      drawEndButton(g, ctx, 'buttonNext', item, 2);
+      drawEndButton(g, ctx, 'buttonNext', item, 1);
       break;
     case CommandEnum.ReplayLevel:
       if (g.currentGameState === GameStateEnum.GameWon && !sm.isChallenge) {
-        drawEndButton(g, ctx, 'buttonRestart', item, 1.5);
+        drawEndButton(g, ctx, 'buttonRestart', item, 0.75);
       } else {
-        drawEndButton(g, ctx, 'buttonReplay', item, 2);
+        drawEndButton(g, ctx, 'buttonReplay', item, 1);
       }
       break;
     case CommandEnum.QuitLevel:
-      drawEndButton(g, ctx, 'buttonQuit', item, 2);
+      drawEndButton(g, ctx, 'buttonQuit', item, 1);
       break;
     default:
       break;

@@ -4,7 +4,7 @@
 
 import { CommandEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
 import type { SceneManager } from '../play/scenemanager';
-import { getHudExtent } from './camera';
+import { type CameraGame, getHudExtent } from './camera';
 import type { UiGame } from './game';
 
 export interface HudItem {
@@ -41,37 +41,79 @@ export function createSceneHudItems(g: UiGame): void {
   updateSceneHudItems(g);
 }
 
+const itemSizes = new Map(itemTable);
+/** The scene menu's squares, Menu's among them. */
+const menuItemSize = 1.5;
+/** What a screen keeps clear along the HUD's edges when a layout is fitted into it. */
+const edgeMargin = 0.1;
+
+/**
+ * The scene menu hangs as a column under Menu in landscape and as a row to its left in
+ * portrait; a landscape window too low for the column (Menu and three items from 0.1 down)
+ * gets the row too.
+ */
+export function isMenuRow(g: CameraGame): boolean {
+  if (g.display.layoutOrientation === LayoutOrientationEnum.Portrait) return true;
+  return getHudExtent(g).y < edgeMargin + 4 * menuItemSize + edgeMargin;
+}
+
+// The end panel's group about the HUD centre: from the score caption 4 above it to the
+// small Replay 3.75 below it, 3.2 to either side (all of them keep a margin in their art).
+const endPanelAbove = 4;
+const endPanelBelow = 3.75;
+const endPanelSide = 3.2;
+
+/**
+ * The end panel, its figures and its buttons are drawn scaled by this about the HUD centre:
+ * 1 wherever they fit (800 × 480 and every taller window), less on low landscape windows.
+ */
+export function getEndPanelScale(g: CameraGame): number {
+  const { x: W, y: H } = getHudExtent(g);
+  return Math.min(1, H / 2 / endPanelAbove, H / 2 / endPanelBelow, W / 2 / endPanelSide);
+}
+
 /** Top-left corner of an item for the HUD extent W × H. */
-function itemCorner(type: CommandEnum, W: number, H: number, portrait: boolean): { x: number; y: number } {
+function itemCorner(
+  type: CommandEnum,
+  W: number,
+  H: number,
+  row: boolean,
+  f: number,
+): { x: number; y: number } {
   switch (type) {
     case CommandEnum.Menu:
     case CommandEnum.Close:
       return { x: W - 1.5, y: 0.1 };
-    // The scene menu hangs as a column under Menu in landscape, as a row to its left in portrait.
     case CommandEnum.GoBack:
-      return portrait ? { x: W - 3, y: 0.1 } : { x: W - 1.5, y: 1.6 };
+      return row ? { x: W - 3, y: 0.1 } : { x: W - 1.5, y: 1.6 };
     case CommandEnum.Home:
-      return portrait ? { x: W - 4.5, y: 0.1 } : { x: W - 1.5, y: 3.1 };
+      return row ? { x: W - 4.5, y: 0.1 } : { x: W - 1.5, y: 3.1 };
     case CommandEnum.Refresh:
-      return portrait ? { x: W - 6, y: 0.1 } : { x: W - 1.5, y: 4.6 };
+      return row ? { x: W - 6, y: 0.1 } : { x: W - 1.5, y: 4.6 };
     case CommandEnum.NextLevel:
     case CommandEnum.ReplayLevel:
-      return { x: W / 2 + 1.2, y: H / 2 + 1.5 };
+      return { x: W / 2 + 1.2 * f, y: H / 2 + 1.5 * f };
     case CommandEnum.QuitLevel:
-      return { x: W / 2 - 3.2, y: H / 2 + 1.5 };
+      return { x: W / 2 - 3.2 * f, y: H / 2 + 1.5 * f };
     default:
       return { x: 0, y: 0 };
   }
 }
 
+function isEndButton(type: CommandEnum): boolean {
+  return type === CommandEnum.NextLevel || type === CommandEnum.ReplayLevel || type === CommandEnum.QuitLevel;
+}
+
 export function updateSceneHudItems(g: UiGame): void {
   if (g.hudItems.length === 0) return;
   const { x: W, y: H } = getHudExtent(g);
-  const portrait = g.display.layoutOrientation === LayoutOrientationEnum.Portrait;
+  const row = isMenuRow(g);
+  const f = getEndPanelScale(g);
   for (const item of g.hudItems) {
-    const corner = itemCorner(item.type, W, H, portrait);
+    const corner = itemCorner(item.type, W, H, row, f);
     item.x = corner.x;
     item.y = corner.y;
+    item.size = (itemSizes.get(item.type) ?? menuItemSize) * (isEndButton(item.type) ? f : 1);
   }
 }
 
@@ -87,9 +129,10 @@ export function setHudItemPosition(g: UiGame, type: CommandEnum, x: number, y: n
 /** The end panel's Replay sits beside Next after a campaign win, alone in its place otherwise. */
 export function placeEndButtons(g: UiGame, sm: SceneManager): void {
   const { x: w, y: h } = getHudExtent(g);
+  const f = getEndPanelScale(g);
   if (g.currentGameState === GameStateEnum.GameWon && !sm.isChallenge)
-    setHudItemPosition(g, CommandEnum.ReplayLevel, w / 2 - 0.75, h / 2 + 1.75);
-  else setHudItemPosition(g, CommandEnum.ReplayLevel, w / 2 + 1.25, h / 2 + 1.5);
+    setHudItemPosition(g, CommandEnum.ReplayLevel, w / 2 - 0.75 * f, h / 2 + 1.75 * f);
+  else setHudItemPosition(g, CommandEnum.ReplayLevel, w / 2 + 1.25 * f, h / 2 + 1.5 * f);
 }
 
 function isMenuBusy(sm: SceneManager): boolean {

@@ -32,6 +32,8 @@ export function createPointerState(): PointerState {
 /** A horizontal drag longer than this turns the page (scene units). */
 const swipeDistance = 3;
 const boosterSquareSize = 1.5;
+const boosterColumnTop = 2.8;
+const boosterColumnBottomMargin = 0.1;
 const tutorialLockTime = 0.5;
 
 /** A level's tip is up and must be tapped away before play. */
@@ -43,13 +45,21 @@ export function isModalTip(sm: SceneManager): boolean {
   );
 }
 
-/** HUD square of the k-th booster: a column at the right edge, or a row at the bottom. */
+/**
+ * HUD square of the k-th booster: a row at the bottom in portrait; in landscape a column at
+ * the right edge from 2.8 down, which on a window too low for it goes on in a second column
+ * to its left.
+ */
 export function getBoosterSquare(g: CameraGame, k: number): { x: number; y: number; size: number } {
   const { x: W, y: H } = getHudExtent(g);
+  const size = boosterSquareSize;
   if (g.display.layoutOrientation === LayoutOrientationEnum.Portrait) {
-    return { x: 2 + boosterSquareSize * k, y: H - boosterSquareSize, size: boosterSquareSize };
+    return { x: 2 + size * k, y: H - size, size };
   }
-  return { x: W - boosterSquareSize, y: 2.8 + boosterSquareSize * k, size: boosterSquareSize };
+  const perColumn = Math.max(1, Math.floor((H - boosterColumnBottomMargin - boosterColumnTop) / size + 1e-9));
+  const column = Math.floor(k / perColumn);
+  const row = k % perColumn;
+  return { x: W - size * (1 + column), y: boosterColumnTop + size * row, size };
 }
 
 type BoosterFlag = 'speedBooster' | 'shieldBooster' | 'shadowBooster';

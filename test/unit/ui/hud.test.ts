@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../../src/common/enums';
+import { getHudExtent } from '../../../src/ui/camera';
 import { hitSceneHudItems } from '../../../src/ui/commands';
+import { getEndPanelScale } from '../../../src/ui/hud';
 import { loadScene } from '../../../src/ui/navigation';
 import type { Harness } from '../../harness';
 import {
@@ -67,6 +69,39 @@ describe('layout', () => {
       [C.QuitLevel, 2],
     ]);
     expect(h.state()).toBe(GameStateEnum.GameRun);
+  });
+
+  // Windows wider than about 2 : 1 are too low for the end panel, the widest of them for the
+  // landscape menu column too.
+  it.each([
+    { window: [844, 390], row: false },
+    { window: [2560, 1080], row: true },
+  ])('on $window the end buttons shrink about the centre; the menu is a row: $row', ({ window, row }) => {
+    const [width, height] = window;
+    const h = startAtMenu({}, { width, height });
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
+    const { x: W, y: H } = getHudExtent(h.game);
+    const menu = [C.GoBack, C.Home, C.Refresh].map((t) => [item(h, t).x, item(h, t).y]);
+    if (row) {
+      expect(menu).toEqual([
+        [W - 3, 0.1],
+        [W - 4.5, 0.1],
+        [W - 6, 0.1],
+      ]);
+    } else {
+      expect(menu).toEqual([
+        [W - 1.5, 1.6],
+        [W - 1.5, 3.1],
+        [W - 1.5, 4.6],
+      ]);
+    }
+    expect(item(h, C.Refresh).y + 1.5).toBeLessThanOrEqual(H);
+    const f = getEndPanelScale(h.game);
+    expect(f).toBeLessThan(1);
+    const quit = item(h, C.QuitLevel);
+    expect([quit.x, quit.y, quit.size]).toEqual([W / 2 - 3.2 * f, H / 2 + 1.5 * f, 2 * f]);
+    // The lowest button of the panel, the small Replay of a campaign win, still ends on screen.
+    expect(H / 2 + 3.75 * f).toBeLessThanOrEqual(H);
   });
 
   it('turns the open scene menu from a column into a row on rotation', () => {

@@ -9,6 +9,7 @@ import {
 } from '../../../src/common/enums';
 import type { BoosterEffect } from '../../../src/play/effects';
 import { SceneManager } from '../../../src/play/scenemanager';
+import { getHudExtent } from '../../../src/ui/camera';
 import { getBoosterSquare, isModalTip } from '../../../src/ui/input';
 import { loadScene } from '../../../src/ui/navigation';
 import type { Harness } from '../../harness';
@@ -121,6 +122,51 @@ describe('booster bar', () => {
     const q = getBoosterSquare(h.game, 1);
     expect(q.x).toBeCloseTo(corner[0], 9);
     expect(q.y).toBeCloseTo(corner[1], 9);
+  });
+
+  it.each([
+    {
+      window: [800, 480],
+      corners: [
+        [12.5, 2.8],
+        [12.5, 4.3],
+        [12.5, 5.8],
+      ],
+    },
+    // Too low for three in a column: the third starts a second column to the left.
+    {
+      window: [844, 390],
+      corners: [
+        [12.5, 2.8],
+        [12.5, 4.3],
+        [11, 2.8],
+      ],
+    },
+    {
+      window: [2560, 1080],
+      corners: [
+        [12.5, 2.8],
+        [12.5, 4.3],
+        [11, 2.8],
+      ],
+    },
+  ])('on $window the squares start at $corners', ({ window: [width, height], corners }) => {
+    const h = startAtMenu({}, { width, height });
+    startLevel(h, 30);
+    expect(sm(h).boosters).toHaveLength(3);
+    const got = [0, 1, 2].map((k) => getBoosterSquare(h.game, k));
+    expect(got.map((q) => [Number(q.x.toFixed(9)), Number(q.y.toFixed(9))])).toEqual(corners);
+    const H = getHudExtent(h.game).y;
+    for (const q of got) expect(q.y + q.size).toBeLessThanOrEqual(H);
+  });
+
+  it('sells the booster of the wrapped square to a press on it', () => {
+    const h = startAtMenu({ gold: 500 }, { width: 844, height: 390 });
+    const s = startLevel(h, 30);
+    const third = getBoosterSquare(h.game, 2);
+    h.tapHud(third.x + 0.75, third.y + 0.75);
+    expect(raider(s).shieldBooster).toBe(true);
+    expect(s.currencyCount).toBe(200);
   });
 
   it('buys, then refunds the full price, with the sounds and the icon', () => {
