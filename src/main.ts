@@ -53,7 +53,7 @@ import { hitSceneHudItems, titleMenuPress } from './ui/commands';
 import * as hud from './ui/hud';
 import { getBoosterSquare, isModalTip } from './ui/input';
 import * as navigation from './ui/navigation';
-import { getMenuButtonCorner, menuButtonSize, updateGameMenu } from './ui/titlemenu';
+import { getMenuButtonSquare, menuButtonSize, updateGameMenu } from './ui/titlemenu';
 import { getPageLevelRange, getTileCorner, isLevelSelectable, isLevelUnlocked } from './ui/worldselection';
 
 declare global {
@@ -87,7 +87,6 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     starsForMoves,
     getLoaderFill,
     getBoosterCount,
-    getMenuButtonCorner,
     getTileCorner,
     menuButtonSize,
     achievementItems,
@@ -140,6 +139,8 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
       setCameraTarget,
       updateCameras,
       getBoosterSquare,
+      getMenuButtonSquare,
+      isMenuRow: hud.isMenuRow,
       getPageLevelRange,
       isLevelUnlocked,
       isLevelSelectable,

@@ -7,13 +7,13 @@ import type { Ctx2D } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
 import { achievementItems, getThreeStarsLevels } from '../services/achievements';
 import { applyHudCameras, getHudExtent } from '../ui/camera';
-import type { MenuButton } from '../ui/titlemenu';
+import { getMenuButtonSquare, getTitleGroupScale, type MenuButton } from '../ui/titlemenu';
 import { getPageLevelRange, isLevelUnlocked } from '../ui/worldselection';
 import { drawEffect } from './drawEffects';
 import { drawScreenPicture } from './framecache';
 import type { RenderGame } from './game';
 import { drawGoldCounter, drawSunburst } from './levelhud';
-import { drawNumber, drawSprite, getSpriteRect } from './sprite';
+import { drawNumber, drawSprite, getSpriteRect, scaleAbout } from './sprite';
 
 // ---- title menu ----
 
@@ -83,51 +83,51 @@ function iconSprite(type: CommandEnum): SpriteName | null {
   }
 }
 
-function drawMenuButton(
-  g: RenderGame,
-  ctx: Ctx2D,
-  b: MenuButton,
-  W: number,
-  H: number,
-  hb1: number,
-  hb2: number,
-): void {
+function drawMenuButton(g: RenderGame, ctx: Ctx2D, b: MenuButton, hb1: number, hb2: number): void {
   const type = b.type;
   const sprite = buttonSprite(type);
   if (!sprite) return;
   const isSwitch = type === CommandEnum.Sound || type === CommandEnum.Music;
   if (isSwitch && !g.showSettings) return;
-  const corner = type === CommandEnum.Achievements;
-  const bx = corner ? W - b.x : W / 2 + b.x;
-  const by = corner ? H - b.y : H / 2 + b.y;
+  const { x: bx, y: by, size } = getMenuButtonSquare(g, b);
+  // The wobble and the marks are laid out for a square of 2.
+  const u = size / 2;
 
   ctx.save();
   if (b.time > 0) {
     const k = 1.15 * (1 - 3 * b.time);
-    ctx.translate(bx + 1, by + 1);
+    ctx.translate(bx + u, by + u);
     ctx.scale(1.15 * k, k);
-    ctx.translate(-bx - 1, -by - 1);
+    ctx.translate(-bx - u, -by - u);
   }
-  if (corner) {
-    drawSprite(g, ctx, sprite, bx, by, 2, 2);
+  if (type === CommandEnum.Achievements) {
+    drawSprite(g, ctx, sprite, bx, by, size, size);
   } else if (type === CommandEnum.Credits) {
-    drawSprite(g, ctx, sprite, bx - 0.2 * hb2, by - 0.2 * hb1, 2 + 0.4 * hb2, 2 + 0.4 * hb1);
+    drawSprite(
+      g,
+      ctx,
+      sprite,
+      bx - 0.2 * hb2 * u,
+      by - 0.2 * hb1 * u,
+      size + 0.4 * hb2 * u,
+      size + 0.4 * hb1 * u,
+    );
   } else {
-    const x = bx - 0.2 * hb1;
-    const y = by - 0.2 * hb2;
-    drawSprite(g, ctx, sprite, x, y, 2 + 0.4 * hb1, 2 + 0.4 * hb2);
+    const x = bx - 0.2 * hb1 * u;
+    const y = by - 0.2 * hb2 * u;
+    drawSprite(g, ctx, sprite, x, y, size + 0.4 * hb1 * u, size + 0.4 * hb2 * u);
     if (type === CommandEnum.PlayChallenge && g.record.challenge === 0) {
-      drawSprite(g, ctx, 'lock', x + 0.3, y - 0.15, 1.4, 1.4);
+      drawSprite(g, ctx, 'lock', x + 0.3 * u, y - 0.15 * u, 1.4 * u, 1.4 * u);
     }
     const icon = iconSprite(type);
     if (icon) {
-      const iw = 1 + 0.4 * hb1;
-      const ih = 1 + 0.4 * hb2;
-      drawSprite(g, ctx, icon, x + 0.5, y + 0.5, iw, ih);
+      const iw = (1 + 0.4 * hb1) * u;
+      const ih = (1 + 0.4 * hb2) * u;
+      drawSprite(g, ctx, icon, x + 0.5 * u, y + 0.5 * u, iw, ih);
       const off =
         (type === CommandEnum.Sound && !g.store.isSoundEnabled) ||
         (type === CommandEnum.Music && !g.store.isMusicEnabled);
-      if (off) drawSprite(g, ctx, 'iconOff', x + 0.5, y + 0.5, iw, ih);
+      if (off) drawSprite(g, ctx, 'iconOff', x + 0.5 * u, y + 0.5 * u, iw, ih);
     }
   }
   ctx.restore();
@@ -146,14 +146,18 @@ export function drawGameMenu(g: RenderGame, ctx: Ctx2D): void {
   applyHudCameras(g, ctx);
   const { x: W, y: H } = getHudExtent(g);
   drawSunburst(g, ctx, W / 2, H / 2, Math.max(W, H), d.rotationAngle, 0.6);
+  ctx.save();
+  const f = getTitleGroupScale(g);
+  if (f !== 1) scaleAbout(ctx, W / 2, H / 2, f, f);
   drawTitleGroup(g, ctx, W, H, d.offsetY);
+  ctx.restore();
 
   const hb1 = g.titleHeartbeats[0].time;
   const hb2 = g.titleHeartbeats[1].time;
   if (d.showButtons) {
     const buttons = d.buttons;
     for (let i = 0; i < buttons.length; i++) {
-      if (buttons[i].time < 0.3) drawMenuButton(g, ctx, buttons[i], W, H, hb1, hb2);
+      if (buttons[i].time < 0.3) drawMenuButton(g, ctx, buttons[i], hb1, hb2);
     }
   }
 

@@ -19,7 +19,7 @@ import {
   showMenu,
   startChallenge,
 } from './navigation';
-import { getMenuButtonCorner, type MenuButton, menuButtonSize } from './titlemenu';
+import { getMenuButtonSquare, type MenuButton } from './titlemenu';
 
 function nextLevel(g: UiGame, sm: SceneManager): void {
   const next = sm.currentLevel + 1;
@@ -143,25 +143,24 @@ export function titleMenuPress(g: UiGame, hx: number, hy: number): void {
     }
     return;
   }
+  // The buttons come before the two unmarked link zones: on a 4:3 window held upright the
+  // middle of Play lies inside the bottom-left zone.
+  const menu = g.menu.data;
+  if (menu.showButtons) {
+    for (const b of menu.buttons) {
+      const sq = getMenuButtonSquare(g, b);
+      if (!pointInRect(hx, hy, sq.x, sq.y, sq.x + sq.size, sq.y + sq.size)) continue;
+      // Folded switches let the press through to the next button.
+      if ((b.type === CommandEnum.Sound || b.type === CommandEnum.Music) && !g.showSettings) continue;
+      buttonAction(g, b);
+      // After the switch: turning sound effects off is silent, turning them on clicks.
+      g.sound.play('click');
+      return;
+    }
+  }
   if (g.record.ads === 1 && pointInRect(hx, hy, W - 2.5, 0, W - 0.9, 2.7)) {
     launchAdUrl(g, 1);
     return;
   }
-  if (pointInRect(hx, hy, 0, H - 3, 3, H)) {
-    launchAdUrl(g, 5);
-    return;
-  }
-  const menu = g.menu.data;
-  if (!menu.showButtons) return;
-  for (const b of menu.buttons) {
-    const corner = getMenuButtonCorner(b, W, H);
-    if (!pointInRect(hx, hy, corner.x, corner.y, corner.x + menuButtonSize, corner.y + menuButtonSize))
-      continue;
-    // Folded switches let the press through to the next button.
-    if ((b.type === CommandEnum.Sound || b.type === CommandEnum.Music) && !g.showSettings) continue;
-    buttonAction(g, b);
-    // After the switch: turning sound effects off is silent, turning them on clicks.
-    g.sound.play('click');
-    return;
-  }
+  if (pointInRect(hx, hy, 0, H - 3, 3, H)) launchAdUrl(g, 5);
 }

@@ -1,10 +1,10 @@
 // The title menu's motion: title drop and bounce, rising bubbles, buttons flying to their
 // places. Its presses (buttons, the gift overlay, the two link zones) are commands.ts.
 
-import { CommandEnum } from '../common/enums';
+import { CommandEnum, LayoutOrientationEnum } from '../common/enums';
 import { twoPi } from '../common/math';
 import { BubbleEffect, type Effect, updateEffects } from '../play/effects';
-import { getHudExtent } from './camera';
+import { type CameraGame, getHudExtent } from './camera';
 import type { UiGame } from './game';
 
 export interface MenuButton {
@@ -48,8 +48,23 @@ const buttonTable: ReadonlyArray<readonly [CommandEnum, number, number, number, 
   [CommandEnum.Sound, 0.3, 1.5, 0.5, 2, -3],
   [CommandEnum.Music, 0.3, 1.5, 0.5, 2, -1.5],
   [CommandEnum.Settings, 1, 1.5, 0.5, 2, 0],
-  [CommandEnum.Achievements, 0.9, 1.9, 1.6, 1.9, 1.6],
+  [CommandEnum.Achievements, 0.9, 2.05, 2.05, 2.05, 2.05],
 ];
+
+// In portrait the HUD is 8 wide, too narrow for the side columns beside the title: the title
+// group is drawn at 0.8, Credits and the settings column at 0.9, their columns just inside
+// the edges and clear of the title's words. Rest offsets of those buttons there:
+const portraitRest: ReadonlyMap<CommandEnum, readonly [number, number]> = new Map([
+  [CommandEnum.Credits, [-3.9, -1.35]],
+  [CommandEnum.Sound, [2.1, -2.7]],
+  [CommandEnum.Music, [2.1, -1.35]],
+  [CommandEnum.Settings, [2.1, 0]],
+]);
+const portraitSideShare = 0.9;
+const portraitTitleShare = 0.8;
+/** From the top of the switch column 3 above the centre to the foot of Play 3.5 below it. */
+const menuHalfHeight = 3.5;
+const menuEdgeMargin = 0.1;
 
 function createGameMenuData(): GameMenuData {
   return {
@@ -82,10 +97,42 @@ export function resetGameMenuData(g: UiGame): void {
   g.menu.effects.length = 0;
 }
 
-/** Top-left corner of a button's square, without the heartbeat wobble. */
-export function getMenuButtonCorner(button: MenuButton, W: number, H: number): { x: number; y: number } {
-  if (button.type === CommandEnum.Achievements) return { x: W - button.x, y: H - button.y };
-  return { x: W / 2 + button.x, y: H / 2 + button.y };
+function isPortrait(g: CameraGame): boolean {
+  return g.display.layoutOrientation === LayoutOrientationEnum.Portrait;
+}
+
+/**
+ * The title group and the buttons about the centre are drawn scaled by this: 1 wherever they
+ * fit (800 × 480 and every taller window), less on landscape windows too low for them.
+ */
+export function getMenuScale(g: CameraGame): number {
+  const H = getHudExtent(g).y;
+  return Math.min(1, (H / 2 - menuEdgeMargin) / menuHalfHeight);
+}
+
+/** The title group's own scale about the centre. */
+export function getTitleGroupScale(g: CameraGame): number {
+  return getMenuScale(g) * (isPortrait(g) ? portraitTitleShare : 1);
+}
+
+/** A button's square (top-left corner and side) where it is now, without the heartbeat wobble. */
+export function getMenuButtonSquare(
+  g: CameraGame,
+  button: MenuButton,
+): { x: number; y: number; size: number } {
+  const { x: W, y: H } = getHudExtent(g);
+  if (button.type === CommandEnum.Achievements) {
+    return { x: W - button.x, y: H - button.y, size: menuButtonSize };
+  }
+  const f = getMenuScale(g);
+  const rest = isPortrait(g) ? portraitRest.get(button.type) : undefined;
+  if (!rest) return { x: W / 2 + f * button.x, y: H / 2 + f * button.y, size: f * menuButtonSize };
+  // The flight keeps its course, aimed at the portrait rest.
+  return {
+    x: W / 2 + f * (button.x - button.tx + rest[0]),
+    y: H / 2 + f * (button.y - button.ty + rest[1]),
+    size: f * portraitSideShare * menuButtonSize,
+  };
 }
 
 /** One axis of a button's flight: accelerates towards rest and stops exactly there. */

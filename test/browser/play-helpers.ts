@@ -31,7 +31,7 @@ export interface GameNamespace {
     showButtons: boolean;
     buttons: { type: number; time: number; x: number; y: number; tx: number; ty: number }[];
   };
-  getMenuButtonCorner(b: unknown, W: number, H: number): Pt;
+  getMenuButtonSquare(b: unknown): Pt & { size: number };
   getSceneHudItems(): { type: number; x: number; y: number; size: number; enabled: boolean }[];
   getGamePlayEndTime(): number;
   getOptimalRatioX(): number;
@@ -307,11 +307,10 @@ export async function waitForMenuAtRest(page: Page): Promise<void> {
 export async function tapMenuButton(gp: GamePage, type: number): Promise<void> {
   const centre = await gp.page.evaluate((t) => {
     const g = (window as unknown as GameWindow).PelliwickGame;
-    const { x: W, y: H } = g.getHudExtent();
     const b = g.getGameMenuData().buttons.find((x) => x.type === t);
     if (!b) throw new Error(`no title-menu button ${t}`);
-    const c = g.getMenuButtonCorner(b, W, H);
-    return { x: c.x + 1, y: c.y + 1 };
+    const c = g.getMenuButtonSquare(b);
+    return { x: c.x + c.size / 2, y: c.y + c.size / 2 };
   }, type);
   await gp.pointer.tap(await hudToWindow(gp.page, centre));
 }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../../src/common/enums';
 import { getHudExtent } from '../../../src/ui/camera';
-import { getMenuButtonCorner } from '../../../src/ui/titlemenu';
+import { getMenuButtonSquare } from '../../../src/ui/titlemenu';
 import { getTileCorner } from '../../../src/ui/worldselection';
 import { item, raider, runSeconds, sm, startGame } from './fixtures';
 
@@ -25,8 +25,8 @@ describe.each([
 
     const play = h.game.menu.data.buttons.find((b) => b.type === CommandEnum.Play);
     if (!play) throw new Error('no Play');
-    const p = getMenuButtonCorner(play, W, H);
-    h.tapHud(p.x + 1, p.y + 1);
+    const p = getMenuButtonSquare(h.game, play);
+    h.tapHud(p.x + p.size / 2, p.y + p.size / 2);
     expect(sm(h).mode).toBe(GameSceneModeEnum.WorldSelection);
     runSeconds(h, 1);
 

@@ -3,17 +3,16 @@ import { CommandEnum, EffectTypeEnum, GameSceneModeEnum, GameStateEnum } from '.
 import { onUserDataLoaded } from '../../../src/services/userdata';
 import { getHudExtent } from '../../../src/ui/camera';
 import { titleMenuPress } from '../../../src/ui/commands';
-import { getMenuButtonCorner, resetGameMenuData, updateGameMenu } from '../../../src/ui/titlemenu';
+import { getMenuButtonSquare, resetGameMenuData, updateGameMenu } from '../../../src/ui/titlemenu';
 import type { Harness } from '../../harness';
 import { count, runSeconds, sm, startAtMenu, startGame, storedRecord, tapItem } from './fixtures';
 
 const C = CommandEnum;
 
-function corner(h: Harness, type: CommandEnum) {
+function square(h: Harness, type: CommandEnum) {
   const b = h.game.menu.data.buttons.find((x) => x.type === type);
   if (!b) throw new Error('no button');
-  const { x: W, y: H } = getHudExtent(h.game);
-  return getMenuButtonCorner(b, W, H);
+  return getMenuButtonSquare(h.game, b);
 }
 
 describe('motion', () => {
@@ -66,12 +65,14 @@ describe('motion', () => {
 });
 
 describe('presses', () => {
-  function settled(record = {}) {
-    const h = startAtMenu(record);
+  function settled(record = {}, window: { width?: number; height?: number } = {}) {
+    const h = startAtMenu(record, window);
     runSeconds(h, 4);
     return h;
   }
 
+  // 800 × 480 as laid down for the title menu; Achievements, whose square used to reach 0.1
+  // past the right edge and 0.4 past the bottom, now rests 0.05 inside the corner.
   it.each([
     [C.Play, 4.75, 5.7],
     [C.PlayChallenge, 7.25, 5.7],
@@ -79,11 +80,40 @@ describe('presses', () => {
     [C.Settings, 9, 4.2],
     [C.Music, 9, 2.7],
     [C.Sound, 9, 1.2],
-    [C.Achievements, 12.1, 6.8],
+    [C.Achievements, 11.95, 6.35],
   ])('rests %s at (%s, %s) on 800 × 480', (type, x, y) => {
     const h = settled();
-    expect(corner(h, type).x).toBeCloseTo(x, 9);
-    expect(corner(h, type).y).toBeCloseTo(y, 9);
+    const sq = square(h, type);
+    expect([sq.x, sq.y, sq.size].map((v) => Number(v.toFixed(9)))).toEqual([x, y, 2]);
+  });
+
+  // Upright the HUD is 8 wide: the side buttons shrink to 1.8 and keep 0.1 inside the edges.
+  it.each([
+    [C.Play, 1.75, 1.5, 2],
+    [C.PlayChallenge, 4.25, 1.5, 2],
+    [C.Credits, 0.1, -1.35, 1.8],
+    [C.Settings, 6.1, 0, 1.8],
+    [C.Music, 6.1, -1.35, 1.8],
+    [C.Sound, 6.1, -2.7, 1.8],
+  ])('rests %s at (%s, centre %s) with side %s on 360 × 640', (type, x, dy, size) => {
+    const h = settled({}, { width: 360, height: 640 });
+    const H = getHudExtent(h.game).y;
+    const sq = square(h, type);
+    expect([sq.x, sq.y - H / 2, sq.size].map((v) => Number(v.toFixed(9)))).toEqual([x, dy, size]);
+  });
+
+  it('fits the buttons about the centre of a window too low for them, down to the foot of Play', () => {
+    const h = settled({}, { width: 844, height: 390 });
+    const { x: W, y: H } = getHudExtent(h.game);
+    const sound = square(h, C.Sound);
+    const play = square(h, C.Play);
+    expect(sound.y).toBeGreaterThan(0.1);
+    expect(play.y + play.size).toBeCloseTo(H - 0.1, 9);
+    const f = play.size / 2;
+    expect(f).toBeGreaterThan(0.85);
+    expect(play.x).toBeCloseTo(W / 2 - 2.25 * f, 9);
+    const ach = square(h, C.Achievements);
+    expect([ach.x + ach.size, ach.y + ach.size]).toEqual([W - 0.05, H - 0.05]);
   });
 
   it.each([
@@ -169,8 +199,8 @@ describe('presses', () => {
 });
 
 describe('gift overlay and link zones', () => {
-  function onHost(record: string | null) {
-    const h = startGame({ hostNotify: true });
+  function onHost(record: string | null, window: { width?: number; height?: number } = {}) {
+    const h = startGame({ hostNotify: true, ...window });
     onUserDataLoaded(h.game, record ?? '');
     h.toMenu();
     runSeconds(h, 4);
@@ -200,6 +230,20 @@ describe('gift overlay and link zones', () => {
     const h = onHost(storedRecord({ ads }));
     titleMenuPress(h.game, x, y);
     expect([links(h), count(h, 'click'), h.state()]).toEqual([sent, 0, GameStateEnum.GameMenu]);
+  });
+
+  it('gives a press in the middle of Play to Play where the bottom-left zone lies under it', () => {
+    const h = onHost(storedRecord(), { width: 768, height: 1024 });
+    const { y: H } = getHudExtent(h.game);
+    const play = square(h, C.Play);
+    const mid = { x: play.x + play.size / 2, y: play.y + play.size / 2 };
+    expect(mid.x < 3 && mid.y > H - 3).toBe(true);
+    titleMenuPress(h.game, mid.x, mid.y);
+    expect([links(h), sm(h).mode]).toEqual([[], GameSceneModeEnum.WorldSelection]);
+    // Beside the buttons the zone still forwards.
+    const h2 = onHost(storedRecord(), { width: 768, height: 1024 });
+    titleMenuPress(h2.game, 0.5, H - 0.5);
+    expect(links(h2)).toEqual(['commandLaunchAdUrl:5']);
   });
 
   it('forwards the corner zones even before the title has bounced', () => {
