@@ -65,28 +65,6 @@ const phones: [number, number, number][] = [
   [430, 932, 3],
 ];
 
-// Rows whose screens still put something off the canvas or under another button.
-const knownFaults = new Set<string>([
-  '320x480',
-  '360x640',
-  '375x667',
-  '390x844',
-  '412x915',
-  '430x932',
-  '480x320',
-  '640x360',
-  '667x375',
-  '844x390',
-  '915x412',
-  '932x430',
-  '768x1024',
-  '1024x768',
-  '800x480',
-  '1366x768',
-  '1920x1080',
-  '2560x1080',
-]);
-
 const rows: Row[] = [
   ...phones.map(([w, h, dpr]) => ({ width: w, height: h, kind: 'touch' as const, dpr })),
   ...phones.map(([w, h, dpr]) => ({ width: h, height: w, kind: 'touch' as const, dpr })),
@@ -154,7 +132,7 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
         getBoosterSquare(sm: unknown, k: number): { x: number; y: number; size: number };
         getUserData(): { ads: number };
         getAssetsSubFolder(): string;
-        getLayoutOrientation(): number;
+        isMenuRow(): boolean;
       };
       const { x: W, y: H } = g.getHudExtent();
       type R = { x: number; y: number; w: number; h: number };
@@ -170,12 +148,7 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
       };
       const result = () => ({ W, H, folder: g.getAssetsSubFolder(), targets, world, px });
       if (state === states.menu) {
-        if (g.getUserData().ads === 1) {
-          const hit = { x: W - 2.5, y: 0, w: 1.6, h: 2.7 };
-          targets.push({ name: 'top-right link zone', hit, parts: [], rank: 0, together: false });
-        }
-        const zone = { x: 0, y: H - 3, w: 3, h: 3 };
-        targets.push({ name: 'bottom-left link zone', hit: zone, parts: [], rank: 1, together: false });
+        // The buttons take a press first (the first hit), then the unmarked link zones.
         const shown = g.getShowSettings();
         const art: Record<string, string> = {
           Play: 'buttonPlay',
@@ -183,15 +156,34 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
           Credits: 'buttonCredits',
           Achievements: 'buttonAchievements',
         };
-        g.getGameMenuData().buttons.forEach((b, i) => {
+        const buttons = g.getGameMenuData().buttons;
+        buttons.forEach((b, i) => {
           const name = names[b.type];
           if (!shown && (name === 'Sound' || name === 'Music')) return;
-          const c = g.getMenuButtonCorner(b, W, H);
-          const hit = { x: c.x, y: c.y, w: 2, h: 2 };
-          // Title heartbeats wobble every drawn square but Achievements' by up to 0.1 a side.
-          const at = name === 'Achievements' ? hit : grow(hit, 0.1);
+          const sq = g.getMenuButtonSquare(b);
+          const hit = { x: sq.x, y: sq.y, w: sq.size, h: sq.size };
+          // Title heartbeats wobble every drawn square but Achievements' by up to a twentieth a side.
+          const at = name === 'Achievements' ? hit : grow(hit, 0.05 * sq.size);
           const parts = [{ sprite: art[name] ?? 'buttonPlate', at }];
-          targets.push({ name, hit, parts, rank: 2 + i, together: false });
+          targets.push({ name, hit, parts, rank: i, together: false });
+        });
+        if (g.getUserData().ads === 1) {
+          const hit = { x: W - 2.5, y: 0, w: 1.6, h: 2.7 };
+          targets.push({
+            name: 'top-right link zone',
+            hit,
+            parts: [],
+            rank: buttons.length,
+            together: false,
+          });
+        }
+        const zone = { x: 0, y: H - 3, w: 3, h: 3 };
+        targets.push({
+          name: 'bottom-left link zone',
+          hit: zone,
+          parts: [],
+          rank: buttons.length + 1,
+          together: false,
         });
         return result();
       }
@@ -221,13 +213,13 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
         // A won campaign level's Replay is the small restart button in its square's corner.
         const small = name === 'ReplayLevel' && state === states.won && !sm?.isChallenge;
         const parts = small
-          ? [{ sprite: 'buttonRestart', at: { x: it.x, y: it.y, w: 1.5, h: 1.5 } }]
+          ? [{ sprite: 'buttonRestart', at: { x: it.x, y: it.y, w: 0.75 * it.size, h: 0.75 * it.size } }]
           : [{ sprite: itemArt[name], at: hit }];
         targets.push({ name, hit, parts, rank: 0, together: true });
       }
       if (!sm) return result();
-      const portrait = g.getLayoutOrientation() === 1;
-      const veil = portrait ? { x: 0, y: 0, w: W, h: 1.8 } : { x: W - 1.8, y: 0, w: 1.8, h: H };
+      const row = g.isMenuRow();
+      const veil = row ? { x: 0, y: 0, w: W, h: 1.8 } : { x: W - 1.8, y: 0, w: 1.8, h: H };
       const underVeil = (r: R) =>
         sm.menuExpanded &&
         r.x >= veil.x &&
@@ -395,7 +387,8 @@ const sharedOnPurpose = new Set(['NextLevel+ReplayLevel']);
 
 /**
  * What is wrong with a screen: a target's picture past the canvas edge, two targets that act
- * together overlapping, or a target whose middle lies under one tried before it.
+ * together overlapping, or a target whose middle lies under one tried before it (the unmarked
+ * zones are nobody's to aim at, so only their own precedence counts).
  */
 async function faultsOf(screen: string, s: ScreenTargets): Promise<string[]> {
   const faults: string[] = [];
@@ -415,7 +408,7 @@ async function faultsOf(screen: string, s: ScreenTargets): Promise<string[]> {
         if (o && !sharedOnPurpose.has(`${a.name}+${b.name}`)) {
           faults.push(`${screen}: ${a.name} and ${b.name} overlap by ${f(o.x)} × ${f(o.y)}`);
         }
-      } else if (a.rank < b.rank && overlap(a.hit, middle(b.hit))) {
+      } else if (a.rank < b.rank && b.parts.length > 0 && overlap(a.hit, middle(b.hit))) {
         faults.push(`${screen}: ${a.name} ${box(a.hit)} covers the middle of ${b.name} ${box(b.hit)}`);
       }
     }
@@ -561,8 +554,7 @@ describe.concurrent('every screen on every window shape', () => {
     it(`${size} with ${row.kind} at device pixel ratio ${row.dpr}: every screen reached`, async () => {
       await playOnce(row);
     });
-    const fits = knownFaults.has(size) ? it.fails : it;
-    fits(`${size}: every button on the canvas, none under another`, async ({ expect }) => {
+    it(`${size}: every button on the canvas, none under another`, async ({ expect }) => {
       expect(await playOnce(row)).toEqual([]);
     });
   }
