@@ -245,6 +245,28 @@ describe('end panels', () => {
     expect(score[0].y1 - score[0].y0).toBeGreaterThanOrEqual(1);
   });
 
+  // The figures bounce over the panel; whatever the player reads there is drawn after them.
+  it.each([
+    { state: GameStateEnum.GameWon, figure: 'raiderBody', words: ['panelStar', 'titleWon', 'glyph:2:'] },
+    { state: GameStateEnum.GameLost, figure: 'raiderBody', words: ['titleCaught', 'glyph:0:'] },
+    { state: GameStateEnum.GameLost, figure: 'guard', words: ['titleCaught', 'glyph:0:'] },
+  ])(
+    'in state $state draws the $figure figure over the panel and under $words',
+    ({ state, figure, words }) => {
+      const sm = scene({ currentStars: 3, currentScore: 90, drawScore: 90, busted: true });
+      for (const g of [0.8, 0.4, 0]) {
+        const names = panel(state, g, sm).blits.map((b) => b.name);
+        const at = names.lastIndexOf(figure);
+        const panelAt = names.indexOf(state === GameStateEnum.GameWon ? 'wonPanel' : 'lostPanel');
+        expect(at).toBeGreaterThan(panelAt);
+        for (const w of words) {
+          const first = names.findIndex((n) => n.startsWith(w));
+          expect(first, `${w} at ${g}`).toBeGreaterThan(at);
+        }
+      }
+    },
+  );
+
   it('clips three ray copies for the sunburst while the won panel comes in', () => {
     const sm = scene();
     const { ctx, blits } = panel(GameStateEnum.GameWon, 1.2, sm);
