@@ -54,7 +54,13 @@ import * as hud from './ui/hud';
 import { getBoosterSquare, isModalTip } from './ui/input';
 import * as navigation from './ui/navigation';
 import { getMenuButtonSquare, menuButtonSize, updateGameMenu } from './ui/titlemenu';
-import { getPageLevelRange, getTileCorner, isLevelSelectable, isLevelUnlocked } from './ui/worldselection';
+import {
+  getArrowSquares,
+  getPageLevelRange,
+  getTileCorner,
+  isLevelSelectable,
+  isLevelUnlocked,
+} from './ui/worldselection';
 
 declare global {
   interface Window {
@@ -88,6 +94,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     getLoaderFill,
     getBoosterCount,
     getTileCorner,
+    getArrowSquares,
     menuButtonSize,
     achievementItems,
     soundItems,

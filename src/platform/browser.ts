@@ -509,6 +509,13 @@ export function createBrowserPlatform(): BrowserPlatform {
         }
       });
     },
+    onKeyDown(callback) {
+      window.addEventListener('keydown', (e) => callback(e.key));
+    },
+    onWheel(callback) {
+      // The page never scrolls, so the wheel is the game's.
+      window.addEventListener('wheel', (e) => callback(e.deltaX, e.deltaY), { passive: true });
+    },
   };
   return platform;
 }

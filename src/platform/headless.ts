@@ -310,6 +310,10 @@ export interface HeadlessControls {
   readonly audioRefusesUntilActivation: boolean;
   /** The back action (Escape / browser back); answers the game's reply, true when unused. */
   back(): boolean;
+  /** A key pressed on the page, by its `KeyboardEvent.key` name. */
+  key(name: string): void;
+  /** A wheel turn: the amounts across and down, in pixels. */
+  wheel(dx: number, dy: number): void;
   readonly logs: string[];
   readonly notified: string[];
   readonly adRequests: string[];
@@ -342,6 +346,8 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
   const resizeCallbacks: (() => void)[] = [];
   const activationCallbacks: (() => void)[] = [];
   let backCallback: (() => boolean) | null = null;
+  const keyCallbacks: ((key: string) => void)[] = [];
+  const wheelCallbacks: ((dx: number, dy: number) => void)[] = [];
   let handlers: PointerHandlers | null = null;
   let binding: PointerBinding | null = null;
   let canvas: HeadlessCanvas | null = null;
@@ -484,6 +490,12 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     back() {
       return backCallback ? backCallback() : true;
     },
+    key(name) {
+      for (const cb of keyCallbacks) cb(name);
+    },
+    wheel(dx, dy) {
+      for (const cb of wheelCallbacks) cb(dx, dy);
+    },
     logs,
     notified,
     adRequests,
@@ -566,6 +578,12 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     ads,
     onBackAction: (cb) => {
       backCallback = cb;
+    },
+    onKeyDown: (cb) => {
+      keyCallbacks.push(cb);
+    },
+    onWheel: (cb) => {
+      wheelCallbacks.push(cb);
     },
   };
   (controls as { platform: Platform }).platform = platform;

@@ -139,4 +139,8 @@ export interface Platform {
 
   /** The platform's own back action (Escape, browser back). The callback answers true when the game did not use it. */
   onBackAction(callback: () => boolean): void;
+  /** A key pressed on the page, by its `KeyboardEvent.key` name ("ArrowLeft", ...). */
+  onKeyDown(callback: (key: string) => void): void;
+  /** The mouse wheel or a trackpad scroll over the page: the amounts across and down, in pixels. */
+  onWheel(callback: (dx: number, dy: number) => void): void;
 }

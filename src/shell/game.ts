@@ -39,6 +39,7 @@ import { enableSceneHudItems, placeEndButtons, updateSceneHudItems } from '../ui
 import { createPointerState, pointerDown, pointerMove, pointerUp } from '../ui/input';
 import { levelEnded, navigateBack } from '../ui/navigation';
 import { createGameMenu, resetGameMenuData, updateGameMenu } from '../ui/titlemenu';
+import { worldSelectionKey, worldSelectionWheel } from '../ui/worldselection';
 
 /** The 3-s logo and the 11-s intro. */
 const logoDuration = 3;
@@ -179,6 +180,8 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
 
   if (g.record.ads === 1) preloadInterstitialAd(g);
   if (g.system.type !== SystemTypeEnum.WindowsPhone) platform.onBackAction(() => navigateBack(g));
+  platform.onKeyDown((key) => worldSelectionKey(g, key));
+  platform.onWheel((dx, dy) => worldSelectionWheel(g, dx, dy));
   runGame(g);
   return g;
 }

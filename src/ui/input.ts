@@ -23,10 +23,12 @@ export interface PointerState {
   isPointerDown: boolean;
   pointerStartPos: Point | null;
   pointerEndPos: Point | null;
+  /** Wall-clock time of the last wheel event (ms), which tells one wheel gesture from the next. */
+  lastWheelAt: number;
 }
 
 export function createPointerState(): PointerState {
-  return { isPointerDown: false, pointerStartPos: null, pointerEndPos: null };
+  return { isPointerDown: false, pointerStartPos: null, pointerEndPos: null, lastWheelAt: -Infinity };
 }
 
 /** A horizontal drag longer than this turns the page (scene units). */
@@ -209,8 +211,9 @@ function swipe(g: UiGame, sm: SceneManager, scene: Point, start: Point): void {
   g.pointer.pointerEndPos = { x: scene.x, y: scene.y };
   const dx = scene.x - start.x;
   if (Math.abs(dx) > swipeDistance) {
-    // Moving left brings the next page in.
-    changePage(g, dx < 0, sm.canForcePageChange);
+    // Moving left brings the next page in; one press turns one page at most, so a long
+    // swipe never skips a pack.
+    if (sm.canForcePageChange) changePage(g, dx < 0, true);
     sm.canForcePageChange = false;
     g.pointer.pointerStartPos = { x: scene.x, y: scene.y };
   } else {

@@ -17,7 +17,7 @@ import {
 } from './fixtures';
 
 describe('swipes and page turns', () => {
-  it('turns once per slide within a press, forced only on its first turn', () => {
+  it('turns one page per press, forced, however far the swipe goes', () => {
     const h = startAtMenu();
     loadScene(h.game, GameSceneModeEnum.WorldSelection);
     const s = sm(h);
@@ -32,17 +32,19 @@ describe('swipes and page turns', () => {
       DirectionEnum.Left,
       1,
     ]);
-    h.moveScene(3.8, 0); // 3.1 further while the slide runs: no turn
-    expect(s.currentLevelPage).toBe(1);
+    h.moveScene(3.8, 0); // 3.1 further while the slide runs
     runSeconds(h, 0.35);
-    h.moveScene(0.7, 0);
-    expect(s.currentLevelPage).toBe(2);
-    h.moveScene(4, 0); // moving right turns back
+    h.moveScene(0.7, 0); // and again after it has ended: still the one page
+    h.moveScene(4, 0);
     runSeconds(h, 0.35);
     h.moveScene(7.2, 0);
-    expect([s.currentLevelPage, s.pageAnimDirection]).toEqual([1, DirectionEnum.Right]);
+    expect([s.currentLevelPage, s.pageAnimDirection, count(h, 'slide')]).toEqual([1, DirectionEnum.Left, 1]);
     h.releaseScene(7.2, 0);
     expect(s.pageOffsetX).toBe(0);
+    // The next press turns again.
+    h.pressScene(10, 0);
+    h.moveScene(6.5, 0);
+    expect(s.currentLevelPage).toBe(2);
   });
 
   it.each([

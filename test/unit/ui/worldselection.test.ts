@@ -8,7 +8,7 @@ import {
   isLevelUnlocked,
 } from '../../../src/ui/worldselection';
 import type { Harness } from '../../harness';
-import { played, sm, startAtMenu } from './fixtures';
+import { count, played, runSeconds, sm, startAtMenu } from './fixtures';
 
 function worldSelection(record = {}, settings = {}): Harness {
   const h = startAtMenu(record, { settings });
@@ -93,7 +93,6 @@ describe('tile tap', () => {
   });
 
   it.each([
-    ['an arrow', 2.5, -9.5],
     ['the title band', 8.5, -8.5],
     ['below the grid', 8.5, 6],
     ['a tile edge', 4, -5.5],
@@ -101,6 +100,59 @@ describe('tile tap', () => {
     const h = worldSelection({ levels: 60 });
     h.tapScene(x, y);
     expect([sm(h).mode, played(h)]).toEqual([GameSceneModeEnum.WorldSelection, []]);
+  });
+
+  it.each([
+    { what: 'the forward arrow', at: [13.5, -9], page: 1, slides: 1 },
+    { what: 'the backward arrow', at: [3.5, -9], page: 2, slides: 1 },
+    { what: 'the forward arrow at its breathing edge', at: [12.3, -9.7], page: 1, slides: 1 },
+    { what: 'beside the arrows', at: [11.5, -9], page: 0, slides: 0 },
+  ])('a tap on $what turns to page $page', ({ at: [x, y], page, slides }) => {
+    const h = worldSelection({ levels: 60 });
+    h.tapScene(x, y);
+    expect([sm(h).mode, sm(h).currentLevelPage, count(h, 'slide')]).toEqual([
+      GameSceneModeEnum.WorldSelection,
+      page,
+      slides,
+    ]);
+  });
+
+  it('turns one page per arrow key, none while a slide runs, and ignores other keys', () => {
+    const h = worldSelection();
+    h.hp.key('ArrowRight');
+    h.hp.key('ArrowRight');
+    expect(sm(h).currentLevelPage).toBe(1);
+    runSeconds(h, 0.35);
+    h.hp.key('ArrowLeft');
+    runSeconds(h, 0.35);
+    h.hp.key('ArrowLeft');
+    expect(sm(h).currentLevelPage).toBe(2);
+    runSeconds(h, 0.35);
+    h.hp.key('Enter');
+    h.hp.key('a');
+    expect([sm(h).currentLevelPage, count(h, 'slide')]).toEqual([2, 3]);
+  });
+
+  it('turns one page per wheel gesture: the events of one flick come closer than a quarter second', () => {
+    const h = worldSelection();
+    for (let i = 0; i < 12; i++) {
+      h.hp.wheel(0, 40);
+      h.hp.advance(30);
+      runSeconds(h, 0.05);
+    }
+    expect(sm(h).currentLevelPage).toBe(1);
+    h.hp.advance(400);
+    h.hp.wheel(-30, 4);
+    expect(sm(h).currentLevelPage).toBe(0);
+  });
+
+  it('leaves keys and the wheel alone outside world selection', () => {
+    const h = startAtMenu();
+    h.hp.key('ArrowRight');
+    h.hp.wheel(0, 100);
+    loadScene(h.game, GameSceneModeEnum.Credits);
+    h.hp.key('ArrowRight');
+    expect([h.game.sceneManager?.currentLevelPage, count(h, 'slide')]).toEqual([0, 0]);
   });
 
   it('lets development mode choose a locked level, still drawn locked', () => {
