@@ -140,7 +140,12 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
       const targets: T[] = [];
       const grow = (r: R, m: number): R => ({ x: r.x - m, y: r.y - m, w: r.w + 2 * m, h: r.h + 2 * m });
       const state = g.getCurrentGameState();
-      let world: { minX: number; minY: number; open: boolean[] } | null = null;
+      let world: {
+        minX: number;
+        minY: number;
+        open: boolean[];
+        arrows: { x: number; y: number; size: number }[];
+      } | null = null;
       // Window pixels per HUD unit.
       const px = {
         x: g.getOptimalRatioX() * g.getUnitCamera().sx,
@@ -242,7 +247,10 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
         const levels = (g.getUserData() as unknown as { levels: ({ unlocked: number } | null)[] }).levels;
         const first = 20 * (sm as unknown as { currentLevelPage: number }).currentLevelPage;
         const open = Array.from({ length: 20 }, (_, k) => levels[first + k]?.unlocked === 1);
-        world = { minX: sm.minX, minY: sm.minY, open };
+        const arrows = (
+          g as unknown as { getArrowSquares(sm: unknown): { x: number; y: number; size: number }[] }
+        ).getArrowSquares(sm);
+        world = { minX: sm.minX, minY: sm.minY, open, arrows };
       }
       return result();
     },
@@ -264,6 +272,16 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
       ]);
       return { x: a.x / px.x, y: a.y / px.y, w: (b.x - a.x) / px.x, h: (b.y - a.y) / px.y };
     };
+    // The arrows take a tap before the tiles; each is drawn as large as it breathes.
+    const arrowNames: [string, SpriteName][] = [
+      ['backward arrow', 'arrowBack'],
+      ['forward arrow', 'arrowForward'],
+    ];
+    for (const [k, a] of world.arrows.entries()) {
+      const hit = await toHud(a.x, a.y, a.size, a.size);
+      const [name, sprite] = arrowNames[k];
+      screen.targets.push({ name, hit, parts: [{ sprite, at: hit }], rank: k, together: false });
+    }
     for (let k = 0; k < 20; k++) {
       const x = world.minX + 3 * (k % 5);
       const y = world.minY + 3 * (1 + Math.floor(k / 5));
@@ -492,6 +510,18 @@ async function playRow(row: Row): Promise<string[]> {
     await waitForScene(page, { state: GameStateEnum.GameRun, mode: GameSceneModeEnum.WorldSelection });
     await waitForCameraAtRest(page);
     await look('worldselection');
+    // The arrows turn the page, one tap one page.
+    for (const [arrow, want] of [
+      ['forward arrow', 1],
+      ['backward arrow', 0],
+    ] as const) {
+      await tapTarget(gp, 'worldselection', arrow);
+      await page.waitForFunction((p) => {
+        const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager();
+        return sm?.currentLevelPage === p && sm.pageAnimTime === 0;
+      }, want);
+      if (want === 1) await look('worldselection-2');
+    }
 
     await tapTarget(gp, 'worldselection', 'tile 1');
     await waitForScene(page, { state: GameStateEnum.GameRun, mode: GameSceneModeEnum.LevelPlay, level: 0 });
