@@ -1,7 +1,7 @@
 // Frame composition: what each game state shows, laid down from back to front, with the
 // loader, the HUD buttons, the scene-menu veil and the gold counter.
 
-import { CommandEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
+import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../common/enums';
 import { pageBackdrop, pageBackground, type SpriteName } from '../common/sprites';
 import type { Ctx2D, ImageLike } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
