@@ -153,11 +153,8 @@ export const sprites = {
   freeBanner: cell('tooltips3', 6, 0, 4, 1),
   lessonLabel: cell('tooltips3', 6, 1, 3, 1),
   continueStrip: cell('tooltips3', 0, 2, 6, 1),
-  lessonRoute: cell('tooltips3', 8, 2, 2, 3),
   lessonCaption: cell('tooltips3', 0, 3, 5, 1),
-  lessonArrowDown: cell('tooltips3', 0, 4, 3, 6),
   lessonHand: cell('tooltips3', 3, 4, 3, 2),
-  lessonArrowSide: cell('tooltips3', 3, 6, 7, 3),
 
   // tooltips4 to tooltips6: tutorial tips (named by the level number the player sees).
   tipLevel2: cell('tooltips4', 0, 0, 10, 3),
@@ -277,6 +274,8 @@ export const lessonRoute: [number, number][] = [
   [13, 12],
   [15.2, 14.4],
 ];
+/** The fingertip of the lesson's pointing hand, in tiles of its 3 × 2 cell. */
+export const lessonHandTip: [number, number] = [0.75, 0.32];
 /** The square of level 1's tank (level units: left, top, side) that the lesson trail covers. */
 export const lessonTrailArea: [number, number, number] = [-0.7, -0.7, 17.5];
 

@@ -2,7 +2,13 @@
 // the objects with their idle animation, the effects and the tutorial overlays.
 
 import { CellTypeEnum, GridTypeEnum, ObjectTypeEnum } from '../common/enums';
-import { pageBackdrop, type SpriteName } from '../common/sprites';
+import {
+  lessonHandTip,
+  lessonRoute,
+  lessonTrailArea,
+  pageBackdrop,
+  type SpriteName,
+} from '../common/sprites';
 import type { Ctx2D } from '../platform/types';
 import type { CellEntity, ObjectEntity, Point } from '../play/entities';
 import { getLesson } from '../play/levels/lessons';
@@ -187,6 +193,58 @@ function drawFrond(
   ctx.restore();
 }
 
+/** Where a share (0 to 1) of the way along level 1's lesson route lies, in level units. */
+function alongLessonRoute(share: number): [number, number] {
+  let total = 0;
+  for (let i = 1; i < lessonRoute.length; i++) total += segmentLength(i);
+  let left = Math.max(0, Math.min(1, share)) * total;
+  for (let i = 1; i < lessonRoute.length; i++) {
+    const len = segmentLength(i);
+    const [ax, ay] = lessonRoute[i - 1];
+    const [bx, by] = lessonRoute[i];
+    if (left <= len || i === lessonRoute.length - 1) {
+      const k = len > 0 ? Math.min(1, left / len) : 1;
+      return [ax + (bx - ax) * k, ay + (by - ay) * k];
+    }
+    left -= len;
+  }
+  return lessonRoute[lessonRoute.length - 1];
+}
+
+function segmentLength(i: number): number {
+  const [ax, ay] = lessonRoute[i - 1];
+  const [bx, by] = lessonRoute[i];
+  return Math.hypot(bx - ax, by - ay);
+}
+
+/**
+ * Level 1's drag lesson over its own route, shifted right by `slide` while it comes in: the
+ * trail from the raider through both coins, "LET GO!" by its end, and the hand that rests
+ * on Pelliwick, drags along the trail and lifts off at its end, once every title heartbeat 7.
+ */
+function drawDragLesson(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: number): void {
+  const [left, top, side] = lessonTrailArea;
+  const x0 = sm.minX + slide;
+  const y0 = sm.minY;
+  ctx.save();
+  ctx.globalAlpha = 0.9;
+  drawSprite(g, ctx, 'lessonTrail', x0 + left, y0 + top, side, side);
+  ctx.restore();
+  const [ex, ey] = lessonRoute[lessonRoute.length - 1];
+  drawSprite(g, ctx, 'lessonLabel', x0 + ex - 4.4, y0 + ey + 0.5, 3.6, 1.2);
+  const hb7 = g.titleHeartbeats[6];
+  if (hb7.direction !== 0) return;
+  const t7 = hb7.time;
+  const fade = hb7.maxTime / 4;
+  // A tenth of the rise pressing on the raider, eight tenths dragging, a tenth lifting off.
+  const [hx, hy] = alongLessonRoute((t7 / hb7.maxTime - 0.1) / 0.8);
+  ctx.save();
+  ctx.globalAlpha = t7 < fade ? 8 * t7 : t7 > 3 * fade ? 8 * (0.5 - t7) : 1;
+  const [tipX, tipY] = lessonHandTip;
+  drawSprite(g, ctx, 'lessonHand', x0 + hx - tipX * 1.2, y0 + hy - tipY * 1.2, 3.6, 2.4);
+  ctx.restore();
+}
+
 function drawTutorial(
   g: RenderGame,
   ctx: Ctx2D,
@@ -220,23 +278,7 @@ function drawTutorial(
 
   if (lesson.guide === 'drag' && (step === 1 || step === 2)) {
     if (step === 1) drawSprite(g, ctx, 'lessonCaption', cx - 6 + 40 * c, cy - 6.5 + 0.5 * t2, 7.5, 1.5);
-    ctx.save();
-    ctx.globalAlpha = 0.5;
-    drawSprite(g, ctx, 'lessonRoute', cx - 1.6 + 20 * c, cy - 5, 9, 13.5);
-    ctx.restore();
-    drawSprite(g, ctx, 'lessonArrowDown', cx + 1 + 20 * c, cy, 3.6, 7.2);
-    drawSprite(g, ctx, 'lessonLabel', cx + 3 + 20 * c, cy - 5, 3.6, 1.2);
-    const hb7 = g.titleHeartbeats[6];
-    if (hb7.direction === 0) {
-      const t7 = hb7.time;
-      const u = t7 <= 0.25 ? 1.5 * t7 : 1.5 * (0.5 - t7);
-      const fade = hb7.maxTime / 4;
-      ctx.save();
-      ctx.globalAlpha = t7 < fade ? 8 * t7 : t7 > 3 * fade ? 8 * (0.5 - t7) : 1;
-      drawSprite(g, ctx, 'lessonHand', cx + 2 + 6 * u + 20 * c, cy + 12 * t7, 3.6, 2.4);
-      ctx.restore();
-    }
-    drawSprite(g, ctx, 'lessonArrowSide', cx - 1 + 20 * c, cy - 4, 8.4, 3.6);
+    drawDragLesson(g, ctx, sm, 20 * c);
     return;
   }
 

@@ -31,7 +31,6 @@ import {
   shine,
   starPath,
   text,
-  trace,
 } from './kit';
 import { goldStar } from './scenery';
 
@@ -318,55 +317,6 @@ function hand(g: G): void {
   g.restore();
 }
 
-function bigArrow(g: G, pts: [number, number][], w: number, head: number): void {
-  const [ax, ay] = pts[pts.length - 2];
-  const [bx, by] = pts[pts.length - 1];
-  const a = Math.atan2(by - ay, bx - ax);
-  const tip: [number, number] = [bx + Math.cos(a) * head * 0.6, by + Math.sin(a) * head * 0.6];
-  const l: [number, number] = [
-    bx + Math.cos(a + Math.PI / 2) * head * 0.7,
-    by + Math.sin(a + Math.PI / 2) * head * 0.7,
-  ];
-  const r: [number, number] = [
-    bx + Math.cos(a - Math.PI / 2) * head * 0.7,
-    by + Math.sin(a - Math.PI / 2) * head * 0.7,
-  ];
-  g.beginPath();
-  trace(g, pts);
-  g.lineCap = 'round';
-  g.lineJoin = 'round';
-  g.strokeStyle = C.ink;
-  g.lineWidth = w + OUT * 2;
-  g.stroke();
-  poly(g, [l, tip, r]);
-  fillInk(g, '#ffffff', OUT);
-  g.beginPath();
-  trace(g, pts);
-  g.strokeStyle = '#ffffff';
-  g.lineWidth = w;
-  g.stroke();
-}
-
-function route(g: G): void {
-  g.beginPath();
-  g.moveTo(0.45, 0.35);
-  g.bezierCurveTo(1.6, 0.6, 0.3, 1.4, 1.1, 1.8);
-  g.bezierCurveTo(1.7, 2.1, 1.5, 2.5, 1.2, 2.65);
-  g.setLineDash([0.16, 0.1]);
-  g.lineCap = 'round';
-  g.strokeStyle = C.ink;
-  g.lineWidth = 0.14;
-  g.stroke();
-  g.strokeStyle = '#ffffff';
-  g.lineWidth = 0.08;
-  g.stroke();
-  g.setLineDash([]);
-  circle(g, 0.45, 0.35, 0.14);
-  fillInk(g, C.orange, 0.05);
-  starPath(g, 1.2, 2.65, 5, 0.2, 0.09);
-  fillInk(g, C.gold, 0.05);
-}
-
 /** A point of a Catmull-Rom curve through pts, at parameter t of segment i. */
 function spline(pts: [number, number][], i: number, t: number): [number, number] {
   const p0 = pts[Math.max(0, i - 1)];
@@ -418,7 +368,7 @@ function lessonTrail(g: G, cell: number): void {
   g.lineWidth = 1.5;
   g.stroke();
   const clear = (x: number, y: number) =>
-    Math.hypot(x - start[0], y - start[1]) > 2.6 &&
+    Math.hypot(x - start[0], y - start[1]) > 3.1 &&
     coins.every(([cx, cy]) => Math.hypot(x - cx, y - cy) > 1.7) &&
     Math.hypot(x - end[0], y - end[1]) > 1.1;
   for (let d = 0; d < run; d += 1.3) {
@@ -955,35 +905,9 @@ export function paintWords(s: SheetSet): void {
     text(g, t, 'LET GO!', [0.45, 0.12, w - 0.9, 0.62], { fill: 'white', outline: 0.05 });
   });
   t3.paint('continueStrip', (g, w, h, t) => words(g, t, 'TAP TO CONTINUE', w, h, 'white', 0.12));
-  t3.paint('lessonRoute', (g) => route(g));
   t3.paint('lessonCaption', (g, w, h, t) => words(g, t, 'DRAG FROM PELLIWICK', w, h, 'gold', 0.1));
-  t3.paint('lessonArrowDown', (g) =>
-    bigArrow(
-      g,
-      [
-        [1.5, 0.4],
-        [1.5, 4.7],
-      ],
-      0.45,
-      1.4,
-    ),
-  );
   t3.paint('lessonHand', (g) => hand(g));
   s.entities3.paint('lessonTrail', (g, w) => lessonTrail(g, w));
-  t3.paint('lessonArrowSide', (g) =>
-    bigArrow(
-      g,
-      [
-        [0.5, 2.5],
-        [2.0, 0.9],
-        [4.5, 0.8],
-        [5.9, 1.7],
-      ],
-      0.4,
-      1.3,
-    ),
-  );
-
   const tip = (
     sheet: keyof SheetSet,
     name: Parameters<SheetSet['tooltips4']['paint']>[0],

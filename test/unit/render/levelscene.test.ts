@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CellTypeEnum, GameSceneModeEnum, ObjectTypeEnum } from '../../../src/common/enums';
+import { lessonHandTip, lessonRoute, lessonTrailArea } from '../../../src/common/sprites';
 import { CellEntity, ObjectEntity } from '../../../src/play/entities';
 import { SceneManager } from '../../../src/play/scenemanager';
 import { drawCell, drawLevelPlay } from '../../../src/render/levelscene';
@@ -285,6 +286,39 @@ describe('tutorial', () => {
     hb7.direction = 1;
     expect(named(record(h.game, (c) => drawLevelPlay(h.game, c, sm)).blits, 'lessonHand')).toHaveLength(0);
     hb7.direction = 0;
+    hb7.time = 0;
+  });
+
+  it("lays level 1's trail over its tank and moves the hand's fingertip from the raider through both coins", () => {
+    const sm = scene([object(ObjectTypeEnum.Object1)]);
+    sm.currentLevel = 0;
+    sm.tutorialStep = 1;
+    sm.tutorialStepChangeTime = 0;
+    const hb7 = h.game.titleHeartbeats[6];
+    hb7.direction = 0;
+    const tipAt = (t7: number) => {
+      hb7.time = t7;
+      const { blits } = record(h.game, (c) => drawLevelPlay(h.game, c, sm));
+      const hand = named(blits, 'lessonHand')[0];
+      const w = hand.x1 - hand.x0;
+      return { x: hand.x0 + (lessonHandTip[0] / 3) * w, y: hand.y0 + (lessonHandTip[1] / 3) * w, blits };
+    };
+    const { blits } = tipAt(0);
+    const trail = named(blits, 'lessonTrail')[0];
+    const [left, top, side] = lessonTrailArea;
+    expect([trail.x0, trail.y0, trail.x1 - trail.x0]).toEqual(
+      [sm.minX + left, sm.minY + top, side].map((v) => expect.closeTo(v, 9)),
+    );
+    const level = (p: { x: number; y: number }) => [p.x - sm.minX, p.y - sm.minY];
+    // Pressing on the raider for the first tenth, on the last point at the end.
+    expect(level(tipAt(0.02))).toEqual(lessonRoute[0].map((v) => expect.closeTo(v, 6)));
+    expect(level(tipAt(0.49))).toEqual(lessonRoute[3].map((v) => expect.closeTo(v, 6)));
+    // On the way it passes over each coin.
+    const path = Array.from({ length: 101 }, (_, i) => level(tipAt((i / 100) * 0.5)));
+    for (const coin of lessonRoute.slice(1, -1)) {
+      const nearest = Math.min(...path.map(([x, y]) => Math.hypot(x - coin[0], y - coin[1])));
+      expect(nearest).toBeLessThan(0.2);
+    }
     hb7.time = 0;
   });
 
