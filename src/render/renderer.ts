@@ -2,7 +2,7 @@
 // loader, the HUD buttons, the scene-menu veil and the gold counter.
 
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../common/enums';
-import { pageBackdrop, pageBackground, type SpriteName } from '../common/sprites';
+import { pageBackdrop, pageBackground, type SpriteName, sprites } from '../common/sprites';
 import type { Ctx2D, ImageLike } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
 import { applyHereParallaxCameras, applyHudCameras, applySceneCameras, getHudExtent } from '../ui/camera';
@@ -47,9 +47,20 @@ export function getLoaderFill(loaded: number, total: number, logoTime: number): 
   return f < 0 ? 0 : Math.min(f, 4);
 }
 
+/**
+ * The loader picture covers the canvas keeping its shape (a tall phone sees its middle, a
+ * wide window loses a strip at top and bottom), in canvas pixels.
+ */
+function getLoaderPictureRect(cw: number, ch: number): { x: number; y: number; w: number; h: number } {
+  const { w: pw, h: ph } = sprites.loaderPicture;
+  const k = Math.max(cw / pw, ch / ph);
+  return { x: (cw - pw * k) / 2, y: (ch - ph * k) / 2, w: pw * k, h: ph * k };
+}
+
 export function drawLoader(g: RenderGame, ctx: Ctx2D): void {
   ctx.save();
-  drawSprite(g, ctx, 'loaderPicture', 0, 0, g.display.canvasWidth, g.display.canvasHeight);
+  const pic = getLoaderPictureRect(g.display.canvasWidth, g.display.canvasHeight);
+  drawSprite(g, ctx, 'loaderPicture', pic.x, pic.y, pic.w, pic.h);
   applyHudCameras(g, ctx);
   const { x: W, y: H } = getHudExtent(g);
   const left = W / 2 - 2;

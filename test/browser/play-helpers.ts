@@ -115,6 +115,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Device pixel ratio (default 1). */
   dpr?: number;
+  /** Runs once the page has loaded, before waiting for the title menu (the loader shows then). */
+  whileLoading?: (page: Page) => Promise<void>;
 }
 
 /** A record whose gift was granted long ago, levels 0 .. unlocked - 1 open. */
@@ -187,6 +189,7 @@ export async function openGame(browser: Browser, url: string, opts: OpenOptions)
   const errors = watchPage(page);
   const pointer = touch ? touchPointer(page, await context.newCDPSession(page)) : mousePointer(page);
   await page.goto(url);
+  if (opts.whileLoading) await opts.whileLoading(page);
   await waitForState(page, GameStateEnum.GameMenu, 30_000);
   return {
     context,

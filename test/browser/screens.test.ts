@@ -491,6 +491,17 @@ async function playRow(row: Row): Promise<string[]> {
     record,
     viewport: { width: row.width, height: row.height },
     dpr: row.dpr,
+    // The loader, once its picture is in and the bar has started to fill.
+    whileLoading: async (page) => {
+      await page.waitForFunction(() => {
+        const g = (window as unknown as GameWindow).PelliwickGame as unknown as {
+          getLogoTime?: () => number;
+          getCurrentGameState(): number;
+        };
+        return g?.getCurrentGameState?.() === 1 && (g.getLogoTime?.() ?? 3) < 2.5;
+      });
+      writeFileSync(join(tableDir, `${size}-loader.png`), await page.screenshot({ scale: 'css' }));
+    },
   });
   const faults: string[] = [];
   const look = async (screen: string) => {

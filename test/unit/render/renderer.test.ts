@@ -71,6 +71,33 @@ describe('loader', () => {
     expect(fill).toMatchObject({ x0: W / 2 - 2, x1: W / 2 + 2 });
   });
 
+  it.each([
+    { window: [800, 480], cuts: 'top and bottom' },
+    { window: [390, 844], cuts: 'both sides' },
+    { window: [2560, 1080], cuts: 'top and bottom' },
+  ])('covers the $window canvas with the picture in its own shape, cutting $cuts', ({ window, cuts }) => {
+    const [width, height] = window;
+    const h = startGame({ imageMode: 'manual', width, height });
+    h.hp.loadPendingImages('loadingscreen');
+    h.step(0.05, 2);
+    const pic = named(drawNow(h).blits, 'loaderPicture')[0];
+    const { x: W, y: H } = getHudExtent(h.game);
+    // Its shape is the cell's, 10 : 6.5, and it reaches every edge of the canvas or past it.
+    expect((pic.x1 - pic.x0) / (pic.y1 - pic.y0)).toBeCloseTo(10 / 6.5, 9);
+    expect([pic.x0 <= 1e-9, pic.y0 <= 1e-9, pic.x1 >= W - 1e-9, pic.y1 >= H - 1e-9]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    // Centred, cut on one axis only.
+    expect(pic.x0 + pic.x1).toBeCloseTo(W, 9);
+    expect(pic.y0 + pic.y1).toBeCloseTo(H, 9);
+    const sides = cuts === 'both sides';
+    expect(pic.x0 < -1e-9).toBe(sides);
+    expect(pic.y0 < -1e-9).toBe(!sides);
+  });
+
   it('raises the small piece of the logo by 0.9 units over the logo time', () => {
     const h = startGame({ imageMode: 'manual' });
     h.hp.loadPendingImages('loadingscreen');
