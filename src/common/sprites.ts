@@ -169,8 +169,6 @@ export const sprites = {
   noticeBottom: cell('tooltips6', 5, 6, 5, 1),
 
   // tooltips7: notices and the achievements screen (packed edge to edge).
-  noticeBadge: cell('tooltips7', 0, 0, 5, 1),
-  noticeTitle: cell('tooltips7', 5, 0, 5, 1),
   barEmpty: cell('tooltips7', 0, 1, 10, 2),
   barFull: cell('tooltips7', 0, 3, 10, 2),
   badgeBronze: cell('tooltips7', 0, 5, 2, 2),

@@ -43,6 +43,8 @@ export class SceneManager {
   badgeNotification = 0;
   badgeNotificationTime = 0;
   titleNotificationTime = 0;
+  /** The three-star count of the title last announced, which its notice names. */
+  titleNotification = 0;
 
   // Scene geometry, scene units
   minX = 1;

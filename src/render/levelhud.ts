@@ -3,10 +3,17 @@
 // gold counter every screen with gold shows.
 
 import { BoosterTypeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
-import { boosterBackground, boosterIcon, type SpriteName } from '../common/sprites';
+import {
+  badgeNotices,
+  boosterBackground,
+  boosterIcon,
+  type SpriteName,
+  titleNotices,
+} from '../common/sprites';
 import type { Ctx2D } from '../platform/types';
 import type { ObjectEntity } from '../play/entities';
 import type { BoosterRecord, SceneManager } from '../play/scenemanager';
+import { achievementItems } from '../services/achievements';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
 import type { RenderGame } from './game';
@@ -181,6 +188,30 @@ function drawPlayHud(
     if (free) drawSprite(g, ctx, 'freeBanner', W - 5.8 + 6 * a, 0.3 - 0.2 * t2, 4, 1);
     drawSprite(g, ctx, 'captionBoosters', W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
   }
+  drawBoosterHint(g, ctx, W, portrait);
+}
+
+const hintW = 4;
+const hintH = 0.8;
+
+/** How much of a hint shows: it fades out over its last 0.3 s. */
+export function hintOpacity(time: number): number {
+  return Math.min(1, time / 0.3);
+}
+
+/** The hint of a locked booster: beside its square in landscape, above the bar upright. */
+function drawBoosterHint(g: RenderGame, ctx: Ctx2D, W: number, portrait: boolean): void {
+  const hint = g.hint;
+  if (hint.time <= 0 || !hint.name || hint.booster < 0) return;
+  const sq = getBoosterSquare(g, hint.booster);
+  const x = portrait
+    ? Math.max(0.1, Math.min(W - hintW - 0.1, sq.x + sq.size / 2 - hintW / 2))
+    : sq.x - hintW - 0.1;
+  const y = portrait ? sq.y - hintH - 0.15 : sq.y + (sq.size - hintH) / 2;
+  ctx.save();
+  ctx.globalAlpha = hintOpacity(hint.time);
+  drawSprite(g, ctx, hint.name, x, y, hintW, hintH);
+  ctx.restore();
 }
 
 /** The end title: shrinks from six times its size and turns into place. */
@@ -304,16 +335,54 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
     drawSprite(g, ctx, 'flagNew', W - 2.1, 0.95, 1.2, 0.6);
 }
 
-function drawNotice(g: RenderGame, ctx: Ctx2D, message: SpriteName, t: number, W: number): void {
+/** Where a notice stands: the top-left of its top frame and its scale. */
+interface NoticePlace {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+const noticeWidth = 5;
+/** From the top frame's cell to the foot of the bottom frame's band, with the 0.6 it sinks. */
+const noticeHeight = 2.6;
+
+/**
+ * Over level play a notice hangs under the top of the HUD; over an end panel it moves clear
+ * of the panel's stars: beside the panel in landscape, under its buttons upright, shrunk to
+ * the room there.
+ */
+function noticePlace(g: RenderGame, W: number, H: number): NoticePlace {
+  const state = g.currentGameState;
+  if (state !== GameStateEnum.GameWon && state !== GameStateEnum.GameLost) {
+    return { x: W / 2 - noticeWidth / 2, y: 2.3, scale: 1 };
+  }
+  const f = getEndPanelScale(g);
+  if (g.display.layoutOrientation === LayoutOrientationEnum.Portrait) {
+    const top = H / 2 + 3.9 * f;
+    const scale = Math.min(1, (W - 0.4) / noticeWidth, (H - top - 0.1) / noticeHeight);
+    return { x: W / 2 - (noticeWidth * scale) / 2, y: top, scale };
+  }
+  const room = W / 2 - 3.2 * f;
+  const scale = Math.min(1, (room - 0.2) / noticeWidth);
+  return { x: room / 2 - (noticeWidth * scale) / 2, y: 1.4, scale };
+}
+
+function drawNotice(g: RenderGame, ctx: Ctx2D, message: SpriteName, t: number, at: NoticePlace): void {
   const e = 0.2 * (3 - t);
-  const left = W / 2 - 2.5;
   ctx.save();
-  ctx.translate(0, -Math.max(0, 20 * (t - 2)));
+  ctx.translate(at.x, at.y - Math.max(0, 20 * (t - 2)));
+  ctx.scale(at.scale, at.scale);
   ctx.globalAlpha = Math.min(1, t);
-  drawSprite(g, ctx, 'noticeTop', left, 2.3 + e, 5, 1);
-  drawSprite(g, ctx, message, left, 3 + e, 5, 1);
-  drawSprite(g, ctx, 'noticeBottom', left, 3.7 + e, 5, 1);
+  drawSprite(g, ctx, 'noticeTop', 0, e, noticeWidth, 1);
+  drawSprite(g, ctx, message, 0, 0.7 + e, noticeWidth, 1);
+  drawSprite(g, ctx, 'noticeBottom', 0, 1.4 + e, noticeWidth, 1);
   ctx.restore();
+}
+
+/** The notice that names the title or badge of this value (the first when none matches). */
+function noticeFor(names: readonly SpriteName[], type: number, value: number): SpriteName {
+  const values = achievementItems.filter((a) => a.type === type).map((a) => a.value);
+  return names[Math.max(0, values.indexOf(value))];
 }
 
 /** The level HUD, in HUD space, for the extent W x H. */
@@ -323,8 +392,14 @@ export function drawLevelPlayHud(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W:
   if (state === GameStateEnum.GameRun) drawPlayHud(g, ctx, sm, W, H, portrait);
   else if (state === GameStateEnum.GameLost) drawLostPanel(g, ctx, sm, W, H, g.gamePlayEndTime);
   else if (state === GameStateEnum.GameWon) drawWonPanel(g, ctx, sm, W, H, g.gamePlayEndTime);
-  if (sm.badgeNotificationTime > 0) drawNotice(g, ctx, 'noticeBadge', sm.badgeNotificationTime, W);
-  if (sm.titleNotificationTime > 0) drawNotice(g, ctx, 'noticeTitle', sm.titleNotificationTime, W);
+  if (sm.badgeNotificationTime <= 0 && sm.titleNotificationTime <= 0) return;
+  const at = noticePlace(g, W, H);
+  if (sm.badgeNotificationTime > 0) {
+    drawNotice(g, ctx, noticeFor(badgeNotices, 0, sm.badgeNotification), sm.badgeNotificationTime, at);
+  }
+  if (sm.titleNotificationTime > 0) {
+    drawNotice(g, ctx, noticeFor(titleNotices, 1, sm.titleNotification), sm.titleNotificationTime, at);
+  }
 }
 
 /** The player's gold on its plate at the top-left, in HUD space. */

@@ -2,7 +2,7 @@
 // credits in scene space.
 
 import { CommandEnum, DirectionEnum } from '../common/enums';
-import { badgeSprites, packTitle, type SpriteName } from '../common/sprites';
+import { badgeSprites, packTitle, type SpriteName, titleNames } from '../common/sprites';
 import type { Ctx2D } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
 import { achievementItems, getThreeStarsLevels } from '../services/achievements';
@@ -12,7 +12,7 @@ import { getPageLevelRange, isLevelUnlocked } from '../ui/worldselection';
 import { drawEffect } from './drawEffects';
 import { drawScreenPicture } from './framecache';
 import type { RenderGame } from './game';
-import { drawGoldCounter, drawSunburst } from './levelhud';
+import { drawGoldCounter, drawSunburst, hintOpacity } from './levelhud';
 import { drawNumber, drawSprite, getSpriteRect, scaleAbout } from './sprite';
 
 // ---- title menu ----
@@ -133,6 +133,24 @@ function drawMenuButton(g: RenderGame, ctx: Ctx2D, b: MenuButton, hb1: number, h
   ctx.restore();
 }
 
+/** The locked Challenge's hint: under the Play row, or over it where the window ends below. */
+function drawChallengeHint(g: RenderGame, ctx: Ctx2D, W: number, H: number): void {
+  const hint = g.hint;
+  if (hint.time <= 0 || !hint.name || hint.booster >= 0) return;
+  const challenge = g.menu.data.buttons.find((b) => b.type === CommandEnum.PlayChallenge);
+  if (!challenge) return;
+  const sq = getMenuButtonSquare(g, challenge);
+  const w = 4;
+  const h = 0.8;
+  const below = sq.y + sq.size + 0.1;
+  const y = below + h <= H - 0.1 ? below : sq.y - h - 0.1;
+  const x = Math.max(0.1, Math.min(W - w - 0.1, sq.x + sq.size / 2 - w / 2));
+  ctx.save();
+  ctx.globalAlpha = hintOpacity(hint.time);
+  drawSprite(g, ctx, hint.name, x, y, w, h);
+  ctx.restore();
+}
+
 /** The title menu, in HUD space but for the backdrop and the fade-in veil. */
 export function drawGameMenu(g: RenderGame, ctx: Ctx2D): void {
   const d = g.menu.data;
@@ -160,6 +178,8 @@ export function drawGameMenu(g: RenderGame, ctx: Ctx2D): void {
       if (buttons[i].time < 0.3) drawMenuButton(g, ctx, buttons[i], hb1, hb2);
     }
   }
+
+  drawChallengeHint(g, ctx, W, H);
 
   const effects = g.menu.effects;
   for (let i = 0; i < effects.length; i++) drawEffect(g, ctx, effects[i], null);
@@ -294,12 +314,27 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
     ctx.restore();
   }
 
-  // Titles are the first three entries of the table, badges the next four.
+  // How far the player has come: "n OF 60" on the bar, between the first two medals.
+  drawNumber(g, ctx, n, minX + 5.75, minY + 7.85, 0.7, 0, false);
+  drawSprite(g, ctx, 'achCountOf60', minX + 6.35, minY + 7.1, 1.6, 0.8);
+
+  // Titles are the first three entries of the table, badges the next four. A title not yet
+  // held shows the count it needs where its medal will be; under the bar stands its name.
   for (let i = 0; i < 3; i++) {
     const item = achievementItems[i];
-    if (!item || n < item.value) continue;
-    const side = 1.8 + grow * medalCorners[i][1];
-    drawSprite(g, ctx, 'starFilled', minX + medalCorners[i][0], minY + 5.9, side, side);
+    if (!item) continue;
+    const [mx, f] = medalCorners[i];
+    const held = n >= item.value;
+    if (held) {
+      const side = 1.8 + grow * f;
+      drawSprite(g, ctx, 'starFilled', minX + mx, minY + 5.9, side, side);
+    } else {
+      drawNumber(g, ctx, item.value, minX + mx + 0.9, minY + 7.15, 0.6, 0, false);
+    }
+    ctx.save();
+    if (!held) ctx.globalAlpha = 0.55;
+    drawSprite(g, ctx, titleNames[i], minX + Math.min(mx + 0.9 - 1.35, w - 2.7), minY + 9.05, 2.7, 0.9);
+    ctx.restore();
   }
 
   drawSprite(g, ctx, 'achBadgesCaption', minX + w / 2 - 6, minY + 10, 12, 1.5);

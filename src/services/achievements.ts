@@ -45,6 +45,7 @@ export function updateAchievements(g: ServicesGame, scene: SceneManager | null, 
         (a) => a.type === AchievementTypeTitle && a.value === threeStarsLevels,
       );
       if (title && scene) {
+        scene.titleNotification = title.value;
         scene.titleNotificationTime = noticeSeconds;
         g.sound.play('levelintro');
       }

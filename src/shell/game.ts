@@ -35,7 +35,7 @@ import { getSoundPath, playEventSounds } from '../services/sound';
 import { soundItems } from '../services/soundtable';
 import { createUserData, loadUserData, saveUserData } from '../services/userdata';
 import { aimCameras, createCameras, createDisplay, updateCameras } from '../ui/camera';
-import { enableSceneHudItems, placeEndButtons, updateSceneHudItems } from '../ui/hud';
+import { createHint, enableSceneHudItems, placeEndButtons, updateSceneHudItems } from '../ui/hud';
 import { createPointerState, pointerDown, pointerMove, pointerUp } from '../ui/input';
 import { levelEnded, navigateBack } from '../ui/navigation';
 import { createGameMenu, resetGameMenuData, updateGameMenu } from '../ui/titlemenu';
@@ -127,6 +127,7 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     display: createDisplay(),
     cameras: createCameras(),
     hudItems: [],
+    hint: createHint(),
     pointer: createPointerState(),
     menu: createGameMenu(),
     resources: createResources(),
@@ -340,6 +341,7 @@ export function update(g: Game, t: number): void {
     if (g.gameLogoTime === 0) g.currentGameState = GameStateEnum.GameLoading;
   }
   g.gamePlayEndTime = countDown(g.gamePlayEndTime, t);
+  g.hint.time = countDown(g.hint.time, t);
 
   if (!g.gameLoaded) return;
   // On the host the record may come after start-up: it still decides the rating request,

@@ -9,7 +9,7 @@ import { launchAdUrl } from '../services/host';
 import { enableMusic, enableSound } from '../services/sound';
 import { getHudExtent } from './camera';
 import type { UiGame } from './game';
-import { closeMenu, toggleMenu } from './hud';
+import { closeMenu, showHint, toggleMenu } from './hud';
 import {
   changePage,
   getCampaignLevelCount,
@@ -108,6 +108,7 @@ function buttonAction(g: UiGame, button: MenuButton): void {
       break;
     case CommandEnum.PlayChallenge:
       if (g.record.challenge === 1) startChallenge(g);
+      else showHint(g, 'hintChallenge');
       break;
     case CommandEnum.Credits:
       loadScene(g, GameSceneModeEnum.Credits);

@@ -6,7 +6,7 @@ import type { HeartBeat } from '../play/entities';
 import type { SceneManager } from '../play/scenemanager';
 import type { ServicesGame } from '../services/game';
 import type { Cameras, Display } from './camera';
-import type { HudItem } from './hud';
+import type { Hint, HudItem } from './hud';
 import type { PointerState } from './input';
 import type { GameMenu } from './titlemenu';
 
@@ -29,6 +29,8 @@ export interface UiGame extends ServicesGame {
   readonly display: Display;
   readonly cameras: Cameras;
   hudItems: HudItem[];
+  /** The strip a press on something locked brings up. */
+  readonly hint: Hint;
   readonly pointer: PointerState;
   readonly menu: GameMenu;
 }

@@ -3,6 +3,7 @@
 // when they answer; what they do is commands.ts.
 
 import { CommandEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
+import type { SpriteName } from '../common/sprites';
 import type { SceneManager } from '../play/scenemanager';
 import { type CameraGame, getHudExtent } from './camera';
 import type { UiGame } from './game';
@@ -13,6 +14,27 @@ export interface HudItem {
   y: number;
   size: number;
   enabled: boolean;
+}
+
+/** A short strip shown after a press on something locked: what it says and where it hangs. */
+export interface Hint {
+  name: SpriteName | null;
+  /** Seconds left; 0 hides it. */
+  time: number;
+  /** The booster square it points at (its index), or -1 on the title menu. */
+  booster: number;
+}
+
+const hintSeconds = 2;
+
+export function createHint(): Hint {
+  return { name: null, time: 0, booster: -1 };
+}
+
+export function showHint(g: UiGame, name: SpriteName, booster = -1): void {
+  g.hint.name = name;
+  g.hint.time = hintSeconds;
+  g.hint.booster = booster;
 }
 
 /** Open and close transition of the scene menu, seconds. */
@@ -30,14 +52,17 @@ const itemTable: ReadonlyArray<readonly [CommandEnum, number]> = [
   [CommandEnum.QuitLevel, 2],
 ];
 
+// A hint belongs to the screen it was asked on.
 export function clearSceneHudItems(g: UiGame): void {
   g.hudItems = [];
+  g.hint.time = 0;
 }
 
 export function createSceneHudItems(g: UiGame): void {
   // Disabled until the first frame of the scene says what it allows: a second press in the
   // frame that made them must not reach an item the new scene hides.
   g.hudItems = itemTable.map(([type, size]) => ({ type, x: 0, y: 0, size, enabled: false }));
+  g.hint.time = 0;
   updateSceneHudItems(g);
 }
 

@@ -3,6 +3,7 @@
 // the release commits it as one move.
 
 import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
+import { boosterHints } from '../common/sprites';
 import { BoosterEffect } from '../play/effects';
 import type { ObjectEntity, Point } from '../play/entities';
 import { getLesson } from '../play/levels/lessons';
@@ -12,7 +13,7 @@ import { distance, pointInRect } from '../play/utils';
 import { type CameraGame, getHudExtent, screenToHud, screenToScene } from './camera';
 import { hitSceneHudItems, titleMenuPress } from './commands';
 import type { UiGame } from './game';
-import { closeMenu } from './hud';
+import { closeMenu, showHint } from './hud';
 import { changePage } from './navigation';
 import { isSwipeScreen, sideScreenRelease } from './sidescreens';
 import { resetGameMenuData } from './titlemenu';
@@ -100,6 +101,7 @@ function pressBoosterBar(g: UiGame, sm: SceneManager, raider: ObjectEntity, hud:
     if (!pointInRect(hud.x, hud.y, sq.x, sq.y, sq.x + sq.size, sq.y + sq.size)) continue;
     const booster = sm.boosters[k];
     if (booster.active) toggleBooster(g, sm, raider, booster);
+    else showHint(g, boosterHints[booster.type], k);
     return true;
   }
   return false;

@@ -298,7 +298,7 @@ export function panelMockups(set: Record<string, Sheet>): Buffer {
   // Gift panel and a notice; centre (25, 4.5).
   blit('giftPanel', 22.5, 2.5);
   blit('noticeTop', 22.5, 6.3);
-  blit('noticeBadge', 22.5, 7);
+  blit('noticeBadge2', 22.5, 7);
   blit('noticeBottom', 22.5, 7.7);
   return c.toBuffer('image/png');
 }

@@ -983,8 +983,6 @@ export function paintWords(s: SheetSet): void {
     g.fillRect(w - 0.11, 0.03, 0.06, h - 0.06);
     text(g, t, str, [0.4, 0.12, w - 0.8, h - 0.24], { fill: 'gold', outline: 0.06 });
   };
-  t7.paint('noticeBadge', notice('NEW BADGE!'));
-  t7.paint('noticeTitle', notice('NEW TITLE!'));
   t7.paint('barEmpty', (g, w) => {
     rrect(g, 0.15, 0.45, w - 0.3, 1.1, 0.55);
     fillInk(

@@ -5,6 +5,7 @@ import { ObjectEntity } from '../../../src/play/entities';
 import { type BoosterRecord, SceneManager } from '../../../src/play/scenemanager';
 import { drawBooster, drawLevelPlayHud, drawSunburst } from '../../../src/render/levelhud';
 import { drawNumber } from '../../../src/render/sprite';
+import { getHudExtent } from '../../../src/ui/camera';
 import { type Harness, startHeadlessGame } from '../../harness';
 
 let h: Harness;
@@ -185,6 +186,29 @@ describe('play HUD', () => {
   });
 });
 
+describe('booster hint', () => {
+  it.each([
+    { window: [800, 480], side: 'left of' },
+    { window: [360, 640], side: 'above' },
+  ])('on $window hangs a locked booster hint $side its square, on the HUD', ({ window, side }) => {
+    h.hp.resize(window[0], window[1]);
+    const { x: w, y: hh } = getHudExtent(h.game);
+    const sm = scene({
+      activeObject: raider(),
+      boosters: [{ type: BoosterTypeEnum.Speed, active: false, value: 100 }],
+    });
+    h.game.hint.name = 'hintSpeed';
+    h.game.hint.time = 1;
+    h.game.hint.booster = 0;
+    const { blits } = record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, w, hh));
+    const hint = named(blits, 'hintSpeed')[0];
+    const tile = named(blits, 'boosterBgSpeed')[0];
+    expect(hint.x0 >= 0 && hint.y0 >= 0 && hint.x1 <= w && hint.y1 <= hh).toBe(true);
+    if (side === 'left of') expect(hint.x1).toBeLessThanOrEqual(tile.x0);
+    else expect(hint.y1).toBeLessThanOrEqual(tile.y0);
+  });
+});
+
 describe('end panels', () => {
   function panel(state: GameStateEnum, g: number, sm: SceneManager) {
     h.game.currentGameState = state;
@@ -345,12 +369,58 @@ describe('notices', () => {
     expect(top[0].y0).toBeCloseTo(y, 9);
     expect(top[0].x0).toBeCloseTo(W / 2 - 2.5, 9);
     expect(top[0].alpha).toBeCloseTo(alpha, 9);
-    expect(named(blits, 'noticeBadge')).toHaveLength(1);
+    expect(named(blits, 'noticeBadge1')).toHaveLength(1);
   });
 
   it('lays the title notice over the badge notice when both show', () => {
     const sm = scene({ badgeNotificationTime: 2, titleNotificationTime: 2 });
     const names = record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, W, H)).blits.map((b) => b.name);
-    expect(names.indexOf('noticeTitle')).toBeGreaterThan(names.indexOf('noticeBadge'));
+    expect(names.indexOf('noticeTitle1')).toBeGreaterThan(names.indexOf('noticeBadge1'));
+  });
+
+  it.each([
+    { title: 4, notice: 'noticeTitle1' },
+    { title: 30, notice: 'noticeTitle2' },
+    { title: 60, notice: 'noticeTitle3' },
+  ])('names the title of $title three-star levels with $notice', ({ title, notice }) => {
+    const sm = scene({ titleNotificationTime: 2, titleNotification: title });
+    expect(
+      named(record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, W, H)).blits, notice),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    { badge: 1000, notice: 'noticeBadge1' },
+    { badge: 5000, notice: 'noticeBadge2' },
+    { badge: 10000, notice: 'noticeBadge3' },
+    { badge: 20000, notice: 'noticeBadge4' },
+  ])('names the badge of $badge points with $notice', ({ badge, notice }) => {
+    const sm = scene({ badgeNotificationTime: 2, badgeNotification: badge });
+    expect(
+      named(record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, W, H)).blits, notice),
+    ).toHaveLength(1);
+  });
+
+  // On the end panel a notice keeps off the panel, its stars and its buttons, and on the HUD.
+  it.each([
+    { window: 'landscape', W: 14, H: 8.4, portrait: false },
+    { window: 'portrait', W: 8, H: 995 / 70, portrait: true },
+    { window: 'a small portrait phone', W: 8, H: 12, portrait: true },
+  ])('over the won panel in $window stands clear of the panel and its stars', ({ W: w, H: hh, portrait }) => {
+    h.hp.resize(portrait ? 360 : 800, Math.round(((portrait ? 360 : 800) * hh) / w));
+    const ext = getHudExtent(h.game);
+    const sm = scene({ currentStars: 3, titleNotificationTime: 1.5, titleNotification: 4 });
+    h.game.currentGameState = GameStateEnum.GameWon;
+    h.game.gamePlayEndTime = 0;
+    const { blits } = record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, ext.x, ext.y));
+    const notice = blits.filter((b) => ['noticeTop', 'noticeTitle1', 'noticeBottom'].includes(b.name));
+    expect(notice).toHaveLength(3);
+    const taken = blits.filter((b) => ['panelStar', 'wonPanel', 'captionPanelScore'].includes(b.name));
+    expect(taken.length).toBeGreaterThan(3);
+    const apart = (a: Blit, b: Blit) => a.x1 <= b.x0 || b.x1 <= a.x0 || a.y1 <= b.y0 || b.y1 <= a.y0;
+    for (const n of notice) {
+      for (const t of taken) expect(apart(n, t), `${n.name} on ${t.name}`).toBe(true);
+      expect(n.x0 >= 0 && n.x1 <= ext.x && n.y1 <= ext.y).toBe(true);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CommandEnum, DirectionEnum, GameSceneModeEnum } from '../../../src/common/enums';
+import { titleNames } from '../../../src/common/sprites';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from '../../../src/render/screens';
 import { getHudExtent } from '../../../src/ui/camera';
 import { loadScene } from '../../../src/ui/navigation';
@@ -21,6 +22,29 @@ function menuAtRest(h: Harness): void {
 }
 
 describe('title menu', () => {
+  it.each([
+    [800, 480],
+    [844, 390],
+    [360, 640],
+  ])(
+    'shows the locked Challenge its hint on %i × %i, on the HUD and clear of the button',
+    (width, height) => {
+      const h = startAtMenu({ challenge: 0 }, { width, height });
+      menuAtRest(h);
+      h.game.hint.name = 'hintChallenge';
+      h.game.hint.time = 2;
+      h.game.hint.booster = -1;
+      const { blits } = menu(h);
+      const hint = named(blits, 'hintChallenge')[0];
+      const button = named(blits, 'buttonChallenge')[0];
+      const { x: W, y: H } = getHudExtent(h.game);
+      expect(hint.x0 >= 0 && hint.y0 >= 0 && hint.x1 <= W && hint.y1 <= H).toBe(true);
+      expect(hint.y0 >= button.y1 - 0.1 || hint.y1 <= button.y0 + 0.1).toBe(true);
+      h.game.hint.time = 0.15;
+      expect(named(menu(h).blits, 'hintChallenge')[0].alpha).toBeCloseTo(0.5, 9);
+    },
+  );
+
   it('fades in from violet over its first second, the veil laid last over the whole canvas', () => {
     const h = startAtMenu();
     h.step(0.05, 4);
@@ -211,10 +235,34 @@ describe('achievements and credits', () => {
     expect(named(blits, 'barFull')).toHaveLength(0);
     expect(named(blits, 'starFilled')).toHaveLength(0);
     expect(named(blits, 'badgeNone')).toHaveLength(4);
-    // Unearned values in style 0.
+    // Unearned values in style 0: the badges', the count (0) and the three titles' thresholds.
     expect(blits.filter((b) => b.name.startsWith('glyph:2:'))).toHaveLength(0);
-    expect(blits.filter((b) => b.name.startsWith('glyph:0:'))).toHaveLength(4 + 4 + 5 + 5);
+    expect(blits.filter((b) => b.name.startsWith('glyph:0:'))).toHaveLength(4 + 4 + 5 + 5 + 1 + 1 + 2 + 2);
   });
+
+  it.each([
+    { three: 6, count: '6', thresholds: ['30', '60'], names: [1, 0.55, 0.55] },
+    { three: 30, count: '30', thresholds: ['60'], names: [1, 1, 0.55] },
+  ])(
+    'counts $three of 60 on the bar and shows what the titles not yet held need',
+    ({ three, count, thresholds, names }) => {
+      const { h, s } = achievements(three, null, startAtMenu({ levels: 61, stars: stars(three) }));
+      const { blits } = record(h.game, (c) => drawAchievements(h.game, c, s));
+      const digits = (list: Blit[]) => list.map((b) => b.name.split(':')[2]).join('');
+      const onBar = blits.filter(
+        (b) => b.name.startsWith('glyph:0:') && b.y1 > s.minY + 6.6 && b.y1 < s.minY + 8.3,
+      );
+      // Left to right: the count, then the thresholds of the titles still ahead.
+      const sorted = [...onBar].sort((a, b) => a.x0 - b.x0);
+      expect(digits(sorted)).toBe(count + thresholds.join(''));
+      const of = named(blits, 'achCountOf60')[0];
+      expect(of.x0).toBeGreaterThan(Math.max(...onBar.filter((b) => b.x0 < of.x0).map((b) => b.x1)) - 0.2);
+      expect(titleNames.map((n) => named(blits, n)[0]?.alpha)).toEqual(
+        names.map((a) => expect.closeTo(a, 9)),
+      );
+      for (const n of titleNames) expect(named(blits, n)[0].x1).toBeLessThanOrEqual(s.maxX + s.pagex + 1e-9);
+    },
+  );
 
   it('fills the bar to 5.2 units for four three-star levels and shows the first medal', () => {
     const { h, s } = achievements(4, null);

@@ -169,6 +169,25 @@ describe('booster bar', () => {
     expect(s.currencyCount).toBe(200);
   });
 
+  it.each([
+    { level: 0, k: 0, hint: 'hintSpeed' },
+    { level: 4, k: 1, hint: 'hintShadow' },
+    { level: 4, k: 2, hint: 'hintShield' },
+  ])('answers a press on a locked booster of level index $level with $hint for 2 s', ({ level, k, hint }) => {
+    const h = startAtMenu({ gold: 5000 });
+    const s = startLevel(h, level);
+    if (s.tutorialStep === 0 && isModalTip(s)) {
+      h.tapScene(s.minX + 8, s.minY + 8);
+      runSeconds(h, 0.6);
+    }
+    const c = squareCentre(h, k);
+    h.tapHud(c.x, c.y);
+    expect([h.game.hint.name, h.game.hint.booster, h.game.hint.time]).toEqual([hint, k, 2]);
+    expect(s.currencyCount).toBe(5000);
+    runSeconds(h, 2.05);
+    expect(h.game.hint.time).toBe(0);
+  });
+
   it('buys, then refunds the full price, with the sounds and the icon', () => {
     const h = startAtMenu({ gold: 150 });
     const s = startLevel(h, plainLevel);

@@ -145,10 +145,15 @@ describe('presses', () => {
     expect([h.state(), count(h, 'click')]).toEqual([GameStateEnum.GameMenu, 0]);
   });
 
-  it('clicks on the locked Challenge and stays; opens the challenge once unlocked', () => {
+  it('clicks on the locked Challenge, says how to open it and stays; opens the challenge once unlocked', () => {
     let h = settled({ challenge: 0 });
     titleMenuPress(h.game, 8, 6.5);
-    expect([h.state(), count(h, 'click')]).toEqual([GameStateEnum.GameMenu, 1]);
+    expect([h.state(), count(h, 'click'), h.game.hint.name, h.game.hint.time]).toEqual([
+      GameStateEnum.GameMenu,
+      1,
+      'hintChallenge',
+      2,
+    ]);
     h = settled({ challenge: 1 });
     titleMenuPress(h.game, 8, 6.5);
     expect([h.state(), sm(h).currentLevel, sm(h).currentLevelPage, sm(h).mode]).toEqual([
