@@ -255,6 +255,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     getOptimalRatioX: () => g.display.optimalRatioX,
     getOptimalRatioY: () => g.display.optimalRatioY,
     getAssetsSubFolder: () => g.display.assetsSubFolder,
+    getHint: () => g.hint,
     getGameLoadingData: () => g.gameLoadingData,
     getContext: () => g.context,
     getCanvas: () => g.canvas,

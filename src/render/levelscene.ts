@@ -277,7 +277,8 @@ function drawTutorial(
   }
 
   if (lesson.guide === 'drag' && (step === 1 || step === 2)) {
-    if (step === 1) drawSprite(g, ctx, 'lessonCaption', cx - 6 + 40 * c, cy - 6.5 + 0.5 * t2, 7.5, 1.5);
+    // Two units further right than the plain caption, clear of the ring round Pelliwick.
+    if (step === 1) drawSprite(g, ctx, 'lessonCaption', cx - 4 + 40 * c, cy - 6.5 + 0.5 * t2, 7.5, 1.5);
     drawDragLesson(g, ctx, sm, 20 * c);
     return;
   }

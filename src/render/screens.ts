@@ -329,7 +329,7 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
       const side = 1.8 + grow * f;
       drawSprite(g, ctx, 'starFilled', minX + mx, minY + 5.9, side, side);
     } else {
-      drawNumber(g, ctx, item.value, minX + mx + 0.9, minY + 7.15, 0.6, 0, false);
+      drawNumber(g, ctx, item.value, minX + mx + 0.9, minY + 7.8, 0.6, 0, false);
     }
     ctx.save();
     if (!held) ctx.globalAlpha = 0.55;

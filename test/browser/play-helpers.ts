@@ -24,6 +24,7 @@ export interface GameNamespace {
   getPromo(): boolean;
   getPromoTime(): number;
   getShowSettings(): boolean;
+  getHint(): { name: string | null; time: number };
   getGameMenuData(): {
     menuTime: number;
     offsetY: number;

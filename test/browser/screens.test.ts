@@ -30,6 +30,7 @@ import {
   waitForMenuAtRest,
   waitForPressLock,
   waitForScene,
+  waitForSideScreenAtRest,
   waitForState,
 } from './play-helpers';
 
@@ -129,7 +130,7 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
     ({ names, states, modes, boosterBackground, boosterIcon }) => {
       const g = (window as unknown as GameWindow).PelliwickGame as unknown as GameWindow['PelliwickGame'] & {
         isModalTip(sm: unknown): boolean;
-        getBoosterSquare(sm: unknown, k: number): { x: number; y: number; size: number };
+        getBoosterSquare(k: number): { x: number; y: number; size: number };
         getUserData(): { ads: number };
         getAssetsSubFolder(): string;
         isMenuRow(): boolean;
@@ -233,7 +234,7 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
         r.y + r.h <= veil.y + veil.h;
       if (state === states.run && sm.mode === modes.level && sm.activeObject && !g.isModalTip(sm)) {
         sm.boosters.forEach((booster, k) => {
-          const sq = g.getBoosterSquare(sm, k);
+          const sq = g.getBoosterSquare(k);
           const hit = { x: sq.x, y: sq.y, w: sq.size, h: sq.size };
           if (underVeil(hit)) return;
           const parts = [
@@ -413,6 +414,10 @@ async function faultsOf(screen: string, s: ScreenTargets): Promise<string[]> {
   const f = (v: number) => v.toFixed(2);
   const box = (r: Rect) => `(${f(r.x)}, ${f(r.y)})–(${f(r.x + r.w)}, ${f(r.y + r.h)})`;
   for (const t of s.targets) {
+    if (![t.hit.x, t.hit.y, t.hit.w, t.hit.h].every(Number.isFinite)) {
+      faults.push(`${screen}: ${t.name} has no place (${box(t.hit)})`);
+      continue;
+    }
     const r = await seen(s.folder, t);
     if (r && (r.x < -eps || r.y < -eps || r.x + r.w > s.W + eps || r.y + r.h > s.H + eps)) {
       faults.push(`${screen}: ${t.name} drawn ${box(r)} leaves the canvas ${f(s.W)} × ${f(s.H)}`);
@@ -467,7 +472,10 @@ async function waitForEnabled(gp: GamePage, type: CommandEnum): Promise<void> {
   );
 }
 
-/** Level 1 open with three stars, level 2 open: the tiles show both kinds. */
+/**
+ * Levels 1 to 5 open, 2 to 4 with three stars: winning level 1 with three stars makes four,
+ * so its won panel also carries the first title's notice.
+ */
 const record = JSON.stringify({
   ads: 1,
   review: 3,
@@ -476,11 +484,14 @@ const record = JSON.stringify({
   soundEnabled: 1,
   currencyCount: 120,
   levels: [
-    { stars: 3, unlocked: 1, bestScore: 250 },
+    { stars: 1, unlocked: 1, bestScore: 40 },
+    { stars: 3, unlocked: 1, bestScore: 210 },
+    { stars: 3, unlocked: 1, bestScore: 260 },
+    { stars: 3, unlocked: 1, bestScore: 300 },
     { stars: 0, unlocked: 1, bestScore: 0 },
   ],
   challenge: 0,
-  threeStarsLevels: 1,
+  threeStarsLevels: 3,
   promo: 1,
 });
 
@@ -516,6 +527,13 @@ async function playRow(row: Row): Promise<string[]> {
     await page.waitForFunction(() => (window as unknown as GameWindow).PelliwickGame.getShowSettings());
     await waitForMenuAtRest(page);
     await look('title');
+    // The locked Challenge says how to open it.
+    await tapTarget(gp, 'title', 'PlayChallenge');
+    await page.waitForFunction(() => {
+      const hint = (window as unknown as GameWindow).PelliwickGame.getHint();
+      return hint.name === 'hintChallenge' && hint.time > 0;
+    });
+    await look('title-hint');
 
     await tapTarget(gp, 'title', 'Play');
     await waitForScene(page, { state: GameStateEnum.GameRun, mode: GameSceneModeEnum.WorldSelection });
@@ -540,6 +558,12 @@ async function playRow(row: Row): Promise<string[]> {
     // Let the booster bar slide in.
     await page.waitForTimeout(400);
     await look('level');
+    await tapTarget(gp, 'level', 'booster 2');
+    await page.waitForFunction(() => {
+      const hint = (window as unknown as GameWindow).PelliwickGame.getHint();
+      return hint.name === 'hintShadow' && hint.time > 0;
+    });
+    await look('level-hint');
     await tapTarget(gp, 'level', 'Menu');
     await page.waitForFunction(() => {
       const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager() as unknown as {
@@ -569,6 +593,20 @@ async function playRow(row: Row): Promise<string[]> {
     await waitForEndPanelAtRest(page);
     await waitForEnabled(gp, CommandEnum.QuitLevel);
     await look('lost');
+
+    // Back to the title menu, and the achievements with the new title among them.
+    await tapTarget(gp, 'lost', 'QuitLevel');
+    await waitForScene(page, { state: GameStateEnum.GameRun, mode: GameSceneModeEnum.WorldSelection });
+    await waitForEnabled(gp, CommandEnum.Menu);
+    await tapTarget(gp, 'worldselection', 'Menu');
+    await waitForEnabled(gp, CommandEnum.Home);
+    await tapTarget(gp, 'worldselection', 'Home');
+    await waitForState(page, GameStateEnum.GameMenu);
+    await waitForMenuAtRest(page);
+    await tapTarget(gp, 'title', 'Achievements');
+    await waitForScene(page, { state: GameStateEnum.GameRun, mode: GameSceneModeEnum.Achievements });
+    await waitForSideScreenAtRest(page);
+    await look('achievements');
     expect(gp.errors, `console errors at ${size}`).toEqual([]);
   } finally {
     await gp.close();
