@@ -81,7 +81,6 @@ export class RandomPlayer {
       }
       const state = g.getCurrentGameState();
       const inMenu = state === 3;
-      const { x: W, y: H } = g.getHudExtent();
       return {
         state,
         mode: sm?.mode ?? 0,
@@ -98,8 +97,8 @@ export class RandomPlayer {
               .map((i) => hudToWindow(i.x + i.size / 2, i.y + i.size / 2)),
         menuButtons: inMenu
           ? g.getGameMenuData().buttons.map((b) => {
-              const c = g.getMenuButtonCorner(b, W, H);
-              return hudToWindow(c.x + 1, c.y + 1);
+              const c = g.getMenuButtonSquare(b);
+              return hudToWindow(c.x + c.size / 2, c.y + c.size / 2);
             })
           : [],
       };
