@@ -144,7 +144,9 @@ function drawChallengeHint(g: RenderGame, ctx: Ctx2D, W: number, H: number): voi
   const h = 0.8;
   const below = sq.y + sq.size + 0.1;
   const y = below + h <= H - 0.1 ? below : sq.y - h - 0.1;
-  const x = Math.max(0.1, Math.min(W - w - 0.1, sq.x + sq.size / 2 - w / 2));
+  // Clear of Achievements in the bottom-right corner where it reaches that low.
+  const right = y + h > H - 2.1 ? W - 2.15 : W - 0.1;
+  const x = Math.max(0.1, Math.min(right - w, sq.x + sq.size / 2 - w / 2));
   ctx.save();
   ctx.globalAlpha = hintOpacity(hint.time);
   drawSprite(g, ctx, hint.name, x, y, w, h);

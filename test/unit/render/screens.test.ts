@@ -26,8 +26,9 @@ describe('title menu', () => {
     [800, 480],
     [844, 390],
     [360, 640],
+    [768, 1024],
   ])(
-    'shows the locked Challenge its hint on %i × %i, on the HUD and clear of the button',
+    'shows the locked Challenge its hint on %i × %i, on the HUD and clear of the buttons',
     (width, height) => {
       const h = startAtMenu({ challenge: 0 }, { width, height });
       menuAtRest(h);
@@ -40,6 +41,8 @@ describe('title menu', () => {
       const { x: W, y: H } = getHudExtent(h.game);
       expect(hint.x0 >= 0 && hint.y0 >= 0 && hint.x1 <= W && hint.y1 <= H).toBe(true);
       expect(hint.y0 >= button.y1 - 0.1 || hint.y1 <= button.y0 + 0.1).toBe(true);
+      const corner = named(blits, 'buttonAchievements')[0];
+      expect(hint.x1 <= corner.x0 || hint.y1 <= corner.y0).toBe(true);
       h.game.hint.time = 0.15;
       expect(named(menu(h).blits, 'hintChallenge')[0].alpha).toBeCloseTo(0.5, 9);
     },
