@@ -252,9 +252,23 @@ function drawMood(g: G, m: Mood, backdrop: boolean): void {
 // The 17-unit tank inside the 23.5-unit picture.
 const GLASS = (10 * 17) / 23.5;
 const G0 = (10 - GLASS) / 2;
+const GLASS_R = 0.14;
+
+/** The largest angle, in radians, either way, by which the level scene sways the water. */
+export const WATER_SWAY = 0.0375;
+
+/**
+ * The square of a backdrop quadrant (5 x 5, drawn over the same 23.5 units as the water)
+ * that the opaque water hides at every sway: the glass less its rounded corners, shrunk
+ * so it stays inside the turned glass, less two pixels of anti-aliased edge at 70 px.
+ */
+const backdropHidden: [number, number] = (() => {
+  const half = (GLASS / 2 - GLASS_R) / 2 / (Math.cos(WATER_SWAY) + Math.sin(WATER_SWAY)) - 2 / 70;
+  return [2.5 - half, 2.5 + half];
+})();
 
 function drawWater(g: G): void {
-  const r = 0.14;
+  const r = GLASS_R;
   rrect(g, G0, G0, GLASS, GLASS, r);
   g.fillStyle = lin(g, G0, G0, G0 + GLASS, G0 + GLASS, [
     [0, '#2fb8b8'],
@@ -872,6 +886,10 @@ export function paintScenery(s: SheetSet): void {
           ]) as unknown as string;
           g.fillRect(rx, ry, rw, rh);
         }
+        // The water covers the middle in every frame: left clear, it costs no bytes.
+        const [h0, h1] = backdropHidden;
+        g.fillStyle = '#000';
+        g.fillRect(h0, h0, h1 - h0, h1 - h0);
         g.globalCompositeOperation = 'source-over';
       },
       { margin: 1 },

@@ -10,6 +10,7 @@ import { drawCoin, drawRaider } from '../../../tools/art/characters';
 import { budgets, drawSet, fileOf, resolutions } from '../../../tools/art/generate';
 import { FONT_FILE, prng, registerFont, TextFitError, text } from '../../../tools/art/kit';
 import { visualDifference } from '../../../tools/art/png';
+import { WATER_SWAY } from '../../../tools/art/scenery';
 import { Sheet, SpriteBleedError } from '../../../tools/art/sheet';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
@@ -220,6 +221,53 @@ describe('sprites fit where the game draws them', () => {
       const b = inkBox(folder, tile, c);
       expect(b.right - b.left, `style ${st}`).toBeGreaterThanOrEqual(0.85 * c.w);
     });
+  });
+
+  it.each(resolutions)('at %s the backdrop is see-through only where the water covers it', (folder, tile) => {
+    // Backdrop quadrant and water are both drawn 23.5 units wide on the tank's centre; the
+    // water sways by up to WATER_SWAY either way. Every backdrop pixel inside the glass that
+    // is see-through must lie on opaque water at both extremes of the sway and between.
+    const water = decoded.get(`${folder}/backdrop2`)!;
+    const { data, size } = decoded.get(`${folder}/backdrop1`)!;
+    const quad = tile * 5;
+    const opaqueWater = (u: number, v: number) => {
+      // Bilinear sampling reads the four pixels round the point.
+      const wx = ((u + 11.75) / 23.5) * water.size - 0.5;
+      const wy = ((v + 11.75) / 23.5) * water.size - 0.5;
+      for (const [x, y] of [
+        [Math.floor(wx), Math.floor(wy)],
+        [Math.ceil(wx), Math.floor(wy)],
+        [Math.floor(wx), Math.ceil(wy)],
+        [Math.ceil(wx), Math.ceil(wy)],
+      ])
+        if (water.data[(y * water.size + x) * 4 + 3] < 250) return false;
+      return true;
+    };
+    const bare: string[] = [];
+    let seeThrough = 0;
+    for (const [name, c] of Object.entries(sprites).filter(([n]) => n.startsWith('backdrop'))) {
+      for (let y = 0; y < quad; y++) {
+        for (let x = 0; x < quad; x++) {
+          const sx = c.col * tile + x;
+          const sy = c.row * tile + y;
+          // The palette takes a few levels of alpha off some opaque pixels: that shows nothing.
+          if (data[(sy * size + sx) * 4 + 3] >= 224) continue;
+          const u = ((x + 0.5) / quad) * 23.5 - 11.75;
+          const v = ((y + 0.5) / quad) * 23.5 - 11.75;
+          if (Math.max(Math.abs(u), Math.abs(v)) > 8.5) continue;
+          seeThrough++;
+          for (const a of [-WATER_SWAY, -WATER_SWAY / 2, 0, WATER_SWAY / 2, WATER_SWAY]) {
+            const [cs, sn] = [Math.cos(a), Math.sin(a)];
+            if (!opaqueWater(u * cs - v * sn, u * sn + v * cs)) {
+              bare.push(`${name} (${x}, ${y}) at ${a}`);
+              break;
+            }
+          }
+        }
+      }
+    }
+    expect(seeThrough).toBeGreaterThan(0);
+    expect(bare.slice(0, 5)).toEqual([]);
   });
 
   it.each(resolutions)(
