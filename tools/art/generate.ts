@@ -86,7 +86,7 @@ async function main(): Promise<void> {
     writeFileSync(join(previewDir, `mockup-${folder}.png`), mockups(set));
     writeFileSync(join(previewDir, `panels-${folder}.png`), panelMockups(set));
   }
-  writeIcons(join(root, 'public/icons'));
+  await writeIcons(join(root, 'public/icons'));
   console.log('art: sheets, page icons and contact sheets (.art-preview/) written');
 }
 

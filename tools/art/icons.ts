@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { drawFace } from './characters';
 import { disc } from './interface';
+import { encodePng } from './png';
 
-export function iconPng(size: number): Buffer {
+/** The icon's full-colour pixels, RGBA. */
+export function iconPixels(size: number): Uint8ClampedArray {
   const c = createCanvas(size, size);
   const g = c.getContext('2d');
   // Draw in a 2 x 2 box, like the sprites, scaled to the icon.
@@ -15,12 +17,17 @@ export function iconPng(size: number): Buffer {
   g.scale(0.92, 0.92);
   g.translate(-1, -1);
   drawFace(g);
-  return c.toBuffer('image/png');
+  return g.getImageData(0, 0, size, size).data;
 }
 
-export function writeIcons(dir: string): void {
+// The favicon comes with the page's first bytes, so it goes through the sheets' encoder too.
+export function iconPng(size: number): Promise<Buffer> {
+  return encodePng(iconPixels(size), size, size);
+}
+
+export async function writeIcons(dir: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'favicon.png'), iconPng(48));
-  writeFileSync(join(dir, 'icon-192.png'), iconPng(192));
-  writeFileSync(join(dir, 'icon-512.png'), iconPng(512));
+  writeFileSync(join(dir, 'favicon.png'), await iconPng(48));
+  writeFileSync(join(dir, 'icon-192.png'), await iconPng(192));
+  writeFileSync(join(dir, 'icon-512.png'), await iconPng(512));
 }

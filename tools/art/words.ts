@@ -1090,15 +1090,15 @@ export function paintWords(s: SheetSet): void {
   );
   s.credits.paint('creditsPage', (g, _w, _h, t) => creditsPage(g, t));
 
-  // The ads sheet is loaded but never shown: a plain card of the game keeps it honest.
+  // The ads sheet is loaded but never shown: a plain flat card with the game's name keeps it
+  // honest and costs a player next to nothing to download.
   s.ads.paintCell(
     'adCard',
     { sheet: 'ads', col: 0, row: 0, w: 5, h: 3 },
     (g, w, h, t) => {
-      panel(g, 0.1, 0.1, w - 0.2, h - 0.2, 'teal', 0.4);
-      mini(g, 0.3, 0.5, 2.0, 2, drawFace);
-      text(g, t, 'PELLIWICK', [2.3, 0.7, 2.4, 0.8], { fill: 'gold', outline: 0.07 });
-      text(g, t, 'Sneak. Grab. Swim!', [2.3, 1.6, 2.4, 0.5], { fill: 'white', outline: 0.05 });
+      rrect(g, 0.1, 0.1, w - 0.2, h - 0.2, 0.4);
+      fillInk(g, C.teal);
+      text(g, t, 'PELLIWICK', [0.4, 0.9, w - 0.8, 1.2], { fill: C.gold, outline: 0.07, shadow: false });
     },
     {},
   );

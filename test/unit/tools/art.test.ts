@@ -8,6 +8,7 @@ import { type SheetId, sheetResource } from '../../../src/common/resources';
 import { glyphCell, numberStyles, type SpriteCell, sprites } from '../../../src/common/sprites';
 import { drawCoin, drawRaider } from '../../../tools/art/characters';
 import { budgets, drawSet, fileOf, resolutions } from '../../../tools/art/generate';
+import { iconPixels } from '../../../tools/art/icons';
 import { FONT_FILE, prng, registerFont, TextFitError, text } from '../../../tools/art/kit';
 import { visualDifference } from '../../../tools/art/png';
 import { WATER_SWAY } from '../../../tools/art/scenery';
@@ -135,6 +136,12 @@ describe('generated sheets', () => {
       // Corners transparent (a disc), centre opaque.
       expect(data[3]).toBe(0);
       expect(data[((size / 2) * size + size / 2) * 4 + 3]).toBe(255);
+      // Encoded like the sheets, and held to the same likeness.
+      const d = visualDifference(iconPixels(size), data, size, size);
+      expect(d.mean * 255, file).toBeLessThanOrEqual(1.5);
+      expect(d.max * 255, file).toBeLessThanOrEqual(40);
+      expect(d.pixelMax * 255, file).toBeLessThanOrEqual(96);
+      expect(d.alphaFlips, file).toBe(0);
     }
   });
 });
