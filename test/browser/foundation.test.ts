@@ -122,6 +122,45 @@ describe('the built game in chromium', () => {
     await context.close();
   });
 
+  // The page asks for the loader picture while its script still loads; it must be the very
+  // picture the game then chooses by the window's larger side, fetched once.
+  it.each([
+    [640, 360, '700'],
+    [360, 640, '700'],
+    [639, 400, '600'],
+    [300, 490, '600'],
+    [489, 320, '450'],
+  ])(
+    'at %i x %i the page asks for the loader picture of set %s itself, and it is fetched once',
+    async (width, height, folder) => {
+      const context = await browser.newContext({ viewport: { width, height } });
+      const page = await context.newPage();
+      const errors = watchPage(page);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/loadingscreen.png')) asked.push(new URL(r.url()).pathname);
+      });
+      await page.goto(server.url);
+      await waitForMenu(page);
+      const seen = await page.evaluate(() => {
+        const g = (window as unknown as { PelliwickGame: { getAssetsSubFolder(): string } }).PelliwickGame;
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return {
+          folder: g.getAssetsSubFolder(),
+          initiators: entries
+            .filter((e) => e.name.endsWith('/loadingscreen.png'))
+            .map((e) => e.initiatorType),
+        };
+      });
+      expect(seen.folder).toBe(folder);
+      expect(asked).toEqual([`/games/pelliwick/assets/img/${folder}/loadingscreen.png`]);
+      expect(seen.initiators).toEqual(['link']);
+      // A preload the game did not use would have warned by now.
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('a mouse click reaches pointerDown exactly once', async () => {
     const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
     const { page, errors } = await open(context);
