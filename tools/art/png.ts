@@ -24,6 +24,8 @@ export interface Difference {
   max: number;
   /** The same without the blur: a stray pixel of a far colour shows here. */
   pixelMax: number;
+  /** The mean without the blur, which dithering raises by design. */
+  pixelMean: number;
   /** Clear pixels that came to show, and pixels a quarter opaque or more that came out clear. */
   alphaFlips: number;
 }
@@ -78,11 +80,16 @@ export function visualDifference(
 ): Difference {
   let alphaFlips = 0;
   let pixelMax = 0;
+  let pixelSum = 0;
   for (let i = 0; i < master.length; i += 4) {
     const am = master[i + 3];
     const ae = encoded[i + 3];
-    for (let c = 0; c < 3; c++)
-      pixelMax = Math.max(pixelMax, Math.abs(master[i + c] * am - encoded[i + c] * ae) / 255);
+    for (let c = 0; c < 3; c++) {
+      const d = Math.abs(master[i + c] * am - encoded[i + c] * ae) / 255;
+      pixelSum += d;
+      pixelMax = Math.max(pixelMax, d);
+    }
+    pixelSum += Math.abs(am - ae);
     pixelMax = Math.max(pixelMax, Math.abs(am - ae));
   }
   // A clear pixel may take on no more than a trace of colour (a halo would show when
@@ -99,5 +106,11 @@ export function visualDifference(
     sum += d;
     if (d > max) max = d;
   }
-  return { mean: sum / a.length / 255, max: max / 255, pixelMax: pixelMax / 255, alphaFlips };
+  return {
+    mean: sum / a.length / 255,
+    max: max / 255,
+    pixelMax: pixelMax / 255,
+    pixelMean: pixelSum / master.length / 255,
+    alphaFlips,
+  };
 }

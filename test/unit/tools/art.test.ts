@@ -339,6 +339,9 @@ describe('generator checks', () => {
     expect([a(), a(), a()]).toEqual([b(), b(), b()]);
   });
 
+  const ditheredPictures: SheetId[] = ['backdrop1', 'background1'];
+  const flatSheets: SheetId[] = ['background2', 'ads'];
+
   it.each(resolutions)(
     'at %s every sheet looks like its full-colour drawing, and its transparency is exact',
     (folder, tile) => {
@@ -349,9 +352,16 @@ describe('generator checks', () => {
         const d = visualDifference(set[id].pixels(), decoded.get(`${folder}/${id}`)!.data, size, size);
         // Seen through a dither-sized blur: grain averages out, bands and wrong colours do not;
         // single pixels of a far colour show as dots when the sheet is stretched.
-        if (d.mean > 1.5 / 255 || d.max > 40 / 255 || d.pixelMax > 96 / 255 || d.alphaFlips > 0)
+        let bad = d.mean > 1.5 / 255 || d.max > 40 / 255 || d.pixelMax > 96 / 255 || d.alphaFlips > 0;
+        // Pixel for pixel: the sprite sheets keep within 1/255 on average; only the soft
+        // pictures' gradients need a dither strong enough to raise it. The sheets of few,
+        // flat colours come out with no pixel more than 16/255 off.
+        if (!ditheredPictures.includes(id)) bad ||= d.pixelMean > 1 / 255;
+        if (flatSheets.includes(id)) bad ||= d.pixelMax > 16 / 255;
+        if (bad)
           off.push(
-            `${id}: ${(d.mean * 255).toFixed(2)} ${(d.max * 255).toFixed(1)} ${(d.pixelMax * 255).toFixed(0)} ${d.alphaFlips}`,
+            `${id}: ${(d.mean * 255).toFixed(2)} ${(d.max * 255).toFixed(1)} ${(d.pixelMax * 255).toFixed(0)}` +
+              ` ${(d.pixelMean * 255).toFixed(2)} ${d.alphaFlips}`,
           );
       }
       expect(off).toEqual([]);
