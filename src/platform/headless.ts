@@ -33,6 +33,15 @@ export interface HeadlessOptions {
   noAudio?: boolean;
   /** Offer offscreen canvases (recording ones); off, createOffscreenCanvas answers null and nothing is cached. */
   offscreen?: boolean;
+  /** Real pixels: the game's canvas, every offscreen canvas and every image come from here instead. */
+  surfaces?: HeadlessSurfaces;
+}
+
+/** Canvases and decoded images from outside the game, for drawing real pixels without a page. */
+export interface HeadlessSurfaces {
+  createCanvas(width: number, height: number): GameCanvas;
+  /** The decoded image at a path the game asks for, or null when there is none. */
+  image(path: string): ImageLike | null;
 }
 
 export interface RecordedOp {
@@ -318,8 +327,9 @@ export interface HeadlessControls {
   readonly notified: string[];
   readonly adRequests: string[];
   readonly storageMap: Map<string, string> | null;
+  /** The game's recording canvas (null with surfaces: the game's own `canvas` is then theirs). */
   readonly canvas: HeadlessCanvas | null;
-  /** Every offscreen canvas handed out, in order. */
+  /** Every recording offscreen canvas handed out, in order. */
   readonly offscreenCanvases: HeadlessCanvas[];
   readonly audios: FakeAudio[];
   readonly pending: PendingLoad[];
@@ -338,6 +348,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
   let height = opts.height ?? 480;
   const imageMode = opts.imageMode ?? 'auto';
   const recording = opts.record ?? true;
+  const surfaces = opts.surfaces;
 
   let clock = 0;
   let nextTimerId = 1;
@@ -522,10 +533,12 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
       resizeCallbacks.push(cb);
     },
     createCanvas(id: string) {
+      if (surfaces) return surfaces.createCanvas(300, 150);
       canvas = new HeadlessCanvas(id, new RecordingContext(recording));
       return canvas;
     },
     createOffscreenCanvas(w: number, h: number) {
+      if (surfaces) return surfaces.createCanvas(w, h);
       if (!opts.offscreen) return null;
       const c = new HeadlessCanvas(`offscreen${offscreenCanvases.length}`, new RecordingContext(recording));
       c.width = w;
@@ -551,7 +564,10 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
       if (i >= 0) timers.splice(i, 1);
     },
     loadImage(path, done) {
-      controls.queuePending('img', path, (ok) => done(ok ? new HeadlessImage(path) : null));
+      controls.queuePending('img', path, (ok) => {
+        if (!ok) done(null);
+        else done(surfaces ? surfaces.image(path) : new HeadlessImage(path));
+      });
     },
     createAudio(path) {
       if (opts.noAudio) return null;

@@ -1,0 +1,139 @@
+// Every shortcut the drawing takes (cached layers, copies instead of blits) must leave the
+// picture as the plain drawing shows it: on each busy screen, at frames where the camera
+// glides and where it holds still, the game's own frame is held against the same frame
+// drawn plainly, in real pixels with the generated sheets.
+
+import { beforeAll, describe, expect, it } from 'vitest';
+import { GameSceneModeEnum, GameStateEnum } from '../../../src/common/enums';
+import { changePage, loadScene, showMenu, startChallenge } from '../../../src/ui/navigation';
+import type { Harness } from '../../harness';
+import { raider, sm, startLevel, storedRecord, takeAllTreasures } from '../ui/fixtures';
+import { type Difference, frameDifference, loadArtSet, pixelsOf, startPixelGame } from './pixels';
+
+// In 1/255 of a channel.
+const meanBound = 1;
+const maxBound = 16;
+
+interface Seen {
+  frames: number;
+  /** The largest mean of any frame, and the frame with the largest single difference. */
+  mean: number;
+  worst: Difference & { frame: string };
+}
+
+/** Runs `count` frames of 1/60 s, holding the frames numbered in `at` against the plain drawing. */
+function watch(h: Harness, label: string, count: number, at: number[], seen: Seen): void {
+  for (let i = 1; i <= count; i++) {
+    h.step(1 / 60);
+    if (!at.includes(i)) continue;
+    const d = frameDifference(h.game);
+    seen.frames++;
+    seen.mean = Math.max(seen.mean, d.mean);
+    if (d.max > seen.worst.max) seen.worst = { ...d, frame: `${label} ${i}` };
+  }
+}
+
+/** A zig-zag across the tank from the raider, as a player drags it. */
+function swim(h: Harness): void {
+  const s = sm(h);
+  const r = raider(s);
+  r.speedBooster = true;
+  r.shieldBooster = true;
+  const points = [{ x: r.x, y: r.y }];
+  for (let k = 0; k < 8; k++) {
+    const f = k / 7;
+    points.push({ x: s.minX + 2 + f * (s.maxX - s.minX - 4), y: k % 2 ? s.maxY - 3 : s.minY + 4 });
+  }
+  h.dragScene(points, 1);
+}
+
+const record = storedRecord({ levels: 60, challenge: 1, gold: 5000 });
+const early = [1, 2, 3, 8, 20];
+
+const scenes: [string, (h: Harness, seen: Seen) => void][] = [
+  [
+    'the title menu coming in and turning',
+    (h, seen) => {
+      showMenu(h.game, true);
+      watch(h, 'menu', 70, [1, 2, 3, 10, 40, 70], seen);
+    },
+  ],
+  [
+    'world selection gliding in, then sliding to the next page',
+    (h, seen) => {
+      loadScene(h.game, GameSceneModeEnum.WorldSelection);
+      watch(h, 'glide', 40, [...early, 40], seen);
+      changePage(h.game, true, false);
+      watch(h, 'slide', 16, [1, 2, 3, 6, 9, 12], seen);
+    },
+  ],
+  [
+    'level 56 gliding in, then the raider swimming a path with speed and shield',
+    (h, seen) => {
+      startLevel(h, 55, 0);
+      // On to a settled camera, where the caches fill and are copied.
+      watch(h, 'glide', 90, [...early, 45, 90], seen);
+      swim(h);
+      watch(h, 'swim', 50, [1, 2, 3, 10, 30, 50], seen);
+    },
+  ],
+  [
+    'the won panel of level 56 through the end zoom',
+    (h, seen) => {
+      startLevel(h, 55, 0.8);
+      takeAllTreasures(sm(h));
+      h.step(0.05, 3);
+      expect(h.state()).toBe(GameStateEnum.GameWon);
+      watch(h, 'won', 130, [1, 2, 3, 30, 55, 60, 70, 80, 90, 100, 110, 130], seen);
+    },
+  ],
+  [
+    'the challenge gliding in, then swimming',
+    (h, seen) => {
+      startChallenge(h.game);
+      watch(h, 'glide', 45, [...early, 45], seen);
+      swim(h);
+      watch(h, 'swim', 40, [1, 2, 3, 20, 40], seen);
+    },
+  ],
+];
+
+describe('an optimised frame shows what the plain drawing shows', () => {
+  beforeAll(async () => {
+    await Promise.all(['700', '600'].map(loadArtSet));
+  });
+
+  it.each(
+    [
+      ['800 x 480', 800, 480],
+      ['360 x 640', 360, 640],
+    ].flatMap(([shape, width, height]) =>
+      scenes.map(([name, run]) => [`${name} (${shape})`, width, height, run]),
+    ) as [string, number, number, (h: Harness, seen: Seen) => void][],
+  )('%s', async (_name, width, height, run) => {
+    const h = await startPixelGame({ seed: 7, width, height, userData: record, toMenu: true });
+    const seen: Seen = { frames: 0, mean: 0, worst: { mean: 0, max: 0, x: 0, y: 0, frame: 'none' } };
+    run(h, seen);
+    expect(seen.frames).toBeGreaterThan(4);
+    const w = seen.worst;
+    const figure = `worst mean ${seen.mean.toFixed(3)}/255, worst pixel ${w.max}/255 at (${w.x}, ${w.y}) in frame ${w.frame}`;
+    expect(seen.mean, figure).toBeLessThanOrEqual(meanBound);
+    expect(w.max, figure).toBeLessThanOrEqual(maxBound);
+  });
+
+  it('sees a cache that holds the wrong picture', async () => {
+    const h = await startPixelGame({ seed: 7, userData: record, toMenu: true });
+    // Long enough for the camera to settle and the backdrop to be cached.
+    startLevel(h, 55, 2);
+    expect(frameDifference(h.game).max).toBeLessThanOrEqual(maxBound);
+    const back = h.game.layers.back.canvas;
+    if (!back) throw new Error('the settled tank has no cached backdrop');
+    // A stale corner, as a key that missed a change would leave it.
+    back.context.fillStyle = '#ff0000';
+    back.context.fillRect(0, 0, 40, 40);
+    h.step(1 / 60);
+    const d = frameDifference(h.game);
+    expect(d.max).toBeGreaterThan(maxBound);
+    expect(pixelsOf(h.game.canvas)[0]).toBe(255);
+  });
+});
