@@ -10,6 +10,7 @@ import type {
   GameCanvas,
   ImageLike,
   KeyValueStorage,
+  PatternLike,
   Platform,
   PointerBinding,
   PointerHandlers,
@@ -72,15 +73,23 @@ export class HeadlessImage implements ImageLike {
   ) {}
 }
 
+/** What createPattern made: the image it repeats. */
+export class RecordedPattern {
+  constructor(
+    readonly image: ImageLike,
+    readonly repetition: string,
+  ) {}
+}
+
 interface DrawState {
   m: number[];
   alpha: number;
-  fill: string;
+  fill: string | PatternLike;
 }
 
 export class RecordingContext implements Ctx2D {
   globalAlpha = 1;
-  fillStyle = '#000000';
+  fillStyle: string | PatternLike = '#000000';
   imageSmoothingEnabled = true;
   recording: boolean;
   ops: RecordedOp[] = [];
@@ -186,6 +195,13 @@ export class RecordingContext implements Ctx2D {
   }
   clip(): void {
     if (this.recording) this.rec('clip', []);
+  }
+  /** Recorded with the style, the opacity and the transform it is made with. */
+  fill(): void {
+    if (this.recording) this.rec('fill', [this.fillStyle, this.globalAlpha, this.m.slice()]);
+  }
+  createPattern(image: ImageLike, repetition: 'repeat'): PatternLike {
+    return new RecordedPattern(image, repetition);
   }
 
   drawImage(

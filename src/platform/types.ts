@@ -8,10 +8,13 @@ export interface ImageLike {
   readonly height: number;
 }
 
+/** A fill style that repeats a picture over the plane (createPattern); the game only hands it back. */
+export type PatternLike = object;
+
 /** The subset of the 2-D canvas context the game uses. */
 export interface Ctx2D {
   globalAlpha: number;
-  fillStyle: string;
+  fillStyle: string | PatternLike;
   imageSmoothingEnabled: boolean;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
@@ -28,6 +31,13 @@ export interface Ctx2D {
   rect(x: number, y: number, w: number, h: number): void;
   closePath(): void;
   clip(): void;
+  /** Fills the current path (non-zero winding) with the fill style, edges anti-aliased as a clip's are. */
+  fill(): void;
+  /**
+   * The image repeated over the plane as a fill style; its pixel (0, 0) lies at the origin of the
+   * space the fill is made in. Null where none can be made.
+   */
+  createPattern(image: ImageLike, repetition: 'repeat'): PatternLike | null;
   /** The pixels of a rectangle (RGBA rows); absent or throwing where the pixels cannot be read. */
   getImageData?(sx: number, sy: number, sw: number, sh: number): { readonly data: ArrayLike<number> };
   drawImage(

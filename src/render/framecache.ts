@@ -5,7 +5,7 @@
 // is drawn directly, exactly as before.
 
 import { multiplyMatrix } from '../common/math';
-import type { Ctx2D, GameCanvas, ImageLike, Platform } from '../platform/types';
+import type { Ctx2D, GameCanvas, ImageLike, PatternLike, Platform } from '../platform/types';
 import type { CameraGame } from '../ui/camera';
 import type { RenderGame } from './game';
 
@@ -24,7 +24,11 @@ export interface FrameLayers {
   readonly cells: Layer[];
   /** Where each cell's layer is copied: x, y, width, height in canvas pixels. */
   cellBoxes: Int32Array;
+  /** The sunburst's glow as it lies on the canvas, and the fill style made from it at its last fill. */
+  readonly rays: Layer;
+  raysPattern: PatternLike | null;
   readonly sceneMatrix: Float64Array;
+  readonly hudMatrix: Float64Array;
 }
 
 export function createFrameLayers(): FrameLayers {
@@ -36,7 +40,10 @@ export function createFrameLayers(): FrameLayers {
     back: new Layer(14),
     cells: [],
     cellBoxes: new Int32Array(0),
+    rays: new Layer(15),
+    raysPattern: null,
     sceneMatrix: new Float64Array(6),
+    hudMatrix: new Float64Array(6),
   };
 }
 
@@ -158,6 +165,11 @@ export function getSceneMatrix(g: CameraGame, out: Float64Array | number[]): voi
   const d = out[3];
   out[4] = out[4] - a * secondary.x - c * secondary.y;
   out[5] = out[5] - b * secondary.x - d * secondary.y;
+}
+
+/** The HUD-space transform (unit and HUD cameras) into `out`: a, b, c, d, e, f. */
+export function getHudMatrix(g: CameraGame, out: Float64Array | number[]): void {
+  multiplyMatrix(out, g.cameras.unit.matrix, g.cameras.hud.matrix);
 }
 
 // The picture stretched over the whole canvas (the page background, the title's backdrop)

@@ -8,6 +8,7 @@
 //
 //   npm run bench frame
 //   FRAMES=2000 npm run bench frame
+//   SCREENS=level,won npm run bench frame
 
 import type { Page } from 'playwright-core';
 import { isolate, median, quantile, waitForTitle, watchErrors, withBuiltPage } from './page';
@@ -159,6 +160,8 @@ const driver = `
   };
   const ops = [];
   const rotatedBy = {};
+  // The current path in canvas pixels (a filled star: its area counts as drawn).
+  const path = [];
   const stat = { blits: 0, area: 0, rotated: 0, rotatedArea: 0, stretchedArea: 0, clips: 0, fills: 0 };
   const quad = (m, x, y, w, h) =>
     [[x, y], [x + w, y], [x + w, y + h], [x, y + h]].map(([u, v]) => [m.a * u + m.c * v + m.e, m.b * u + m.d * v + m.f]);
@@ -172,23 +175,33 @@ const driver = `
           const m = t.getTransform();
           const [dx, dy, dw, dh] = args.length >= 9 ? args.slice(5, 9) : args.length === 5 ? args.slice(1, 5) : [args[1], args[2], args[0].width, args[0].height];
           const a = clipArea(quad(m, dx, dy, dw, dh));
+          const img = args[0];
+          const source = (img.src ? img.src.split('/').pop() : 'canvas') + (args.length >= 9 ? ' ' + args.slice(1, 5).map((v) => Math.round(v)).join(',') : '');
+          const turned = Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9;
+          const sw = args.length >= 9 ? args[3] : dw, sh = args.length >= 9 ? args[4] : dh;
+          const kind = turned ? 'turned' : Math.abs(m.a * dw - sw) > 0.5 || Math.abs(m.d * dh - sh) > 0.5 ? 'stretched' : 'copy';
+          ops.push([0, k, args, source + ' ' + kind + (t.globalAlpha < 1 ? ' a' + t.globalAlpha.toFixed(2) : '')]);
           stat.blits++;
           stat.area += a;
-          if (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9) {
+          if (turned) {
             stat.rotated++;
             stat.rotatedArea += a;
-            const img = args[0];
-            const key = (img.src ? img.src.split('/').pop() : 'canvas') + (args.length >= 9 ? ' ' + args.slice(1, 5).map((v) => Math.round(v)).join(',') : '');
-            rotatedBy[key] = (rotatedBy[key] || 0) + a;
+            rotatedBy[source] = (rotatedBy[source] || 0) + a;
           }
-          else {
-            const sw = args.length >= 9 ? args[3] : dw, sh = args.length >= 9 ? args[4] : dh;
-            if (Math.abs(m.a * dw - sw) > 0.5 || Math.abs(m.d * dh - sh) > 0.5) stat.stretchedArea += a;
-          }
+          else if (kind === 'stretched') stat.stretchedArea += a;
+          return v.apply(t, args);
         } else if (k === 'fillRect') {
           stat.fills++;
           stat.area += clipArea(quad(t.getTransform(), args[0], args[1], args[2], args[3]));
         } else if (k === 'clip') stat.clips++;
+        else if (k === 'beginPath') path.length = 0;
+        else if (k === 'moveTo' || k === 'lineTo') {
+          const m = t.getTransform();
+          path.push([m.a * args[0] + m.c * args[1] + m.e, m.b * args[0] + m.d * args[1] + m.f]);
+        } else if (k === 'fill') {
+          stat.fills++;
+          stat.area += clipArea(path.slice());
+        }
         ops.push([0, k, args]);
         return v.apply(t, args);
       };
@@ -205,6 +218,38 @@ const driver = `
       if (op[0] === 0) ctx[op[1]].apply(ctx, op[2]); else ctx[op[1]] = op[2];
     }
   };
+
+  // What each call of the list costs alone: the list replayed with a read-back after every
+  // call that paints, less what a read-back with nothing to paint costs.
+  const paints = new Set(['drawImage', 'fillRect', 'clearRect', 'fill']);
+  const flush = () => ctx.getImageData(0, 0, 1, 1);
+  const idle = [];
+  for (let i = 0; i < 200; i++) { const t0 = performance.now(); flush(); idle.push(performance.now() - t0); }
+  idle.sort((p, q) => p - q);
+  const idleCost = idle[100];
+  const callTimes = ops.map(() => []);
+  for (let rep = 0; rep < 25; rep++) {
+    for (let k = 0; k < ops.length; k++) {
+      const op = ops[k];
+      const t0 = performance.now();
+      if (op[0] === 0) ctx[op[1]].apply(ctx, op[2]); else ctx[op[1]] = op[2];
+      if (op[0] === 0 && paints.has(op[1])) { flush(); callTimes[k].push(performance.now() - t0); }
+    }
+  }
+  const costBy = {};
+  const kinds = {};
+  for (let k = 0; k < ops.length; k++) {
+    const c = callTimes[k];
+    if (!c.length) continue;
+    c.sort((p, q) => p - q);
+    const label = ops[k][3] || ops[k][1];
+    const cost = Math.max(0, c[c.length >> 1] - idleCost);
+    costBy[label] = (costBy[label] || 0) + cost;
+    const kind = ops[k][3] ? ops[k][3].split(' ')[2] : ops[k][1];
+    const e = (kinds[kind] ||= [0, 0]);
+    e[0] += cost;
+    e[1]++;
+  }
 
   // The copy's picture: canvas-sized and opaque, like a frame.
   const src = document.createElement('canvas');
@@ -246,6 +291,8 @@ const driver = `
     blits: stat.blits, area: stat.area / size, rotated: stat.rotated, rotatedArea: stat.rotatedArea / size,
     stretchedArea: stat.stretchedArea / size, clips: stat.clips, fills: stat.fills,
     isolated: self.crossOriginIsolated,
+    costBy: Object.entries(costBy).sort((p, q) => q[1] - p[1]).slice(0, 8),
+    kinds: Object.entries(kinds).sort((p, q) => q[1][0] - p[1][0]),
     rotatedBy: Object.entries(rotatedBy).sort((p, q) => q[1] - p[1]).slice(0, 6).map(([k, v]) => [k, v / size]),
   };
 })
@@ -270,11 +317,19 @@ interface Result {
   clips: number;
   fills: number;
   isolated: boolean;
+  /** Per kind of call (turned, stretched, copy, fillRect, ...): ms each alone, summed, and how many. */
+  kinds: [string, [number, number]][];
+  /** The dearest calls by source and kind, each alone, in ms. */
+  costBy: [string, number][];
   /** The largest rotated blits by source, in canvases. */
   rotatedBy: [string, number][];
 }
 
-const scenarios = ['menu', 'worldselection', 'level', 'won', 'challenge'];
+// SCREENS=level,won measures only those.
+const only = (process.env.SCREENS ?? '').split(',').filter(Boolean);
+const scenarios = ['menu', 'worldselection', 'level', 'won', 'challenge'].filter(
+  (s) => only.length === 0 || only.includes(s),
+);
 
 async function measure(page: Page): Promise<Result[]> {
   const results: Result[] = [];
@@ -324,6 +379,11 @@ function report(results: Result[]): void {
   console.log('\nlargest rotated blits (source image and rectangle: canvases):');
   for (const r of results)
     console.log(`${pad(r.label, 18)}${r.rotatedBy.map(([k, v]) => `${k}: ${v.toFixed(2)}`).join('; ')}`);
+  console.log('\ndearest calls, each timed alone (source, rectangle, kind, opacity: ms):');
+  for (const r of results)
+    console.log(
+      `${r.label} (${r.kinds.map(([k, [ms, n]]) => `${n} ${k} ${ms.toFixed(2)}`).join(', ')})\n    ${r.costBy.map(([k, v]) => `${k}: ${v.toFixed(2)}`).join('\n    ')}`,
+    );
   console.log(
     'times in ms; goals: "x copy" half of what it was, rotated area on the level at most 0.6, p99 at most 8.3',
   );

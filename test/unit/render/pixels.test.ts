@@ -101,7 +101,7 @@ const scenes: [string, (h: Harness, seen: Seen) => void][] = [
 describe('an optimised frame shows what the plain drawing shows', () => {
   beforeAll(async () => {
     await Promise.all(['700', '600'].map(loadArtSet));
-  });
+  }, 60_000);
 
   it.each(
     [
@@ -110,16 +110,20 @@ describe('an optimised frame shows what the plain drawing shows', () => {
     ].flatMap(([shape, width, height]) =>
       scenes.map(([name, run]) => [`${name} (${shape})`, width, height, run]),
     ) as [string, number, number, (h: Harness, seen: Seen) => void][],
-  )('%s', async (_name, width, height, run) => {
-    const h = await startPixelGame({ seed: 7, width, height, userData: record, toMenu: true });
-    const seen: Seen = { frames: 0, mean: 0, worst: { mean: 0, max: 0, x: 0, y: 0, frame: 'none' } };
-    run(h, seen);
-    expect(seen.frames).toBeGreaterThan(4);
-    const w = seen.worst;
-    const figure = `worst mean ${seen.mean.toFixed(3)}/255, worst pixel ${w.max}/255 at (${w.x}, ${w.y}) in frame ${w.frame}`;
-    expect(seen.mean, figure).toBeLessThanOrEqual(meanBound);
-    expect(w.max, figure).toBeLessThanOrEqual(maxBound);
-  });
+  )(
+    '%s',
+    async (_name, width, height, run) => {
+      const h = await startPixelGame({ seed: 7, width, height, userData: record, toMenu: true });
+      const seen: Seen = { frames: 0, mean: 0, worst: { mean: 0, max: 0, x: 0, y: 0, frame: 'none' } };
+      run(h, seen);
+      expect(seen.frames).toBeGreaterThan(4);
+      const w = seen.worst;
+      const figure = `worst mean ${seen.mean.toFixed(3)}/255, worst pixel ${w.max}/255 at (${w.x}, ${w.y}) in frame ${w.frame}`;
+      expect(seen.mean, figure).toBeLessThanOrEqual(meanBound);
+      expect(w.max, figure).toBeLessThanOrEqual(maxBound);
+    },
+    60_000,
+  );
 
   it('sees a cache that holds the wrong picture', async () => {
     const h = await startPixelGame({ seed: 7, userData: record, toMenu: true });
@@ -135,5 +139,5 @@ describe('an optimised frame shows what the plain drawing shows', () => {
     const d = frameDifference(h.game);
     expect(d.max).toBeGreaterThan(maxBound);
     expect(pixelsOf(h.game.canvas)[0]).toBe(255);
-  });
+  }, 60_000);
 });

@@ -4,7 +4,12 @@
 import { multiplyMatrix } from '../../../src/common/math';
 import { type ResourceName, sheetResource } from '../../../src/common/resources';
 import { numberStyles, type SpriteName, sprites } from '../../../src/common/sprites';
-import { HeadlessCanvas, type RecordedDraw, RecordingContext } from '../../../src/platform/headless';
+import {
+  HeadlessCanvas,
+  type RecordedDraw,
+  RecordedPattern,
+  RecordingContext,
+} from '../../../src/platform/headless';
 import type { ImageLike } from '../../../src/platform/types';
 import { getSpriteRect, SIGN_GLYPH, type SpriteGame } from '../../../src/render/sprite';
 
@@ -104,25 +109,32 @@ export function saveBalance(ops: { op: string }[]): { depth: number; underflow: 
 }
 
 /**
- * What a frame shows, with every copy of a cache canvas replaced by the blits that drew
- * the cache (those since its last clear), carried through the copy's transform and opacity.
+ * What a frame shows, with every copy of a cache canvas, and every fill with a pattern made
+ * from one, replaced by the blits that drew the cache (those since its last clear), carried
+ * through the copy's or the fill's transform and opacity. A fill's outline is in `clipOutlines`.
  */
 export function flatten(ctx: RecordingContext): RecordedDraw[] {
   const out: RecordedDraw[] = [];
-  for (const d of ctx.draws) {
-    const cache = d.image instanceof HeadlessCanvas ? d.image : null;
-    if (!cache) {
-      out.push(d);
-      continue;
-    }
-    // A 1:1 copy: the cache's pixel (u, v) lands at (dx + u - sx, dy + v - sy) of the copy's space.
-    const ox = d.dx - d.sx;
-    const oy = d.dy - d.sy;
+  const carry = (cache: HeadlessCanvas, m: number[], ox: number, oy: number, alpha: number) => {
     for (const inner of drawsSinceClear(cache.context)) {
       const [ia, ib, ic, id, ie, iff] = inner.matrix;
       const matrix = [0, 0, 0, 0, 0, 0];
-      multiplyMatrix(matrix, d.matrix, [ia, ib, ic, id, ie + ox, iff + oy]);
-      out.push({ ...inner, matrix, alpha: inner.alpha * d.alpha });
+      multiplyMatrix(matrix, m, [ia, ib, ic, id, ie + ox, iff + oy]);
+      out.push({ ...inner, matrix, alpha: inner.alpha * alpha });
+    }
+  };
+  let n = 0;
+  for (const o of ctx.ops) {
+    if (o.op === 'drawImage') {
+      const d = ctx.draws[n++];
+      // A 1:1 copy: the cache's pixel (u, v) lands at (dx + u - sx, dy + v - sy) of the copy's space.
+      if (d.image instanceof HeadlessCanvas) carry(d.image, d.matrix, d.dx - d.sx, d.dy - d.sy, d.alpha);
+      else out.push(d);
+    } else if (o.op === 'fill') {
+      const [style, alpha, matrix] = o.args as [unknown, number, number[]];
+      // The pattern's pixel (u, v) lies at (u, v) of the fill's space.
+      if (style instanceof RecordedPattern && style.image instanceof HeadlessCanvas)
+        carry(style.image, matrix, 0, 0, alpha);
     }
   }
   return out;
@@ -139,7 +151,8 @@ function drawsSinceClear(ctx: RecordingContext): RecordedDraw[] {
 }
 
 /**
- * The outline of every clip a frame set, its corners carried to the context's starting
+ * The outline of every clip a frame set (and of every fill with a pattern, which cuts its
+ * picture the way a clip does), its corners carried to the context's starting
  * space (replaying the recorded transforms from the identity).
  */
 export function clipOutlines(ctx: RecordingContext): number[][][] {
@@ -165,7 +178,7 @@ export function clipOutlines(ctx: RecordingContext): number[][][] {
     else if (op === 'moveTo' || op === 'lineTo') path.push(at(n[0], n[1]));
     else if (op === 'rect')
       path.push(at(n[0], n[1]), at(n[0] + n[2], n[1]), at(n[0] + n[2], n[1] + n[3]), at(n[0], n[1] + n[3]));
-    else if (op === 'clip') out.push(path.slice());
+    else if (op === 'clip' || (op === 'fill' && args[0] instanceof RecordedPattern)) out.push(path.slice());
   }
   return out;
 }
