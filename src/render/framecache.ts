@@ -24,11 +24,16 @@ export interface FrameLayers {
   readonly cells: Layer[];
   /** Where each cell's layer is copied: x, y, width, height in canvas pixels. */
   cellBoxes: Int32Array;
+  /** The title menu's raider, guards and words. */
+  readonly title: Layer;
+  /** Groups of the drawn path's points, by their place in the move. */
+  readonly path: Layer[];
   /** The sunburst's glow as it lies on the canvas, and the fill style made from it at its last fill. */
   readonly rays: Layer;
   raysPattern: PatternLike | null;
   readonly sceneMatrix: Float64Array;
   readonly hudMatrix: Float64Array;
+  readonly titleMatrix: Float64Array;
 }
 
 export function createFrameLayers(): FrameLayers {
@@ -40,10 +45,13 @@ export function createFrameLayers(): FrameLayers {
     back: new Layer(14),
     cells: [],
     cellBoxes: new Int32Array(0),
+    title: new Layer(17),
+    path: [],
     rays: new Layer(15),
     raysPattern: null,
     sceneMatrix: new Float64Array(6),
     hudMatrix: new Float64Array(6),
+    titleMatrix: new Float64Array(6),
   };
 }
 
@@ -165,6 +173,60 @@ export function getSceneMatrix(g: CameraGame, out: Float64Array | number[]): voi
   const d = out[3];
   out[4] = out[4] - a * secondary.x - c * secondary.y;
   out[5] = out[5] - b * secondary.x - d * secondary.y;
+}
+
+/**
+ * A group of blits that stays the same from frame to frame, through a layer of its own. The
+ * current space's transform is `m` (a, b, c, d, e, f); the group keeps within the box from
+ * (x0, y0) to (x1, y1) of that space; `draw` paints it in that space. The caller writes the
+ * group's own key into `layer.next` from index 6 on; the transform fills 0 to 5. Only an
+ * upright transform (no turn, no flip) is cached: the layer lies on the canvas's pixel grid,
+ * so its pixels are sampled exactly as the direct drawing samples them.
+ */
+export function drawGroup(
+  g: LayerGame,
+  ctx: Ctx2D,
+  layer: Layer,
+  m: ArrayLike<number>,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  draw: (c: Ctx2D) => void,
+): void {
+  const [a, b, c, d, e, f] = [m[0], m[1], m[2], m[3], m[4], m[5]];
+  if (!g.layers.enabled || b !== 0 || c !== 0 || !(a > 0) || !(d > 0)) {
+    draw(ctx);
+    return;
+  }
+  for (let i = 0; i < 6; i++) layer.next[i] = m[i];
+  // One pixel more on each side holds the filtered edge.
+  const bx = Math.floor(a * x0 + e) - 1;
+  const by = Math.floor(d * y0 + f) - 1;
+  const w = Math.ceil(a * x1 + e) + 1 - bx;
+  const h = Math.ceil(d * y1 + f) + 1 - by;
+  const use = layer.check(g, w, h);
+  const canvas = layer.canvas;
+  if (use === LayerUse.Direct || !canvas) {
+    draw(ctx);
+    return;
+  }
+  if (use === LayerUse.Fill) {
+    canvas.context.setTransform(a, 0, 0, d, e - bx, f - by);
+    draw(canvas.context);
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(canvas.image, 0, 0, w, h, bx, by, w, h);
+  ctx.restore();
+}
+
+/** `m` (a, b, c, d, e, f) followed by a scale by `s` about (x, y) of its space, in place. */
+export function scaleMatrixAbout(m: Float64Array | number[], x: number, y: number, s: number): void {
+  const k = 1 - s;
+  m[4] += k * (m[0] * x + m[2] * y);
+  m[5] += k * (m[1] * x + m[3] * y);
+  for (let i = 0; i < 4; i++) m[i] *= s;
 }
 
 /** The HUD-space transform (unit and HUD cameras) into `out`: a, b, c, d, e, f. */

@@ -15,7 +15,7 @@ import { getLesson } from '../play/levels/lessons';
 import type { SceneManager } from '../play/scenemanager';
 import { applyHudCameras, getHudExtent } from '../ui/camera';
 import { drawEffect } from './drawEffects';
-import { getSceneMatrix, keyId, Layer, LayerUse } from './framecache';
+import { drawGroup, getSceneMatrix, keyId, Layer, LayerUse } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject, drawStrip } from './objects';
 import { drawSprite, getSpriteRect, rotateAbout } from './sprite';
@@ -135,17 +135,92 @@ function cellsCacheable(g: RenderGame, cells: readonly CellEntity[]): boolean {
   return true;
 }
 
-function drawPath(g: RenderGame, ctx: Ctx2D, o: ObjectEntity): void {
-  const route: Point[] = o.path.length > 0 ? o.path : o.referencePath;
-  let sx = o.x;
-  let sy = o.y;
-  for (let i = 0; i < route.length; i++) {
+/** A stretch of the path as drawn: the strip into each point, then its dot. */
+function drawPathPoints(
+  g: RenderGame,
+  ctx: Ctx2D,
+  route: readonly Point[],
+  from: number,
+  to: number,
+  sx: number,
+  sy: number,
+): void {
+  for (let i = from; i < to; i++) {
     const p = route[i];
     drawStrip(g, ctx, 'pathStrip', sx, sy, p.x, p.y);
     drawSprite(g, ctx, 'pathDot', p.x - 0.5, p.y - 0.5, 1, 1);
     sx = p.x;
     sy = p.y;
   }
+}
+
+/** Points of the path cached together, counted from the first point of the move. */
+const pathChunk = 4;
+
+// The path under a settled camera: only the stretch from the raider through the rest of
+// its group of points is drawn each frame; each later group (with the strip into it) lies
+// ready on a canvas of its own, since points leave the path only at its front.
+function drawPath(g: RenderGame, ctx: Ctx2D, o: ObjectEntity): void {
+  const swimming = o.path.length > 0;
+  const route: Point[] = swimming ? o.path : o.referencePath;
+  if (route.length === 0) return;
+  if (!pathCacheable(g)) {
+    drawPathPoints(g, ctx, route, 0, route.length, o.x, o.y);
+    return;
+  }
+  // Where route[0] stands in the whole move: swum points have left the front.
+  const first = swimming ? Math.max(0, o.referencePath.length - o.path.length) : 0;
+  let i = Math.min(route.length, pathChunk - (first % pathChunk));
+  drawPathPoints(g, ctx, route, 0, i, o.x, o.y);
+  while (i < route.length) {
+    const end = Math.min(route.length, i + pathChunk);
+    drawPathGroup(g, ctx, route, i, end, Math.floor((first + i) / pathChunk));
+    i = end;
+  }
+}
+
+function pathCacheable(g: RenderGame): boolean {
+  if (!g.layers.enabled) return false;
+  const m = g.layers.sceneMatrix;
+  getSceneMatrix(g, m);
+  return m[1] === 0 && m[2] === 0 && m[0] > 0 && m[3] > 0;
+}
+
+/** Points from..to - 1 of the route and the strip into the first, through the group's layer. */
+function drawPathGroup(
+  g: RenderGame,
+  ctx: Ctx2D,
+  route: readonly Point[],
+  from: number,
+  to: number,
+  n: number,
+): void {
+  const layers = g.layers;
+  if (!layers.path[n]) layers.path[n] = new Layer(9 + 2 * (pathChunk + 1));
+  const layer = layers.path[n];
+  const k = layer.next;
+  k.fill(0);
+  k[6] = keyId(layers, g.resources[getSpriteRect(g, 'pathStrip').image]);
+  k[7] = keyId(layers, g.resources[getSpriteRect(g, 'pathDot').image]);
+  k[8] = to - from;
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  for (let i = from - 1; i < to; i++) {
+    const p = route[i];
+    k[9 + 2 * (i - from + 1)] = p.x;
+    k[10 + 2 * (i - from + 1)] = p.y;
+    x0 = Math.min(x0, p.x);
+    y0 = Math.min(y0, p.y);
+    x1 = Math.max(x1, p.x);
+    y1 = Math.max(y1, p.y);
+  }
+  const start = route[from - 1];
+  // A strip is 1 unit high and a dot 1 unit wide: both keep within half a unit of the points.
+  drawGroup(g, ctx, layer, layers.sceneMatrix, x0 - 0.5, y0 - 0.5, x1 + 0.5, y1 + 0.5, (c) =>
+    drawPathPoints(g, c, route, from, to, start.x, start.y),
+  );
 }
 
 function drawSurface(

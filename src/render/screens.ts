@@ -10,7 +10,7 @@ import { applyHudCameras, getHudExtent } from '../ui/camera';
 import { getMenuButtonSquare, getTitleGroupScale, type MenuButton } from '../ui/titlemenu';
 import { getPageLevelRange, isLevelUnlocked } from '../ui/worldselection';
 import { drawEffect } from './drawEffects';
-import { drawScreenPicture } from './framecache';
+import { drawGroup, drawScreenPicture, getHudMatrix, keyId, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawGoldCounter, drawSunburst, hintOpacity } from './levelhud';
 import { drawNumber, drawSprite, getSpriteRect, scaleAbout } from './sprite';
@@ -22,7 +22,22 @@ function squash(w: number, m: number): number {
   return Math.max(w + 2 * m, 0);
 }
 
-function drawTitleGroup(g: RenderGame, ctx: Ctx2D, W: number, H: number, offsetY: number): void {
+/** Which eyes the title's raider shows: 0 open, 1 shut, 2 looking, 3 looking the other way. */
+function titleEyes(g: RenderGame): number {
+  const hb4 = g.titleHeartbeats[3];
+  if (hb4.direction === 1) return 1;
+  if (hb4.time > 2.5) return g.titleHeartbeats[4].direction === 0 ? 3 : 2;
+  return 0;
+}
+
+function drawTitleGroupDirect(
+  g: RenderGame,
+  ctx: Ctx2D,
+  W: number,
+  H: number,
+  offsetY: number,
+  eyes: number,
+): void {
   const m = 0.3 * offsetY;
   const cx = W / 2;
   const cy = H / 2;
@@ -30,14 +45,13 @@ function drawTitleGroup(g: RenderGame, ctx: Ctx2D, W: number, H: number, offsetY
   drawSprite(g, ctx, 'guard', cx + 0.7 - m, cy - 0.5 + 2 * offsetY, squash(1.75, m), 1.75);
   drawSprite(g, ctx, 'titlePlate', cx - 3 - m, cy - 1.6 + offsetY, squash(6, m), 4);
 
-  const hb4 = g.titleHeartbeats[3];
   const eyeX = cx - 1 - m;
   const eyeW = squash(2, m);
-  if (hb4.direction === 1) {
+  if (eyes === 1) {
     drawSprite(g, ctx, 'titleEyesB', eyeX, cy - 0.4 + offsetY, eyeW, 1);
-  } else if (hb4.time > 2.5) {
+  } else if (eyes >= 2) {
     ctx.save();
-    if (g.titleHeartbeats[4].direction === 0) {
+    if (eyes === 3) {
       ctx.translate(W, 0);
       ctx.scale(-1, 1);
     }
@@ -49,6 +63,45 @@ function drawTitleGroup(g: RenderGame, ctx: Ctx2D, W: number, H: number, offsetY
 
   drawSprite(g, ctx, 'titleWord1', cx - 2.5 - m, cy - 3.35 + 0.5 * offsetY, squash(5, m), 2);
   drawSprite(g, ctx, 'titleWord2', cx - 2.5 - m, cy - 2.35 + 1.3 * offsetY, squash(5, m), 2);
+}
+
+const titleSprites: SpriteName[] = [
+  'guard',
+  'titlePlate',
+  'titleEyesA',
+  'titleEyesB',
+  'titleEyesC',
+  'titleWord1',
+  'titleWord2',
+];
+
+/**
+ * The title's raider, guards and words, scaled by `f` about the centre of HUD space: once
+ * they have come to rest, through a layer of their own.
+ */
+function drawTitleGroup(g: RenderGame, ctx: Ctx2D, W: number, H: number, offsetY: number, f: number): void {
+  const eyes = titleEyes(g);
+  const layers = g.layers;
+  const k = layers.title.next;
+  k[6] = W;
+  k[7] = H;
+  k[8] = offsetY;
+  k[9] = eyes;
+  for (let i = 0; i < titleSprites.length; i++)
+    k[10 + i] = keyId(layers, g.resources[getSpriteRect(g, titleSprites[i]).image]);
+  const m = layers.titleMatrix;
+  getHudMatrix(g, m);
+  scaleMatrixAbout(m, W / 2, H / 2, f);
+  // Every sprite of the group, the mirrored eyes too, keeps within 3 units of the centre
+  // across (more by the squash while it drops) and from 3.35 above to 2.4 below it.
+  const cx = W / 2;
+  const cy = H / 2;
+  const half = 3.5 + Math.abs(0.3 * offsetY);
+  const top = cy - 3.35 + Math.min(0, 2 * offsetY);
+  const bottom = cy + 2.4 + Math.max(0, 2 * offsetY);
+  drawGroup(g, ctx, layers.title, m, cx - half, top, cx + half, bottom, (c) =>
+    drawTitleGroupDirect(g, c, W, H, offsetY, eyes),
+  );
 }
 
 function buttonSprite(type: CommandEnum): SpriteName | null {
@@ -169,7 +222,7 @@ export function drawGameMenu(g: RenderGame, ctx: Ctx2D): void {
   ctx.save();
   const f = getTitleGroupScale(g);
   if (f !== 1) scaleAbout(ctx, W / 2, H / 2, f, f);
-  drawTitleGroup(g, ctx, W, H, d.offsetY);
+  drawTitleGroup(g, ctx, W, H, d.offsetY, f);
   ctx.restore();
 
   const hb1 = g.titleHeartbeats[0].time;

@@ -33,18 +33,33 @@ function watch(h: Harness, label: string, count: number, at: number[], seen: See
   }
 }
 
-/** A zig-zag across the tank from the raider, as a player drags it. */
-function swim(h: Harness): void {
+/** A zig-zag across the tank from the raider, dragged as a player drags it, a point every 1.5 units, then swum. */
+function swim(h: Harness, seen: Seen): void {
   const s = sm(h);
   const r = raider(s);
   r.speedBooster = true;
   r.shieldBooster = true;
-  const points = [{ x: r.x, y: r.y }];
+  const corners = [{ x: r.x, y: r.y }];
   for (let k = 0; k < 8; k++) {
     const f = k / 7;
-    points.push({ x: s.minX + 2 + f * (s.maxX - s.minX - 4), y: k % 2 ? s.maxY - 3 : s.minY + 4 });
+    corners.push({ x: s.minX + 2 + f * (s.maxX - s.minX - 4), y: k % 2 ? s.maxY - 3 : s.minY + 4 });
   }
-  h.dragScene(points, 1);
+  const points = [corners[0]];
+  for (let k = 1; k < corners.length; k++) {
+    const a = corners[k - 1];
+    const b = corners[k];
+    const n = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 1.5);
+    for (let j = 1; j <= n; j++)
+      points.push({ x: a.x + ((b.x - a.x) * j) / n, y: a.y + ((b.y - a.y) * j) / n });
+  }
+  // Held against the plain drawing now and then while the path grows.
+  h.pressScene(points[0].x, points[0].y);
+  for (let i = 1; i < points.length; i++) {
+    h.moveScene(points[i].x, points[i].y);
+    watch(h, `drag ${i}`, 1, i % 6 === 0 ? [1] : [], seen);
+  }
+  const last = points[points.length - 1];
+  h.releaseScene(last.x, last.y);
 }
 
 const record = storedRecord({ levels: 60, challenge: 1, gold: 5000 });
@@ -55,7 +70,8 @@ const scenes: [string, (h: Harness, seen: Seen) => void][] = [
     'the title menu coming in and turning',
     (h, seen) => {
       showMenu(h.game, true);
-      watch(h, 'menu', 70, [1, 2, 3, 10, 40, 70], seen);
+      // The title group comes to rest after about 100 frames.
+      watch(h, 'menu', 130, [1, 2, 3, 10, 40, 70, 100, 102, 104, 130], seen);
     },
   ],
   [
@@ -73,8 +89,8 @@ const scenes: [string, (h: Harness, seen: Seen) => void][] = [
       startLevel(h, 55, 0);
       // On to a settled camera, where the caches fill and are copied.
       watch(h, 'glide', 90, [...early, 45, 90], seen);
-      swim(h);
-      watch(h, 'swim', 50, [1, 2, 3, 10, 30, 50], seen);
+      swim(h, seen);
+      watch(h, 'swim', 60, [1, 2, 3, 10, 30, 60], seen);
     },
   ],
   [
@@ -92,7 +108,7 @@ const scenes: [string, (h: Harness, seen: Seen) => void][] = [
     (h, seen) => {
       startChallenge(h.game);
       watch(h, 'glide', 45, [...early, 45], seen);
-      swim(h);
+      swim(h, seen);
       watch(h, 'swim', 40, [1, 2, 3, 20, 40], seen);
     },
   ],
