@@ -24,6 +24,12 @@ export interface FrameLayers {
   readonly cells: Layer[];
   /** Where each cell's layer is copied: x, y, width, height in canvas pixels. */
   cellBoxes: Int32Array;
+  /** Level play's counters on their plates, and its booster bar. */
+  readonly counters: Layer;
+  readonly boosterBar: Layer;
+  /** The end panel's title (and a won level's stars), the gold counter. */
+  readonly endTitle: Layer;
+  readonly gold: Layer;
   /** The title menu's raider, guards and words. */
   readonly title: Layer;
   /** Groups of the drawn path's points, by their place in the move. */
@@ -34,10 +40,13 @@ export interface FrameLayers {
   readonly sceneMatrix: Float64Array;
   readonly hudMatrix: Float64Array;
   readonly titleMatrix: Float64Array;
+  readonly panelMatrix: Float64Array;
+  /** Writes down what a group draws (drawGroup). */
+  readonly recorder: GroupRecorder;
 }
 
 export function createFrameLayers(): FrameLayers {
-  return {
+  const layers: Omit<FrameLayers, 'recorder'> & { recorder: GroupRecorder | null } = {
     enabled: true,
     ids: new WeakMap(),
     nextId: 1,
@@ -45,14 +54,22 @@ export function createFrameLayers(): FrameLayers {
     back: new Layer(14),
     cells: [],
     cellBoxes: new Int32Array(0),
-    title: new Layer(17),
+    counters: new Layer(0),
+    boosterBar: new Layer(0),
+    endTitle: new Layer(0),
+    gold: new Layer(0),
+    title: new Layer(0),
     path: [],
     rays: new Layer(15),
     raysPattern: null,
     sceneMatrix: new Float64Array(6),
     hudMatrix: new Float64Array(6),
     titleMatrix: new Float64Array(6),
+    panelMatrix: new Float64Array(6),
+    recorder: null,
   };
+  layers.recorder = new GroupRecorder(layers as FrameLayers);
+  return layers as FrameLayers;
 }
 
 export function setFrameCaching(g: { layers: FrameLayers }, on: boolean): void {
@@ -73,6 +90,7 @@ export function keyId(layers: FrameLayers, o: object | null | undefined): number
 export interface LayerGame {
   readonly platform: Platform;
   readonly layers: FrameLayers;
+  readonly display: { readonly canvasWidth: number; readonly canvasHeight: number };
 }
 
 /** What a layer's check tells its caller to do. */
@@ -92,18 +110,29 @@ export type LayerUse = (typeof LayerUse)[keyof typeof LayerUse];
  * (held still) is worth filling the cache; a fresh key is drawn directly.
  */
 export class Layer {
-  readonly next: Float64Array;
-  private readonly last: Float64Array;
-  private readonly cached: Float64Array;
+  private key: Float64Array;
+  private last: Float64Array;
+  private cached: Float64Array;
   private valid = false;
   canvas: GameCanvas | null = null;
   /** The last check's answer. */
   use: LayerUse = LayerUse.Direct;
 
   constructor(keyLength: number) {
-    this.next = new Float64Array(keyLength);
+    this.key = new Float64Array(keyLength);
     this.last = new Float64Array(keyLength).fill(Number.NaN);
     this.cached = new Float64Array(keyLength);
+  }
+
+  /** This frame's key, to be written before check(). */
+  get next(): Float64Array {
+    return this.key;
+  }
+
+  /** This frame's key at a length of its own (a group whose list of calls grew or shrank). */
+  keyOfLength(n: number): Float64Array {
+    if (this.key.length !== n) this.key = new Float64Array(n);
+    return this.key;
   }
 
   check(g: LayerGame, width: number, height: number): LayerUse {
@@ -112,14 +141,16 @@ export class Layer {
   }
 
   private decide(g: LayerGame, width: number, height: number): LayerUse {
-    const next = this.next;
+    const next = this.key;
     if (!g.layers.enabled) return LayerUse.Direct;
     const still = same(next, this.last);
+    if (this.last.length !== next.length) this.last = new Float64Array(next.length);
     this.last.set(next);
     if (this.valid && same(next, this.cached)) return LayerUse.Copy;
     if (!still) return LayerUse.Direct;
     const canvas = this.ensure(g.platform, width, height);
     if (!canvas) return LayerUse.Direct;
+    if (this.cached.length !== next.length) this.cached = new Float64Array(next.length);
     this.cached.set(next);
     this.valid = true;
     const c = canvas.context;
@@ -151,6 +182,7 @@ export class Layer {
 }
 
 function same(a: Float64Array, b: Float64Array): boolean {
+  if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
@@ -176,35 +208,213 @@ export function getSceneMatrix(g: CameraGame, out: Float64Array | number[]): voi
 }
 
 /**
- * A group of blits that stays the same from frame to frame, through a layer of its own. The
- * current space's transform is `m` (a, b, c, d, e, f); the group keeps within the box from
- * (x0, y0) to (x1, y1) of that space; `draw` paints it in that space. The caller writes the
- * group's own key into `layer.next` from index 6 on; the transform fills 0 to 5. Only an
- * upright transform (no turn, no flip) is cached: the layer lies on the canvas's pixel grid,
- * so its pixels are sampled exactly as the direct drawing samples them.
+ * Writes down what a group draws, as numbers: every blit with its image, rectangles,
+ * transform and opacity, every filled rectangle with its colour. Two frames of a group whose
+ * numbers are equal show the same pixels, so the numbers are the group's cache key, and the
+ * blits' corners give the box the group keeps within. Anything it cannot stand for (clips,
+ * paths, clears) marks the group as one to draw directly.
+ */
+export class GroupRecorder implements Ctx2D {
+  globalAlpha = 1;
+  fillStyle: string | PatternLike = '#000000';
+  imageSmoothingEnabled = true;
+  /** Whether the group can be cached: nothing but blits and filled rectangles. */
+  cacheable = true;
+  key = new Float64Array(256);
+  length = 0;
+  x0 = 0;
+  y0 = 0;
+  x1 = 0;
+  y1 = 0;
+  private m = [1, 0, 0, 1, 0, 0];
+  private readonly stack: { m: number[]; alpha: number; fill: string | PatternLike; smooth: boolean }[] = [];
+  private readonly colours = new Map<string, number>();
+
+  constructor(private readonly layers: FrameLayers) {}
+
+  /** Starts a group drawn in the space of the transform `m`. */
+  begin(m: ArrayLike<number>): void {
+    this.m = [m[0], m[1], m[2], m[3], m[4], m[5]];
+    this.stack.length = 0;
+    this.globalAlpha = 1;
+    this.fillStyle = '#000000';
+    this.imageSmoothingEnabled = true;
+    this.cacheable = true;
+    this.length = 0;
+    this.x0 = this.y0 = Number.POSITIVE_INFINITY;
+    this.x1 = this.y1 = Number.NEGATIVE_INFINITY;
+  }
+
+  private put(v: number): void {
+    if (this.length === this.key.length) {
+      const k = new Float64Array(2 * this.key.length);
+      k.set(this.key);
+      this.key = k;
+    }
+    this.key[this.length++] = v;
+  }
+
+  private putState(): void {
+    for (let i = 0; i < 6; i++) this.put(this.m[i]);
+    this.put(this.globalAlpha);
+    this.put(this.imageSmoothingEnabled ? 1 : 0);
+  }
+
+  private corners(x: number, y: number, w: number, h: number): void {
+    const [a, b, c, d, e, f] = this.m;
+    for (let i = 0; i < 4; i++) {
+      const u = i & 1 ? x + w : x;
+      const v = i & 2 ? y + h : y;
+      const px = a * u + c * v + e;
+      const py = b * u + d * v + f;
+      if (px < this.x0) this.x0 = px;
+      if (px > this.x1) this.x1 = px;
+      if (py < this.y0) this.y0 = py;
+      if (py > this.y1) this.y1 = py;
+    }
+  }
+
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.m = [a, b, c, d, e, f];
+  }
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    multiplyMatrix(this.m, this.m, [a, b, c, d, e, f]);
+  }
+  translate(x: number, y: number): void {
+    const m = this.m;
+    m[4] += m[0] * x + m[2] * y;
+    m[5] += m[1] * x + m[3] * y;
+  }
+  rotate(angle: number): void {
+    const c = Math.cos(angle);
+    const s = Math.sin(angle);
+    multiplyMatrix(this.m, this.m, [c, s, -s, c, 0, 0]);
+  }
+  scale(x: number, y: number): void {
+    const m = this.m;
+    m[0] *= x;
+    m[1] *= x;
+    m[2] *= y;
+    m[3] *= y;
+  }
+  save(): void {
+    this.stack.push({
+      m: this.m.slice(),
+      alpha: this.globalAlpha,
+      fill: this.fillStyle,
+      smooth: this.imageSmoothingEnabled,
+    });
+  }
+  restore(): void {
+    const s = this.stack.pop();
+    if (!s) return;
+    this.m = s.m;
+    this.globalAlpha = s.alpha;
+    this.fillStyle = s.fill;
+    this.imageSmoothingEnabled = s.smooth;
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    const style = this.fillStyle;
+    let id = typeof style === 'string' ? this.colours.get(style) : undefined;
+    if (typeof style === 'string' && id === undefined) {
+      id = this.colours.size + 1;
+      this.colours.set(style, id);
+    }
+    this.put(2);
+    this.put(typeof style === 'string' ? (id as number) : -keyId(this.layers, style));
+    this.put(x);
+    this.put(y);
+    this.put(w);
+    this.put(h);
+    this.putState();
+    this.corners(x, y, w, h);
+  }
+  drawImage(
+    image: ImageLike,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
+    this.put(1);
+    this.put(keyId(this.layers, image));
+    this.put(sx);
+    this.put(sy);
+    this.put(sw);
+    this.put(sh);
+    this.put(dx);
+    this.put(dy);
+    this.put(dw);
+    this.put(dh);
+    this.putState();
+    this.corners(dx, dy, dw, dh);
+  }
+  clearRect(): void {
+    this.cacheable = false;
+  }
+  beginPath(): void {
+    this.cacheable = false;
+  }
+  moveTo(): void {}
+  lineTo(): void {}
+  rect(): void {}
+  closePath(): void {}
+  clip(): void {
+    this.cacheable = false;
+  }
+  fill(): void {
+    this.cacheable = false;
+  }
+  createPattern(): PatternLike | null {
+    return null;
+  }
+}
+
+/**
+ * A group of draws that often stays the same from frame to frame, through a layer of its
+ * own. The current space's transform is `m` (a, b, c, d, e, f); `draw` paints the group in
+ * that space. The group is first written down (GroupRecorder): what it draws is its key, so
+ * nothing it depends on can be missed, and its blits give its box. Only an upright transform
+ * (no turn, no flip) is cached, and the layer lies on the canvas's pixel grid, so its pixels
+ * are sampled as the direct drawing samples them; copied at opacity 1 it shows the same
+ * picture, to the rounding of one more composite.
  */
 export function drawGroup(
   g: LayerGame,
   ctx: Ctx2D,
   layer: Layer,
   m: ArrayLike<number>,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
   draw: (c: Ctx2D) => void,
 ): void {
   const [a, b, c, d, e, f] = [m[0], m[1], m[2], m[3], m[4], m[5]];
-  if (!g.layers.enabled || b !== 0 || c !== 0 || !(a > 0) || !(d > 0)) {
+  const layers = g.layers;
+  if (!layers.enabled || b !== 0 || c !== 0 || !(a > 0) || !(d > 0)) {
     draw(ctx);
     return;
   }
-  for (let i = 0; i < 6; i++) layer.next[i] = m[i];
-  // One pixel more on each side holds the filtered edge.
-  const bx = Math.floor(a * x0 + e) - 1;
-  const by = Math.floor(d * y0 + f) - 1;
-  const w = Math.ceil(a * x1 + e) + 1 - bx;
-  const h = Math.ceil(d * y1 + f) + 1 - by;
+  const rec = layers.recorder;
+  rec.begin(m);
+  draw(rec);
+  const cw = g.display.canvasWidth;
+  const ch = g.display.canvasHeight;
+  // One pixel more on each side holds the filtered edge; what lies off the canvas is never seen.
+  const bx = Math.max(0, Math.floor(rec.x0) - 1);
+  const by = Math.max(0, Math.floor(rec.y0) - 1);
+  const w = Math.min(cw, Math.ceil(rec.x1) + 1) - bx;
+  const h = Math.min(ch, Math.ceil(rec.y1) + 1) - by;
+  if (!rec.cacheable || rec.length === 0 || !(w > 0) || !(h > 0)) {
+    draw(ctx);
+    return;
+  }
+  const k = layer.keyOfLength(rec.length + 2);
+  k.set(rec.key.subarray(0, rec.length));
+  // The box is part of the key: the same calls cut at another canvas edge are another picture.
+  k[rec.length] = bx;
+  k[rec.length + 1] = by;
   const use = layer.check(g, w, h);
   const canvas = layer.canvas;
   if (use === LayerUse.Direct || !canvas) {
@@ -217,6 +427,7 @@ export function drawGroup(
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
   ctx.drawImage(canvas.image, 0, 0, w, h, bx, by, w, h);
   ctx.restore();
 }

@@ -16,7 +16,7 @@ import type { BoosterRecord, SceneManager } from '../play/scenemanager';
 import { achievementItems } from '../services/achievements';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
-import { getHudMatrix, keyId, LayerUse } from './framecache';
+import { drawGroup, getHudMatrix, keyId, LayerUse, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject } from './objects';
 import { drawNumber, drawSprite, getSpriteRect, rotateAbout, scaleAbout } from './sprite';
@@ -224,6 +224,28 @@ function drawPlayHud(
   portrait: boolean,
 ): void {
   const t2 = g.titleHeartbeats[1].time;
+  const layers = g.layers;
+  getHudMatrix(g, layers.hudMatrix);
+  drawGroup(g, ctx, layers.counters, layers.hudMatrix, (c) => drawCounters(g, c, sm, portrait));
+
+  if (!sm.activeObject || isModalTip(sm)) return;
+  const a = sm.activeObjectChangedTime;
+  const boosters = sm.boosters;
+  let free = false;
+  for (let k = 0; k < boosters.length; k++) if (boosters[k].value === 0) free = true;
+  drawGroup(g, ctx, layers.boosterBar, layers.hudMatrix, (c) => drawBoosterBar(g, c, sm, W, H, portrait));
+  if (portrait) {
+    if (free) drawSprite(g, ctx, 'freeBanner', 0.3, H - 2.5 + 6 * a - 0.2 * t2, 4, 1);
+    drawSprite(g, ctx, 'captionBoosters', -4 * a, H - 1.7 + 4 * a + 0.4 * t2, 2.25 + 8 * a, 0.75);
+  } else {
+    if (free) drawSprite(g, ctx, 'freeBanner', W - 5.8 + 6 * a, 0.3 - 0.2 * t2, 4, 1);
+    drawSprite(g, ctx, 'captionBoosters', W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
+  }
+  drawBoosterHint(g, ctx, W, portrait);
+}
+
+/** Moves, score, best and gold on their plates. */
+function drawCounters(g: RenderGame, ctx: Ctx2D, sm: SceneManager, portrait: boolean): void {
   drawSprite(g, ctx, 'hudPlate1', 0.2, 0.2, 2, 1);
   drawSprite(g, ctx, 'captionMoves', 0.2, -0.25, 2, 1);
   drawNumber(g, ctx, sm.moveCount, 1.2, 1, 0.55, 0, false);
@@ -251,28 +273,30 @@ function drawPlayHud(
     drawSprite(g, ctx, 'captionGold', 0.2, 2.3, 2, 1);
     drawNumber(g, ctx, sm.currencyCount, 1.2, 3.3, 0.34, 3, false);
   }
+}
 
-  if (!sm.activeObject || isModalTip(sm)) return;
+/** The purse and the booster tiles, sliding in with the raider's change. */
+function drawBoosterBar(
+  g: RenderGame,
+  ctx: Ctx2D,
+  sm: SceneManager,
+  W: number,
+  H: number,
+  portrait: boolean,
+): void {
   const a = sm.activeObjectChangedTime;
   const boosters = sm.boosters;
-  let free = false;
-  for (let k = 0; k < boosters.length; k++) if (boosters[k].value === 0) free = true;
   if (portrait) {
     drawSprite(g, ctx, 'boosterHead', 0.3, H - 1.5 + 6 * a, 1.5, 1.5);
     for (let k = 0; k < boosters.length; k++)
       drawBooster(g, ctx, boosters[k], sm, 2 + 1.5 * k, H - 1.5 + 12 * a);
-    if (free) drawSprite(g, ctx, 'freeBanner', 0.3, H - 2.5 + 6 * a - 0.2 * t2, 4, 1);
-    drawSprite(g, ctx, 'captionBoosters', -4 * a, H - 1.7 + 4 * a + 0.4 * t2, 2.25 + 8 * a, 0.75);
   } else {
     drawSprite(g, ctx, 'boosterHead', W - 1.8 + 6 * a, 1.6, 1.5, 1.5);
     for (let k = 0; k < boosters.length; k++) {
       const sq = getBoosterSquare(g, k);
       drawBooster(g, ctx, boosters[k], sm, sq.x + 12 * a, sq.y);
     }
-    if (free) drawSprite(g, ctx, 'freeBanner', W - 5.8 + 6 * a, 0.3 - 0.2 * t2, 4, 1);
-    drawSprite(g, ctx, 'captionBoosters', W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
   }
-  drawBoosterHint(g, ctx, W, portrait);
 }
 
 const hintW = 4;
@@ -330,6 +354,14 @@ function drawFigures(g: RenderGame, ctx: Ctx2D, list: readonly ObjectEntity[], s
   for (let i = 0; i < list.length; i++) drawObject(g, ctx, list[i], sm);
 }
 
+/** The end panel's space: HUD space scaled by its fit about the centre (fitEndPanel). */
+function endPanelMatrix(g: RenderGame, W: number, H: number): Float64Array {
+  const m = g.layers.panelMatrix;
+  getHudMatrix(g, m);
+  scaleMatrixAbout(m, W / 2, H / 2, getEndPanelScale(g));
+  return m;
+}
+
 /** Scale about the HUD centre by the end panel's fit (1 where the panel fits as it is). */
 function fitEndPanel(g: RenderGame, ctx: Ctx2D, W: number, H: number): void {
   const f = getEndPanelScale(g);
@@ -357,8 +389,10 @@ function drawLostPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H
     scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
     drawNumber(g, ctx, sm.currentLevel + 1, cx - 0.1, cy - 0.25, 1.2, 0, false);
     ctx.restore();
-    if (sm.busted) drawEndTitle(g, ctx, 'titleCaught', t, cx - 2.2, cy - 2.5, 4.8, W, H);
-    else drawEndTitle(g, ctx, 'titleOutOfMoves', t, cx - 3, cy - 2.5, 6, W, H);
+    drawGroup(g, ctx, g.layers.endTitle, endPanelMatrix(g, W, H), (c) => {
+      if (sm.busted) drawEndTitle(g, c, 'titleCaught', t, cx - 2.2, cy - 2.5, 4.8, W, H);
+      else drawEndTitle(g, c, 'titleOutOfMoves', t, cx - 3, cy - 2.5, 6, W, H);
+    });
   }
   ctx.restore();
   drawGoldCounter(g, ctx);
@@ -370,6 +404,21 @@ const starCorners = [
   [-1.03, -3.2],
   [0.08, -3.32],
 ];
+
+/** The title of a won level and its stars, shrinking into place. */
+function drawWonTitle(g: RenderGame, ctx: Ctx2D, sm: SceneManager, t: number, W: number, H: number): void {
+  const cx = W / 2;
+  const cy = H / 2;
+  drawEndTitle(g, ctx, 'titleWon', t, cx - 3, cy, 6, W, H);
+  const stars = Math.min(3, sm.currentStars);
+  if (stars === 0) return;
+  ctx.save();
+  scaleAbout(ctx, cx, cy, 1 + 7 * t, 1 + 7 * t);
+  for (let i = 0; i < stars; i++) {
+    drawSprite(g, ctx, 'panelStar', cx + starCorners[i][0], cy + starCorners[i][1], 2, 2);
+  }
+  ctx.restore();
+}
 
 function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H: number, t: number): void {
   const cx = W / 2;
@@ -399,18 +448,8 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy - 2.7, 0.6 + q, 2, false);
     }
     ctx.restore();
-    if (!sm.isChallenge) {
-      drawEndTitle(g, ctx, 'titleWon', t, cx - 3, cy, 6, W, H);
-      const stars = Math.min(3, sm.currentStars);
-      if (stars > 0) {
-        ctx.save();
-        scaleAbout(ctx, cx, cy, 1 + 7 * t, 1 + 7 * t);
-        for (let i = 0; i < stars; i++) {
-          drawSprite(g, ctx, 'panelStar', cx + starCorners[i][0], cy + starCorners[i][1], 2, 2);
-        }
-        ctx.restore();
-      }
-    }
+    if (!sm.isChallenge)
+      drawGroup(g, ctx, g.layers.endTitle, endPanelMatrix(g, W, H), (c) => drawWonTitle(g, c, sm, t, W, H));
   }
   ctx.restore();
   drawGoldCounter(g, ctx);
@@ -488,6 +527,9 @@ export function drawLevelPlayHud(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W:
 
 /** The player's gold on its plate at the top-left, in HUD space. */
 export function drawGoldCounter(g: RenderGame, ctx: Ctx2D): void {
-  drawSprite(g, ctx, 'goldPlate', 0.2, 0.25, 2, 1);
-  drawNumber(g, ctx, g.record.currencyCount, 1.35, 0.9, 0.33, 3, false);
+  getHudMatrix(g, g.layers.hudMatrix);
+  drawGroup(g, ctx, g.layers.gold, g.layers.hudMatrix, (c) => {
+    drawSprite(g, c, 'goldPlate', 0.2, 0.25, 2, 1);
+    drawNumber(g, c, g.record.currencyCount, 1.35, 0.9, 0.33, 3, false);
+  });
 }

@@ -196,29 +196,9 @@ function drawPathGroup(
   n: number,
 ): void {
   const layers = g.layers;
-  if (!layers.path[n]) layers.path[n] = new Layer(9 + 2 * (pathChunk + 1));
-  const layer = layers.path[n];
-  const k = layer.next;
-  k.fill(0);
-  k[6] = keyId(layers, g.resources[getSpriteRect(g, 'pathStrip').image]);
-  k[7] = keyId(layers, g.resources[getSpriteRect(g, 'pathDot').image]);
-  k[8] = to - from;
-  let x0 = Number.POSITIVE_INFINITY;
-  let y0 = Number.POSITIVE_INFINITY;
-  let x1 = Number.NEGATIVE_INFINITY;
-  let y1 = Number.NEGATIVE_INFINITY;
-  for (let i = from - 1; i < to; i++) {
-    const p = route[i];
-    k[9 + 2 * (i - from + 1)] = p.x;
-    k[10 + 2 * (i - from + 1)] = p.y;
-    x0 = Math.min(x0, p.x);
-    y0 = Math.min(y0, p.y);
-    x1 = Math.max(x1, p.x);
-    y1 = Math.max(y1, p.y);
-  }
+  if (!layers.path[n]) layers.path[n] = new Layer(0);
   const start = route[from - 1];
-  // A strip is 1 unit high and a dot 1 unit wide: both keep within half a unit of the points.
-  drawGroup(g, ctx, layer, layers.sceneMatrix, x0 - 0.5, y0 - 0.5, x1 + 0.5, y1 + 0.5, (c) =>
+  drawGroup(g, ctx, layers.path[n], layers.sceneMatrix, (c) =>
     drawPathPoints(g, c, route, from, to, start.x, start.y),
   );
 }

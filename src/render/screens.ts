@@ -10,7 +10,7 @@ import { applyHudCameras, getHudExtent } from '../ui/camera';
 import { getMenuButtonSquare, getTitleGroupScale, type MenuButton } from '../ui/titlemenu';
 import { getPageLevelRange, isLevelUnlocked } from '../ui/worldselection';
 import { drawEffect } from './drawEffects';
-import { drawGroup, drawScreenPicture, getHudMatrix, keyId, scaleMatrixAbout } from './framecache';
+import { drawGroup, drawScreenPicture, getHudMatrix, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawGoldCounter, drawSunburst, hintOpacity } from './levelhud';
 import { drawNumber, drawSprite, getSpriteRect, scaleAbout } from './sprite';
@@ -65,43 +65,16 @@ function drawTitleGroupDirect(
   drawSprite(g, ctx, 'titleWord2', cx - 2.5 - m, cy - 2.35 + 1.3 * offsetY, squash(5, m), 2);
 }
 
-const titleSprites: SpriteName[] = [
-  'guard',
-  'titlePlate',
-  'titleEyesA',
-  'titleEyesB',
-  'titleEyesC',
-  'titleWord1',
-  'titleWord2',
-];
-
 /**
  * The title's raider, guards and words, scaled by `f` about the centre of HUD space: once
  * they have come to rest, through a layer of their own.
  */
 function drawTitleGroup(g: RenderGame, ctx: Ctx2D, W: number, H: number, offsetY: number, f: number): void {
   const eyes = titleEyes(g);
-  const layers = g.layers;
-  const k = layers.title.next;
-  k[6] = W;
-  k[7] = H;
-  k[8] = offsetY;
-  k[9] = eyes;
-  for (let i = 0; i < titleSprites.length; i++)
-    k[10 + i] = keyId(layers, g.resources[getSpriteRect(g, titleSprites[i]).image]);
-  const m = layers.titleMatrix;
+  const m = g.layers.titleMatrix;
   getHudMatrix(g, m);
   scaleMatrixAbout(m, W / 2, H / 2, f);
-  // Every sprite of the group, the mirrored eyes too, keeps within 3 units of the centre
-  // across (more by the squash while it drops) and from 3.35 above to 2.4 below it.
-  const cx = W / 2;
-  const cy = H / 2;
-  const half = 3.5 + Math.abs(0.3 * offsetY);
-  const top = cy - 3.35 + Math.min(0, 2 * offsetY);
-  const bottom = cy + 2.4 + Math.max(0, 2 * offsetY);
-  drawGroup(g, ctx, layers.title, m, cx - half, top, cx + half, bottom, (c) =>
-    drawTitleGroupDirect(g, c, W, H, offsetY, eyes),
-  );
+  drawGroup(g, ctx, g.layers.title, m, (c) => drawTitleGroupDirect(g, c, W, H, offsetY, eyes));
 }
 
 function buttonSprite(type: CommandEnum): SpriteName | null {

@@ -261,6 +261,37 @@ function digitCount(value: number): number {
   return n;
 }
 
+/** A box that grows to hold what is added to it, in the units of one space. */
+export class Extent {
+  x0 = Number.POSITIVE_INFINITY;
+  y0 = Number.POSITIVE_INFINITY;
+  x1 = Number.NEGATIVE_INFINITY;
+  y1 = Number.NEGATIVE_INFINITY;
+
+  clear(): this {
+    this.x0 = this.y0 = Number.POSITIVE_INFINITY;
+    this.x1 = this.y1 = Number.NEGATIVE_INFINITY;
+    return this;
+  }
+
+  rect(x: number, y: number, w: number, h: number): this {
+    this.x0 = Math.min(this.x0, x, x + w);
+    this.y0 = Math.min(this.y0, y, y + h);
+    this.x1 = Math.max(this.x1, x, x + w);
+    this.y1 = Math.max(this.y1, y, y + h);
+    return this;
+  }
+
+  /** Where drawNumber with these arguments puts its glyphs. */
+  number(value: number, x: number, y: number, scale: number, hasX: boolean): this {
+    const n = digitCount(Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
+    const px = hasX ? x + 0.4 : x;
+    const left = x - 0.35 * n + (hasX ? 0.4 : 0);
+    const right = Math.max(left + (hasX ? 0.8 : 0) + 0.7 * (n - 1) + 0.8, hasX ? left + 1 : left);
+    return this.rect(px + scale * (left - px), y - scale, scale * (right - left), scale);
+  }
+}
+
 /**
  * One number, glyph by glyph: digits centred on x with their bottom edge on y, scaled
  * by `scale` about (x, y) (about (x + 0.4, y) with the sign). A number needs no string.

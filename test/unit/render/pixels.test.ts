@@ -104,6 +104,17 @@ const scenes: [string, (h: Harness, seen: Seen) => void][] = [
     },
   ],
   [
+    'the lost panel of level 56 through the end zoom',
+    (h, seen) => {
+      startLevel(h, 55, 0.8);
+      // Out of moves with treasures left.
+      sm(h).moveCount = 0;
+      h.step(0.05, 3);
+      expect(h.state()).toBe(GameStateEnum.GameLost);
+      watch(h, 'lost', 130, [1, 2, 3, 55, 80, 110, 112, 130], seen);
+    },
+  ],
+  [
     'the challenge gliding in, then swimming',
     (h, seen) => {
       startChallenge(h.game);
