@@ -20,6 +20,8 @@ export interface FrameLayers {
   readonly screen: Layer;
   /** The page background with a settled tank's backdrop over it. */
   readonly back: Layer;
+  /** The tank's light shaft and rock. */
+  readonly shaft: Layer;
   /** One per floor cell, by the cell's place in the scene's list. */
   readonly cells: Layer[];
   /** Where each cell's layer is copied: x, y, width, height in canvas pixels. */
@@ -52,6 +54,7 @@ export function createFrameLayers(): FrameLayers {
     nextId: 1,
     screen: new Layer(7),
     back: new Layer(14),
+    shaft: new Layer(0),
     cells: [],
     cellBoxes: new Int32Array(0),
     counters: new Layer(0),

@@ -18,7 +18,7 @@ import { drawEffect } from './drawEffects';
 import { drawGroup, getSceneMatrix, keyId, Layer, LayerUse } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject, drawStrip } from './objects';
-import { drawSprite, getSpriteRect, rotateAbout } from './sprite';
+import { drawSprite, drawSpriteColumns, getOpaqueBox, getSpriteRect, rotateAbout } from './sprite';
 
 // A tip panel as drawn: width and height, e (rise above the centre), d (continue strip
 // below), and whether a dark band lies across the tank behind it.
@@ -203,17 +203,48 @@ function drawPathGroup(
   );
 }
 
-function drawSurface(
+function surfaceTop(sm: SceneManager, t3: number, small: boolean): number {
+  return small ? sm.minY - 0.1 + 0.5 * t3 : sm.minY + 0.9 + 0.5 * t3;
+}
+
+/** Kept clear of the edge of the water's opaque middle: its filtered edge, and the cut surface's. */
+const holeMargin = 0.25;
+
+// The back surface lies mostly behind the water, drawn over it in the same turn: where the
+// water is fully opaque the surface never shows, so only its two ends are drawn.
+function drawBackSurface(
   g: RenderGame,
   ctx: Ctx2D,
-  name: SpriteName,
   sm: SceneManager,
   cx: number,
+  cy: number,
   t3: number,
   small: boolean,
 ): void {
-  const top = small ? sm.minY - 0.1 + 0.5 * t3 : sm.minY + 0.9 + 0.5 * t3;
-  drawSprite(g, ctx, name, cx - 10, top, 20, 2 - t3);
+  const top = surfaceTop(sm, t3, small);
+  const h = 2 - t3;
+  const box = g.layers.enabled ? getOpaqueBox(g, 'water') : null;
+  const r = getSpriteRect(g, 'water');
+  const k = 23.5 / r.sw;
+  const x0 = cx - 11.75 + (box ? (box.x - r.sx) * k + holeMargin : 0);
+  const x1 = cx - 11.75 + (box ? (box.x + box.w - r.sx) * k - holeMargin : 0);
+  const y0 = cy - 11.75 + (box ? (box.y - r.sy) * k + holeMargin : 0);
+  const y1 = cy - 11.75 + (box ? (box.y + box.h - r.sy) * k - holeMargin : 0);
+  if (!box || top < y0 || top + h > y1 || x0 <= cx - 10 || x1 >= cx + 10 || x1 <= x0) {
+    drawSprite(g, ctx, 'surfaceBack', cx - 10, top, 20, h);
+    return;
+  }
+  drawSpriteColumns(g, ctx, 'surfaceBack', cx - 10, top, 20, h, 0, (x0 - cx + 10) / 20);
+  drawSpriteColumns(g, ctx, 'surfaceBack', cx - 10, top, 20, h, (x1 - cx + 10) / 20, 1);
+}
+
+/** The light shaft and the rock, which hold still over the swaying water. */
+function drawShaftAndRock(g: RenderGame, ctx: Ctx2D, sm: SceneManager, cx: number): void {
+  drawSprite(g, ctx, 'lightShaft', cx - 2, sm.minY - 0.5, 4, 10);
+  ctx.save();
+  ctx.globalAlpha = 0.7;
+  drawSprite(g, ctx, 'rockColumn', cx + 3, sm.minY + 3, 4, 8);
+  ctx.restore();
 }
 
 // Frond: px, then rotation, x scale, y scale as functions of the heartbeats.
@@ -368,15 +399,13 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
 
   ctx.save();
   rotateAbout(ctx, cx, cy, sway);
-  drawSurface(g, ctx, 'surfaceBack', sm, cx, t3, small);
+  drawBackSurface(g, ctx, sm, cx, cy, t3, small);
   drawSprite(g, ctx, 'water', cx - 11.75, cy - 11.75, 23.5, 23.5);
   ctx.restore();
 
-  drawSprite(g, ctx, 'lightShaft', cx - 2, sm.minY - 0.5, 4, 10);
-  ctx.save();
-  ctx.globalAlpha = 0.7;
-  drawSprite(g, ctx, 'rockColumn', cx + 3, sm.minY + 3, 4, 8);
-  ctx.restore();
+  const layers = g.layers;
+  getSceneMatrix(g, layers.sceneMatrix);
+  drawGroup(g, ctx, layers.shaft, layers.sceneMatrix, (c) => drawShaftAndRock(g, c, sm, cx));
 
   ctx.save();
   rotateAbout(ctx, cx, cy, sway);
@@ -408,7 +437,7 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
 
   ctx.save();
   rotateAbout(ctx, cx, cy, sway);
-  drawSurface(g, ctx, 'surfaceFront', sm, cx, t3, small);
+  drawSprite(g, ctx, 'surfaceFront', cx - 10, surfaceTop(sm, t3, small), 20, 2 - t3);
   ctx.restore();
 
   drawTutorial(g, ctx, sm, cx, cy, W, H);

@@ -116,6 +116,13 @@ export function trimRect(r: SourceRect, data: ArrayLike<number>, width: number, 
   r.th = bottom - top;
 }
 
+/** The image a rectangle is cut from, its trim worked out; null while the sheet is missing. */
+export function sourceOf(g: SpriteGame, r: SourceRect): ImageLike | null {
+  const image = g.resources[r.image];
+  if (image && r.trimmedFor !== image) trimSheet(g, r.image, image);
+  return image ?? null;
+}
+
 /** Works out the trim of every rectangle cut from this image member, reading its pixels once. */
 function trimSheet(g: SpriteGame, name: ResourceName, image: ImageLike): void {
   const all: SourceRect[] = [];
@@ -176,6 +183,76 @@ export function getSpriteRect(g: Pick<SpriteGame, 'sprites'>, name: SpriteName):
   return g.sprites.rects[name];
 }
 
+/** A box in sheet pixels. */
+export interface PixelBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const opaqueBoxes = new WeakMap<SourceRect, { image: ImageLike; box: PixelBox | null }>();
+
+/**
+ * The box about the middle of a sprite's rectangle where every pixel is fully opaque, in
+ * sheet pixels: what the sprite hides wherever it is drawn. Null when the middle is not
+ * opaque or the pixels may not be read.
+ */
+export function getOpaqueBox(g: SpriteGame, name: SpriteName): PixelBox | null {
+  const r = g.sprites.rects[name];
+  const image = g.resources[r.image];
+  if (!image) return null;
+  const kept = opaqueBoxes.get(r);
+  if (kept && kept.image === image) return kept.box;
+  const box = findOpaqueBox(g, r, image);
+  opaqueBoxes.set(r, { image, box });
+  return box;
+}
+
+function findOpaqueBox(g: SpriteGame, r: SourceRect, image: ImageLike): PixelBox | null {
+  const x0 = Math.ceil(r.sx);
+  const y0 = Math.ceil(r.sy);
+  const w = Math.floor(r.sx + r.sw) - x0;
+  const h = Math.floor(r.sy + r.sh) - y0;
+  const canvas = w > 0 && h > 0 ? g.platform.createOffscreenCanvas(w, h) : null;
+  if (!canvas?.context.getImageData) return null;
+  let data: ArrayLike<number>;
+  try {
+    canvas.context.drawImage(image, x0, y0, w, h, 0, 0, w, h);
+    data = canvas.context.getImageData(0, 0, w, h).data;
+  } catch {
+    return null;
+  } finally {
+    canvas.width = 1;
+    canvas.height = 1;
+  }
+  const solid = (x: number, y: number) => data[(y * w + x) * 4 + 3] === 255;
+  const mx = w >> 1;
+  const my = h >> 1;
+  if (!solid(mx, my)) return null;
+  // The opaque run through the middle each way, then narrowed evenly until the whole box is opaque
+  // (rounded corners cut into it).
+  let left = mx;
+  while (left > 0 && solid(left - 1, my)) left--;
+  let right = mx;
+  while (right < w - 1 && solid(right + 1, my)) right++;
+  let top = my;
+  while (top > 0 && solid(mx, top - 1)) top--;
+  let bottom = my;
+  while (bottom < h - 1 && solid(mx, bottom + 1)) bottom++;
+  for (;;) {
+    if (left > right || top > bottom) return null;
+    let whole = true;
+    for (let y = top; y <= bottom && whole; y++)
+      for (let x = left; x <= right; x++) if (!solid(x, y)) whole = false;
+    if (whole) return { x: x0 + left, y: y0 + top, w: right - left + 1, h: bottom - top + 1 };
+    left++;
+    right--;
+    top++;
+    bottom--;
+  }
+}
+
 function blit(
   g: SpriteGame,
   ctx: Ctx2D,
@@ -185,9 +262,8 @@ function blit(
   dw: number,
   dh: number,
 ): void {
-  const image = g.resources[r.image];
+  const image = sourceOf(g, r);
   if (!image || dw === 0 || dh === 0) return;
-  if (r.trimmedFor !== image) trimSheet(g, r.image, image);
   if (r.tw === r.sw && r.th === r.sh) {
     ctx.drawImage(image, r.sx, r.sy, r.sw, r.sh, dx, dy, dw, dh);
     return;
@@ -219,6 +295,42 @@ export function drawSprite(
   dh: number,
 ): void {
   blit(g, ctx, g.sprites.rects[name], dx, dy, dw, dh);
+}
+
+/**
+ * The part of a sprite between the shares u0 and u1 (0 to 1) of its width, as drawSprite
+ * would draw that part of it: the same mapping from sheet to space, over less of it.
+ */
+export function drawSpriteColumns(
+  g: SpriteGame,
+  ctx: Ctx2D,
+  name: SpriteName,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+  u0: number,
+  u1: number,
+): void {
+  const r = g.sprites.rects[name];
+  const image = sourceOf(g, r);
+  if (!image || dw === 0 || dh === 0) return;
+  const kx = dw / r.sw;
+  const ky = dh / r.sh;
+  const a = Math.max(r.tx, r.sx + u0 * r.sw);
+  const b = Math.min(r.tx + r.tw, r.sx + u1 * r.sw);
+  if (!(b > a)) return;
+  ctx.drawImage(
+    image,
+    a,
+    r.ty,
+    b - a,
+    r.th,
+    dx + (a - r.sx) * kx,
+    dy + (r.ty - r.sy) * ky,
+    (b - a) * kx,
+    r.th * ky,
+  );
 }
 
 /** A digit glyph (0-9) or the sign (`SIGN_GLYPH`) of a number style. */
