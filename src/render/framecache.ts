@@ -43,6 +43,8 @@ export interface FrameLayers {
   readonly hudMatrix: Float64Array;
   readonly titleMatrix: Float64Array;
   readonly panelMatrix: Float64Array;
+  /** Where the end panel hides the tank this frame, in canvas pixels (`on` false: nowhere). */
+  readonly cover: { on: boolean; x0: number; y0: number; x1: number; y1: number };
   /** Writes down what a group draws (drawGroup). */
   readonly recorder: GroupRecorder;
 }
@@ -69,6 +71,7 @@ export function createFrameLayers(): FrameLayers {
     hudMatrix: new Float64Array(6),
     titleMatrix: new Float64Array(6),
     panelMatrix: new Float64Array(6),
+    cover: { on: false, x0: 0, y0: 0, x1: 0, y1: 0 },
     recorder: null,
   };
   layers.recorder = new GroupRecorder(layers as FrameLayers);
@@ -485,4 +488,20 @@ export function drawScreenPicture(
   }
   if (use === LayerUse.Fill) canvas.context.drawImage(image, sx, sy, sw, sh, 0, 0, cw, ch);
   copyLayer(ctx, canvas, 0, 0);
+}
+
+/**
+ * Whether everything `draw` paints in the space of `m` lies where the end panel will cover it
+ * with fully opaque pixels this frame, so drawing it would change nothing that is seen.
+ */
+export function isCovered(g: LayerGame, m: ArrayLike<number>, draw: (c: Ctx2D) => void): boolean {
+  const cover = g.layers.cover;
+  if (!cover.on || !g.layers.enabled) return false;
+  const rec = g.layers.recorder;
+  rec.begin(m);
+  draw(rec);
+  if (!rec.cacheable) return false;
+  return (
+    rec.length === 0 || (rec.x0 >= cover.x0 && rec.y0 >= cover.y0 && rec.x1 <= cover.x1 && rec.y1 <= cover.y1)
+  );
 }

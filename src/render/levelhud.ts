@@ -14,12 +14,13 @@ import type { Ctx2D, PatternLike } from '../platform/types';
 import type { ObjectEntity } from '../play/entities';
 import type { BoosterRecord, SceneManager } from '../play/scenemanager';
 import { achievementItems } from '../services/achievements';
+import { getHudExtent } from '../ui/camera';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
-import { drawGroup, getHudMatrix, keyId, LayerUse, scaleMatrixAbout } from './framecache';
+import { drawGroup, type FrameLayers, getHudMatrix, keyId, LayerUse, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject } from './objects';
-import { drawNumber, drawSprite, getSpriteRect, rotateAbout, scaleAbout } from './sprite';
+import { drawNumber, drawSprite, getOpaqueBox, getSpriteRect, rotateAbout, scaleAbout } from './sprite';
 
 const degrees = Math.PI / 180;
 
@@ -366,6 +367,38 @@ function endPanelMatrix(g: RenderGame, W: number, H: number): Float64Array {
 function fitEndPanel(g: RenderGame, ctx: Ctx2D, W: number, H: number): void {
   const f = getEndPanelScale(g);
   if (f !== 1) scaleAbout(ctx, W / 2, H / 2, f, f);
+}
+
+/**
+ * Where the end panel drawn this frame is opaque, in canvas pixels, into `out` (`on`
+ * false while no panel is drawn or it is turned): what it hides of the tank under it.
+ */
+export function getEndPanelCover(g: RenderGame, sm: SceneManager, out: FrameLayers['cover']): void {
+  out.on = false;
+  const t = g.gamePlayEndTime;
+  const state = g.currentGameState;
+  if (t >= 1 || !(state === GameStateEnum.GameLost || (state === GameStateEnum.GameWon && !sm.isChallenge)))
+    return;
+  const name: SpriteName = state === GameStateEnum.GameWon ? 'wonPanel' : 'lostPanel';
+  const box = getOpaqueBox(g, name);
+  if (!box) return;
+  const { x: W, y: H } = getHudExtent(g);
+  const cx = W / 2;
+  const cy = H / 2;
+  const m = endPanelMatrix(g, W, H);
+  scaleMatrixAbout(m, cx, cy, 1 + Math.min(0, -2 * (t - 0.6)));
+  const [a, b, c, d, e, f] = m;
+  if (b !== 0 || c !== 0 || !(a > 0) || !(d > 0)) return;
+  const r = getSpriteRect(g, name);
+  const kx = 6 / r.sw;
+  const ky = 6 / r.sh;
+  // Clear of the panel's filtered edge: a sheet pixel as it is drawn, and one pixel more.
+  const margin = 1 + 2 * Math.max(1, a * kx, d * ky);
+  out.x0 = a * (cx - 3 + (box.x - r.sx) * kx) + e + margin;
+  out.x1 = a * (cx - 3 + (box.x + box.w - r.sx) * kx) + e - margin;
+  out.y0 = d * (cy - 3 + (box.y - r.sy) * ky) + f + margin;
+  out.y1 = d * (cy - 3 + (box.y + box.h - r.sy) * ky) + f - margin;
+  out.on = out.x1 > out.x0 && out.y1 > out.y0;
 }
 
 // The figures bounce across the panel: drawn over the panel but under its number or score,

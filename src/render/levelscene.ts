@@ -15,7 +15,7 @@ import { getLesson } from '../play/levels/lessons';
 import type { SceneManager } from '../play/scenemanager';
 import { applyHudCameras, getHudExtent } from '../ui/camera';
 import { drawEffect } from './drawEffects';
-import { drawGroup, getSceneMatrix, keyId, Layer, LayerUse } from './framecache';
+import { drawGroup, getSceneMatrix, isCovered, keyId, Layer, LayerUse } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject, drawStrip } from './objects';
 import { drawSprite, drawSpriteColumns, getOpaqueBox, getSpriteRect, rotateAbout } from './sprite';
@@ -67,7 +67,11 @@ export function drawCell(g: RenderGame, ctx: Ctx2D, cell: CellEntity): void {
 // order of copies and direct draws does not matter.
 function drawCells(g: RenderGame, ctx: Ctx2D, cells: readonly CellEntity[]): void {
   if (!cellsCacheable(g, cells)) {
-    for (let i = cells.length - 1; i >= 0; i--) drawCell(g, ctx, cells[i]);
+    const m = g.layers.sceneMatrix;
+    for (let i = cells.length - 1; i >= 0; i--) {
+      const cell = cells[i];
+      if (!isCovered(g, m, (c) => drawCell(g, c, cell))) drawCell(g, ctx, cell);
+    }
     return;
   }
   const layers = g.layers;
@@ -102,6 +106,7 @@ function drawCells(g: RenderGame, ctx: Ctx2D, cells: readonly CellEntity[]): voi
     }
   }
 
+  const cover = layers.cover;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   for (let i = cells.length - 1; i >= 0; i--) {
@@ -110,8 +115,11 @@ function drawCells(g: RenderGame, ctx: Ctx2D, cells: readonly CellEntity[]): voi
     if (c.type !== CellTypeEnum.Cell1 || !canvas || layers.cells[i].use === LayerUse.Direct) continue;
     const w = boxes[4 * i + 2];
     const h = boxes[4 * i + 3];
+    const x = boxes[4 * i];
+    const y = boxes[4 * i + 1];
+    if (cover.on && x >= cover.x0 && y >= cover.y0 && x + w <= cover.x1 && y + h <= cover.y1) continue;
     ctx.globalAlpha = cellOpacity(c);
-    ctx.drawImage(canvas.image, 0, 0, w, h, boxes[4 * i], boxes[4 * i + 1], w, h);
+    ctx.drawImage(canvas.image, 0, 0, w, h, x, y, w, h);
   }
   ctx.restore();
   for (let i = cells.length - 1; i >= 0; i--) {
@@ -430,10 +438,18 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
     const o = objects[i];
     if (o.type === ObjectTypeEnum.Object1 && o.destroyTime === 0 && !o.isDead) drawPath(g, ctx, o);
   }
-  for (let i = 0; i < objects.length; i++) drawObject(g, ctx, objects[i], sm);
+  // What lies wholly under the end panel is left out.
+  const m = layers.sceneMatrix;
+  for (let i = 0; i < objects.length; i++) {
+    const o = objects[i];
+    if (!isCovered(g, m, (c) => drawObject(g, c, o, sm))) drawObject(g, ctx, o, sm);
+  }
 
   const effects = sm.effects;
-  for (let i = 0; i < effects.length; i++) drawEffect(g, ctx, effects[i], sm);
+  for (let i = 0; i < effects.length; i++) {
+    const e = effects[i];
+    if (!isCovered(g, m, (c) => drawEffect(g, c, e, sm))) drawEffect(g, ctx, e, sm);
+  }
 
   ctx.save();
   rotateAbout(ctx, cx, cy, sway);

@@ -9,7 +9,7 @@ import { applyHereParallaxCameras, applyHudCameras, applySceneCameras, getHudExt
 import { type HudItem, isMenuRow } from '../ui/hud';
 import { copyLayer, drawScreenPicture, getSceneMatrix, keyId, LayerUse } from './framecache';
 import type { RenderGame } from './game';
-import { drawGoldCounter, drawLevelPlayHud } from './levelhud';
+import { drawGoldCounter, drawLevelPlayHud, getEndPanelCover } from './levelhud';
 import { drawBackdrop, drawLevelPlay } from './levelscene';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from './screens';
 import { drawSprite, getSpriteRect } from './sprite';
@@ -162,6 +162,8 @@ function drawBackLayer(g: RenderGame, ctx: Ctx2D, sm: SceneManager): boolean {
 
 function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   const backdropDrawn = drawBackLayer(g, ctx, sm);
+  if (sm.mode === GameSceneModeEnum.LevelPlay) getEndPanelCover(g, sm, g.layers.cover);
+  else g.layers.cover.on = false;
 
   ctx.save();
   applySceneCameras(g, ctx);

@@ -191,12 +191,16 @@ export interface PixelBox {
   h: number;
 }
 
+// A palette's dither leaves a few pixels of a flat panel at 251 of 255: what shows through
+// one of them is at most 7/255 of what lies under it.
+const opaqueAlpha = 248;
+
 const opaqueBoxes = new WeakMap<SourceRect, { image: ImageLike; box: PixelBox | null }>();
 
 /**
- * The box about the middle of a sprite's rectangle where every pixel is fully opaque, in
- * sheet pixels: what the sprite hides wherever it is drawn. Null when the middle is not
- * opaque or the pixels may not be read.
+ * The box about the middle of a sprite's rectangle where every pixel is opaque, in sheet
+ * pixels: what the sprite hides wherever it is drawn. Null when the middle is not opaque or
+ * the pixels may not be read.
  */
 export function getOpaqueBox(g: SpriteGame, name: SpriteName): PixelBox | null {
   const r = g.sprites.rects[name];
@@ -226,12 +230,12 @@ function findOpaqueBox(g: SpriteGame, r: SourceRect, image: ImageLike): PixelBox
     canvas.width = 1;
     canvas.height = 1;
   }
-  const solid = (x: number, y: number) => data[(y * w + x) * 4 + 3] === 255;
+  const solid = (x: number, y: number) => data[(y * w + x) * 4 + 3] >= opaqueAlpha;
   const mx = w >> 1;
   const my = h >> 1;
   if (!solid(mx, my)) return null;
-  // The opaque run through the middle each way, then narrowed evenly until the whole box is opaque
-  // (rounded corners cut into it).
+  // The opaque run through the middle each way, then the sides moved in until none crosses a
+  // pixel that is not opaque (rounded corners, something standing out of an edge).
   let left = mx;
   while (left > 0 && solid(left - 1, my)) left--;
   let right = mx;
@@ -240,17 +244,30 @@ function findOpaqueBox(g: SpriteGame, r: SourceRect, image: ImageLike): PixelBox
   while (top > 0 && solid(mx, top - 1)) top--;
   let bottom = my;
   while (bottom < h - 1 && solid(mx, bottom + 1)) bottom++;
-  for (;;) {
-    if (left > right || top > bottom) return null;
-    let whole = true;
-    for (let y = top; y <= bottom && whole; y++)
-      for (let x = left; x <= right; x++) if (!solid(x, y)) whole = false;
-    if (whole) return { x: x0 + left, y: y0 + top, w: right - left + 1, h: bottom - top + 1 };
-    left++;
-    right--;
-    top++;
-    bottom--;
+  // Share of a row or column of the box that is not opaque.
+  const rowGaps = (y: number) => {
+    let n = 0;
+    for (let x = left; x <= right; x++) if (!solid(x, y)) n++;
+    return n / (right - left + 1);
+  };
+  const columnGaps = (x: number) => {
+    let n = 0;
+    for (let y = top; y <= bottom; y++) if (!solid(x, y)) n++;
+    return n / (bottom - top + 1);
+  };
+  // The side with most gaps moves in first, so a bump on one side costs the others nothing.
+  while (left <= right && top <= bottom) {
+    const gaps = [rowGaps(top), rowGaps(bottom), columnGaps(left), columnGaps(right)];
+    const worst = gaps.indexOf(Math.max(...gaps));
+    if (gaps[worst] === 0) break;
+    if (worst === 0) top++;
+    else if (worst === 1) bottom--;
+    else if (worst === 2) left++;
+    else right--;
   }
+  if (left > right || top > bottom) return null;
+  for (let y = top + 1; y < bottom; y++) if (rowGaps(y) > 0) return null;
+  return { x: x0 + left, y: y0 + top, w: right - left + 1, h: bottom - top + 1 };
 }
 
 function blit(
