@@ -20,6 +20,7 @@ export const pathPointSpacing = 1;
 export function addPathPoint(sm: SceneManager, last: Point, at: Point): Point | null {
   const raider = sm.activeObject;
   if (!raider || !sm.canDrawPath || raider.referencePath.length >= maxPathPoints) return null;
+  if (!Number.isFinite(at.x) || !Number.isFinite(at.y)) return null;
   const px = clamp(at.x, sm.minX + 1, sm.maxX - 1);
   const py = clamp(at.y, sm.minY + 2, sm.maxY - 1);
   if (distance(last.x, last.y, px, py) <= pathPointSpacing) return null;

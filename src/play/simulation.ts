@@ -14,6 +14,12 @@ const challengeTreasures = 5;
 /** Seconds after a pick-up in which the next one grows the chain. */
 const chainWindow = 3;
 const maxChainFactor = 10;
+/**
+ * Sub-steps of one object in one frame at most. A level's routes need a handful; a route
+ * of countless tiny segments (or one that cannot be reached) gives up the rest of the frame
+ * instead of holding the page.
+ */
+export const maxSubSteps = 1000;
 
 /** The running step of level play: the objects, then the outcome check. Other screens have none. */
 export function updateGameRun(g: PlayGame, sm: SceneManager, e: number): void {
@@ -102,11 +108,17 @@ function moveObject(g: PlayGame, sm: SceneManager, o: ObjectEntity, e: number): 
   if (o.tx === o.x && o.ty === o.y && o.path.length > 0) takePoint(o);
 
   let t = e;
-  while (t > 0 && (o.tx !== o.x || o.ty !== o.y)) {
+  for (let n = 0; n < maxSubSteps && t > 0 && (o.tx !== o.x || o.ty !== o.y); n++) {
     const d = distance(o.x, o.y, o.tx, o.ty);
     if (!(d > 0)) {
-      // Closer than the arithmetic can tell apart: count it as there.
-      arrive(o);
+      // Closer than the arithmetic can tell apart: count it as there. A travel point that
+      // is no number is nowhere to go: the object stands.
+      if (Number.isFinite(o.tx) && Number.isFinite(o.ty)) {
+        arrive(o);
+      } else {
+        o.tx = o.x;
+        o.ty = o.y;
+      }
       continue;
     }
     o.vx = ((o.tx - o.x) / d) * speed;
@@ -142,8 +154,10 @@ function arrive(o: ObjectEntity): void {
 
 function takePoint(o: ObjectEntity): void {
   const p = o.path.shift()!;
-  o.tx = p.x;
-  o.ty = p.y;
+  // A route point that is no number is passed over where the object stands.
+  const usable = Number.isFinite(p.x) && Number.isFinite(p.y);
+  o.tx = usable ? p.x : o.x;
+  o.ty = usable ? p.y : o.y;
   if (o.path.length > 0) return;
   if (o.loop) {
     // Route points are never changed in place, so the refill can share them.

@@ -166,6 +166,54 @@ describe('movement', () => {
   });
 });
 
+describe('routes that are no number, and frames that cannot end', () => {
+  const bad = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+  const cases = bad.flatMap((v) => [
+    { name: `x ${v}`, point: { x: v, y: 0 } },
+    { name: `y ${v}`, point: { x: 3, y: v } },
+  ]);
+
+  it.each(cases)('passes over a patrol point of $name and goes on to the next', ({ point }) => {
+    const o = guardAt(2, 0, false, [point, { x: 2, y: 3 }]);
+    const sm = tank(o);
+    for (let f = 0; f < 40; f++) step(sm);
+    expect([o.x, o.y, o.tx, o.ty].every(Number.isFinite)).toBe(true);
+    // The looping route still holds both points, and the guard has reached the good one.
+    expect(o.referencePath).toHaveLength(2);
+    expect(o.y).toBeGreaterThan(0);
+  });
+
+  it.each(cases)('lets a raider whose only route point is $name stand where it is', ({ point }) => {
+    const o = raiderAt(4, -2, [point]);
+    const sm = tank(o);
+    step(sm);
+    step(sm);
+    expect([o.x, o.y, o.tx, o.ty]).toEqual([4, -2, 4, -2]);
+    expect(o.path).toEqual([]);
+  });
+
+  it('ends the frame of an object sent to a travel point that is no number', () => {
+    const o = guardAt(2, 0);
+    o.tx = Number.NaN;
+    step(tank(o));
+    expect([o.x, o.y]).toEqual([2, 0]);
+  });
+
+  it('ends the frame of a looping route of countless tiny segments, moving on from there next frame', () => {
+    // Each segment would eat a few femtoseconds of the frame: without a bound, the frame
+    // would run for hours.
+    const o = guardAt(2, 0, false, [
+      { x: 2, y: 1e-12 },
+      { x: 2, y: 0 },
+    ]);
+    const sm = tank(o);
+    step(sm);
+    step(sm);
+    expect([o.x, o.y].every(Number.isFinite)).toBe(true);
+    expect(o.referencePath).toHaveLength(2);
+  });
+});
+
 describe('collisions', () => {
   it.each([
     ['a patrolling guard catches a raider without the speed booster', false, false, true],
