@@ -2,6 +2,7 @@
 // HTML audio and Web Audio for the music's loop, local storage, the console, the native host's channel and the back action.
 // Only the page entry imports this file.
 
+import { createTouchTracker, type TouchKind } from './touch';
 import type {
   AdService,
   AudioLike,
@@ -401,19 +402,17 @@ export function createBrowserPlatform(): BrowserPlatform {
         // preventDefault keeps the press ours: no compatibility mouse event, no scroll,
         // zoom or pull-to-refresh. An event that cannot be cancelled (touchcancel, a move the
         // browser has already taken for a scroll) is left alone: cancelling it only warns.
-        const onTouch = (kind: 'down' | 'move' | 'up') => (e: TouchEvent) => {
+        const track = createTouchTracker(handlers);
+        const onTouch = (kind: TouchKind) => (e: TouchEvent) => {
           if (e.cancelable) e.preventDefault();
           lastTouch = now();
-          const list = kind === 'up' ? e.changedTouches : e.targetTouches;
-          const t = list[0] ?? e.changedTouches[0];
-          if (!t) return;
-          handlers[kind](t.clientX, t.clientY);
+          track(kind, e.changedTouches, e.touches);
         };
-        el.addEventListener('touchstart', onTouch('down'), opts);
+        el.addEventListener('touchstart', onTouch('start'), opts);
         el.addEventListener('touchmove', onTouch('move'), opts);
-        el.addEventListener('touchend', onTouch('up'), opts);
+        el.addEventListener('touchend', onTouch('end'), opts);
         // A touch the system takes away still ends the press.
-        el.addEventListener('touchcancel', onTouch('up'), opts);
+        el.addEventListener('touchcancel', onTouch('cancel'), opts);
       }
       if (binding === 'mouse' || binding === 'touch+mouse') {
         const onMouse = (kind: 'down' | 'move' | 'up') => (e: MouseEvent) => {

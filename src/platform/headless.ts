@@ -3,6 +3,7 @@
 // Used by the unit tests, the level checker and the benchmarks.
 
 import { multiplyMatrix } from '../common/math';
+import { createTouchTracker, type TouchKind, type TouchSink } from './touch';
 import type {
   AdService,
   AudioLike,
@@ -309,6 +310,13 @@ export interface PendingLoad {
   answer: (ok: boolean) => void;
 }
 
+/** A finger of a headless touch event, in window pixels. */
+export interface Finger {
+  id: number;
+  x: number;
+  y: number;
+}
+
 export interface PointerTrigger {
   down(x: number, y: number): void;
   move(x: number, y: number): void;
@@ -322,6 +330,8 @@ export interface HeadlessControls {
   advance(ms: number): void;
   /** Advances the clock by dt seconds, then runs the pending frame callback. */
   frame(dtSeconds: number): void;
+  /** Moves the clock to exactly `ms` (never back), then runs the pending frame callback. */
+  frameAt(ms: number): void;
   /** Whether a frame callback is waiting. */
   readonly framePending: boolean;
   resize(width: number, height: number): void;
@@ -329,6 +339,11 @@ export interface HeadlessControls {
   readonly touch: PointerTrigger;
   /** Mouse events in window pixels (page position); reach the handlers only when mouse is bound. */
   readonly mouse: PointerTrigger;
+  /**
+   * A touch event as the page gets one: the fingers it is about, and every finger on the
+   * screen after it. Goes through the page's own rule for which finger is the pointer.
+   */
+  touchEvent(kind: TouchKind, changed: Finger[], touches: Finger[]): void;
   readonly binding: PointerBinding | null;
   activate(): void;
   readonly activated: boolean;
@@ -433,8 +448,12 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
   }
 
   function advance(ms: number): void {
+    advanceTo(clock + Math.max(0, ms));
+  }
+
+  function advanceTo(ms: number): void {
     resolveAuto();
-    const target = clock + Math.max(0, ms);
+    const target = Math.max(clock, ms);
     for (;;) {
       let best: Timer | null = null;
       for (const t of timers) {
@@ -484,6 +503,10 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     },
   };
 
+  let tracker: TouchSink | null = null;
+  const asTouches = (fingers: Finger[]) =>
+    fingers.map((f) => ({ identifier: f.id, clientX: f.x, clientY: f.y }));
+
   const controls: HeadlessControls = {
     platform: null as unknown as Platform,
     get clock() {
@@ -492,6 +515,12 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     advance,
     frame(dtSeconds: number) {
       advance(dtSeconds * 1000);
+      const cb = frameCallback;
+      frameCallback = null;
+      cb?.();
+    },
+    frameAt(ms: number) {
+      advanceTo(ms);
       const cb = frameCallback;
       frameCallback = null;
       cb?.();
@@ -506,6 +535,10 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     },
     touch,
     mouse,
+    touchEvent(kind, changed, touches) {
+      if (bound('touch')) tracker?.(kind, asTouches(changed), asTouches(touches));
+      if (kind === 'end') fireActivation();
+    },
     get binding() {
       return binding;
     },
@@ -565,6 +598,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     bindPointer(_canvas, b, h) {
       binding = b;
       handlers = h;
+      tracker = createTouchTracker(h);
     },
     requestFrame: (cb) => {
       frameCallback = cb;

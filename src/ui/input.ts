@@ -26,10 +26,20 @@ export interface PointerState {
   pointerEndPos: Point | null;
   /** Wall-clock time of the last wheel event (ms), which tells one wheel gesture from the next. */
   lastWheelAt: number;
+  /** The last window position of the press that made sense (pixels). */
+  windowX: number;
+  windowY: number;
 }
 
 export function createPointerState(): PointerState {
-  return { isPointerDown: false, pointerStartPos: null, pointerEndPos: null, lastWheelAt: -Infinity };
+  return {
+    isPointerDown: false,
+    pointerStartPos: null,
+    pointerEndPos: null,
+    lastWheelAt: Number.NEGATIVE_INFINITY,
+    windowX: 0,
+    windowY: 0,
+  };
 }
 
 /** A horizontal drag longer than this turns the page (scene units). */
@@ -175,8 +185,28 @@ function toPoints(g: UiGame, x: number, y: number): { scene: Point; hud: Point }
   return { scene: screenToScene(g, cx, cy), hud: screenToHud(g, cx, cy) };
 }
 
+const isFinitePoint = (p: Point) => Number.isFinite(p.x) && Number.isFinite(p.y);
+
+/**
+ * The points of a window position the page reported, or null for one that is no place
+ * (not a number, or so far out that the arithmetic overflows): such an event is dropped.
+ */
+function usablePoints(g: UiGame, x: number, y: number): { scene: Point; hud: Point } | null {
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return null;
+  const points = toPoints(g, x, y);
+  if (!isFinitePoint(points.scene) || !isFinitePoint(points.hud)) return null;
+  g.pointer.windowX = x;
+  g.pointer.windowY = y;
+  return points;
+}
+
 export function pointerDown(g: UiGame, x: number, y: number): void {
-  const { scene, hud } = toPoints(g, x, y);
+  // One pointer steers. A press while one is held means the page lost its release (a
+  // second button, a release outside the window): that press ends first, where it was.
+  if (g.pointer.isPointerDown) pointerUp(g, g.pointer.windowX, g.pointer.windowY);
+  const points = usablePoints(g, x, y);
+  if (!points) return;
+  const { scene, hud } = points;
   g.pointer.isPointerDown = true;
   switch (g.currentGameState) {
     case GameStateEnum.GameIntro:
@@ -230,7 +260,9 @@ export function pointerMove(g: UiGame, x: number, y: number): void {
   const start = pointer.pointerStartPos;
   // A press that began on the title menu carries no gesture into the new scene.
   if (!sm || !start || !pointer.pointerEndPos) return;
-  const { scene } = toPoints(g, x, y);
+  const points = usablePoints(g, x, y);
+  if (!points) return;
+  const { scene } = points;
   if (sm.mode === GameSceneModeEnum.LevelPlay) {
     dragPath(g, sm, scene);
   } else if (isSwipeScreen(sm.mode)) {
@@ -248,7 +280,8 @@ export function pointerUp(g: UiGame, x: number, y: number): void {
       sm.pageOffsetX = 0;
       // Both positions are set only for a press that nothing consumed.
       if (pointer.pointerStartPos && pointer.pointerEndPos) {
-        const { scene } = toPoints(g, x, y);
+        // A release that is no place still ends the press, where it last was.
+        const { scene } = usablePoints(g, x, y) ?? toPoints(g, pointer.windowX, pointer.windowY);
         switch (sm.mode) {
           case GameSceneModeEnum.WorldSelection:
             worldSelectionRelease(g, sm, scene.x, scene.y);

@@ -7,13 +7,25 @@ import {
   GameStateEnum,
   ObjectTypeEnum,
 } from '../../../src/common/enums';
+import type { Finger } from '../../../src/platform/headless';
+import type { TouchKind } from '../../../src/platform/touch';
 import type { BoosterEffect } from '../../../src/play/effects';
 import { SceneManager } from '../../../src/play/scenemanager';
 import { getHudExtent } from '../../../src/ui/camera';
 import { getBoosterSquare, isModalTip } from '../../../src/ui/input';
 import { loadScene } from '../../../src/ui/navigation';
 import type { Harness } from '../../harness';
-import { count, played, raider, runSeconds, sm, startAtMenu, startLevel, tapItem } from './fixtures';
+import {
+  count,
+  isPointerDown,
+  played,
+  raider,
+  runSeconds,
+  sm,
+  startAtMenu,
+  startLevel,
+  tapItem,
+} from './fixtures';
 
 const clicks = (h: Harness) => count(h, 'click');
 
@@ -298,6 +310,110 @@ describe('path drawing', () => {
     h.moveScene(r.x + 3, r.y + 3);
     h.releaseScene(r.x + 3, r.y + 3);
     expect([r.path.length, s.moveCount]).toEqual([1, 0]);
+  });
+});
+
+describe('one pointer', () => {
+  /** A press on the raider and a drag of three points to its right, left held. */
+  function drawThree(h: Harness) {
+    const s = startLevel(h, plainLevel);
+    const r = raider(s);
+    h.pressScene(r.x, r.y);
+    for (let i = 1; i <= 3; i++) h.moveScene(r.x + 1.5 * i, r.y);
+    expect([r.referencePath.length, r.path.length]).toEqual([3, 0]);
+    return { s, r };
+  }
+
+  const gold = (h: Harness) => sm(h).currencyCount;
+  const square = (h: Harness) => {
+    const q = getBoosterSquare(h.game, 0);
+    return h.hudToWindow(q.x + q.size / 2, q.y + q.size / 2);
+  };
+  const menuItem = (h: Harness) => {
+    const it = h.game.hudItems.find((i) => i.type === CommandEnum.Menu)!;
+    return h.hudToWindow(it.x + it.size / 2, it.y + it.size / 2);
+  };
+
+  // A page that loses a release (a second button, a release outside the window) presses
+  // again while the first press is held: wherever that lands, the drawn path is one move.
+  it.each([
+    { on: 'a booster square', at: square },
+    { on: 'the Menu button', at: menuItem },
+    { on: 'the open tank', at: (h: Harness) => h.sceneToWindow(sm(h).minX + 2, sm(h).maxY - 2) },
+  ])('ends a held press before a new one on $on: its drawn path becomes a move', ({ at }) => {
+    const h = startAtMenu({ gold: 500 });
+    const { s, r } = drawThree(h);
+    const p = at(h);
+    h.pressWindow(p.x, p.y);
+    expect([r.path.length, r.referencePath.length, s.moveCount]).toEqual([3, 3, 2]);
+    h.releaseWindow(p.x, p.y);
+    expect(s.moveCount).toBe(2);
+  });
+
+  const finger = (id: number, p: { x: number; y: number }) => ({ id, ...p });
+
+  it('follows the first finger only: a second one buys nothing and ends nothing', () => {
+    const h = startAtMenu({ gold: 500 });
+    const { s, r } = drawThree(h);
+    h.releaseWindow(0, 0);
+    // The same drag again, by touch events, with a second finger on a booster square.
+    s.moveCount = 3;
+    r.path.length = 0;
+    r.referencePath.length = 0;
+    r.tx = r.x;
+    r.ty = r.y;
+    const a = (dx: number) => finger(1, h.sceneToWindow(r.x + dx, r.y));
+    const b = finger(2, square(h));
+    h.hp.touchEvent('start', [a(0)], [a(0)]);
+    h.hp.touchEvent('move', [a(1.5)], [a(1.5)]);
+    h.hp.touchEvent('start', [b], [a(1.5), b]);
+    h.hp.touchEvent('move', [b], [a(1.5), b]);
+    h.hp.touchEvent('end', [b], [a(1.5)]);
+    h.hp.touchEvent('move', [a(3)], [a(3)]);
+    h.hp.touchEvent('move', [a(4.5)], [a(4.5)]);
+    expect([r.referencePath.length, r.path.length, gold(h), isPointerDown(h)]).toEqual([3, 0, 500, true]);
+    h.hp.touchEvent('end', [a(4.5)], []);
+    expect([r.path.length, s.moveCount, isPointerDown(h)]).toEqual([3, 2, false]);
+  });
+
+  type Event = [TouchKind, Finger[], Finger[]];
+  // After the first finger has drawn two points: what the page sends next.
+  it.each([
+    {
+      how: 'lifts first',
+      rest: (a: Finger, b: Finger): Event[] => [
+        ['start', [b], [a, b]],
+        ['end', [a], [b]],
+        ['move', [b], [b]],
+        ['end', [b], []],
+      ],
+    },
+    {
+      how: 'is cancelled',
+      rest: (a: Finger, b: Finger): Event[] => [
+        ['start', [b], [a, b]],
+        ['cancel', [a, b], []],
+      ],
+    },
+    {
+      // Its end never came: the next event no longer lists it.
+      how: 'loses its end',
+      rest: (_a: Finger, b: Finger): Event[] => [
+        ['start', [b], [b]],
+        ['end', [b], []],
+      ],
+    },
+  ])('commits the drawn path once when the first finger $how', ({ rest }) => {
+    const h = startAtMenu();
+    const s = startLevel(h, plainLevel);
+    const r = raider(s);
+    const a = (dx: number) => finger(1, h.sceneToWindow(r.x + dx, r.y));
+    h.hp.touchEvent('start', [a(0)], [a(0)]);
+    h.hp.touchEvent('move', [a(1.5)], [a(1.5)]);
+    h.hp.touchEvent('move', [a(3)], [a(3)]);
+    for (const [kind, changed, touches] of rest(a(3), finger(2, h.sceneToWindow(s.minX + 2, s.maxY - 2))))
+      h.hp.touchEvent(kind, changed, touches);
+    expect([r.path.length, s.moveCount, isPointerDown(h)]).toEqual([2, 2, false]);
   });
 });
 
