@@ -332,6 +332,8 @@ export interface HeadlessControls {
   frame(dtSeconds: number): void;
   /** Moves the clock to exactly `ms` (never back), then runs the pending frame callback. */
   frameAt(ms: number): void;
+  /** Moves the clock to exactly `ms` (never back), firing the timers due on the way. */
+  advanceTo(ms: number): void;
   /** Whether a frame callback is waiting. */
   readonly framePending: boolean;
   resize(width: number, height: number): void;
@@ -513,6 +515,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
       return clock;
     },
     advance,
+    advanceTo,
     frame(dtSeconds: number) {
       advance(dtSeconds * 1000);
       const cb = frameCallback;

@@ -97,7 +97,8 @@ export function worldSelectionWheel(g: UiGame, dx: number, dy: number): void {
   const pause = now - g.pointer.lastWheelAt;
   g.pointer.lastWheelAt = now;
   const amount = Math.abs(dx) > Math.abs(dy) ? dx : dy;
-  if (!onWorldSelection(g) || pause < wheelPauseMs || Math.abs(amount) < 1) return;
+  // (an amount that is no number turns nothing)
+  if (!onWorldSelection(g) || pause < wheelPauseMs || !(Math.abs(amount) >= 1)) return;
   changePage(g, amount > 0, false);
 }
 const wheelPauseMs = 250;
