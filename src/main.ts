@@ -5,7 +5,9 @@ import * as enums from './common/enums';
 import { createUserLeveldata } from './common/record';
 import { sprites } from './common/sprites';
 import { createBrowserPlatform } from './platform/browser';
+import { hasAddressFlag, offerDownload, onPageHidden } from './platform/download';
 import { startOfflineSupport } from './platform/offline';
+import { recordSession, type SessionRecorder } from './platform/session';
 import * as effects from './play/effects';
 import * as entities from './play/entities';
 import { starsForMoves, updateGameState } from './play/outcome';
@@ -280,23 +282,40 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
 }
 
 let game: Game | null = null;
+/** With `?record` in the address: what reaches the game, written down for a replay. */
+let recorder: SessionRecorder | null = null;
 
 // The host may answer before or after the game has started; the record store copes with both.
 // An answer before the start would be replaced by the start's own load, as it asks again.
 window.onUserDataLoaded = (text?: unknown) => {
-  if (game) onUserDataLoaded(game, text);
+  if (!game) return;
+  recorder?.note({ k: 'host', text });
+  onUserDataLoaded(game, text);
 };
 // Answers true when the game did not use the back action.
-window.onBackButtonPressed = () => (game ? navigation.navigateBack(game) : true);
+window.onBackButtonPressed = () => {
+  if (!game) return true;
+  recorder?.note({ k: 'hostBack' });
+  return navigation.navigateBack(game);
+};
 
 function start(): void {
   if (game) return;
-  const platform = createBrowserPlatform();
+  const page = createBrowserPlatform();
   // Every page load plays a different run.
-  game = initialize(platform, { seed: Date.now() });
+  const seed = Date.now();
+  recorder = hasAddressFlag('record') ? recordSession(page, { seed }) : null;
+  const platform = recorder?.platform ?? page;
+  game = initialize(platform, { seed });
   const g = game;
+  if (recorder) {
+    const r = recorder;
+    r.attach(g);
+    // A player's bug report: the session so far, each time the page goes out of sight.
+    onPageHidden(() => offerDownload(`pelliwick-session-${seed}.json`, r.text()));
+  }
   platform.onResize(() => resetDisplay(g));
-  window.PelliwickGame = gameNamespace(g, platform.adRequests);
+  window.PelliwickGame = gameNamespace(g, page.adRequests);
   // Until the player's first touch, key or click no game is under way: a new version may take over.
   let touched = false;
   platform.onUserActivation(() => {
