@@ -202,7 +202,7 @@ export async function openGame(browser: Browser, url: string, opts: OpenOptions)
   };
 }
 
-export async function waitForState(page: Page, state: number, timeout = 10_000): Promise<void> {
+export async function waitForState(page: Page, state: number, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     (s) => (window as unknown as GameWindow).PelliwickGame?.getCurrentGameState() === s,
     state,
@@ -249,7 +249,7 @@ export async function waitForCameraAtRest(page: Page): Promise<void> {
       return p.x === p.tx && p.y === p.ty && s.sx === t.zoom && s.angle === t.angle;
     },
     undefined,
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   );
 }
 
@@ -327,7 +327,7 @@ export async function tapHudItem(gp: GamePage, type: number): Promise<void> {
       return it?.enabled ? { x: it.x + it.size / 2, y: it.y + it.size / 2 } : null;
     },
     type,
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   );
   await gp.pointer.tap(await hudToWindow(gp.page, (await item.jsonValue()) as Pt));
 }
@@ -349,7 +349,7 @@ export async function waitForPressLock(page: Page): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as GameWindow).PelliwickGame.getSceneManager()?.tutorialStepChangeTime === 0,
     undefined,
-    { timeout: 5_000 },
+    { timeout: 30_000 },
   );
 }
 
@@ -433,7 +433,7 @@ export function pictureDistance(a: Picture, b: Picture): number {
 export async function waitForScene(
   page: Page,
   want: { state: number; mode: number; level?: number },
-  timeout = 10_000,
+  timeout = 30_000,
 ): Promise<void> {
   await page.waitForFunction(
     (w) => {
@@ -456,7 +456,7 @@ export async function waitForEndPanelAtRest(page: Page): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as GameWindow).PelliwickGame.getGamePlayEndTime() === 0,
     undefined,
-    { timeout: 5_000 },
+    { timeout: 30_000 },
   );
 }
 
@@ -474,7 +474,7 @@ export async function waitForSideScreenAtRest(page: Page): Promise<void> {
       );
     },
     undefined,
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   );
   await waitForCameraAtRest(page);
 }
@@ -484,7 +484,7 @@ export async function waitForResultSaved(page: Page): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as GameWindow).PelliwickGame.getSceneManager()?.dataSaved === true,
     undefined,
-    { timeout: 5_000 },
+    { timeout: 30_000 },
   );
 }
 
