@@ -2,7 +2,7 @@
 // copied into a destination rectangle in the current space. The pixel rectangles are
 // worked out once, when the tile size is known, so a draw is a lookup and one blit.
 
-import type { ResourceName, Resources } from '../common/resources';
+import type { ResourceName, Resources, SheetId } from '../common/resources';
 import { sheetResource } from '../common/resources';
 import {
   DIGIT_PITCH,
@@ -12,7 +12,7 @@ import {
   type SpriteName,
   sprites,
 } from '../common/sprites';
-import type { Ctx2D, ImageLike, Platform } from '../platform/types';
+import type { Ctx2D, GameCanvas, ImageLike, Platform } from '../platform/types';
 
 /** A source rectangle in pixels and the image table member it is cut from. */
 export interface SourceRect {
@@ -172,6 +172,37 @@ export function createSpriteSheets(t = 70): SpriteSheets {
     glyphs.push(row);
   }
   return { offsets, rects, glyphs };
+}
+
+/**
+ * A sheet painted smaller than its set (the soft pictures, only ever seen stretched) brought
+ * to the set's size once, when it has loaded, so every rectangle reads as from a full sheet.
+ * Each cell is enlarged on its own: sampling at its edge repeats its own pixels instead of
+ * taking in the neighbouring picture.
+ */
+export function enlargeSheet(
+  create: (w: number, h: number) => GameCanvas | null,
+  sheet: SheetId,
+  image: ImageLike,
+  size: number,
+): ImageLike {
+  const small = Math.round(image.width);
+  if (small >= size || small <= 0) return image;
+  const big = create(size, size);
+  if (!big) return image;
+  const k = small / size;
+  const t = size / 10;
+  for (const c of Object.values(sprites)) {
+    if (c.sheet !== sheet) continue;
+    const [x, y, w, h] = [c.col, c.row, c.w, c.h].map((v) => Math.round(v * t * k));
+    const cut = create(w, h);
+    if (!cut) return image;
+    cut.context.drawImage(image, x, y, w, h, 0, 0, w, h);
+    big.context.drawImage(cut.image, 0, 0, w, h, c.col * t, c.row * t, c.w * t, c.h * t);
+    cut.width = 1;
+    cut.height = 1;
+  }
+  return big.image;
 }
 
 /** Once at start-up, after the resolution is chosen, and again if it ever changes. */

@@ -27,7 +27,7 @@ import { createFrameLayers } from '../render/framecache';
 import type { RenderGame } from '../render/game';
 import { draw } from '../render/renderer';
 import { releaseAmbientBubbles, spawnEventEffects } from '../render/sceneeffects';
-import { createSpriteSheets, setupTileOffsets } from '../render/sprite';
+import { createSpriteSheets, enlargeSheet, getTileOffset, setupTileOffsets } from '../render/sprite';
 import { updateAchievements } from '../services/achievements';
 import { createServices } from '../services/game';
 import { hideBannerAd, preloadInterstitialAd, rateGame, showBannerAd } from '../services/host';
@@ -278,7 +278,12 @@ export function onLoadStep(g: Game, current: number, total: number): void {
 }
 
 export function onGameLoaded(g: Game, table: LoadedAssets): void {
-  for (const id of assetSheetIds) g.resources[sheetResource[id]] = asImage(table[id]);
+  const size = getTileOffset(g, 10);
+  const create = (w: number, h: number) => g.platform.createOffscreenCanvas(w, h);
+  for (const id of assetSheetIds) {
+    const image = asImage(table[id]);
+    g.resources[sheetResource[id]] = image && enlargeSheet(create, id, image, size);
+  }
   g.gameLoaded = true;
   checkRating(g);
 }

@@ -29,9 +29,17 @@ export const budgets: Record<string, number> = { '700': 0.95e6, '600': 0.78e6, '
 
 export type SheetSet = Record<SheetId, Sheet>;
 
-export function drawSet(tile: number): SheetSet {
+/**
+ * Pictures painted smaller than their set: large soft shapes seen only stretched over a
+ * whole screen, where the smaller sheet shows the same and costs a third of the bytes.
+ */
+export const pictureScale: Partial<Record<SheetId, number>> = { background1: 0.6, background2: 0.6 };
+
+/** Every sheet of a tile size; `full` paints each at the set's own size (the masters a test compares against). */
+export function drawSet(tile: number, full = false): SheetSet {
   const set = {} as SheetSet;
-  for (const id of Object.keys(sheetResource) as SheetId[]) set[id] = new Sheet(id, tile);
+  for (const id of Object.keys(sheetResource) as SheetId[])
+    set[id] = new Sheet(id, tile, full ? 1 : (pictureScale[id] ?? 1));
   paintEntities(set.entities1, set.entities2);
   paintScenery(set);
   paintInterface(set);

@@ -21,7 +21,7 @@ function framed(sheet: Sheet, scale: number): Canvas {
       g.fillRect(x, y, sq, sq);
     }
   }
-  g.drawImage(sheet.canvas, 0, 0, size, size);
+  g.drawImage(sheet.view, 0, 0, size, size);
   g.strokeStyle = 'rgba(255,255,255,0.12)';
   g.lineWidth = 1;
   for (let i = 0; i <= 10; i++) {
@@ -77,7 +77,7 @@ function spriteBlitter(g: SKRSContext2D, set: Record<string, Sheet>, T: number) 
     const s = sprites[name];
     g.globalAlpha = alpha;
     g.drawImage(
-      set[s.sheet].canvas,
+      set[s.sheet].view,
       s.col * T,
       s.row * T,
       s.w * T,

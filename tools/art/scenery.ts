@@ -863,7 +863,8 @@ function loaderLogoBig(g: G, w: number, tile: number): void {
   text(g, tile, 'PELLIWICK', [0.2, 1.04, 2.6, 0.54], { fill: 'gold', outline: 0.05 });
 }
 
-export function paintScenery(s: SheetSet): void {
+/** The soft pictures that are stretched over whole screens: no detail a smaller sheet would lose. */
+export function paintSoftPictures(s: Pick<SheetSet, 'backdrop1' | 'background1' | 'background2'>): void {
   const names = ['backdrop0', 'backdrop1', 'backdrop2', 'backdrop3'] as const;
   const bgs = ['background0', 'background1', 'background2', 'background3'] as const;
   moods.forEach((m, i) => {
@@ -896,7 +897,6 @@ export function paintScenery(s: SheetSet): void {
     );
     s.background1.paint(bgs[i], (g) => drawMood(g, m, false), { edge: true });
   });
-  s.backdrop2.paint('water', (g) => drawWater(g), { edge: true });
   s.background2.paint(
     'rays',
     (g) => {
@@ -909,7 +909,11 @@ export function paintScenery(s: SheetSet): void {
     },
     { edge: true },
   );
+}
 
+export function paintScenery(s: SheetSet): void {
+  paintSoftPictures(s);
+  s.backdrop2.paint('water', (g) => drawWater(g), { edge: true });
   const e = s.effects;
   e.paint('surfaceBack', (g) => surface(g, false), { edgeX: true });
   e.paint('surfaceFront', (g) => surface(g, true), { edgeX: true });

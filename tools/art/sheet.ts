@@ -4,6 +4,8 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import type { SheetId } from '../../src/common/resources';
 import { glyphCell, type SpriteCell, type SpriteName, sprites } from '../../src/common/sprites';
+import type { Ctx2D, GameCanvas, ImageLike } from '../../src/platform/types';
+import { enlargeSheet } from '../../src/render/sprite';
 import type { G } from './kit';
 import { encodePng } from './png';
 
@@ -33,11 +35,16 @@ export class Sheet {
   readonly g: G;
   readonly placed: Placed[] = [];
 
+  /** The tile the pictures are painted at: smaller than the set's for the soft pictures. */
+  readonly pixelTile: number;
+
   constructor(
     readonly id: SheetId,
     readonly tile: number,
+    scale = 1,
   ) {
-    this.canvas = createCanvas(tile * SHEET_TILES, tile * SHEET_TILES);
+    this.pixelTile = Math.round(tile * scale);
+    this.canvas = createCanvas(this.pixelTile * SHEET_TILES, this.pixelTile * SHEET_TILES);
     this.g = this.canvas.getContext('2d');
     this.g.imageSmoothingEnabled = false;
   }
@@ -59,7 +66,7 @@ export class Sheet {
   }
 
   paintCell(label: string, cell: SpriteCell, draw: Draw, opts: PaintOpts): void {
-    const T = this.tile;
+    const T = this.pixelTile;
     const L = cell.col * T;
     const Tp = cell.row * T;
     const R = (cell.col + cell.w) * T;
@@ -101,19 +108,46 @@ export class Sheet {
       }
     }
     if (!inside) throw new Error(`art: sprite ${label} on ${this.id} at ${T} px is blank`);
+    this.shown = null;
     this.g.drawImage(scratch, x0, y0, x1 - x0, y1 - y0, x0 + ox, y0 + oy, x1 - x0, y1 - y0);
     this.placed.push({ label, cell });
   }
 
+  /** The sheet at its set's size, enlarged as the game enlarges it when it loads. */
+  get view(): Canvas {
+    this.shown ??= enlarged(this.id, this.canvas, this.tile);
+    return this.shown;
+  }
+
+  private shown: Canvas | null = null;
+
   /** The sheet's full-colour pixels, RGBA. */
   pixels(): Uint8ClampedArray {
-    const size = this.tile * SHEET_TILES;
+    const size = this.pixelTile * SHEET_TILES;
     return this.g.getImageData(0, 0, size, size).data;
   }
 
   /** The sheet as the game loads it: a palette PNG. */
   png(): Promise<Buffer> {
-    const size = this.tile * SHEET_TILES;
+    const size = this.pixelTile * SHEET_TILES;
     return encodePng(this.pixels(), size, size);
   }
+}
+
+function gameCanvas(w: number, h: number): GameCanvas {
+  const c = createCanvas(w, h);
+  return Object.assign(c, {
+    context: c.getContext('2d') as unknown as Ctx2D,
+    image: c as unknown as ImageLike,
+  });
+}
+
+/** A loaded picture of a sheet (painted or decoded) at the set's size, the way the game holds it. */
+export function enlarged(id: SheetId, picture: Canvas, tile: number): Canvas {
+  return enlargeSheet(
+    gameCanvas,
+    id,
+    picture as unknown as ImageLike,
+    tile * SHEET_TILES,
+  ) as unknown as Canvas;
 }

@@ -1,9 +1,11 @@
-// What a sprite is said to hide must be hidden: every pixel of its opaque box is opaque.
+// Sprite sheets: what a sprite is said to hide must be hidden, and a sheet painted smaller
+// than its set comes to the set's size without one cell taking in another.
 
+import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { type Resources, sheetResource } from '../../../src/common/resources';
-import type { Ctx2D, Platform } from '../../../src/platform/types';
-import { createSpriteSheets, getOpaqueBox, type SpriteGame } from '../../../src/render/sprite';
+import type { Ctx2D, ImageLike, Platform } from '../../../src/platform/types';
+import { createSpriteSheets, enlargeSheet, getOpaqueBox, type SpriteGame } from '../../../src/render/sprite';
 import { createPixelCanvas, pixelsOf } from './pixels';
 
 // At tiles of 10 pixels the water is the top-left 100 x 100 of its sheet.
@@ -89,5 +91,55 @@ describe('the opaque box of a sprite', () => {
     expect(Math.min(box.x + box.w - 10, 90 - box.x, box.y + box.h - 10, 90 - box.y)).toBeGreaterThanOrEqual(
       80 - k,
     );
+  });
+});
+
+// The four page backgrounds (quadrants of background1), each one flat colour.
+const colours = [
+  [200, 40, 90],
+  [20, 150, 140],
+  [60, 40, 170],
+  [250, 200, 40],
+];
+
+function quadrants(size: number): Canvas {
+  const c = createCanvas(size, size);
+  const g = c.getContext('2d');
+  colours.forEach(([r, gr, b], i) => {
+    g.fillStyle = `rgb(${r},${gr},${b})`;
+    g.fillRect((i % 2) * (size / 2), Math.floor(i / 2) * (size / 2), size / 2, size / 2);
+  });
+  return c;
+}
+
+describe('sheets painted smaller than their set', () => {
+  it.each([
+    [420, 700],
+    [360, 600],
+    [270, 450],
+  ])('a %i px sheet comes to %i px, each cell keeping to its own colours up to its edge', (small, size) => {
+    const out = enlargeSheet(
+      createPixelCanvas,
+      'background1',
+      quadrants(small) as unknown as ImageLike,
+      size,
+    );
+    const c = out as unknown as Canvas;
+    expect([c.width, c.height]).toEqual([size, size]);
+    const data = c.getContext('2d').getImageData(0, 0, size, size).data;
+    const off: string[] = [];
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++) {
+        const want = colours[(x < size / 2 ? 0 : 1) + (y < size / 2 ? 0 : 2)];
+        const i = (y * size + x) * 4;
+        const d = Math.max(...want.map((v, k) => Math.abs(data[i + k] - v)), 255 - data[i + 3]);
+        if (d > 1) off.push(`(${x}, ${y}) off by ${d}`);
+      }
+    expect(off.slice(0, 5)).toEqual([]);
+  });
+
+  it('leaves a sheet of the full size as it is', () => {
+    const full = quadrants(450) as unknown as ImageLike;
+    expect(enlargeSheet(createPixelCanvas, 'background1', full, 450)).toBe(full);
   });
 });

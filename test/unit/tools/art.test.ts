@@ -2,33 +2,39 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadImage } from '@napi-rs/canvas';
+import { type Canvas, createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type SheetId, sheetResource } from '../../../src/common/resources';
 import { glyphCell, numberStyles, type SpriteCell, sprites } from '../../../src/common/sprites';
 import { drawCoin, drawRaider } from '../../../tools/art/characters';
-import { budgets, drawSet, fileOf, resolutions } from '../../../tools/art/generate';
+import { budgets, drawSet, fileOf, pictureScale, resolutions } from '../../../tools/art/generate';
 import { iconPixels } from '../../../tools/art/icons';
 import { FONT_FILE, prng, registerFont, TextFitError, text } from '../../../tools/art/kit';
 import { visualDifference } from '../../../tools/art/png';
 import { WATER_SWAY } from '../../../tools/art/scenery';
-import { Sheet, SpriteBleedError } from '../../../tools/art/sheet';
+import { enlarged, Sheet, SpriteBleedError } from '../../../tools/art/sheet';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const sheetIds = Object.keys(sheetResource) as SheetId[];
 const imgDir = (folder: string) => join(root, 'public/assets/img', folder);
 
-type Pixels = { data: Uint8ClampedArray; size: number };
+/** A sheet as the game holds it once loaded (enlarged to its set's size), and its file's own size. */
+type Pixels = { data: Uint8ClampedArray; size: number; fileSize: number };
 const decoded = new Map<string, Pixels>();
 
-async function decode(file: string): Promise<Pixels> {
+async function decode(file: string): Promise<Canvas> {
   const img = await loadImage(readFileSync(file));
-  const { createCanvas } = await import('@napi-rs/canvas');
   const c = createCanvas(img.width, img.height);
-  const g = c.getContext('2d');
-  g.drawImage(img, 0, 0);
+  c.getContext('2d').drawImage(img, 0, 0);
   expect(img.width).toBe(img.height);
-  return { data: g.getImageData(0, 0, img.width, img.height).data, size: img.width };
+  return c;
+}
+
+async function decodeSheet(file: string, id: SheetId, tile: number): Promise<Pixels> {
+  const c = await decode(file);
+  const big = enlarged(id, c, tile);
+  const data = big.getContext('2d').getImageData(0, 0, big.width, big.height).data;
+  return { data, size: big.width, fileSize: c.width };
 }
 
 /** Every cell painted on a sheet: the table's sprites and the glyph rows. */
@@ -49,8 +55,9 @@ beforeAll(async () => {
     const r = spawnSync(process.execPath, [join(root, 'tools/assets.mjs')], { cwd: root, stdio: 'inherit' });
     if (r.status !== 0) throw new Error('asset generation failed');
   }
-  for (const [folder] of resolutions) {
-    for (const id of sheetIds) decoded.set(`${folder}/${id}`, await decode(join(imgDir(folder), fileOf(id))));
+  for (const [folder, tile] of resolutions) {
+    for (const id of sheetIds)
+      decoded.set(`${folder}/${id}`, await decodeSheet(join(imgDir(folder), fileOf(id)), id, tile));
   }
 }, 300_000);
 
@@ -59,7 +66,11 @@ describe('generated sheets', () => {
     'folder %s holds all 22 images, %s px a tile, 10 x 10 tiles square',
     (folder, tile) => {
       expect(sheetIds).toHaveLength(22);
-      for (const id of sheetIds) expect(decoded.get(`${folder}/${id}`)!.size, id).toBe(tile * 10);
+      for (const id of sheetIds) {
+        const { size, fileSize } = decoded.get(`${folder}/${id}`)!;
+        expect(size, id).toBe(tile * 10);
+        expect(fileSize, id).toBe(Math.round(tile * (pictureScale[id] ?? 1)) * 10);
+      }
       expect(existsSync(join(imgDir(folder), 'default/tooltips8.png'))).toBe(true);
     },
   );
@@ -131,7 +142,8 @@ describe('generated sheets', () => {
     ] as const) {
       const p = join(root, 'public/icons', file);
       expect(existsSync(p), file).toBe(true);
-      const { data } = await decode(p);
+      const c = await decode(p);
+      const { data } = c.getContext('2d').getImageData(0, 0, c.width, c.height);
       expect(data.length).toBe(size * size * 4);
       // Corners transparent (a disc), centre opaque.
       expect(data[3]).toBe(0);
@@ -346,7 +358,7 @@ describe('generator checks', () => {
     'at %s every sheet looks like its full-colour drawing, and its transparency is exact',
     (folder, tile) => {
       const size = tile * 10;
-      const set = drawSet(tile);
+      const set = drawSet(tile, true);
       const off: string[] = [];
       for (const id of sheetIds) {
         const d = visualDifference(set[id].pixels(), decoded.get(`${folder}/${id}`)!.data, size, size);
