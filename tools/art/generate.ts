@@ -33,7 +33,11 @@ export type SheetSet = Record<SheetId, Sheet>;
  * Pictures painted smaller than their set: large soft shapes seen only stretched over a
  * whole screen, where the smaller sheet shows the same and costs a third of the bytes.
  */
-export const pictureScale: Partial<Record<SheetId, number>> = { background1: 0.6, background2: 0.6 };
+export const pictureScale: Partial<Record<SheetId, number>> = {
+  backdrop1: 0.6,
+  background1: 0.6,
+  background2: 0.6,
+};
 
 /** Every sheet of a tile size; `full` paints each at the set's own size (the masters a test compares against). */
 export function drawSet(tile: number, full = false): SheetSet {

@@ -208,9 +208,15 @@ const moods: Mood[] = [
   },
 ];
 
+// The backdrop's clear rim: two pixels at its smallest painting (27 px), so that enlarging
+// keeps it clear; its soft edge starts there, with no step for enlarging to smear.
+const BACKDROP_RIM = 0.075;
+
 function drawMood(g: G, m: Mood, backdrop: boolean): void {
   // A full picture: its soft shapes run off the edges on purpose.
-  const inset = backdrop ? 0.04 : 0;
+  const inset = backdrop ? BACKDROP_RIM : 0;
+  // The clip ends here: a soft edge taken out through it would leave its border pixels bright.
+  g.save();
   g.beginPath();
   g.rect(inset, inset, 5 - inset * 2, 5 - inset * 2);
   g.clip();
@@ -245,6 +251,7 @@ function drawMood(g: G, m: Mood, backdrop: boolean): void {
       g.fill();
     }
   }
+  g.restore();
 }
 
 // --- the water -----------------------------------------------------------------------------
@@ -260,10 +267,10 @@ export const WATER_SWAY = 0.0375;
 /**
  * The square of a backdrop quadrant (5 x 5, drawn over the same 23.5 units as the water)
  * that the opaque water hides at every sway: the glass less its rounded corners, shrunk
- * so it stays inside the turned glass, less two pixels of anti-aliased edge at 70 px.
+ * so it stays inside the turned glass.
  */
-const backdropHidden: [number, number] = (() => {
-  const half = (GLASS / 2 - GLASS_R) / 2 / (Math.cos(WATER_SWAY) + Math.sin(WATER_SWAY)) - 2 / 70;
+export const backdropUnderWater: [number, number] = (() => {
+  const half = (GLASS / 2 - GLASS_R) / 2 / (Math.cos(WATER_SWAY) + Math.sin(WATER_SWAY));
   return [2.5 - half, 2.5 + half];
 })();
 
@@ -870,16 +877,17 @@ export function paintSoftPictures(s: Pick<SheetSet, 'backdrop1' | 'background1' 
   moods.forEach((m, i) => {
     s.backdrop1.paint(
       names[i],
-      (g) => {
+      (g, _w, _h, tile) => {
         drawMood(g, m, true);
         // Soft edges melt into the page background around it.
         g.globalCompositeOperation = 'destination-out';
-        const e = 0.35;
+        const i = BACKDROP_RIM;
+        const e = 0.35 + i;
         for (const [x0, y0, x1, y1, rx, ry, rw, rh] of [
-          [0, 0, e, 0, 0, 0, e, 5],
-          [5, 0, 5 - e, 0, 5 - e, 0, e, 5],
-          [0, 0, 0, e, 0, 0, 5, e],
-          [0, 5, 0, 5 - e, 0, 5 - e, 5, e],
+          [i, 0, e, 0, 0, 0, e, 5],
+          [5 - i, 0, 5 - e, 0, 5 - e, 0, e, 5],
+          [0, i, 0, e, 0, 0, 5, e],
+          [0, 5 - i, 0, 5 - e, 0, 5 - e, 5, e],
         ]) {
           g.fillStyle = lin(g, x0, y0, x1, y1, [
             [0, 'rgba(0,0,0,1)'],
@@ -887,8 +895,9 @@ export function paintSoftPictures(s: Pick<SheetSet, 'backdrop1' | 'background1' 
           ]) as unknown as string;
           g.fillRect(rx, ry, rw, rh);
         }
-        // The water covers the middle in every frame: left clear, it costs no bytes.
-        const [h0, h1] = backdropHidden;
+        // The water covers the middle in every frame: left clear, it costs no bytes. Two
+        // painted pixels are kept for the anti-aliased edge, which enlarging blurs.
+        const [h0, h1] = backdropUnderWater.map((v, i) => v + (i ? -2 : 2) / tile);
         g.fillStyle = '#000';
         g.fillRect(h0, h0, h1 - h0, h1 - h0);
         g.globalCompositeOperation = 'source-over';

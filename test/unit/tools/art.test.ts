@@ -11,7 +11,7 @@ import { budgets, drawSet, fileOf, pictureScale, resolutions } from '../../../to
 import { iconPixels } from '../../../tools/art/icons';
 import { FONT_FILE, prng, registerFont, TextFitError, text } from '../../../tools/art/kit';
 import { visualDifference } from '../../../tools/art/png';
-import { WATER_SWAY } from '../../../tools/art/scenery';
+import { backdropUnderWater, WATER_SWAY } from '../../../tools/art/scenery';
 import { enlarged, Sheet, SpriteBleedError } from '../../../tools/art/sheet';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
@@ -361,7 +361,19 @@ describe('generator checks', () => {
       const set = drawSet(tile, true);
       const off: string[] = [];
       for (const id of sheetIds) {
-        const d = visualDifference(set[id].pixels(), decoded.get(`${folder}/${id}`)!.data, size, size);
+        const master = set[id].pixels();
+        const shown = decoded.get(`${folder}/${id}`)!.data.slice();
+        if (id === 'backdrop1') {
+          // The middle of each quadrant is under the water in every frame (the test above).
+          const [a, b] = backdropUnderWater.map((v) => Math.round(v * tile));
+          for (const [, c] of cellsOf(id))
+            for (let y = a; y < b; y++) {
+              const row = ((c.row * tile + y) * size + c.col * tile) * 4;
+              master.fill(0, row + a * 4, row + b * 4);
+              shown.fill(0, row + a * 4, row + b * 4);
+            }
+        }
+        const d = visualDifference(master, shown, size, size);
         // Seen through a dither-sized blur: grain averages out, bands and wrong colours do not;
         // single pixels of a far colour show as dots when the sheet is stretched.
         let bad = d.mean > 1.5 / 255 || d.max > 40 / 255 || d.pixelMax > 96 / 255 || d.alphaFlips > 0;
