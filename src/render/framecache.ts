@@ -492,7 +492,7 @@ export function drawScreenPicture(
 
 /**
  * Whether everything `draw` paints in the space of `m` lies where the end panel will cover it
- * with fully opaque pixels this frame, so drawing it would change nothing that is seen.
+ * with opaque pixels this frame, so drawing it would change nothing that is seen.
  */
 export function isCovered(g: LayerGame, m: ArrayLike<number>, draw: (c: Ctx2D) => void): boolean {
   const cover = g.layers.cover;

@@ -219,7 +219,7 @@ function surfaceTop(sm: SceneManager, t3: number, small: boolean): number {
 const holeMargin = 0.25;
 
 // The back surface lies mostly behind the water, drawn over it in the same turn: where the
-// water is fully opaque the surface never shows, so only its two ends are drawn.
+// water is opaque the surface never shows, so only its two ends are drawn.
 function drawBackSurface(
   g: RenderGame,
   ctx: Ctx2D,

@@ -286,18 +286,25 @@ function findOpaqueBox(g: SpriteGame, r: SourceRect, image: ImageLike): PixelBox
     for (let y = top; y <= bottom; y++) if (!solid(x, y)) n++;
     return n / (bottom - top + 1);
   };
-  // The side with most gaps moves in first, so a bump on one side costs the others nothing.
-  while (left <= right && top <= bottom) {
-    const gaps = [rowGaps(top), rowGaps(bottom), columnGaps(left), columnGaps(right)];
-    const worst = gaps.indexOf(Math.max(...gaps));
-    if (gaps[worst] === 0) break;
-    if (worst === 0) top++;
-    else if (worst === 1) bottom--;
-    else if (worst === 2) left++;
-    else right--;
+  // The side with most gaps moves in first, so a bump on one side costs the others nothing;
+  // a gap inside cuts the box short on its side of the middle.
+  for (;;) {
+    while (left <= right && top <= bottom) {
+      const gaps = [rowGaps(top), rowGaps(bottom), columnGaps(left), columnGaps(right)];
+      const worst = gaps.indexOf(Math.max(...gaps));
+      if (gaps[worst] === 0) break;
+      if (worst === 0) top++;
+      else if (worst === 1) bottom--;
+      else if (worst === 2) left++;
+      else right--;
+    }
+    if (left > right || top > bottom || top > my || bottom < my) return null;
+    let gap = -1;
+    for (let y = top + 1; y < bottom && gap < 0; y++) if (rowGaps(y) > 0) gap = y;
+    if (gap < 0) break;
+    if (gap < my) top = gap + 1;
+    else bottom = gap - 1;
   }
-  if (left > right || top > bottom) return null;
-  for (let y = top + 1; y < bottom; y++) if (rowGaps(y) > 0) return null;
   return { x: x0 + left, y: y0 + top, w: right - left + 1, h: bottom - top + 1 };
 }
 

@@ -29,8 +29,10 @@ function square(c: Ctx2D, alpha = 1): void {
   c.globalAlpha = 1;
 }
 
-const cases: [string, (c: Ctx2D) => void, 'none' | { within: number }][] = [
-  ['an opaque square', (c) => square(c), { within: 0 }],
+// How far the box may fall short of each side of the square: left, top, right, bottom.
+type Short = [number, number, number, number];
+const cases: [string, (c: Ctx2D) => void, 'none' | Short][] = [
+  ['an opaque square', (c) => square(c), [0, 0, 0, 0]],
   [
     'an opaque square with cut corners',
     (c) => {
@@ -43,7 +45,7 @@ const cases: [string, (c: Ctx2D) => void, 'none' | { within: number }][] = [
       ])
         c.clearRect(x, y, 6, 6);
     },
-    { within: 6 },
+    [6, 6, 6, 6],
   ],
   [
     'a square with a bump standing out of its top',
@@ -51,9 +53,9 @@ const cases: [string, (c: Ctx2D) => void, 'none' | { within: number }][] = [
       square(c);
       c.fillRect(40, 2, 20, 8);
     },
-    { within: 0 },
+    [0, 0, 0, 0],
   ],
-  ['a square nearly opaque, as a dither leaves it', (c) => square(c, 251 / 255), { within: 0 }],
+  ['a square nearly opaque, as a dither leaves it', (c) => square(c, 251 / 255), [0, 0, 0, 0]],
   ['a square two thirds opaque', (c) => square(c, 2 / 3), 'none'],
   [
     'a ring, clear in the middle',
@@ -64,12 +66,12 @@ const cases: [string, (c: Ctx2D) => void, 'none' | { within: number }][] = [
     'none',
   ],
   [
-    'a square with a clear dot off its middle',
+    'a square with a clear dot above its middle, which the box keeps under',
     (c) => {
       square(c);
       c.clearRect(70, 30, 2, 2);
     },
-    'none',
+    [0, 22, 0, 0],
   ],
 ];
 
@@ -86,11 +88,9 @@ describe('the opaque box of a sprite', () => {
     for (let y = box.y; y < box.y + box.h; y++)
       for (let x = box.x; x < box.x + box.w; x++)
         expect(data[(y * side + x) * 4 + 3]).toBeGreaterThanOrEqual(248);
-    // It reaches the square's straight edges, less what a cut corner takes.
-    const k = expected.within;
-    expect(Math.min(box.x + box.w - 10, 90 - box.x, box.y + box.h - 10, 90 - box.y)).toBeGreaterThanOrEqual(
-      80 - k,
-    );
+    // It reaches the square's straight edges, less what a cut corner or a gap takes.
+    const short = [box.x - 10, box.y - 10, 90 - box.x - box.w, 90 - box.y - box.h];
+    for (let k = 0; k < 4; k++) expect(short[k]).toBeLessThanOrEqual(expected[k]);
   });
 });
 
