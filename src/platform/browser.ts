@@ -515,6 +515,15 @@ export function createBrowserPlatform(): BrowserPlatform {
       // The page never scrolls, so the wheel is the game's.
       window.addEventListener('wheel', (e) => callback(e.deltaX, e.deltaY), { passive: true });
     },
+
+    onVisibilityChange(callback) {
+      const tell = () => callback(document.visibilityState === 'hidden');
+      document.addEventListener('visibilitychange', tell);
+      // Leaving the page may come without a visibility change (older engines); a page
+      // kept for the back button comes back with a pageshow.
+      window.addEventListener('pagehide', () => callback(true));
+      window.addEventListener('pageshow', tell);
+    },
   };
   return platform;
 }

@@ -356,6 +356,9 @@ export interface HeadlessControls {
   key(name: string): void;
   /** A wheel turn: the amounts across and down, in pixels. */
   wheel(dx: number, dy: number): void;
+  /** The page is hidden (true) or shown again (false). Frames still run when told to. */
+  setHidden(hidden: boolean): void;
+  readonly hidden: boolean;
   readonly logs: string[];
   readonly notified: string[];
   readonly adRequests: string[];
@@ -392,6 +395,8 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
   let backCallback: (() => boolean) | null = null;
   const keyCallbacks: ((key: string) => void)[] = [];
   const wheelCallbacks: ((dx: number, dy: number) => void)[] = [];
+  const visibilityCallbacks: ((hidden: boolean) => void)[] = [];
+  let hidden = false;
   let handlers: PointerHandlers | null = null;
   let binding: PointerBinding | null = null;
   let canvas: HeadlessCanvas | null = null;
@@ -559,6 +564,13 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     wheel(dx, dy) {
       for (const cb of wheelCallbacks) cb(dx, dy);
     },
+    setHidden(h: boolean) {
+      hidden = h;
+      for (const cb of visibilityCallbacks) cb(h);
+    },
+    get hidden() {
+      return hidden;
+    },
     logs,
     notified,
     adRequests,
@@ -653,6 +665,9 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     },
     onWheel: (cb) => {
       wheelCallbacks.push(cb);
+    },
+    onVisibilityChange: (cb) => {
+      visibilityCallbacks.push(cb);
     },
   };
   (controls as { platform: Platform }).platform = platform;

@@ -153,4 +153,7 @@ export interface Platform {
   onKeyDown(callback: (key: string) => void): void;
   /** The mouse wheel or a trackpad scroll over the page: the amounts across and down, in pixels. */
   onWheel(callback: (dx: number, dy: number) => void): void;
+
+  /** Called with true when the page is hidden (another tab, the app left, the page left) and false when it is shown again. */
+  onVisibilityChange(callback: (hidden: boolean) => void): void;
 }

@@ -18,6 +18,10 @@ export interface SoundPlayer {
   /** Starts a sound by id, after its start delay, if its switch is on. */
   play(id: string): void;
   stop(id: string): void;
+  /** The page is hidden: what plays is paused and nothing starts until `resume`. */
+  suspend(): void;
+  /** The page is shown again: the music that played or was asked for meanwhile goes on, if still switched on. */
+  resume(): void;
 }
 
 type SoundGame = Pick<ServicesGame, 'platform' | 'system' | 'store'>;
@@ -45,6 +49,11 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
   const cachedSounds = new Map<string, AudioLike>();
   const refusedMusic = new Set<string>();
   let waitingForActivation = false;
+  let suspended = false;
+  /** Counts the suspends: an effect asked for before the latest one is stale when its delay ends. */
+  let suspends = 0;
+  /** The music to go on at `resume`. */
+  const resumedMusic = new Set<string>();
 
   function getSound(id: string): AudioLike | null {
     const cached = cachedSounds.get(id);
@@ -68,6 +77,10 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
   function startSound(id: string, audio: AudioLike): void {
     // Music switched off during the start delay stays off.
     if (isMusic(id) && !g.store.isMusicEnabled) return;
+    if (suspended) {
+      if (isMusic(id)) resumedMusic.add(id);
+      return;
+    }
     if (!audio.paused && !audio.ended) return;
     if (audio.ended) audio.currentTime = 0;
     let started: Promise<void> | undefined;
@@ -114,9 +127,15 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
   return {
     play(id: string): void {
       if (isMusic(id) ? !g.store.isMusicEnabled : !g.store.isSoundEnabled) return;
+      // An effect on a hidden page is nobody's; one asked for before the page was hidden
+      // must not burst out when it is shown again (hidden pages' timers fire late).
+      if (suspended && !isMusic(id)) return;
+      const asked = suspends;
+      const stale = () => !isMusic(id) && (suspended || asked !== suspends);
       switch (g.system.type) {
         case SystemTypeEnum.WindowsPhone:
           platform.setTimer(() => {
+            if (stale()) return;
             if (isMusic(id) && !g.store.isMusicEnabled) return;
             sendCommand(g, 'commandStopSound:' + id);
             sendCommand(g, 'commandPlaySound:' + id);
@@ -127,7 +146,7 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
           const audio = getSound(id);
           if (!audio) return;
           platform.setTimer(() => {
-            if (cachedSounds.get(id) === audio) startSound(id, audio);
+            if (!stale() && cachedSounds.get(id) === audio) startSound(id, audio);
           }, startDelayMs);
           return;
         }
@@ -137,6 +156,7 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
     },
 
     stop(id: string): void {
+      resumedMusic.delete(id);
       switch (g.system.type) {
         case SystemTypeEnum.WindowsPhone:
           sendCommand(g, 'commandStopSound:' + id);
@@ -147,6 +167,31 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
           return;
         default:
           return;
+      }
+    },
+
+    suspend(): void {
+      if (suspended) return;
+      suspended = true;
+      suspends++;
+      // The host plays its own sounds and is told of its own hiding.
+      for (const [id, audio] of cachedSounds) {
+        if (audio.paused || audio.ended) continue;
+        audio.pause();
+        if (isMusic(id)) resumedMusic.add(id);
+        // An effect cut off starts from its beginning next time.
+        else audio.currentTime = 0;
+      }
+    },
+
+    resume(): void {
+      if (!suspended) return;
+      suspended = false;
+      const ids = [...resumedMusic];
+      resumedMusic.clear();
+      for (const id of ids) {
+        const audio = cachedSounds.get(id);
+        if (audio) startSound(id, audio);
       }
     },
   };

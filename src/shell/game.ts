@@ -67,8 +67,12 @@ export interface Game extends RenderGame {
   startUpEnded: boolean;
   /** The record's switches and advertising have been applied since start-up ended. */
   recordApplied: boolean;
-  /** Wall-clock time of the last frame, ms; null before the first. */
+  /** Wall-clock time of the last frame, ms; null before the first and while the page is hidden. */
   lastUpdateTime: number | null;
+  /** The page is hidden: the game rests, its sound is suspended. */
+  pageHidden: boolean;
+  /** The pause was already on when the page was hidden, and stays on when it is shown. */
+  pausedBeforeHiding: boolean;
   /**
    * The three pointer handlers the platform is bound to. The binding calls through this
    * object, so the page's tests can wrap an entry and count what reaches it.
@@ -142,6 +146,8 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     startUpEnded: false,
     recordApplied: false,
     lastUpdateTime: null,
+    pageHidden: false,
+    pausedBeforeHiding: false,
     pointerHandlers: {
       down: (x, y) => pointerDown(g, x, y),
       move: (x, y) => pointerMove(g, x, y),
@@ -183,6 +189,7 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
   if (g.system.type !== SystemTypeEnum.WindowsPhone) platform.onBackAction(() => navigateBack(g));
   platform.onKeyDown((key) => worldSelectionKey(g, key));
   platform.onWheel((dx, dy) => worldSelectionWheel(g, dx, dy));
+  platform.onVisibilityChange((hidden) => setPageHidden(g, hidden));
   runGame(g);
   return g;
 }
@@ -325,7 +332,8 @@ export function runGame(g: Game): void {
   let t = g.lastUpdateTime === null ? 0 : (now - g.lastUpdateTime) / 1000;
   if (!(t > 0)) t = 0;
   if (t > maxFrameTime) t = maxFrameTime;
-  g.lastUpdateTime = now;
+  // A hidden page's frames measure nothing, so the first one after it is shown advances 0.
+  g.lastUpdateTime = g.pageHidden ? null : now;
   // Re-armed first: a failure in this frame's work must not stop the next one.
   platform.requestFrame(() => runGame(g));
   const ctx = g.context;
@@ -447,4 +455,24 @@ function raiseWelcomeGift(g: Game): void {
 
 export function setPaused(g: Game, flag: boolean): void {
   g.gamePaused = flag;
+}
+
+/**
+ * The page hidden (another tab, the app left) or shown again. Hidden, the game pauses, its
+ * sound is suspended and the record is saved, as the page may never come back; shown, both
+ * go on, and the time it was away counts for nothing.
+ */
+export function setPageHidden(g: Game, hidden: boolean): void {
+  if (hidden === g.pageHidden) return;
+  g.pageHidden = hidden;
+  g.lastUpdateTime = null;
+  if (hidden) {
+    g.pausedBeforeHiding = g.gamePaused;
+    setPaused(g, true);
+    g.sound.suspend();
+    saveUserData(g);
+  } else {
+    if (!g.pausedBeforeHiding) setPaused(g, false);
+    g.sound.resume();
+  }
 }

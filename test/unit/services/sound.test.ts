@@ -4,7 +4,7 @@ import type { HeadlessControls } from '../../../src/platform/headless';
 import { enableMusic, enableSound, stopAllSounds } from '../../../src/services/sound';
 import { musicIds, soundItems } from '../../../src/services/soundtable';
 import { onUserDataLoaded } from '../../../src/services/userdata';
-import { flushPromises, type StartOptions, start } from './start';
+import { flushPromises, type Started, type StartOptions, start } from './start';
 
 const audioOf = (h: HeadlessControls, id: string) => h.audios.filter((a) => a.path.includes('/' + id + '.'));
 const plays = (h: HeadlessControls, id: string) =>
@@ -201,6 +201,96 @@ describe('loading ahead', () => {
     h.game.sound.play('click');
     expect(audioOf(h, 'music1').map((a) => a.gapless)).toEqual([true]);
     expect(audioOf(h, 'click').map((a) => a.gapless)).toEqual([false]);
+  });
+});
+
+describe('while the page is hidden', () => {
+  it('pauses the music and a playing effect; shown, the music goes on where it was and the effect does not', () => {
+    const h = start();
+    h.game.sound.play('music1');
+    h.game.sound.play('slide');
+    h.advance(100);
+    const [music] = audioOf(h, 'music1');
+    const [slide] = audioOf(h, 'slide');
+    music.currentTime = 17;
+    slide.currentTime = 0.2;
+    h.game.sound.suspend();
+    expect([music.paused, slide.paused]).toEqual([true, true]);
+    // An effect cut off begins from the top next time.
+    expect(slide.currentTime).toBe(0);
+    h.advance(60_000);
+    h.game.sound.resume();
+    expect(music.events).toEqual(['play', 'pause', 'play']);
+    expect(music.currentTime).toBe(17);
+    expect(slide.events).toEqual(['play', 'pause']);
+  });
+
+  it.each<[string, (h: Started) => void, number]>([
+    ['switched off', (h) => enableMusic(h.game, false), 0],
+    [
+      'switched off and on again',
+      (h) => {
+        enableMusic(h.game, false);
+        enableMusic(h.game, true);
+      },
+      1,
+    ],
+    ['asked for again', (h) => h.game.sound.play('music1'), 1],
+  ])('music %s meanwhile is silent while hidden and as the switch says when shown', (_, meanwhile, after) => {
+    const h = start();
+    h.game.sound.play('music1');
+    h.advance(100);
+    h.game.sound.suspend();
+    meanwhile(h);
+    h.advance(1000);
+    expect(plays(h, 'music1')).toBe(1);
+    h.game.sound.resume();
+    h.advance(100);
+    expect(plays(h, 'music1') - 1).toBe(after);
+  });
+
+  it('music whose start falls due while hidden starts when the page is shown, not before', () => {
+    const h = start();
+    h.game.sound.play('music1');
+    h.advance(50);
+    h.game.sound.suspend();
+    h.advance(1000);
+    expect(plays(h, 'music1')).toBe(0);
+    h.game.sound.resume();
+    expect(plays(h, 'music1')).toBe(1);
+  });
+
+  // Hidden pages' timers fire late, so a start due while hidden may come only after the page is back.
+  it.each<[string, number, number]>([
+    ['falls due while hidden', 5, 1000],
+    ['is held up until after the page is shown', 5, 2],
+  ])('an effect asked for before hiding whose start %s never plays', (_, before, hiddenFor) => {
+    for (const system of [SystemTypeEnum.Android, 'host'] as const) {
+      const h = system === 'host' ? start({ hostNotify: true }) : start({ system });
+      if (system === 'host') onUserDataLoaded(h.game, '');
+      h.notified.length = 0;
+      h.game.sound.play('click');
+      h.advance(before);
+      h.game.sound.suspend();
+      h.advance(hiddenFor);
+      h.game.sound.resume();
+      h.advance(1000);
+      expect([plays(h, 'click'), h.notified]).toEqual([0, []]);
+      // Asked for once the page is back, it plays as ever.
+      h.game.sound.play('click');
+      h.advance(100);
+      expect(plays(h, 'click') + h.notified.length / 2).toBe(1);
+    }
+  });
+
+  it('effects asked for while hidden are dropped', () => {
+    const h = start();
+    h.game.sound.suspend();
+    for (const id of ['click', 'pickup1', 'yippee1']) h.game.sound.play(id);
+    h.advance(1000);
+    h.game.sound.resume();
+    h.advance(1000);
+    expect(h.audios.flatMap((a) => a.events)).toEqual([]);
   });
 });
 

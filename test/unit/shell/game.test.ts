@@ -9,11 +9,12 @@ import {
 } from '../../../src/common/enums';
 import { shippedLanguages } from '../../../src/common/resources';
 import { ASSET_TIMEOUT_MS } from '../../../src/play/utils';
-import { onUserDataLoaded } from '../../../src/services/userdata';
+import { onUserDataLoaded, stringifyUserData } from '../../../src/services/userdata';
 import { maxCanvasHeight, setPaused, update } from '../../../src/shell/game';
 import { getHudExtent, screenToHud, screenToScene } from '../../../src/ui/camera';
 import { loadScene, setPlayMode } from '../../../src/ui/navigation';
 import { type Harness, startHeadlessGame } from '../../harness';
+import { runSeconds, startLevel, takeAllTreasures } from '../ui/fixtures';
 
 const S = GameStateEnum;
 
@@ -471,5 +472,132 @@ describe('two games in one process', () => {
     expect(first.game.settings.devMode).toBe(false);
     expect(first.game.levels).not.toBe(other.game.levels);
     expect(first.game.resources.entities01Image).not.toBe(other.game.resources.entities01Image);
+  });
+});
+
+describe('hiding the page', () => {
+  /** Everything that moves with game time. */
+  function moving(h: Harness) {
+    const g = h.game;
+    const sm = g.sceneManager;
+    const numbers = (o: object) =>
+      Object.entries(o).filter(([, v]) => typeof v === 'number' || typeof v === 'boolean');
+    return {
+      state: g.currentGameState,
+      paused: g.gamePaused,
+      hearts: g.titleHeartbeats.map((hb) => [hb.time, hb.direction]),
+      timers: [g.gameLogoTime, g.gameIntroTime, g.gamePlayEndTime, g.promoTime, g.gameInterstitialCooldown],
+      menu: numbers(g.menu.data),
+      scene: sm && numbers(sm),
+      objects: sm?.objects.map((o) => [o.type, o.x, o.y, o.heartBeats.map((hb) => hb.time)]),
+      effects: sm?.effects.map((e) => [e.type, e.x, e.y, e.angle, e.selfDestroyTime]),
+      cameras: [g.cameras.primary.matrix, g.cameras.secondary.matrix, g.cameras.hud.matrix],
+      next: g.random(),
+    };
+  }
+
+  /** A move drawn on level 3, the raider still swimming it. */
+  function swimming(h: Harness): void {
+    h.toMenu();
+    const sm = startLevel(h, 2);
+    h.tapScene(sm.minX + 15, sm.minY + 15); // the tip
+    runSeconds(h, 1);
+    const r = sm.activeObject!;
+    h.dragScene([
+      { x: r.x, y: r.y },
+      { x: sm.minX + 12.6, y: sm.minY + 4.9 },
+      { x: sm.minX + 13.7, y: sm.minY + 13.2 },
+    ]);
+    runSeconds(h, 0.5);
+  }
+
+  function won(h: Harness): void {
+    swimming(h);
+    takeAllTreasures(h.sm()!);
+    h.step(0.05, 5);
+  }
+  function atMenu(h: Harness): void {
+    h.toMenu();
+    h.step(0.05, 30);
+  }
+  // Browsers stop a hidden page's frames, or run them slowly.
+  it.each<[string, string, number, (h: Harness) => void]>([
+    ['on the logo', 'frames run', 100, (h) => h.step(0.05, 20)],
+    ['on the title menu', 'no frame runs', 0, atMenu],
+    ['during a swim', 'frames run', 100, swimming],
+    ['during a swim', 'no frame runs', 0, swimming],
+    ['in the won sequence', 'no frame runs', 0, won],
+  ])(
+    'hidden %s while %s, the game goes on when shown as if it had never been hidden',
+    (_, _f, frames, reach) => {
+      const hidden = startHeadlessGame({ seed: 5 });
+      const never = startHeadlessGame({ seed: 5 });
+      reach(hidden);
+      reach(never);
+      const at = moving(never);
+      hidden.hp.setHidden(true);
+      hidden.step(0.05, frames);
+      // Its timers fire late, or all at once.
+      hidden.hp.advance(600_000);
+      expect(moving(hidden)).toEqual({ ...at, paused: true });
+      hidden.hp.setHidden(false);
+      // The first frame back measures from nothing: the time away is not in it.
+      hidden.step(2);
+      for (const h of [hidden, never]) h.step(0.05, 40);
+      expect(moving(hidden)).toEqual(moving(never));
+    },
+  );
+
+  it('a pause taken before hiding stays on when shown; a scene entered while hidden still waits', () => {
+    const h = startHeadlessGame({ toMenu: true });
+    setPaused(h.game, true);
+    h.hp.setHidden(true);
+    h.hp.setHidden(false);
+    h.step(0.05, 5);
+    expect(h.game.gamePaused).toBe(true);
+
+    setPaused(h.game, false);
+    h.hp.setHidden(true);
+    // A host's back action may enter a scene, which lifts the pause.
+    loadScene(h.game, GameSceneModeEnum.WorldSelection);
+    const hearts = h.game.titleHeartbeats.map((hb) => hb.time);
+    h.step(0.05, 20);
+    expect(h.game.titleHeartbeats.map((hb) => hb.time)).toEqual(hearts);
+    h.hp.setHidden(false);
+    h.step(0.05);
+    expect(h.game.titleHeartbeats.map((hb) => hb.time)).toEqual(hearts);
+    h.step(0.05);
+    expect(h.game.titleHeartbeats.map((hb) => hb.time)).not.toEqual(hearts);
+  });
+
+  it('pauses the music while hidden and goes on with it when shown; hiding twice is hiding once', () => {
+    const h = startHeadlessGame({ toMenu: true });
+    h.step(0.05, 20);
+    const music = h.hp.audios.find((a) => a.path.includes('music1'))!;
+    expect(music.paused).toBe(false);
+    h.hp.setHidden(true);
+    h.hp.setHidden(true);
+    expect(music.paused).toBe(true);
+    h.step(0.05, 20);
+    h.hp.setHidden(false);
+    h.hp.setHidden(false);
+    expect(music.events).toEqual(['play', 'pause', 'play']);
+  });
+
+  it.each<[string, boolean]>([
+    ['in storage', false],
+    ['with the host', true],
+  ])('saves the record %s as the page is hidden', (_, hostNotify) => {
+    const h = startHeadlessGame({ toMenu: true, hostNotify });
+    if (hostNotify) onUserDataLoaded(h.game, fresh());
+    h.hp.storageMap?.delete('userData');
+    h.hp.notified.length = 0;
+    h.game.record.currencyCount = 777;
+    h.hp.setHidden(true);
+    const saved = hostNotify
+      ? h.hp.notified.find((c) => c.startsWith('commandSaveUserData:'))?.slice('commandSaveUserData:'.length)
+      : h.hp.storageMap?.get('userData');
+    expect(saved).toBe(stringifyUserData(h.game.record));
+    expect(JSON.parse(saved ?? '{}').currencyCount).toBe(777);
   });
 });
