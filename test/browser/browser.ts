@@ -58,9 +58,15 @@ export interface StaticServer {
 
 /**
  * Serves `root` under `prefix` (e.g. "/games/pelliwick/") on a local port, as a game portal
- * would: Vite's own preview server. A free port unless `port` is given.
+ * would: Vite's own preview server. A free port unless `port` is given. `scripts` adds files
+ * of a test's own beside the page (name → JavaScript text), from the page's own origin.
  */
-export async function serveStatic(root: string, prefix: string, port = 0): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  prefix: string,
+  port = 0,
+  scripts: Record<string, string> = {},
+): Promise<StaticServer> {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`${root}/index.html is missing: run "npm run build" before the browser tests`);
   }
@@ -74,6 +80,20 @@ export async function serveStatic(root: string, prefix: string, port = 0): Promi
     logLevel: 'warn',
     build: { outDir: root },
     preview: { host: '127.0.0.1', port, strictPort: true },
+    plugins: [
+      {
+        name: 'test-scripts',
+        configurePreviewServer(server) {
+          server.middlewares.use((req, res, next) => {
+            const path = (req.url ?? '').split('?')[0];
+            const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+            if (!Object.hasOwn(scripts, name)) return next();
+            res.setHeader('Content-Type', 'text/javascript');
+            res.end(scripts[name]);
+          });
+        },
+      },
+    ],
   });
   const address = server.httpServer.address() as AddressInfo;
   return {

@@ -7,7 +7,14 @@ import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { soundItems } from '../../src/services/soundtable';
 import { loopLocator, seamOf } from '../../tools/sound/align';
-import { nearTheSeamScript, recorded, takeRecording, tapScript } from '../../tools/sound/looptap';
+import {
+  nearTheSeamScript,
+  recorded,
+  takeRecording,
+  tapScript,
+  tapWorkletFile,
+  tapWorkletSource,
+} from '../../tools/sound/looptap';
 import { decode, soundDir } from '../../tools/sound/measure';
 import { distDir, launchChromium, type StaticServer, serveStatic } from './browser';
 import { hudToWindow, openGame, storedRecord, waitForMenuAtRest } from './play-helpers';
@@ -17,7 +24,7 @@ let browser: Browser;
 let server: StaticServer;
 
 beforeAll(async () => {
-  server = await serveStatic(distDir, prefix);
+  server = await serveStatic(distDir, prefix, 0, { [tapWorkletFile]: tapWorkletSource });
   browser = await launchChromium();
 });
 
@@ -52,8 +59,7 @@ describe('sound in the page', () => {
     );
     expect(seam.match).toBeGreaterThan(0.99);
     expect(seam.inserted).toBe(0);
-    // The recorder's own node draws a deprecation notice; the game's page must draw none.
-    expect(gp.errors.filter((e) => !e.includes('ScriptProcessorNode is deprecated'))).toEqual([]);
+    expect(gp.errors).toEqual([]);
     await gp.close();
   }, 60_000);
 

@@ -6,13 +6,13 @@
 import { join } from 'node:path';
 import { distDir, launchChromium, serveStatic } from '../../test/browser/browser';
 import { loopLocator, seamOf } from './align';
-import { type LoopWay, recordLoop, tapScript } from './looptap';
+import { type LoopWay, recordLoop, tapScript, tapWorkletFile, tapWorkletSource } from './looptap';
 import { decode, soundDir } from './measure';
 
 async function main(): Promise<void> {
   const loop = decode(join(soundDir, 'music1.ogg'));
   const locate = loopLocator(loop);
-  const server = await serveStatic(distDir, '/');
+  const server = await serveStatic(distDir, '/', 0, { [tapWorkletFile]: tapWorkletSource });
   const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
     const page = await browser.newPage();
