@@ -1,8 +1,10 @@
 // A hidden page rests: in the built game in Chromium, hidden in the middle of a swim, no timer,
 // heartbeat, object or camera moves while its frames still run, the music's loop stops and the
 // record is saved; shown again, the first frame advances nothing and the music goes on where
-// it was. Headless Chromium never hides a page by itself, so the page is told it is hidden the
-// way a browser tells it: its visibility state, then the event.
+// it was. Left for another page and back (pagehide, pageshow) with the music switched off
+// meanwhile, the record is saved and the music stays off. Headless Chromium never hides a page
+// by itself, so the page is told it is hidden the way a browser tells it: its visibility state,
+// then the event.
 
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -96,10 +98,20 @@ const watchScript = `(() => {
       visibility = v;
       document.dispatchEvent(new Event('visibilitychange'));
     },
+    // Left for another page and kept for the back button, then back: no visibility event.
+    leave() {
+      visibility = 'hidden';
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+    },
+    comeBack() {
+      visibility = 'visible';
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    },
     audio: () => ({
       loops: loops.size,
       loopOffsets: loopOffsets.slice(),
       elementsPlaying: [...elements].filter((e) => !e.paused).length,
+      musicElementsPlaying: [...elements].filter((e) => !e.paused && /music/.test(e.currentSrc)).length,
     }),
     saves: () => saves,
     frames: () => frames,
@@ -112,7 +124,9 @@ interface PageWatch {
   /** What moves with game time, as text to compare. */
   moving(): string;
   setVisibility(v: 'hidden' | 'visible'): void;
-  audio(): { loops: number; loopOffsets: number[]; elementsPlaying: number };
+  leave(): void;
+  comeBack(): void;
+  audio(): { loops: number; loopOffsets: number[]; elementsPlaying: number; musicElementsPlaying: number };
   saves(): number;
   frames(): number;
 }
@@ -126,6 +140,20 @@ describe('a hidden page', () => {
       await page.reload();
       await waitForMenuAtRest(page);
       const audio = () => page.evaluate(() => (window as unknown as WatchedWindow).pageWatch.audio());
+      /** What moves and what sounds, once `count` frames have run since frame `from`. */
+      const framesLater = async (from: number, count: number) => {
+        await page.waitForFunction(
+          (n) => (window as unknown as WatchedWindow).pageWatch.frames() >= n,
+          from + count,
+          {
+            timeout: 30_000,
+          },
+        );
+        return page.evaluate(() => {
+          const w = (window as unknown as WatchedWindow).pageWatch;
+          return { moving: w.moving(), audio: w.audio() };
+        });
+      };
 
       // The title's music waits for a first gesture; a tap on nothing lets it start.
       await gp.pointer.tap(await hudToWindow(page, { x: 0.5, y: 0.5 }));
@@ -154,15 +182,7 @@ describe('a hidden page', () => {
       expect(atHiding.audio).toMatchObject({ loops: 0, elementsPlaying: 0 });
       expect(JSON.parse(atHiding.moving).paused).toBe(true);
       // The frames go on (a real browser would slow or stop them): the game advances none of them.
-      await page.waitForFunction(
-        (n) => (window as unknown as WatchedWindow).pageWatch.frames() >= n,
-        atHiding.frames + 60,
-        { timeout: 30_000 },
-      );
-      const whileHidden = await page.evaluate(() => {
-        const w = (window as unknown as WatchedWindow).pageWatch;
-        return { moving: w.moving(), audio: w.audio() };
-      });
+      const whileHidden = await framesLater(atHiding.frames, 60);
       expect(whileHidden.moving).toBe(atHiding.moving);
       expect(whileHidden.audio).toMatchObject({ loops: 0, elementsPlaying: 0 });
 
@@ -187,6 +207,26 @@ describe('a hidden page', () => {
       const offsets = (await audio()).loopOffsets;
       expect(offsets).toHaveLength(2);
       expect(offsets[1]).toBeGreaterThan(0);
+
+      // Left through the back-button cache and the music switched off meanwhile: it stays off.
+      const atLeaving = await page.evaluate(() => {
+        const w = (window as unknown as WatchedWindow).pageWatch;
+        const saves = w.saves();
+        w.leave();
+        const left = { saved: w.saves() - saves, paused: JSON.parse(w.moving()).paused, audio: w.audio() };
+        (
+          window as unknown as { PelliwickGame: { enableMusic(on: boolean): void } }
+        ).PelliwickGame.enableMusic(false);
+        w.comeBack();
+        return { ...left, frames: w.frames() };
+      });
+      expect(atLeaving).toMatchObject({ saved: 1, paused: true, audio: { loops: 0, elementsPlaying: 0 } });
+      const back = await framesLater(atLeaving.frames, 30);
+      // Effects of the swim play on; no music.
+      expect(back).toMatchObject({
+        moving: expect.stringContaining('"paused":false'),
+        audio: { loops: 0, loopOffsets: offsets, musicElementsPlaying: 0 },
+      });
       expect(gp.errors).toEqual([]);
     } finally {
       await gp.close();
