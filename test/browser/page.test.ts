@@ -4,9 +4,10 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
+import { soundItems } from '../../src/services/soundtable';
 import { distDir, launchChromium, type StaticServer, serveStatic, watchPage } from './browser';
 import {
   dismissGift,
@@ -110,6 +111,25 @@ async function waitForCachedImages(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * Watches the page's own requests (not its service worker's) from now on: how many are in
+ * flight, and which sounds have been answered.
+ */
+function watchRequests(page: Page): { inFlight(): number; soundsAnswered: Set<string> } {
+  const open = new Set<Request>();
+  const soundsAnswered = new Set<string>();
+  page.on('request', (r) => {
+    if (!r.serviceWorker()) open.add(r);
+  });
+  page.on('requestfinished', (r) => {
+    open.delete(r);
+    const id = /\/assets\/sound\/([a-z0-9]+)\.(ogg|mp3)$/.exec(new URL(r.url()).pathname)?.[1];
+    if (id && !r.serviceWorker()) soundsAnswered.add(id);
+  });
+  page.on('requestfailed', (r) => open.delete(r));
+  return { inFlight: () => open.size, soundsAnswered };
+}
+
 describe('the built page', () => {
   it('carries a strict content policy, and the game runs under it with no violation', async () => {
     const gp = await openGame(browser, server.url, { kind: 'mouse' });
@@ -173,8 +193,16 @@ describe('the built page', () => {
     const gp = await openGame(browser, own.url, { kind: 'touch' });
     try {
       const { page } = gp;
+      const requests = watchRequests(page);
       await dismissGift(gp);
       expect(await waitForCachedImages(page)).toBe(22);
+      // The first tap sets every sound loading: the server stopped before they are in, they
+      // would fail on this page.
+      const sounds = soundItems.map((s) => s.id);
+      await expect
+        .poll(() => sounds.filter((id) => !requests.soundsAnswered.has(id)), { timeout: 30_000 })
+        .toEqual([]);
+      await expect.poll(requests.inFlight, { timeout: 30_000 }).toBe(0);
       await own.close();
       expect((await fetch(own.url).catch(() => null))?.status).toBeUndefined();
       await watchLoadingEnd(gp);
