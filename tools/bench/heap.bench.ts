@@ -4,9 +4,11 @@
 // what the last screen held does not count; the sample is a heap snapshot after a forced
 // collection, split into the page's data (objects, arrays, strings, closures, array buffers,
 // DOM wrappers), the engine's own (compiled code, feedback, shapes and V8's other "system /"
-// objects, which grow as the engine optimises and are not the game's to keep flat) and the
-// canvas elements, counted apart: the tank's cell layers are one canvas per cell of the largest
-// tank played yet, so they grow in steps while new levels come up. It prints the data's growth
+// objects, which grow as the engine optimises and are not the game's to keep flat; with them
+// the timing entries the browser keeps of its own accord, up to a fixed number) and the
+// canvas elements, counted apart: the renderer keeps one per tank cell and per group of drawn
+// path points, up to the largest tank and longest path yet, so they grow in steps and then
+// stop. It prints the data's growth
 // after the first minute with a 95% range (a median of slopes, so one sample taken just after
 // the engine dropped some code does not tip it), whether that is flat, and what grew most.
 //
@@ -31,7 +33,7 @@ const flatBound = 5;
 interface Summary {
   /** Bytes of the page's own data, canvas elements aside. */
   data: number;
-  /** Bytes of compiled code and the engine's own bookkeeping. */
+  /** Bytes of compiled code, the engine's own bookkeeping and the browser's timing buffers. */
   engine: number;
   /** Canvas elements alive. */
   canvases: number;
@@ -47,6 +49,13 @@ const systemData = new Set([
   'system / PropertyArray',
   'system / PropertyCell',
   'system / Context',
+]);
+/** Entries the browser keeps of its own accord in bounded buffers (event timing keeps 150). */
+const browserTimings = new Set([
+  'PerformanceEventTiming',
+  'PerformanceLongAnimationFrameTiming',
+  'PerformanceScriptTiming',
+  'TaskAttributionTiming',
 ]);
 const stringTypes = new Set(['string', 'concatenated string', 'sliced string']);
 
@@ -72,7 +81,11 @@ async function heapSnapshot(cdp: CDPSession): Promise<Summary> {
     const type = types[nodes[i + iType]];
     const size = nodes[i + iSize];
     const name = snap.strings[nodes[i + iName]];
-    if (engineTypes.has(type) || (name.startsWith('system / ') && !systemData.has(name))) {
+    if (
+      engineTypes.has(type) ||
+      (name.startsWith('system / ') && !systemData.has(name)) ||
+      (type === 'native' && browserTimings.has(name))
+    ) {
       summary.engine += size;
       continue;
     }
