@@ -462,10 +462,13 @@ describe('a host that answers late', () => {
         await new Promise((r) => setTimeout(r, wait));
         w.onUserDataLoaded(text);
       }, hostRecord);
-      // The record is applied at the next frame: wait for its last command.
-      await page.waitForFunction(() =>
-        (window as unknown as { sent: string[] }).sent.includes('commandStopSound:music1'),
-      );
+      // The record is applied at the next frame: wait for its last command. The stand-in's title
+      // music already sent a stop of its own before the answer, so look only after the answer's save.
+      await page.waitForFunction(() => {
+        const s = (window as unknown as { sent: string[] }).sent;
+        const i = s.findIndex((c) => c.startsWith('commandSaveUserData:'));
+        return i >= 0 && s.indexOf('commandStopSound:music1', i) > i;
+      });
       const sent = await gp.sent();
       const saves = sent.filter((c) => c.startsWith('commandSaveUserData:'));
       const saved = JSON.parse(saves[saves.length - 1].slice('commandSaveUserData:'.length));
