@@ -2,10 +2,10 @@
 // ends, a stored record that is damaged, storage that is switched off or full, and a host
 // that answers late. The built site in chromium, driven by real mouse input.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
-import { distDir, launchChromium, type StaticServer, serveStatic, watchPage } from './browser';
+import { watchPage } from './browser';
 import {
   dismissGift,
   dismissTip,
@@ -24,19 +24,9 @@ import {
   waitForScene,
   waitForState,
 } from './play-helpers';
+import { useBuiltSite } from './site';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic(distDir, '/games/pelliwick/');
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useBuiltSite();
 
 const { GameMenu, GameRun, GameWon, GameLost } = GameStateEnum;
 
@@ -58,14 +48,14 @@ async function open(
   setup?: { fn: (arg: string) => void; arg: string },
   waitFor: number | null = GameMenu,
 ): Promise<Opened> {
-  const context: BrowserContext = await browser.newContext({ viewport: { width: 800, height: 480 } });
+  const context: BrowserContext = await site.browser.newContext({ viewport: { width: 800, height: 480 } });
   await context.addInitScript(() => {
     (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
   });
   if (setup) await context.addInitScript(setup.fn, setup.arg);
   const page = await context.newPage();
   const errors = watchPage(page);
-  await page.goto(server.url);
+  await page.goto(site.server.url);
   if (waitFor !== null) await waitForState(page, waitFor, 30_000);
   const mouse = {
     kind: 'mouse' as const,

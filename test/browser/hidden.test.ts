@@ -6,10 +6,8 @@
 // by itself, so the page is told it is hidden the way a browser tells it: its visibility state,
 // then the event.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
-import { distDir, launchChromium, type StaticServer, serveStatic } from './browser';
 import {
   dismissTip,
   dragScenePath,
@@ -24,19 +22,9 @@ import {
   waitForMenuAtRest,
   waitForScene,
 } from './play-helpers';
+import { useBuiltSite } from './site';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic(distDir, '/games/pelliwick/');
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useBuiltSite();
 
 /**
  * Put in before the page's own code: a visibility the test sets, the page's looping Web Audio
@@ -133,7 +121,7 @@ interface PageWatch {
 
 describe('a hidden page', () => {
   it('advances nothing while hidden, pauses the music and saves; shown, the first frame advances nothing', async () => {
-    const gp = await openGame(browser, server.url, { kind: 'mouse', record: storedRecord(1) });
+    const gp = await openGame(site.browser, site.server.url, { kind: 'mouse', record: storedRecord(1) });
     const { page } = gp;
     try {
       await page.addInitScript(watchScript);

@@ -3,10 +3,8 @@
 // lost to its guard and replayed, the side screens and the settings switches; a screenshot
 // of every screen, each drawn and each a different picture.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
-import { distDir, launchChromium, type StaticServer, serveStatic } from './browser';
 import {
   capture,
   dismissGift,
@@ -35,19 +33,9 @@ import {
   waitForSideScreenAtRest,
   waitForState,
 } from './play-helpers';
+import { useBuiltSite } from './site';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic(distDir, '/games/pelliwick/');
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useBuiltSite();
 
 const { GameMenu, GameRun, GameLost, GameWon } = GameStateEnum;
 const { WorldSelection, LevelPlay, Achievements, Credits } = GameSceneModeEnum;
@@ -67,7 +55,7 @@ async function withGame(
   record: string | undefined,
   body: (gp: GamePage) => Promise<void>,
 ): Promise<void> {
-  const gp = await openGame(browser, server.url, { kind, record });
+  const gp = await openGame(site.browser, site.server.url, { kind, record });
   try {
     await body(gp);
     expect(gp.errors).toEqual([]);

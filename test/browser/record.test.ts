@@ -4,12 +4,10 @@
 // the same raider and the same stored record.
 
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
 import type { Session } from '../../src/platform/session';
 import { replaySession } from '../../tools/monkey/session';
-import { distDir, launchChromium, type StaticServer, serveStatic } from './browser';
 import {
   dismissGift,
   dismissTip,
@@ -28,19 +26,9 @@ import {
   waitForScene,
   waitForState,
 } from './play-helpers';
+import { useBuiltSite } from './site';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic(distDir, '/games/pelliwick/');
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useBuiltSite();
 
 const { GameRun, GameWon, GameLost } = GameStateEnum;
 const { WorldSelection, LevelPlay } = GameSceneModeEnum;
@@ -58,7 +46,7 @@ interface End {
 
 describe.each(['touch', 'mouse'] as const)('a session recorded with %s', (kind) => {
   it('replays on the headless game to the screen, raider and stored record the page ended with', async () => {
-    const gp = await openGame(browser, `${server.url}?record`, { kind });
+    const gp = await openGame(site.browser, `${site.server.url}?record`, { kind });
     try {
       const { page } = gp;
       await dismissGift(gp);

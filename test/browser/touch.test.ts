@@ -2,10 +2,9 @@
 // first finger down is the pointer until it lifts, whatever the others do, so a drawn path
 // always becomes one move and nothing else is pressed on its way.
 
-import type { Browser, CDPSession } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
-import { distDir, launchChromium, type StaticServer, serveStatic } from './browser';
 import {
   type GamePage,
   type GameWindow,
@@ -21,19 +20,9 @@ import {
   waitForPressLock,
   waitForScene,
 } from './play-helpers';
+import { useBuiltSite } from './site';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic(distDir, '/games/pelliwick/');
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useBuiltSite();
 
 type Finger = Pt & { id: number };
 
@@ -95,7 +84,7 @@ describe('several fingers', () => {
     { lifted: 'the second finger first', order: [2, 1] },
     { lifted: 'the first finger first', order: [1, 2] },
   ])('draw one move from the first finger when $lifted lifts, and buy nothing', async ({ order }) => {
-    const gp = await openGame(browser, server.url, { kind: 'touch', record: storedRecord(60) });
+    const gp = await openGame(site.browser, site.server.url, { kind: 'touch', record: storedRecord(60) });
     try {
       const cdp = await atLevel5(gp);
       const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Finger[]) =>
