@@ -5,6 +5,7 @@
 
 import { CellTypeEnum, GridTypeEnum, ObjectTypeEnum } from '../../src/common/enums';
 import { type BeamRecord, isBeamRecord, type LevelRecord, type ObjectRecord } from '../../src/play/leveldata';
+import { drawOrder } from '../../src/play/levels/build';
 
 /** Patrolling, chasing guards; pulsing, continuous beams; static, moving treasures; points; guard speeds. */
 export interface MakeUp {
@@ -93,13 +94,6 @@ const isTreasure = (o: ObjectRecord) =>
 const wholeOrHalf = (v: number) => Number.isInteger(v * 2);
 const inRange = (v: number, lo: number, hi: number) => Number.isFinite(v) && v >= lo && v <= hi;
 const sameKeys = (o: object, keys: string[]) => Object.keys(o).join() === keys.join();
-const rank: Record<number, number> = {
-  [ObjectTypeEnum.Object2]: 0,
-  [ObjectTypeEnum.Object5]: 1,
-  [ObjectTypeEnum.Object1]: 2,
-  [ObjectTypeEnum.Object3]: 3,
-  [ObjectTypeEnum.Object4]: 4,
-};
 const typeName: Record<number, string> = {
   1: 'raider',
   2: 'guard',
@@ -119,8 +113,8 @@ function checkFloor(r: LevelRecord, out: (rule: string, detail: string) => void)
 }
 
 function checkOrder(r: LevelRecord, out: (rule: string, detail: string) => void): void {
-  const ranks = r.objects.map((o) => rank[o.type]);
-  const bad = r.objects.find((o) => rank[o.type] === undefined);
+  const ranks = r.objects.map((o) => drawOrder[o.type]);
+  const bad = r.objects.find((o) => drawOrder[o.type] === undefined);
   if (bad) out('order', `object of type ${bad.type} has no place in a level`);
   for (let i = 1; i < ranks.length; i++) {
     if (ranks[i] < ranks[i - 1]) {

@@ -61,7 +61,8 @@ export function grand(x: number, y: number, speed: number, route: Route): Object
   return object(ObjectTypeEnum.Object4, x, y, 1, speed, 100, route);
 }
 
-const drawOrder: Record<number, number> = {
+/** The make-up order of a level's objects: guards, beams, raider, treasures, grand treasures. */
+export const drawOrder: Record<number, number> = {
   [ObjectTypeEnum.Object2]: 0,
   [ObjectTypeEnum.Object5]: 1,
   [ObjectTypeEnum.Object1]: 2,
