@@ -24,7 +24,7 @@ import { type GameWindow, openGame, storedRecord, waitForMenuAtRest } from '../.
 import { RandomPlayer } from '../../test/browser/random-player';
 import { withBuiltSite } from './site';
 
-const minutes = Math.max(2, Number(process.env.MINUTES) || 5);
+const minutes = Math.max(2, Number(process.env.MINUTES) || 8); // shorter runs often end undecided: a code flush or a filling timing buffer tips them
 const seed = Number(process.env.SEED) || 1;
 const sampleMs = 30_000;
 /** Growth below this, after the first minute, counts as flat: a day of play would not reach 10 MB. */
