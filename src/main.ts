@@ -5,7 +5,7 @@ import * as enums from './common/enums';
 import { createUserLeveldata } from './common/record';
 import { sprites } from './common/sprites';
 import { createBrowserPlatform } from './platform/browser';
-import { hasAddressFlag, offerDownload, onPageHidden } from './platform/download';
+import { hasAddressFlag, offerDownload } from './platform/download';
 import { startOfflineSupport } from './platform/offline';
 import { recordSession, type SessionRecorder } from './platform/session';
 import * as effects from './play/effects';
@@ -311,8 +311,14 @@ function start(): void {
   if (recorder) {
     const r = recorder;
     r.attach(g);
-    // A player's bug report: the session so far, each time the page goes out of sight.
-    onPageHidden(() => offerDownload(`pelliwick-session-${seed}.json`, r.text()));
+    // A player's bug report: the session so far, each time the page goes out of sight. Told
+    // by the page itself, so the offer is not written into the session; leaving the page may
+    // be told twice (hidden, then the page's end), which is one offer.
+    let hidden = false;
+    page.onVisibilityChange((h) => {
+      if (h && !hidden) offerDownload(`pelliwick-session-${seed}.json`, r.text());
+      hidden = h;
+    });
   }
   platform.onResize(() => resetDisplay(g));
   window.PelliwickGame = gameNamespace(g, page.adRequests);

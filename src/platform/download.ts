@@ -24,10 +24,3 @@ export function offerDownload(name: string, text: string): void {
   // The browser has taken the file once the click has run its course.
   window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
-
-/** Runs `callback` every time the page becomes hidden. */
-export function onPageHidden(callback: () => void): void {
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') callback();
-  });
-}

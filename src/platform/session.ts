@@ -55,6 +55,8 @@ export type SessionEvent =
   /** The host's answer with the stored record. */
   | { k: 'host'; text: unknown }
   | { k: 'pause'; on: boolean }
+  /** The page went out of sight (true) or came back (false). */
+  | { k: 'hidden'; on: boolean }
   /** An image or sound arrived (or failed). */
   | { k: 'load'; path: string; ok: boolean }
   /** The page started again over the same storage, with a new seed (headless sessions). */
@@ -206,6 +208,12 @@ export function recordSession(
       inner.onKeyDown((key) => {
         log({ k: 'key', key });
         callback(key);
+      });
+    },
+    onVisibilityChange(callback) {
+      inner.onVisibilityChange((hidden) => {
+        log({ k: 'hidden', on: hidden });
+        callback(hidden);
       });
     },
     onWheel(callback) {

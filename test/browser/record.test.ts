@@ -100,7 +100,7 @@ describe.each(['touch', 'mouse'] as const)('a session recorded with %s', (kind) 
       const session = JSON.parse(readFileSync(await download.path(), 'utf8')) as Session;
       expect(end).toMatchObject({ state: GameLost, mode: LevelPlay, level: 1 });
       const kinds = new Set(session.events.map((e) => e.k));
-      for (const k of ['frame', 'pointer', 'load']) expect(kinds, k).toContain(k);
+      for (const k of ['frame', 'pointer', 'load', 'hidden']) expect(kinds, k).toContain(k);
 
       const replay = replaySession(session);
       const g = replay.game;

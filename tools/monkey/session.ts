@@ -131,6 +131,9 @@ export class SessionRunner {
       case 'pause':
         setPaused(this.game, e.on);
         return;
+      case 'hidden':
+        hp.setHidden(e.on);
+        return;
       case 'load':
         if (e.ok) hp.loadPendingImages(e.path);
         else hp.failPending(e.path);
