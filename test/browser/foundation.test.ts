@@ -3,22 +3,15 @@
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distDir, launchChromium, resultsDir, type StaticServer, serveStatic, watchPage } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { resultsDir, watchPage } from './browser';
+import { useBuiltSite } from './site';
 
-let browser: Browser;
-let server: StaticServer;
+const site = useBuiltSite();
 
-beforeAll(async () => {
-  server = await serveStatic(distDir, '/games/pelliwick/');
-  browser = await launchChromium();
+beforeAll(() => {
   mkdirSync(resultsDir, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const GameMenu = 3;
@@ -28,7 +21,7 @@ async function open(context: BrowserContext): Promise<{ page: Page; logs: string
   const logs: string[] = [];
   const errors = watchPage(page);
   page.on('console', (m) => logs.push(m.text()));
-  await page.goto(server.url);
+  await page.goto(site.server.url);
   return { page, logs, errors };
 }
 
@@ -78,7 +71,7 @@ const pointerCounts = (page: Page) =>
 
 /** A 360 × 640 touch phone at the title menu, counting what reaches the pointer handlers. */
 async function openPhoneCounting() {
-  const context = await browser.newContext({
+  const context = await site.browser.newContext({
     viewport: { width: 360, height: 640 },
     hasTouch: true,
     isMobile: true,
@@ -91,7 +84,7 @@ async function openPhoneCounting() {
 
 describe('the built game in chromium', () => {
   it('starts at 800 x 480, reaches the title menu and stores the first record', async () => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    const context = await site.browser.newContext({ viewport: { width: 800, height: 480 } });
     const { page, logs, errors } = await open(context);
     await waitForMenu(page);
     expect(logs).toContain('res:0 width:800 height:480');
@@ -133,14 +126,14 @@ describe('the built game in chromium', () => {
   ])(
     'at %i x %i the page asks for the loader picture of set %s itself, and it is fetched once',
     async (width, height, folder) => {
-      const context = await browser.newContext({ viewport: { width, height } });
+      const context = await site.browser.newContext({ viewport: { width, height } });
       const page = await context.newPage();
       const errors = watchPage(page);
       const asked: string[] = [];
       page.on('request', (r) => {
         if (r.url().endsWith('/loadingscreen.png')) asked.push(new URL(r.url()).pathname);
       });
-      await page.goto(server.url);
+      await page.goto(site.server.url);
       await waitForMenu(page);
       const seen = await page.evaluate(() => {
         const g = (window as unknown as { PelliwickGame: { getAssetsSubFolder(): string } }).PelliwickGame;
@@ -162,7 +155,7 @@ describe('the built game in chromium', () => {
   );
 
   it('a mouse click reaches pointerDown exactly once', async () => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    const context = await site.browser.newContext({ viewport: { width: 800, height: 480 } });
     const { page, errors } = await open(context);
     await waitForMenu(page);
     await countPointer(page);
@@ -206,7 +199,7 @@ describe('the built game in chromium', () => {
   });
 
   it('keeps only the latest ad requests however long the page runs', async () => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    const context = await site.browser.newContext({ viewport: { width: 800, height: 480 } });
     const { page, errors } = await open(context);
     await waitForMenu(page);
     const kept = await page.evaluate(() => {
@@ -225,7 +218,7 @@ describe('the built game in chromium', () => {
   });
 
   it('the back button and Escape go back one screen; unused, back leaves the page', async () => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    const context = await site.browser.newContext({ viewport: { width: 800, height: 480 } });
     const { page, errors } = await open(context);
     await waitForMenu(page);
     type G = {
@@ -258,7 +251,7 @@ describe('the built game in chromium', () => {
   });
 
   it('talks to a host: record load and save, sounds as stop-then-play commands', async () => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    const context = await site.browser.newContext({ viewport: { width: 800, height: 480 } });
     await context.addInitScript(() => {
       const w = window as unknown as { hostCommands: string[]; PelliwickHost: { notify(c: string): void } };
       w.hostCommands = [];

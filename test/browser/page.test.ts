@@ -4,11 +4,11 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
 import { soundItems } from '../../src/services/soundtable';
-import { distDir, launchChromium, type StaticServer, serveStatic, watchPage } from './browser';
+import { distDir, serveStatic, watchPage } from './browser';
 import {
   dismissGift,
   dismissTip,
@@ -23,20 +23,10 @@ import {
   waitForScene,
   waitForState,
 } from './play-helpers';
+import { useBuiltSite } from './site';
 
 const prefix = '/games/pelliwick/';
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic(distDir, prefix);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useBuiltSite({ prefix });
 
 const { GameMenu, GameRun } = GameStateEnum;
 const { WorldSelection, LevelPlay } = GameSceneModeEnum;
@@ -132,7 +122,7 @@ function watchRequests(page: Page): { inFlight(): number; soundsAnswered: Set<st
 
 describe('the built page', () => {
   it('carries a strict content policy, and the game runs under it with no violation', async () => {
-    const gp = await openGame(browser, server.url, { kind: 'mouse' });
+    const gp = await openGame(site.browser, site.server.url, { kind: 'mouse' });
     try {
       const { page } = gp;
       const policy = await page.evaluate(
@@ -190,7 +180,7 @@ describe('the built page', () => {
   it('after one visit online, plays from the title menu into a level with the server stopped', async () => {
     // A server of its own, so stopping it leaves the other tests theirs.
     const own = await serveStatic(distDir, prefix);
-    const gp = await openGame(browser, own.url, { kind: 'touch' });
+    const gp = await openGame(site.browser, own.url, { kind: 'touch' });
     try {
       const { page } = gp;
       const requests = watchRequests(page);
@@ -229,10 +219,10 @@ describe('the built page', () => {
   });
 
   it('a new version waits while a game runs and takes over at the next start', async () => {
-    const site = mkdtempSync(join(tmpdir(), 'pelliwick-site-'));
-    cpSync(distDir, site, { recursive: true });
-    const own = await serveStatic(site, prefix);
-    const gp = await openGame(browser, own.url, { kind: 'mouse' });
+    const copy = mkdtempSync(join(tmpdir(), 'pelliwick-site-'));
+    cpSync(distDir, copy, { recursive: true });
+    const own = await serveStatic(copy, prefix);
+    const gp = await openGame(site.browser, own.url, { kind: 'mouse' });
     try {
       const { page } = gp;
       await dismissGift(gp);
@@ -244,18 +234,18 @@ describe('the built page', () => {
       await playIntoLevel(gp);
 
       // The next version: another page, and a worker that lists it under a new revision.
-      const html = readFileSync(join(site, 'index.html'), 'utf8');
+      const html = readFileSync(join(copy, 'index.html'), 'utf8');
       writeFileSync(
-        join(site, 'index.html'),
+        join(copy, 'index.html'),
         html.replace('<html lang="en">', '<html lang="en" data-version="2">'),
       );
-      const worker = readFileSync(join(site, 'serviceworker.js'), 'utf8');
+      const worker = readFileSync(join(copy, 'serviceworker.js'), 'utf8');
       const next = worker.replace(
         /"revision":"[0-9a-f]+","url":"index.html"/,
         '"revision":"next","url":"index.html"',
       );
       expect(next).not.toBe(worker);
-      writeFileSync(join(site, 'serviceworker.js'), next);
+      writeFileSync(join(copy, 'serviceworker.js'), next);
 
       await page.evaluate(() => {
         (window as unknown as { sameDocument: boolean }).sameDocument = true;
@@ -287,7 +277,7 @@ describe('the built page', () => {
     } finally {
       await gp.close();
       await own.close();
-      rmSync(site, { recursive: true, force: true });
+      rmSync(copy, { recursive: true, force: true });
     }
   });
 });

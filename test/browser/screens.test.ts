@@ -8,11 +8,10 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
 import { boosterBackground, boosterIcon, type SpriteName, sprites } from '../../src/common/sprites';
-import { distDir, launchChromium, resultsDir, type StaticServer, serveStatic } from './browser';
+import { distDir, resultsDir } from './browser';
 import {
   dismissTip,
   dragScenePath,
@@ -33,21 +32,14 @@ import {
   waitForSideScreenAtRest,
   waitForState,
 } from './play-helpers';
+import { useBuiltSite } from './site';
 
 const tableDir = join(resultsDir, 'screens-table');
 
-let browser: Browser;
-let server: StaticServer;
+const site = useBuiltSite();
 
-beforeAll(async () => {
-  server = await serveStatic(distDir, '/games/pelliwick/');
-  browser = await launchChromium();
+beforeAll(() => {
   mkdirSync(tableDir, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 interface Row {
@@ -497,7 +489,7 @@ const record = JSON.stringify({
 
 async function playRow(row: Row): Promise<string[]> {
   const size = `${row.width}x${row.height}`;
-  const gp = await openGame(browser, server.url, {
+  const gp = await openGame(site.browser, site.server.url, {
     kind: row.kind,
     record,
     viewport: { width: row.width, height: row.height },

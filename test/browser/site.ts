@@ -8,10 +8,17 @@ export interface Site {
   server: StaticServer;
 }
 
-export function useBuiltSite(): Site {
+export interface SiteOptions {
+  /** Where the game is served (default "/games/pelliwick/"). */
+  prefix?: string;
+  /** Scripts served beside the game, by path under the prefix. */
+  scripts?: Record<string, string>;
+}
+
+export function useBuiltSite(options: SiteOptions = {}): Site {
   const site = {} as Site;
   beforeAll(async () => {
-    site.server = await serveStatic(distDir, '/games/pelliwick/');
+    site.server = await serveStatic(distDir, options.prefix ?? '/games/pelliwick/', 0, options.scripts ?? {});
     site.browser = await launchChromium();
   });
   afterAll(async () => {

@@ -3,8 +3,8 @@
 // sound at start-up) the first tap starts loading every effect.
 
 import { join } from 'node:path';
-import type { Browser, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { soundItems } from '../../src/services/soundtable';
 import { loopLocator, seamOf } from '../../tools/sound/align';
 import {
@@ -16,29 +16,18 @@ import {
   tapWorkletSource,
 } from '../../tools/sound/looptap';
 import { decode, soundDir } from '../../tools/sound/measure';
-import { distDir, launchChromium, type StaticServer, serveStatic } from './browser';
 import { hudToWindow, openGame, storedRecord, waitForMenuAtRest } from './play-helpers';
+import { useBuiltSite } from './site';
 
 const prefix = '/games/pelliwick/';
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic(distDir, prefix, 0, { [tapWorkletFile]: tapWorkletSource });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useBuiltSite({ prefix, scripts: { [tapWorkletFile]: tapWorkletSource } });
 
 const soundFile = (r: Request) =>
   /\/assets\/sound\/([a-z0-9]+)\.(ogg|mp3)$/.exec(new URL(r.url()).pathname)?.[1];
 
 describe('sound in the page', () => {
   it('the music goes round its loop with no gap', async () => {
-    const gp = await openGame(browser, server.url, { kind: 'mouse', record: storedRecord(1) });
+    const gp = await openGame(site.browser, site.server.url, { kind: 'mouse', record: storedRecord(1) });
     const { page } = gp;
     await page.addInitScript(tapScript);
     await page.addInitScript(nearTheSeamScript(1));
@@ -64,7 +53,7 @@ describe('sound in the page', () => {
   }, 60_000);
 
   it('loads every effect right after the first tap, none but the one start-up plays before', async () => {
-    const gp = await openGame(browser, server.url, { kind: 'touch', record: storedRecord(1) });
+    const gp = await openGame(site.browser, site.server.url, { kind: 'touch', record: storedRecord(1) });
     const { page } = gp;
     const fetched = new Set<string>();
     const answered = new Set<string>();
