@@ -14,6 +14,7 @@ import { starsForMoves, updateGameState } from './play/outcome';
 import { SceneManager } from './play/scenemanager';
 import { updateGameLost, updateGameRun, updateGameWon, updateObjects } from './play/simulation';
 import * as utils from './play/utils';
+import { setFrameCaching } from './render/framecache';
 import { drawBooster, drawGoldCounter, drawSunburst, getBoosterCount } from './render/levelhud';
 import { drawCell, drawLevelPlay } from './render/levelscene';
 import { drawObject } from './render/objects';
@@ -121,6 +122,8 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
       buildAssetList,
       setupTileOffsets,
       draw: (game, ctx) => draw(game, ctx),
+      // Off: every layer drawn directly, the plain picture an optimised frame is held to.
+      setFrameCaching,
       drawLoader,
       drawGameIntro,
       drawGoldCounter,
