@@ -246,6 +246,44 @@ function drawBackSurface(
   drawSpriteColumns(g, ctx, 'surfaceBack', cx - 10, top, 20, h, (x1 - cx + 10) / 20, 1);
 }
 
+/**
+ * The water, turned by `sway` about (cx, cy). Where the end panel hides its middle, only
+ * the bands of the canvas around the panel's opaque box are drawn, each clipped at whole
+ * pixels: every pixel drawn is sampled as the whole blit samples it.
+ */
+function drawWater(g: RenderGame, ctx: Ctx2D, cx: number, cy: number, sway: number): void {
+  const cover = g.layers.cover;
+  const [a, b, c, d, e, f] = g.layers.sceneMatrix;
+  const x0 = Math.ceil(cover.x0);
+  const y0 = Math.ceil(cover.y0);
+  const x1 = Math.floor(cover.x1);
+  const y1 = Math.floor(cover.y1);
+  if (!g.layers.enabled || !cover.on || b !== 0 || c !== 0 || !(a > 0) || !(d > 0) || x1 <= x0 || y1 <= y0) {
+    ctx.save();
+    rotateAbout(ctx, cx, cy, sway);
+    drawSprite(g, ctx, 'water', cx - 11.75, cy - 11.75, 23.5, 23.5);
+    ctx.restore();
+    return;
+  }
+  const W = g.display.canvasWidth;
+  const H = g.display.canvasHeight;
+  const band = (px: number, py: number, pw: number, ph: number) => {
+    if (!(pw > 0 && ph > 0)) return;
+    ctx.save();
+    ctx.beginPath();
+    // The band's canvas pixels in scene space.
+    ctx.rect((px - e) / a, (py - f) / d, pw / a, ph / d);
+    ctx.clip();
+    rotateAbout(ctx, cx, cy, sway);
+    drawSprite(g, ctx, 'water', cx - 11.75, cy - 11.75, 23.5, 23.5);
+    ctx.restore();
+  };
+  band(0, 0, W, y0);
+  band(0, y1, W, H - y1);
+  band(0, y0, x0, y1 - y0);
+  band(x1, y0, W - x1, y1 - y0);
+}
+
 /** The light shaft and the rock, which hold still over the swaying water. */
 function drawShaftAndRock(g: RenderGame, ctx: Ctx2D, sm: SceneManager, cx: number): void {
   drawSprite(g, ctx, 'lightShaft', cx - 2, sm.minY - 0.5, 4, 10);
@@ -408,11 +446,11 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
   ctx.save();
   rotateAbout(ctx, cx, cy, sway);
   drawBackSurface(g, ctx, sm, cx, cy, t3, small);
-  drawSprite(g, ctx, 'water', cx - 11.75, cy - 11.75, 23.5, 23.5);
   ctx.restore();
-
   const layers = g.layers;
   getSceneMatrix(g, layers.sceneMatrix);
+  drawWater(g, ctx, cx, cy, sway);
+
   drawGroup(g, ctx, layers.shaft, layers.sceneMatrix, (c) => drawShaftAndRock(g, c, sm, cx));
 
   ctx.save();
