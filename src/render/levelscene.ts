@@ -165,9 +165,10 @@ function drawPathPoints(
 /** Points of the path cached together, counted from the first point of the move. */
 const pathChunk = 4;
 
-// The path under a settled camera: only the stretch from the raider through the rest of
-// its group of points is drawn each frame; each later group (with the strip into it) lies
-// ready on a canvas of its own, since points leave the path only at its front.
+// The path under a settled camera: only the strip from the raider into the next point
+// (and that point's dot) is drawn each frame. The rest of that point's group lies ready on
+// a canvas of its own until the raider reaches the point, and so does each later group
+// (with the strip into it), since points leave the path only at its front.
 function drawPath(g: RenderGame, ctx: Ctx2D, o: ObjectEntity): void {
   const swimming = o.path.length > 0;
   const route: Point[] = swimming ? o.path : o.referencePath;
@@ -179,7 +180,8 @@ function drawPath(g: RenderGame, ctx: Ctx2D, o: ObjectEntity): void {
   // Where route[0] stands in the whole move: swum points have left the front.
   const first = swimming ? Math.max(0, o.referencePath.length - o.path.length) : 0;
   let i = Math.min(route.length, pathChunk - (first % pathChunk));
-  drawPathPoints(g, ctx, route, 0, i, o.x, o.y);
+  drawPathPoints(g, ctx, route, 0, 1, o.x, o.y);
+  if (i > 1) drawPathGroup(g, ctx, route, 1, i, Math.floor(first / pathChunk));
   while (i < route.length) {
     const end = Math.min(route.length, i + pathChunk);
     drawPathGroup(g, ctx, route, i, end, Math.floor((first + i) / pathChunk));

@@ -6,7 +6,7 @@ import { draw } from '../../../src/render/renderer';
 import { drawSprite, getSpriteRect, type SourceRect, trimRect } from '../../../src/render/sprite';
 import { showMenu } from '../../../src/ui/navigation';
 import { type Harness, startHeadlessGame } from '../../harness';
-import { sm, startAtMenu, startLevel, takeAllTreasures } from '../ui/fixtures';
+import { raider, sm, startAtMenu, startLevel, takeAllTreasures } from '../ui/fixtures';
 import { clipOutlines, fillResources, flatten, toBlit } from './recording';
 
 let h: Harness;
@@ -224,5 +224,21 @@ describe('a cached frame shows what a direct frame shows', () => {
     expect(h.state()).toBe(GameStateEnum.GameWon);
     h.game.gamePlayEndTime = 0.45;
     same(h);
+  });
+
+  it('draws only the strip from the raider into its next point directly, and the rest of the path from canvases', () => {
+    const h = startAtMenu({}, { offscreen: true });
+    const s = startLevel(h, 21, 3);
+    s.tutorialStep = 3;
+    const r = raider(s);
+    // Two points already swum: the raider is two points into its first group.
+    r.referencePath = Array.from({ length: 9 }, (_, k) => ({ x: s.minX + 2 + k, y: s.minY + 3 + (k % 2) }));
+    r.path = r.referencePath.slice(2).map((p) => ({ ...p }));
+    same(h);
+    const ctx = h.hp.canvas?.context as RecordingContext;
+    const direct = ctx.draws.map((d) => toBlit(h.game, d).name).filter((n) => n === 'pathStrip');
+    expect(direct).toHaveLength(1);
+    const shown = flatten(ctx).map((d) => toBlit(h.game, d).name);
+    expect(shown.filter((n) => n === 'pathStrip')).toHaveLength(7);
   });
 });
