@@ -132,10 +132,13 @@ const driver = `
     ctx.getImageData(0, 0, 1, 1);
   }
 
-  // One frame's draw list, with the canvas area each blit covers (clipped to the canvas).
+  // One frame's draw list, with the canvas area each blit covers: cut to the canvas and to
+  // the clip in force (a clip counts as its bounding box, exact for the rectangles the game clips to).
+  let clipBox = [0, 0, cw, ch];
+  const clipStack = [];
   const clipArea = (pts) => {
     let poly = pts;
-    const edges = [[0, 1, 0], [0, -1, cw], [1, 1, 0], [1, -1, ch]];
+    const edges = [[0, 1, clipBox[0]], [0, -1, clipBox[2]], [1, 1, clipBox[1]], [1, -1, clipBox[3]]];
     for (const [axis, dir, lim] of edges) {
       const inside = (p) => dir * (p[axis] - lim) >= 0;
       const out = [];
@@ -193,11 +196,25 @@ const driver = `
         } else if (k === 'fillRect') {
           stat.fills++;
           stat.area += clipArea(quad(t.getTransform(), args[0], args[1], args[2], args[3]));
-        } else if (k === 'clip') stat.clips++;
+        } else if (k === 'clip') {
+          stat.clips++;
+          if (path.length) {
+            const xs = path.map((p) => p[0]), ys = path.map((p) => p[1]);
+            clipBox = [Math.max(clipBox[0], Math.min(...xs)), Math.max(clipBox[1], Math.min(...ys)),
+              Math.min(clipBox[2], Math.max(...xs)), Math.min(clipBox[3], Math.max(...ys))];
+          }
+        } else if (k === 'save') clipStack.push(clipBox);
+        else if (k === 'restore') clipBox = clipStack.pop() || [0, 0, cw, ch];
         else if (k === 'beginPath') path.length = 0;
         else if (k === 'moveTo' || k === 'lineTo') {
           const m = t.getTransform();
           path.push([m.a * args[0] + m.c * args[1] + m.e, m.b * args[0] + m.d * args[1] + m.f]);
+        } else if (k === 'rect') {
+          const m = t.getTransform();
+          for (const [u, v] of [[0, 0], [1, 0], [1, 1], [0, 1]]) {
+            const x = args[0] + u * args[2], y = args[1] + v * args[3];
+            path.push([m.a * x + m.c * y + m.e, m.b * x + m.d * y + m.f]);
+          }
         } else if (k === 'fill') {
           stat.fills++;
           stat.area += clipArea(path.slice());
@@ -351,7 +368,7 @@ function report(results: Result[]): void {
   console.log(
     'frame: update(1/60 s) + draw + a 1-pixel read-back; "x copy": median of each frame over the full-canvas copy\n' +
       'timed right after it; "x replay": the same over a bare replay of one frame\'s recorded draw calls;\n' +
-      `"area", "rotated": canvas area the blits cover, clipped to the canvas, in canvases. Timer: ${first.isolated ? 'microseconds (isolated page)' : '0.1 ms steps'}.\n`,
+      `"area", "rotated": canvas area the blits cover, cut to the canvas and the clip, in canvases. Timer: ${first.isolated ? 'microseconds (isolated page)' : '0.1 ms steps'}.\n`,
   );
   console.log(
     `${pad('screen', 18)}${'median'.padStart(8)}${'p99'.padStart(8)}${'copy md'.padStart(8)}${'x copy'.padStart(8)}${'x replay'.padStart(9)}${'area'.padStart(7)}${'rotated'.padStart(8)}${'stretch'.padStart(8)}${'blits'.padStart(6)}${'rot'.padStart(5)}${'calls'.padStart(6)}${'clips'.padStart(6)}`,
