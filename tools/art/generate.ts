@@ -25,25 +25,34 @@ export const resolutions: [folder: string, tile: number][] = [
 ];
 
 /** Bytes allowed for all images of a folder (the 600 set sits between the two). */
-export const budgets: Record<string, number> = { '700': 0.95e6, '600': 0.78e6, '450': 0.55e6 };
+export const budgets: Record<string, number> = { '700': 0.76e6, '600': 0.64e6, '450': 0.45e6 };
 
 export type SheetSet = Record<SheetId, Sheet>;
 
 /**
  * Pictures painted smaller than their set: large soft shapes seen only stretched over a
- * whole screen, where the smaller sheet shows the same and costs a third of the bytes.
+ * whole screen, where the smaller sheet shows the same and costs far fewer bytes. The pure
+ * glows go smallest; the underwater moods keep their fans' ribs and the wreck's planks.
  */
 export const pictureScale: Partial<Record<SheetId, number>> = {
-  backdrop1: 0.6,
+  backdrop1: 0.5,
   background1: 0.6,
-  background2: 0.6,
+  background2: 0.4,
 };
+
+/** Finer than this a tile, the moods show nothing more once stretched over a screen. */
+const finestPictureTile: Partial<Record<SheetId, number>> = { background1: 35 };
+
+/** The tile a sheet's pictures are painted at, in pixels. */
+export function paintedTile(id: SheetId, tile: number): number {
+  return Math.min(Math.round(tile * (pictureScale[id] ?? 1)), finestPictureTile[id] ?? tile);
+}
 
 /** Every sheet of a tile size; `full` paints each at the set's own size (the masters a test compares against). */
 export function drawSet(tile: number, full = false): SheetSet {
   const set = {} as SheetSet;
   for (const id of Object.keys(sheetResource) as SheetId[])
-    set[id] = new Sheet(id, tile, full ? 1 : (pictureScale[id] ?? 1));
+    set[id] = new Sheet(id, tile, full ? 1 : paintedTile(id, tile) / tile);
   paintEntities(set.entities1, set.entities2);
   paintScenery(set);
   paintInterface(set);

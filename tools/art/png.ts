@@ -1,20 +1,64 @@
 // Sheet encoding: a palette of at most 256 colours chosen by the image library's quantiser,
 // with a light error-diffusion dither so soft gradients keep no bands, then the best lossless
-// PNG re-encode of the other library. The same pixels always give the same bytes.
-import { losslessCompressPngSync } from '@napi-rs/image';
+// PNG re-encode of the other library. Each sheet takes the smallest palette that looks like
+// the full one (see `looksAlike`). The same pixels always give the same bytes.
+import { losslessCompressPng } from '@napi-rs/image';
 import sharp from 'sharp';
 
 // Half strength: full strength scatters stray pixels of far colours over flat gradients.
 const DITHER = 0.5;
 
+// The quantiser's target quality, best first: below 100 it may stop short of 256 colours.
+const QUALITIES = Array.from({ length: 26 }, (_, i) => 100 - 2 * i);
+
+async function quantised(px: Buffer, w: number, h: number, quality: number): Promise<Buffer> {
+  const indexed = await sharp(px, { raw: { width: w, height: h, channels: 4 } })
+    .png({ palette: true, quality, dither: DITHER, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+  // Stripping drops only the pixel-density note: no browser reads it.
+  return losslessCompressPng(indexed, { strip: true });
+}
+
+async function decoded(png: Buffer): Promise<Uint8ClampedArray> {
+  return new Uint8ClampedArray(await sharp(png).ensureAlpha().raw().toBuffer());
+}
+
+/**
+ * Whether a smaller palette shows the same as the full one. Limits in 1/255 steps above the
+ * full palette's own figures: from +4 on the blurred maximum, soft glows show rings, and from
+ * a quarter step on the mean, gradients show grain. Sheets the full palette keeps all but
+ * exact (few flat colours, faint glows) stay so: within 16 on every pixel and 1 once blurred,
+ * as a glow of few colours shows a flat disc at its heart.
+ */
+export function looksAlike(full: Difference, fewer: Difference): boolean {
+  const k = 255;
+  const flat = full.pixelMax * k <= 16;
+  return (
+    fewer.alphaFlips <= full.alphaFlips &&
+    fewer.mean * k <= full.mean * k + 0.1 &&
+    // Patch by patch: a glow's rings or a lightened sprite show where the rest of the sheet is fine.
+    fewer.patches.every((d, i) => Math.abs(d) * k <= Math.abs(full.patches[i]) * k + 1.5) &&
+    fewer.max * k <= full.max * k + (flat ? 1 : 4) &&
+    fewer.pixelMax * k <= (flat ? 16 : full.pixelMax * k + 20) &&
+    fewer.pixelMean * k <= full.pixelMean * k + 0.25 &&
+    (full.pixelMean * k > 0.9 || fewer.pixelMean * k <= 0.9)
+  );
+}
+
 export async function encodePng(px: Uint8ClampedArray, w: number, h: number): Promise<Buffer> {
   const clean = Buffer.from(px);
   // A fully transparent pixel's hidden colour must not take a palette entry.
   for (let i = 0; i < clean.length; i += 4) if (!clean[i + 3]) clean[i] = clean[i + 1] = clean[i + 2] = 0;
-  const indexed = await sharp(clean, { raw: { width: w, height: h, channels: 4 } })
-    .png({ palette: true, quality: 100, dither: DITHER, effort: 10, compressionLevel: 9 })
-    .toBuffer();
-  return losslessCompressPngSync(indexed);
+  const [first, ...rest] = await Promise.all(QUALITIES.map((q) => quantised(clean, w, h, q)));
+  const master = blurred(px, w, h);
+  const full = visualDifference(px, await decoded(first), w, h, master);
+  let best = first;
+  // Every step is tried: a smaller target does not always give a smaller or a worse file.
+  for (const png of rest) {
+    if (png.length < best.length && looksAlike(full, visualDifference(px, await decoded(png), w, h, master)))
+      best = png;
+  }
+  return best;
 }
 
 export interface Difference {
@@ -26,14 +70,22 @@ export interface Difference {
   pixelMax: number;
   /** The mean without the blur, which dithering raises by design. */
   pixelMean: number;
+  /** The largest shift of one channel over a patch, a sprite's or a glow's size: grain cancels out, a lightened sprite or a band does not. */
+  patchShift: number;
+  /** Each patch's shift, signed, four channels a patch. */
+  patches: Float64Array;
   /** Clear pixels that came to show, and pixels a quarter opaque or more that came out clear. */
   alphaFlips: number;
 }
 
+// Pixels a side of the patches whose mean colour must hold (edge patches count as if whole).
+const PATCH = 12;
+
 // Binomial weights of a Gaussian of sigma 1.4 px, about the size of a dither's grain.
 const KERNEL = [1, 8, 28, 56, 70, 56, 28, 8, 1].map((v) => v / 256);
+const [W0, W1, W2, W3, W4] = KERNEL;
 
-function blurred(px: Uint8ClampedArray, w: number, h: number): Float32Array {
+export function blurred(px: Uint8ClampedArray, w: number, h: number): Float32Array {
   // Colour weighted by opacity, which is what shows over any backdrop.
   const src = new Float32Array(px.length);
   for (let i = 0; i < px.length; i += 4) {
@@ -44,21 +96,45 @@ function blurred(px: Uint8ClampedArray, w: number, h: number): Float32Array {
     src[i + 3] = px[i + 3];
   }
   const r = KERNEL.length >> 1;
+  // The sum of the weights whose taps fall inside the picture, at each place along a line.
+  const norms = (len: number) =>
+    Float64Array.from({ length: len }, (_, at) => {
+      let n = 0;
+      for (let k = Math.max(-r, -at); k <= Math.min(r, len - 1 - at); k++) n += KERNEL[k + r];
+      return n;
+    });
+  const normX = norms(w);
+  const normY = norms(h);
   const pass = (from: Float32Array, dx: number, dy: number): Float32Array => {
     const out = new Float32Array(from.length);
+    const step = (dy * w + dx) * 4;
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
-        for (let c = 0; c < 4; c++) {
-          let s = 0;
-          let n = 0;
-          for (let k = -r; k <= r; k++) {
-            const xx = x + k * dx;
-            const yy = y + k * dy;
-            if (xx < 0 || yy < 0 || xx >= w || yy >= h) continue;
-            s += KERNEL[k + r] * from[(yy * w + xx) * 4 + c];
-            n += KERNEL[k + r];
+        // The taps that fall inside the picture; the weights are renormalised over them.
+        const along = dx ? x : y;
+        const len = dx ? w : h;
+        const k0 = Math.max(-r, -along);
+        const k1 = Math.min(r, len - 1 - along);
+        const n = (dx ? normX : normY)[along];
+        const at = (y * w + x) * 4;
+        if (k0 === -r && k1 === r) {
+          // Inside the picture, the kernel unrolled: this runs for every candidate palette.
+          const s = step;
+          for (let c = 0, j = at; c < 4; c++, j++) {
+            out[j] =
+              (W0 * (from[j - 4 * s] + from[j + 4 * s]) +
+                W1 * (from[j - 3 * s] + from[j + 3 * s]) +
+                W2 * (from[j - 2 * s] + from[j + 2 * s]) +
+                W3 * (from[j - s] + from[j + s]) +
+                W4 * from[j]) /
+              n;
           }
-          out[(y * w + x) * 4 + c] = s / n;
+          continue;
+        }
+        for (let c = 0; c < 4; c++) {
+          let sum = 0;
+          for (let k = k0, j = at + k0 * step + c; k <= k1; k++, j += step) sum += KERNEL[k + r] * from[j];
+          out[at + c] = sum / n;
         }
       }
     }
@@ -77,6 +153,7 @@ export function visualDifference(
   encoded: Uint8ClampedArray,
   w: number,
   h: number,
+  masterBlurred = blurred(master, w, h),
 ): Difference {
   let alphaFlips = 0;
   let pixelMax = 0;
@@ -97,20 +174,32 @@ export function visualDifference(
   // quantiser rounds the faintest edge pixels either way, which shows on no screen.
   for (let i = 3; i < master.length; i += 4)
     if (master[i] >= 64 ? !encoded[i] : !master[i] && encoded[i] > 8) alphaFlips++;
-  const a = blurred(master, w, h);
+  const a = masterBlurred;
   const b = blurred(encoded, w, h);
   let sum = 0;
   let max = 0;
+  const bw = Math.ceil(w / PATCH);
+  const shift = new Float64Array(bw * Math.ceil(h / PATCH) * 4);
   for (let i = 0; i < a.length; i++) {
-    const d = Math.abs(a[i] - b[i]);
-    sum += d;
-    if (d > max) max = d;
+    const d = a[i] - b[i];
+    sum += Math.abs(d);
+    if (Math.abs(d) > max) max = Math.abs(d);
+    const p = (i >> 2) % w;
+    const q = Math.floor((i >> 2) / w);
+    shift[(Math.floor(q / PATCH) * bw + Math.floor(p / PATCH)) * 4 + (i & 3)] += d;
+  }
+  let patchShift = 0;
+  for (let i = 0; i < shift.length; i++) {
+    shift[i] /= PATCH * PATCH * 255;
+    patchShift = Math.max(patchShift, Math.abs(shift[i]));
   }
   return {
     mean: sum / a.length / 255,
     max: max / 255,
     pixelMax: pixelMax / 255,
     pixelMean: pixelSum / master.length / 255,
+    patchShift,
+    patches: shift,
     alphaFlips,
   };
 }

@@ -7,10 +7,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { type SheetId, sheetResource } from '../../../src/common/resources';
 import { glyphCell, numberStyles, type SpriteCell, sprites } from '../../../src/common/sprites';
 import { drawCoin, drawRaider } from '../../../tools/art/characters';
-import { budgets, drawSet, fileOf, pictureScale, resolutions } from '../../../tools/art/generate';
+import { budgets, drawSet, fileOf, paintedTile, resolutions } from '../../../tools/art/generate';
 import { iconPixels } from '../../../tools/art/icons';
 import { FONT_FILE, prng, registerFont, TextFitError, text } from '../../../tools/art/kit';
-import { visualDifference } from '../../../tools/art/png';
+import { looksAlike, visualDifference } from '../../../tools/art/png';
 import { backdropUnderWater, WATER_SWAY } from '../../../tools/art/scenery';
 import { enlarged, Sheet, SpriteBleedError } from '../../../tools/art/sheet';
 
@@ -69,7 +69,7 @@ describe('generated sheets', () => {
       for (const id of sheetIds) {
         const { size, fileSize } = decoded.get(`${folder}/${id}`)!;
         expect(size, id).toBe(tile * 10);
-        expect(fileSize, id).toBe(Math.round(tile * (pictureScale[id] ?? 1)) * 10);
+        expect(fileSize, id).toBe(paintedTile(id, tile) * 10);
       }
       expect(existsSync(join(imgDir(folder), 'default/tooltips8.png'))).toBe(true);
     },
@@ -392,6 +392,68 @@ describe('generator checks', () => {
     },
     60_000,
   );
+
+  it('takes a smaller palette only where it shows the same as the full one', () => {
+    // A faint glow over a sprite-sized disc, as the loader's moon and the guards' bodies are.
+    const w = 48;
+    const master = new Uint8ClampedArray(w * w * 4);
+    for (let y = 0; y < w; y++)
+      for (let x = 0; x < w; x++) {
+        const r = Math.hypot(x - 24, y - 24) / 24;
+        master.set([40 + 80 * Math.max(0, 1 - r), 50, 120, 255], (y * w + x) * 4);
+      }
+    type Spoil = (px: Uint8ClampedArray, i: number, x: number, y: number) => void;
+    const like = (f: Spoil) => {
+      const px = master.slice();
+      for (let i = 0; i < px.length; i += 4) f(px, i, (i / 4) % w, Math.floor(i / 4 / w));
+      return visualDifference(master, px, w, w);
+    };
+    // The full palette's own grain, and one edge pixel already a little off.
+    const grain: Spoil = (px, i, x, y) => {
+      px[i] += (x + y) % 2 ? 1 : -1;
+      if (x === 40 && y === 40) px[i + 2] += 24;
+    };
+    const full = like(grain);
+    const cases: [string, boolean, Spoil][] = [
+      [
+        'a little more grain',
+        true,
+        (px, i, x, y) => {
+          grain(px, i, x, y);
+          if (y % 2) px[i] += (x + y) % 2 ? 1 : -1;
+        },
+      ],
+      [
+        'rings round the glow',
+        false,
+        (px, i) => {
+          px[i] = Math.round(px[i] / 12) * 12;
+        },
+      ],
+      [
+        'a lightened disc',
+        false,
+        (px, i, x, y) => {
+          if (Math.hypot(x - 24, y - 24) < 10) px[i + 1] += 5;
+        },
+      ],
+      [
+        'a stray dot of a far colour',
+        false,
+        (px, i, x, y) => {
+          if (x === 30 && y === 9) px.set([250, 250, 40], i);
+        },
+      ],
+      [
+        'a hole',
+        false,
+        (px, i, x, y) => {
+          if (x === 5 && y === 5) px[i + 3] = 0;
+        },
+      ],
+    ];
+    for (const [name, same, spoil] of cases) expect(looksAlike(full, like(spoil)), name).toBe(same);
+  });
 
   it('tells a faithful picture from a banded, a shifted and a holed one', () => {
     // A soft gradient, as the backdrops are, and three ways an encoder could spoil it.
