@@ -47,6 +47,10 @@ export interface FrameLayers {
   readonly cover: { on: boolean; x0: number; y0: number; x1: number; y1: number };
   /** Writes down what a group draws (drawGroup). */
   readonly recorder: GroupRecorder;
+  /** A treasure's points and its chain factor, by the treasure. */
+  readonly treasureMarks: WeakMap<object, [Layer, Layer]>;
+  /** The space a tank object is drawn in. */
+  readonly objectMatrix: Float64Array;
 }
 
 export function createFrameLayers(): FrameLayers {
@@ -73,6 +77,8 @@ export function createFrameLayers(): FrameLayers {
     panelMatrix: new Float64Array(6),
     cover: { on: false, x0: 0, y0: 0, x1: 0, y1: 0 },
     recorder: null,
+    treasureMarks: new WeakMap(),
+    objectMatrix: new Float64Array(6),
   };
   layers.recorder = new GroupRecorder(layers as FrameLayers);
   return layers as FrameLayers;

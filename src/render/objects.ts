@@ -7,6 +7,7 @@ import type { SpriteName } from '../common/sprites';
 import type { Ctx2D } from '../platform/types';
 import type { ObjectEntity } from '../play/entities';
 import type { SceneManager } from '../play/scenemanager';
+import { drawGroup, getSceneMatrix, Layer, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawNumber, drawSprite, rotateAbout } from './sprite';
 
@@ -103,6 +104,49 @@ function drawBeam(
   drawSprite(g, ctx, emitter, o.x2 - 1 - ox, o.y2 - 1 - oy, 2 + 2 * ox, 2 + 2 * oy);
 }
 
+function drawPoints(g: RenderGame, ctx: Ctx2D, o: ObjectEntity, x0: number, y0: number): void {
+  drawNumber(g, ctx, o.points, x0 + 0.95, y0 + 1.32, 0.8, 3, false);
+}
+
+function drawFactor(g: RenderGame, ctx: Ctx2D, factor: number, x0: number, y0: number): void {
+  drawNumber(g, ctx, factor, x0 + 1, y0 + 2, 0.8, 2, true);
+}
+
+/**
+ * The layers of a treasure's marks, with the space it is drawn in this frame worked out into
+ * the layers' object matrix; null where the marks are drawn directly. A treasure is drawn only
+ * in the tank, where the context is in scene space; while its picture is being written down
+ * (isCovered) the recorder is busy and a group may not start.
+ */
+function treasureMarks(g: RenderGame, ctx: Ctx2D, o: ObjectEntity): [Layer, Layer] | null {
+  const layers = g.layers;
+  if (!layers.enabled || ctx === layers.recorder) return null;
+  const m = layers.objectMatrix;
+  getSceneMatrix(g, m);
+  const s = objectScale(o);
+  // The object's own transform (drawObject): about (x, y) scaled by s, unturned.
+  if (objectAngle(o) !== 0) return null;
+  scaleMatrixAbout(m, o.x, o.y, s);
+  let marks = layers.treasureMarks.get(o);
+  if (!marks) {
+    marks = [new Layer(0), new Layer(0)];
+    layers.treasureMarks.set(o, marks);
+  }
+  return marks;
+}
+
+function objectScale(o: ObjectEntity): number {
+  const b = o.type === ObjectTypeEnum.Object2 ? o.scaleFactor * 0.8 : o.scaleFactor;
+  return 2.3 * o.destroyTime + Math.max(0, b + 1.5 * o.scaleFactorTime - o.spawnTime);
+}
+
+function objectAngle(o: ObjectEntity): number {
+  let angle = o.angle;
+  if (!o.isAlive()) angle += o.deathAngle;
+  if (o.isDead) angle += -0.9 * Math.PI;
+  return angle;
+}
+
 /**
  * One object at its own place or at (x, y). `isEffect` draws a ghost of the speed trail:
  * no own scale, bob or turn, and no shield ring.
@@ -128,11 +172,8 @@ export function drawObject(
 
   ctx.save();
   if (!isEffect) {
-    const b = type === ObjectTypeEnum.Object2 ? o.scaleFactor * 0.8 : o.scaleFactor;
-    const s = 2.3 * o.destroyTime + Math.max(0, b + 1.5 * o.scaleFactorTime - o.spawnTime);
-    let angle = o.angle;
-    if (!alive) angle += o.deathAngle;
-    if (o.isDead) angle += -0.9 * Math.PI;
+    const s = objectScale(o);
+    const angle = objectAngle(o);
     ctx.translate(px, py);
     ctx.scale(s, s);
     if (alive && sm !== null && o === sm.activeObject) ctx.translate(0, -0.2 * o.heartBeats[5].time);
@@ -147,15 +188,24 @@ export function drawObject(
     case ObjectTypeEnum.Object2:
       drawSprite(g, ctx, o.chaser ? 'chaser' : 'guard', x0 - ox, y0 - oy, 4 + 2 * ox, 4 + 2 * oy);
       break;
-    case ObjectTypeEnum.Object3:
+    case ObjectTypeEnum.Object3: {
       drawSprite(g, ctx, 'treasure', x0 - 0.5 * oy, y0 - 0.5 * oy, 2 + oy, 2 + oy);
-      drawNumber(g, ctx, o.points, x0 + 0.95, y0 + 1.32, 0.8, 3, false);
+      // The points and the factor hold still while the coin and its halo bob: each is
+      // copied from a layer of its own while the treasure keeps its place and size.
+      const marks = isEffect || sm === null ? null : treasureMarks(g, ctx, o);
+      const m = g.layers.objectMatrix;
+      if (marks) drawGroup(g, ctx, marks[0], m, (c) => drawPoints(g, c, o, x0, y0));
+      else drawPoints(g, ctx, o, x0, y0);
       if (alive) {
         drawSprite(g, ctx, 'halo', x0 - 1 - ox, y0 - 1 - oy, 4 + 2 * ox, 4 + 2 * oy);
-        if (sm !== null && sm.bonusFactor > 1)
-          drawNumber(g, ctx, sm.bonusFactor, x0 + 1, y0 + 2, 0.8, 2, true);
+        if (sm !== null && sm.bonusFactor > 1) {
+          const f = sm.bonusFactor;
+          if (marks) drawGroup(g, ctx, marks[1], m, (c) => drawFactor(g, c, f, x0, y0));
+          else drawFactor(g, ctx, f, x0, y0);
+        }
       }
       break;
+    }
     case ObjectTypeEnum.Object4:
       drawSprite(g, ctx, 'grandTreasure', x0 - oy, y0 - oy, 2 + 2 * oy, 2 + 2 * oy);
       if (alive) drawSprite(g, ctx, 'halo', x0 - 1 - ox, y0 - 1 - oy, 4 + 2 * ox, 4 + 2 * oy);
