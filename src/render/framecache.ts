@@ -51,6 +51,9 @@ export interface FrameLayers {
   readonly treasureMarks: WeakMap<object, [Layer, Layer]>;
   /** The space a tank object is drawn in. */
   readonly objectMatrix: Float64Array;
+  /** The end panel's best score box, and the won panel's score caption. */
+  readonly bestBox: Layer;
+  readonly scoreCaption: Layer;
 }
 
 export function createFrameLayers(): FrameLayers {
@@ -79,6 +82,8 @@ export function createFrameLayers(): FrameLayers {
     recorder: null,
     treasureMarks: new WeakMap(),
     objectMatrix: new Float64Array(6),
+    bestBox: new Layer(0),
+    scoreCaption: new Layer(0),
   };
   layers.recorder = new GroupRecorder(layers as FrameLayers);
   return layers as FrameLayers;

@@ -345,10 +345,14 @@ function drawEndTitle(
   ctx.restore();
 }
 
+/** The best score on its plate at the top-right, in HUD space; it holds still over the end panel. */
 function drawBestBox(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, numberX: number): void {
-  drawSprite(g, ctx, 'bestBoxPlate', W - 3, 0.3, 3, 1);
-  drawSprite(g, ctx, 'captionBestScore', W - 2.45, 0.1, 1.8, 0.6);
-  drawNumber(g, ctx, sm.currentBest, numberX, 1, 0.4, 1, false);
+  getHudMatrix(g, g.layers.hudMatrix);
+  drawGroup(g, ctx, g.layers.bestBox, g.layers.hudMatrix, (c) => {
+    drawSprite(g, c, 'bestBoxPlate', W - 3, 0.3, 3, 1);
+    drawSprite(g, c, 'captionBestScore', W - 2.45, 0.1, 1.8, 0.6);
+    drawNumber(g, c, sm.currentBest, numberX, 1, 0.4, 1, false);
+  });
 }
 
 function drawFigures(g: RenderGame, ctx: Ctx2D, list: readonly ObjectEntity[], sm: SceneManager): void {
@@ -476,7 +480,12 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy + 0.2, 1 + q, 2, false);
     } else {
-      drawSprite(g, ctx, 'captionPanelScore', cx - 0.8, cy - 4, 1.6, 0.8);
+      // Still once the panel has come in, unlike the number under it.
+      const m = endPanelMatrix(g, W, H);
+      scaleMatrixAbout(m, cx, cy, 1 + z);
+      drawGroup(g, ctx, g.layers.scoreCaption, m, (c) =>
+        drawSprite(g, c, 'captionPanelScore', cx - 0.8, cy - 4, 1.6, 0.8),
+      );
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy - 2.7, 0.6 + q, 2, false);
     }
