@@ -47,8 +47,8 @@ export interface FrameLayers {
   readonly cover: { on: boolean; x0: number; y0: number; x1: number; y1: number };
   /** Writes down what a group draws (drawGroup). */
   readonly recorder: GroupRecorder;
-  /** A treasure's points and its chain factor, by the treasure. */
-  readonly treasureMarks: WeakMap<object, [Layer, Layer]>;
+  /** The parts of a tank object that hold still while it bobs (a treasure's points, a beam), by the object. */
+  readonly objectParts: WeakMap<object, Layer[]>;
   /** The space a tank object is drawn in. */
   readonly objectMatrix: Float64Array;
   /** The end panel's best score box, and the won panel's score caption. */
@@ -80,7 +80,7 @@ export function createFrameLayers(): FrameLayers {
     panelMatrix: new Float64Array(6),
     cover: { on: false, x0: 0, y0: 0, x1: 0, y1: 0 },
     recorder: null,
-    treasureMarks: new WeakMap(),
+    objectParts: new WeakMap(),
     objectMatrix: new Float64Array(6),
     bestBox: new Layer(0),
     scoreCaption: new Layer(0),

@@ -91,13 +91,15 @@ function drawBeam(
   ay: number,
   ox: number,
   oy: number,
+  parts: Layer[] | null,
 ): void {
   const live = o.heartBeats[0].direction === 0 || o.continuous;
   if (live) {
-    ctx.save();
-    ctx.globalAlpha = Math.min(1, 0.7 + 3 * g.titleHeartbeats[7].time);
-    drawStrip(g, ctx, 'beam', ax, ay, o.x2, o.y2);
-    ctx.restore();
+    // Between its pulses the beam holds still at full strength, while its emitters bob.
+    const alpha = Math.min(1, 0.7 + 3 * g.titleHeartbeats[7].time);
+    if (parts)
+      drawGroup(g, ctx, parts[0], g.layers.objectMatrix, (c) => drawBeamStrip(g, c, o, ax, ay, alpha));
+    else drawBeamStrip(g, ctx, o, ax, ay, alpha);
   }
   const emitter: SpriteName = live ? 'emitterLive' : 'emitterIdle';
   drawSprite(g, ctx, emitter, ax - 1 - ox, ay - 1 - oy, 2 + 2 * ox, 2 + 2 * oy);
@@ -113,26 +115,25 @@ function drawFactor(g: RenderGame, ctx: Ctx2D, factor: number, x0: number, y0: n
 }
 
 /**
- * The layers of a treasure's marks, with the space it is drawn in this frame worked out into
- * the layers' object matrix; null where the marks are drawn directly. A treasure is drawn only
- * in the tank, where the context is in scene space; while its picture is being written down
- * (isCovered) the recorder is busy and a group may not start.
+ * The layers of an object's parts that hold still, with the space it is drawn in this frame
+ * worked out into the layers' object matrix; null where its parts are drawn directly. Tank
+ * objects are drawn in scene space; while one is being written down (isCovered) the recorder
+ * is busy and a group may not start.
  */
-function treasureMarks(g: RenderGame, ctx: Ctx2D, o: ObjectEntity): [Layer, Layer] | null {
+function stillParts(g: RenderGame, ctx: Ctx2D, o: ObjectEntity, sm: SceneManager | null): Layer[] | null {
   const layers = g.layers;
-  if (!layers.enabled || ctx === layers.recorder) return null;
-  const m = layers.objectMatrix;
-  getSceneMatrix(g, m);
-  const s = objectScale(o);
+  if (!layers.enabled || ctx === layers.recorder || sm === null || o === sm.activeObject) return null;
   // The object's own transform (drawObject): about (x, y) scaled by s, unturned.
   if (objectAngle(o) !== 0) return null;
-  scaleMatrixAbout(m, o.x, o.y, s);
-  let marks = layers.treasureMarks.get(o);
-  if (!marks) {
-    marks = [new Layer(0), new Layer(0)];
-    layers.treasureMarks.set(o, marks);
+  const m = layers.objectMatrix;
+  getSceneMatrix(g, m);
+  scaleMatrixAbout(m, o.x, o.y, objectScale(o));
+  let parts = layers.objectParts.get(o);
+  if (!parts) {
+    parts = [new Layer(0), new Layer(0)];
+    layers.objectParts.set(o, parts);
   }
-  return marks;
+  return parts;
 }
 
 function objectScale(o: ObjectEntity): number {
@@ -145,6 +146,20 @@ function objectAngle(o: ObjectEntity): number {
   if (!o.isAlive()) angle += o.deathAngle;
   if (o.isDead) angle += -0.9 * Math.PI;
   return angle;
+}
+
+function drawBeamStrip(
+  g: RenderGame,
+  ctx: Ctx2D,
+  o: ObjectEntity,
+  ax: number,
+  ay: number,
+  alpha: number,
+): void {
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  drawStrip(g, ctx, 'beam', ax, ay, o.x2, o.y2);
+  ctx.restore();
 }
 
 /**
@@ -192,7 +207,7 @@ export function drawObject(
       drawSprite(g, ctx, 'treasure', x0 - 0.5 * oy, y0 - 0.5 * oy, 2 + oy, 2 + oy);
       // The points and the factor hold still while the coin and its halo bob: each is
       // copied from a layer of its own while the treasure keeps its place and size.
-      const marks = isEffect || sm === null ? null : treasureMarks(g, ctx, o);
+      const marks = isEffect ? null : stillParts(g, ctx, o, sm);
       const m = g.layers.objectMatrix;
       if (marks) drawGroup(g, ctx, marks[0], m, (c) => drawPoints(g, c, o, x0, y0));
       else drawPoints(g, ctx, o, x0, y0);
@@ -211,7 +226,7 @@ export function drawObject(
       if (alive) drawSprite(g, ctx, 'halo', x0 - 1 - ox, y0 - 1 - oy, 4 + 2 * ox, 4 + 2 * oy);
       break;
     case ObjectTypeEnum.Object5:
-      drawBeam(g, ctx, o, px, py, ox, oy);
+      drawBeam(g, ctx, o, px, py, ox, oy, isEffect ? null : stillParts(g, ctx, o, sm));
       break;
     default:
       break;
