@@ -51,6 +51,8 @@ export interface FrameLayers {
   readonly objectParts: WeakMap<object, Layer[]>;
   /** The space a tank object is drawn in. */
   readonly objectMatrix: Float64Array;
+  /** The end panel itself, once it has come in. */
+  readonly panel: Layer;
   /** The end panel's best score box, and the won panel's score caption. */
   readonly bestBox: Layer;
   readonly scoreCaption: Layer;
@@ -82,6 +84,7 @@ export function createFrameLayers(): FrameLayers {
     recorder: null,
     objectParts: new WeakMap(),
     objectMatrix: new Float64Array(6),
+    panel: new Layer(0),
     bestBox: new Layer(0),
     scoreCaption: new Layer(0),
   };

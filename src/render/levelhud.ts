@@ -374,6 +374,18 @@ function fitEndPanel(g: RenderGame, ctx: Ctx2D, W: number, H: number): void {
 }
 
 /**
+ * The panel in its space scaled by 1 + z about the centre (the current space): where the fit
+ * stretches it, a layer makes it a copy once it has come in.
+ */
+function drawEndPanel(g: RenderGame, ctx: Ctx2D, name: SpriteName, W: number, H: number, z: number): void {
+  const cx = W / 2;
+  const cy = H / 2;
+  const m = endPanelMatrix(g, W, H);
+  scaleMatrixAbout(m, cx, cy, 1 + z);
+  drawGroup(g, ctx, g.layers.panel, m, (c) => drawSprite(g, c, name, cx - 3, cy - 3, 6, 6));
+}
+
+/**
  * Where the end panel drawn this frame is opaque, in canvas pixels, into `out` (`on`
  * false while no panel is drawn or it is turned): what it hides of the tank under it.
  */
@@ -416,7 +428,7 @@ function drawLostPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H
   if (t < 1) {
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
-    drawSprite(g, ctx, 'lostPanel', cx - 3, cy - 3, 6, 6);
+    drawEndPanel(g, ctx, 'lostPanel', W, H, z);
     ctx.restore();
   }
   drawFigures(g, ctx, sm.lostObjects, sm);
@@ -467,7 +479,7 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
   if (t < 1 && !sm.isChallenge) {
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
-    drawSprite(g, ctx, 'wonPanel', cx - 3, cy - 3, 6, 6);
+    drawEndPanel(g, ctx, 'wonPanel', W, H, z);
     ctx.restore();
   }
   if (!sm.isChallenge) drawFigures(g, ctx, sm.wonObjects, sm);
