@@ -4,7 +4,7 @@
 // drawn plainly, in real pixels with the generated sheets.
 
 import { beforeAll, describe, expect, it } from 'vitest';
-import { GameSceneModeEnum, GameStateEnum } from '../../../src/common/enums';
+import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
 import { changePage, loadScene, showMenu, startChallenge } from '../../../src/ui/navigation';
 import type { Harness } from '../../harness';
 import { raider, sm, startLevel, storedRecord, takeAllTreasures } from '../ui/fixtures';
@@ -91,6 +91,18 @@ const scenes: [string, (h: Harness, seen: Seen) => void][] = [
       watch(h, 'glide', 90, [...early, 45, 90], seen);
       swim(h, seen);
       watch(h, 'swim', 60, [1, 2, 3, 10, 30, 60], seen);
+    },
+  ],
+  [
+    "level 56 settled, then a treasure's points and the chain factor changing under their layers",
+    (h, seen) => {
+      const s = startLevel(h, 55, 0);
+      watch(h, 'settle', 90, [89, 90], seen);
+      const coin = s.objects.find((o) => o.type === ObjectTypeEnum.Object3);
+      if (!coin) throw new Error('level 56 has no treasure');
+      coin.points = 75;
+      s.bonusFactor = 7;
+      watch(h, 'changed', 3, [1, 2, 3], seen);
     },
   ],
   [
