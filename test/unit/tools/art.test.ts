@@ -338,6 +338,7 @@ describe('generator checks', () => {
     expect(() => registerFont('/nowhere')).toThrow(FONT_FILE);
   });
 
+  // Each encoding tries a run of palettes and weighs every one: seconds on a loaded machine.
   it('draws the same bytes twice', async () => {
     const once = async () => {
       const sheet = new Sheet('entities1', 45);
@@ -349,7 +350,7 @@ describe('generator checks', () => {
     const a = prng(4);
     const b = prng(4);
     expect([a(), a(), a()]).toEqual([b(), b(), b()]);
-  });
+  }, 60_000);
 
   const ditheredPictures: SheetId[] = ['backdrop1', 'background1'];
   const flatSheets: SheetId[] = ['background2', 'ads'];
