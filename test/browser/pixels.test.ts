@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../src/common/enums';
+import { zigZagPath } from '../zigzag';
 import { resultsDir } from './browser';
 import {
   type GamePage,
@@ -236,19 +237,7 @@ async function swim(gp: GamePage): Promise<void> {
   });
   const s = await scene(gp.page);
   if (!s.raider) throw new Error('no raider');
-  const corners = [s.raider];
-  for (let k = 0; k < 8; k++) {
-    const f = k / 7;
-    corners.push({ x: s.minX + 2 + f * (s.maxX - s.minX - 4), y: k % 2 ? s.maxY - 3 : s.minY + 4 });
-  }
-  const points = [corners[0]];
-  for (let k = 1; k < corners.length; k++) {
-    const a = corners[k - 1];
-    const b = corners[k];
-    const n = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 1.5);
-    for (let j = 1; j <= n; j++)
-      points.push({ x: a.x + ((b.x - a.x) * j) / n, y: a.y + ((b.y - a.y) * j) / n });
-  }
+  const points = zigZagPath(s.raider, s);
   await gp.pointer.drag(await sceneToWindow(gp.page, points));
   await gp.page.waitForFunction(
     () =>

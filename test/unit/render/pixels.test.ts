@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
 import { changePage, loadScene, showMenu, startChallenge } from '../../../src/ui/navigation';
 import type { Harness } from '../../harness';
+import { zigZagPath } from '../../zigzag';
 import { raider, sm, startLevel, storedRecord, takeAllTreasures } from '../ui/fixtures';
 import { type Difference, frameDifference, loadArtSet, pixelsOf, startPixelGame } from './pixels';
 
@@ -39,19 +40,7 @@ function swim(h: Harness, seen: Seen): void {
   const r = raider(s);
   r.speedBooster = true;
   r.shieldBooster = true;
-  const corners = [{ x: r.x, y: r.y }];
-  for (let k = 0; k < 8; k++) {
-    const f = k / 7;
-    corners.push({ x: s.minX + 2 + f * (s.maxX - s.minX - 4), y: k % 2 ? s.maxY - 3 : s.minY + 4 });
-  }
-  const points = [corners[0]];
-  for (let k = 1; k < corners.length; k++) {
-    const a = corners[k - 1];
-    const b = corners[k];
-    const n = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 1.5);
-    for (let j = 1; j <= n; j++)
-      points.push({ x: a.x + ((b.x - a.x) * j) / n, y: a.y + ((b.y - a.y) * j) / n });
-  }
+  const points = zigZagPath(r, s);
   // Held against the plain drawing now and then while the path grows.
   h.pressScene(points[0].x, points[0].y);
   for (let i = 1; i < points.length; i++) {
