@@ -70,9 +70,7 @@ export interface Difference {
   pixelMax: number;
   /** The mean without the blur, which dithering raises by design. */
   pixelMean: number;
-  /** The largest shift of one channel over a patch, a sprite's or a glow's size: grain cancels out, a lightened sprite or a band does not. */
-  patchShift: number;
-  /** Each patch's shift, signed, four channels a patch. */
+  /** Each patch's shift of one channel, signed, four channels a patch (a sprite's or a glow's size): grain cancels out, a lightened sprite or a band does not. */
   patches: Float64Array;
   /** Clear pixels that came to show, and pixels a quarter opaque or more that came out clear. */
   alphaFlips: number;
@@ -188,17 +186,12 @@ export function visualDifference(
     const q = Math.floor((i >> 2) / w);
     shift[(Math.floor(q / PATCH) * bw + Math.floor(p / PATCH)) * 4 + (i & 3)] += d;
   }
-  let patchShift = 0;
-  for (let i = 0; i < shift.length; i++) {
-    shift[i] /= PATCH * PATCH * 255;
-    patchShift = Math.max(patchShift, Math.abs(shift[i]));
-  }
+  for (let i = 0; i < shift.length; i++) shift[i] /= PATCH * PATCH * 255;
   return {
     mean: sum / a.length / 255,
     max: max / 255,
     pixelMax: pixelMax / 255,
     pixelMean: pixelSum / master.length / 255,
-    patchShift,
     patches: shift,
     alphaFlips,
   };
