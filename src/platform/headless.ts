@@ -16,6 +16,7 @@ import type {
   PointerBinding,
   PointerHandlers,
   TimerHandle,
+  Transform2D,
 } from './types';
 
 export interface HeadlessOptions {
@@ -108,8 +109,9 @@ export class RecordingContext implements Ctx2D {
     this.draws.length = 0;
   }
 
-  getTransform(): number[] {
-    return this.m.slice();
+  getTransform(): Transform2D {
+    const [a, b, c, d, e, f] = this.m;
+    return { a, b, c, d, e, f };
   }
 
   private rec(op: string, args: unknown[]): void {

@@ -12,11 +12,23 @@ export interface ImageLike {
 export type PatternLike = object;
 
 /** The subset of the 2-D canvas context the game uses. */
+/** A 2-D affine transform as the page's canvas gives it. */
+export interface Transform2D {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
 export interface Ctx2D {
   globalAlpha: number;
   fillStyle: string | PatternLike;
   imageSmoothingEnabled: boolean;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  /** The current transform, where the context can tell it. */
+  getTransform?(): Transform2D;
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   translate(x: number, y: number): void;
   rotate(angle: number): void;

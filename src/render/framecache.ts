@@ -5,7 +5,7 @@
 // is drawn directly, exactly as before.
 
 import { multiplyMatrix } from '../common/math';
-import type { Ctx2D, GameCanvas, ImageLike, PatternLike, Platform } from '../platform/types';
+import type { Ctx2D, GameCanvas, ImageLike, PatternLike, Platform, Transform2D } from '../platform/types';
 import type { CameraGame } from '../ui/camera';
 import type { RenderGame } from './game';
 
@@ -68,11 +68,11 @@ export function createFrameLayers(): FrameLayers {
     shaft: new Layer(0),
     cells: [],
     cellBoxes: new Int32Array(0),
-    counters: new Layer(0),
-    boosterBar: new Layer(0),
-    endTitle: new Layer(0),
-    gold: new Layer(0),
-    title: new Layer(0),
+    counters: new Layer(0, true),
+    boosterBar: new Layer(0, true),
+    endTitle: new Layer(0, true),
+    gold: new Layer(0, true),
+    title: new Layer(0, true),
     path: [],
     rays: new Layer(15),
     raysPattern: null,
@@ -84,9 +84,9 @@ export function createFrameLayers(): FrameLayers {
     recorder: null,
     objectParts: new WeakMap(),
     objectMatrix: new Float64Array(6),
-    panel: new Layer(0),
-    bestBox: new Layer(0),
-    scoreCaption: new Layer(0),
+    panel: new Layer(0, true),
+    bestBox: new Layer(0, true),
+    scoreCaption: new Layer(0, true),
   };
   layers.recorder = new GroupRecorder(layers as FrameLayers);
   return layers as FrameLayers;
@@ -138,7 +138,16 @@ export class Layer {
   /** The last check's answer. */
   use: LayerUse = LayerUse.Direct;
 
-  constructor(keyLength: number) {
+  /**
+   * `anchored`: the layer's canvas starts at the main canvas's top-left corner. The
+   * browser's filtered sampling rounds a little differently when a picture is moved by
+   * whole pixels (up to 16/255 at a hard edge), so a copy matches direct drawing to the
+   * bit only when drawn at the very same place: worth the memory for the HUD's few groups.
+   */
+  constructor(
+    keyLength: number,
+    readonly anchored = false,
+  ) {
     this.key = new Float64Array(keyLength);
     this.last = new Float64Array(keyLength).fill(Number.NaN);
     this.cached = new Float64Array(keyLength);
@@ -412,8 +421,21 @@ export function drawGroup(
 ): void {
   const [a, b, c, d, e, f] = [m[0], m[1], m[2], m[3], m[4], m[5]];
   const layers = g.layers;
-  if (!layers.enabled || b !== 0 || c !== 0 || !(a > 0) || !(d > 0)) {
+  // An anchored group is drawn directly in `m` too, to the last bit, as its layer is filled:
+  // the context holds the same transform, but built up in floats by the page's canvas.
+  const direct = () => {
+    const t = layer.anchored ? ctx.getTransform?.() : undefined;
+    if (!t || !sameTransform(t, m)) {
+      draw(ctx);
+      return;
+    }
+    ctx.save();
+    ctx.setTransform(a, b, c, d, e, f);
     draw(ctx);
+    ctx.restore();
+  };
+  if (!layers.enabled || b !== 0 || c !== 0 || !(a > 0) || !(d > 0)) {
+    direct();
     return;
   }
   const rec = layers.recorder;
@@ -427,7 +449,7 @@ export function drawGroup(
   const w = Math.min(cw, Math.ceil(rec.x1) + 1) - bx;
   const h = Math.min(ch, Math.ceil(rec.y1) + 1) - by;
   if (!rec.cacheable || rec.length === 0 || !(w > 0) || !(h > 0)) {
-    draw(ctx);
+    direct();
     return;
   }
   const k = layer.keyOfLength(rec.length + 2);
@@ -435,21 +457,37 @@ export function drawGroup(
   // The box is part of the key: the same calls cut at another canvas edge are another picture.
   k[rec.length] = bx;
   k[rec.length + 1] = by;
-  const use = layer.check(g, w, h);
+  // Where the layer's canvas starts on the main canvas.
+  const ox = layer.anchored ? 0 : bx;
+  const oy = layer.anchored ? 0 : by;
+  const use = layer.check(g, bx + w - ox, by + h - oy);
   const canvas = layer.canvas;
   if (use === LayerUse.Direct || !canvas) {
-    draw(ctx);
+    direct();
     return;
   }
   if (use === LayerUse.Fill) {
-    canvas.context.setTransform(a, 0, 0, d, e - bx, f - by);
+    canvas.context.setTransform(a, 0, 0, d, e - ox, f - oy);
     draw(canvas.context);
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
-  ctx.drawImage(canvas.image, 0, 0, w, h, bx, by, w, h);
+  ctx.drawImage(canvas.image, bx - ox, by - oy, w, h, bx, by, w, h);
   ctx.restore();
+}
+
+function sameTransform(t: Transform2D, m: ArrayLike<number>): boolean {
+  // A few float roundings apart at most.
+  const near = (u: number, v: number) => Math.abs(u - v) <= 1e-6 * Math.max(1, Math.abs(v));
+  return (
+    near(t.a, m[0]) &&
+    near(t.b, m[1]) &&
+    near(t.c, m[2]) &&
+    near(t.d, m[3]) &&
+    near(t.e, m[4]) &&
+    near(t.f, m[5])
+  );
 }
 
 /** `m` (a, b, c, d, e, f) followed by a scale by `s` about (x, y) of its space, in place. */

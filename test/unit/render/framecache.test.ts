@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameStateEnum } from '../../../src/common/enums';
 import { HeadlessCanvas, RecordingContext } from '../../../src/platform/headless';
-import { Layer, LayerUse, setFrameCaching } from '../../../src/render/framecache';
+import { drawGroup, Layer, LayerUse, setFrameCaching } from '../../../src/render/framecache';
 import { draw } from '../../../src/render/renderer';
 import { drawSprite, getSpriteRect, type SourceRect, trimRect } from '../../../src/render/sprite';
 import { showMenu } from '../../../src/ui/navigation';
@@ -49,9 +49,52 @@ describe('layer', () => {
     expect(layer.check(h.game, 10, 10)).toBe(LayerUse.Fill);
     const ctx = layer.canvas?.context as RecordingContext;
     expect(ctx.ops.slice(-1)[0]).toEqual({ op: 'clearRect', args: [0, 0, 10, 10] });
-    expect(ctx.getTransform()).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(ctx.getTransform()).toEqual({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
     expect(ctx.globalAlpha).toBe(1);
   });
+
+  it.each([
+    // The group's box on the main canvas is 9 x 9 at (13, 23).
+    { anchored: false, canvas: [9, 9], origin: [13, 23] },
+    // Kept in the main canvas's grid from its corner: filled in the very transform of the group.
+    { anchored: true, canvas: [22, 32], origin: [0, 0] },
+  ])(
+    'keeps a group of blits (anchored $anchored) where it copies it from',
+    ({ anchored, canvas, origin }) => {
+      const layer = new Layer(0, anchored);
+      const image = h.game.platform.createOffscreenCanvas(4, 4)?.image;
+      if (!image) throw new Error('no offscreen canvas');
+      const m = [2, 0, 0, 2, 10.5, 20.25];
+      const main = new RecordingContext(true);
+      // The page's canvas holds the group's transform a float's rounding apart.
+      main.setTransform(2 + 1e-7, 0, 0, 2, 10.5 - 1e-6, 20.25);
+      const frame = () => {
+        main.clearRecord();
+        drawGroup(h.game, main, layer, m, (c) => c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3));
+        return main.draws;
+      };
+      const [direct] = frame();
+      expect(direct.matrix).toEqual(anchored ? m : [2 + 1e-7, 0, 0, 2, 10.5 - 1e-6, 20.25]);
+      frame();
+      const fill = layer.canvas?.context as RecordingContext;
+      expect([layer.canvas?.width, layer.canvas?.height]).toEqual(canvas);
+      expect(fill.draws[0].matrix).toEqual([2, 0, 0, 2, 10.5 - origin[0], 20.25 - origin[1]]);
+      const [copy] = frame();
+      expect([copy.sx, copy.sy, copy.sw, copy.sh, copy.dx, copy.dy]).toEqual([
+        13 - origin[0],
+        23 - origin[1],
+        9,
+        9,
+        13,
+        23,
+      ]);
+      // A context in another space altogether draws as it stands.
+      main.setTransform(1, 0, 0, 1, 0, 0);
+      layer.invalidate();
+      m[4] = 11.5;
+      expect(frame()[0].matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    },
+  );
 
   it.each([
     ['a platform without offscreen canvases', () => startHeadlessGame({ seed: 3 })],

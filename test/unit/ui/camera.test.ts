@@ -126,13 +126,14 @@ describe('spaces', () => {
     s.sx = s.sy = 0.5;
     s.update();
     applyHudCameras(g, ctx);
-    expect(ctx.getTransform().map((v) => v + 0)).toEqual([70, 0, 0, 70, 0, 0]);
+    const t = ctx.getTransform();
+    expect([t.a, t.b, t.c, t.d, t.e, t.f].map((v) => v + 0)).toEqual([70, 0, 0, 70, 0, 0]);
     applySceneCameras(g, ctx);
     applyHereParallaxCameras(g, ctx);
     const m = ctx.getTransform();
     // the look-at point lands on the canvas centre
-    expect(m[0] * 6 + m[2] * 2.2 + m[4]).toBeCloseTo(490, 9);
-    expect(m[1] * 6 + m[3] * 2.2 + m[5]).toBeCloseTo(294, 9);
+    expect(m.a * 6 + m.c * 2.2 + m.e).toBeCloseTo(490, 9);
+    expect(m.b * 6 + m.d * 2.2 + m.f).toBeCloseTo(294, 9);
   });
 });
 
