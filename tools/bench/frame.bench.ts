@@ -9,6 +9,7 @@
 //   npm run bench frame
 //   FRAMES=2000 npm run bench frame
 //   SCREENS=level,won npm run bench frame
+//   SCREENS=worldselection,worldslide npm run bench frame
 
 import type { Page } from 'playwright-core';
 import { isolate, median, quantile, waitForTitle, watchErrors, withBuiltPage } from './page';
@@ -97,6 +98,21 @@ const driver = `
     before = () => {
       const sm = g.getSceneManager();
       sm.pageAnimTime = 0.15;
+      sm.pageAnimDirection = E.DirectionEnum.Left;
+    };
+  } else if (scenario === 'worldslide') {
+    // Slide after slide through the pages, each begun a fraction of a frame apart as
+    // frame times fall, so no two slides put the tiles at the same places.
+    label = 'world sliding';
+    g.loadScene(E.GameSceneModeEnum.WorldSelection);
+    step(30);
+    let seed = 12345;
+    before = () => {
+      const sm = g.getSceneManager();
+      if (sm.pageAnimTime > 0) return;
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      sm.currentLevelPage = (sm.currentLevelPage + 1) % 3;
+      sm.pageAnimTime = 0.3 - (seed / 2147483648) * dt;
       sm.pageAnimDirection = E.DirectionEnum.Left;
     };
   } else if (scenario === 'level' || scenario === 'won') {
@@ -344,9 +360,13 @@ interface Result {
 
 // SCREENS=level,won measures only those.
 const only = (process.env.SCREENS ?? '').split(',').filter(Boolean);
-const scenarios = ['menu', 'worldselection', 'level', 'won', 'challenge'].filter(
-  (s) => only.length === 0 || only.includes(s),
-);
+const known = ['menu', 'worldselection', 'worldslide', 'level', 'won', 'challenge'];
+const unknown = only.filter((s) => !known.includes(s));
+if (unknown.length) {
+  console.error(`SCREENS: no screen ${unknown.join(', ')}; the screens are ${known.join(', ')}`);
+  process.exit(2);
+}
+const scenarios = known.filter((s) => only.length === 0 || only.includes(s));
 
 async function measure(page: Page): Promise<Result[]> {
   const results: Result[] = [];
