@@ -73,6 +73,21 @@ const scenes: [string, (h: Harness, seen: Seen) => void][] = [
     },
   ],
   [
+    // Tiles come back to places within a pixel seen on an earlier slide: copies of them show.
+    'world selection at rest, then page after page forth and back',
+    (h, seen) => {
+      loadScene(h.game, GameSceneModeEnum.WorldSelection);
+      h.step(1 / 60, 60);
+      watch(h, 'rest', 3, [2, 3], seen);
+      for (let k = 0; k < 5; k++) {
+        // Each slide a part of a frame after the last, as frame times fall.
+        h.step(0.004 * k);
+        changePage(h.game, k !== 2, false);
+        watch(h, `slide ${k}`, 22, [2, 5, 8, 11, 14, 17, 19, 22], seen);
+      }
+    },
+  ],
+  [
     'level 56 gliding in, then the raider swimming a path with speed and shield',
     (h, seen) => {
       startLevel(h, 55, 0);
