@@ -25,7 +25,7 @@ export const resolutions: [folder: string, tile: number][] = [
 ];
 
 /** Bytes allowed for all images of a folder (the 600 set sits between the two). */
-export const budgets: Record<string, number> = { '700': 0.76e6, '600': 0.64e6, '450': 0.45e6 };
+export const budgets: Record<string, number> = { '700': 0.74e6, '600': 0.62e6, '450': 0.435e6 };
 
 export type SheetSet = Record<SheetId, Sheet>;
 
@@ -83,8 +83,11 @@ async function main(): Promise<void> {
     let bytes = 0;
     const hash = createHash('sha256');
     const sizes: string[] = [];
-    for (const [id, sheet] of Object.entries(set) as [SheetId, Sheet][]) {
-      const png = await sheet.png();
+    const sheets = Object.entries(set) as [SheetId, Sheet][];
+    // All at once: one sheet's last deflate runs while the next one's palettes are weighed.
+    const pngs = await Promise.all(sheets.map(([, sheet]) => sheet.png()));
+    for (const [i, [id]] of sheets.entries()) {
+      const png = pngs[i];
       bytes += png.length;
       hash.update(png);
       sizes.push(`${id} ${(png.length / 1024).toFixed(0)}k`);
@@ -96,7 +99,8 @@ async function main(): Promise<void> {
     }
     if (twice && folder === '450') {
       const again = createHash('sha256');
-      for (const sheet of Object.values(drawSet(tile))) again.update(await sheet.png());
+      for (const png of await Promise.all(Object.values(drawSet(tile)).map((s) => s.png())))
+        again.update(png);
       if (again.digest('hex') !== hash.digest('hex')) throw new Error('art: two runs gave different bytes');
       console.log('art: second run of the 45 px set is byte-identical');
     }

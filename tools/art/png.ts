@@ -1,9 +1,11 @@
 // Sheet encoding: a palette of at most 256 colours chosen by the image library's quantiser,
 // with a light error-diffusion dither so soft gradients keep no bands, then the best lossless
 // PNG re-encode of the other library. Each sheet takes the smallest palette that looks like
-// the full one (see `looksAlike`). The same pixels always give the same bytes.
+// the full one (see `looksAlike`), and its pixel stream is deflated once more by zopfli. The
+// same pixels always give the same bytes.
 import { losslessCompressPng } from '@napi-rs/image';
 import sharp from 'sharp';
+import { deflatedAgain } from './deflate';
 
 // Half strength: full strength scatters stray pixels of far colours over flat gradients.
 const DITHER = 0.5;
@@ -58,7 +60,7 @@ export async function encodePng(px: Uint8ClampedArray, w: number, h: number): Pr
     if (png.length < best.length && looksAlike(full, visualDifference(px, await decoded(png), w, h, master)))
       best = png;
   }
-  return best;
+  return deflatedAgain(best);
 }
 
 export interface Difference {

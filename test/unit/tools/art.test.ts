@@ -3,10 +3,12 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Canvas, createCanvas, loadImage } from '@napi-rs/canvas';
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type SheetId, sheetResource } from '../../../src/common/resources';
 import { glyphCell, numberStyles, type SpriteCell, sprites } from '../../../src/common/sprites';
 import { drawCoin, drawRaider } from '../../../tools/art/characters';
+import { deflatedAgain, readChunks, writeChunks } from '../../../tools/art/deflate';
 import { budgets, drawSet, fileOf, paintedTile, resolutions } from '../../../tools/art/generate';
 import { iconPixels } from '../../../tools/art/icons';
 import { FONT_FILE, prng, registerFont, TextFitError, text } from '../../../tools/art/kit';
@@ -350,6 +352,39 @@ describe('generator checks', () => {
     const a = prng(4);
     const b = prng(4);
     expect([a(), a(), a()]).toEqual([b(), b(), b()]);
+  }, 60_000);
+
+  it('deflates the pixel stream again to the same pixels, whole or split over chunks', async () => {
+    // A glow fading to clear, in a palette with transparency, as the sheets are.
+    const w = 40;
+    const px = Buffer.alloc(w * w * 4);
+    for (let i = 0; i < w * w; i++) {
+      const r = Math.hypot((i % w) - 20, Math.floor(i / w) - 20) / 20;
+      px.set([200 - 90 * r, 120, 60 + 50 * r, Math.max(0, 255 * (1 - r))], i * 4);
+    }
+    const png = await sharp(px, { raw: { width: w, height: w, channels: 4 } })
+      .png({ palette: true, compressionLevel: 0 })
+      .toBuffer();
+    // The same file with its image data cut into three chunks, which a decoder joins.
+    const split = writeChunks(
+      readChunks(png).flatMap((c) => {
+        if (c.type !== 'IDAT') return [c];
+        const a = Math.floor(c.data.length / 3);
+        return [c.data.subarray(0, a), c.data.subarray(a, 2 * a), c.data.subarray(2 * a)].map((data) => ({
+          type: 'IDAT',
+          data,
+        }));
+      }),
+    );
+    const raw = (file: Buffer) => sharp(file).ensureAlpha().raw().toBuffer();
+    for (const input of [png, split]) {
+      const out = await deflatedAgain(input);
+      expect(out.length).toBeLessThan(png.length);
+      expect((await raw(out)).equals(await raw(png))).toBe(true);
+      const kept = (file: Buffer) => readChunks(file).filter((c) => c.type !== 'IDAT');
+      expect(kept(out)).toEqual(kept(png));
+      expect(readChunks(out).filter((c) => c.type === 'IDAT')).toHaveLength(1);
+    }
   }, 60_000);
 
   const ditheredPictures: SheetId[] = ['backdrop1', 'background1'];
