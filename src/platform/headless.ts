@@ -65,6 +65,8 @@ export interface RecordedDraw {
   /** The full transform at the moment of drawing: a, b, c, d, e, f. */
   matrix: number[];
   alpha: number;
+  /** A copy of a recorded canvas: what that canvas held then (its draws since it was last cleared). */
+  held?: RecordedDraw[];
 }
 
 export class HeadlessImage implements ImageLike {
@@ -107,6 +109,17 @@ export class RecordingContext implements Ctx2D {
   clearRecord(): void {
     this.ops.length = 0;
     this.draws.length = 0;
+  }
+
+  /** The draws since the last clearRect: what the canvas shows, if each clear took all of it. */
+  drawsSinceClear(): RecordedDraw[] {
+    let drawn = 0;
+    let fromDraw = 0;
+    for (const o of this.ops) {
+      if (o.op === 'drawImage') drawn++;
+      else if (o.op === 'clearRect') fromDraw = drawn;
+    }
+    return this.draws.slice(fromDraw);
   }
 
   getTransform(): Transform2D {
@@ -232,6 +245,8 @@ export class RecordingContext implements Ctx2D {
       dh,
       matrix: this.m.slice(),
       alpha: this.globalAlpha,
+      // Taken now: a canvas reused for the next picture no longer shows this one.
+      held: image instanceof HeadlessCanvas ? image.context.drawsSinceClear() : undefined,
     });
   }
 }

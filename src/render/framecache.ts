@@ -43,6 +43,8 @@ export interface FrameLayers {
   readonly hudMatrix: Float64Array;
   readonly titleMatrix: Float64Array;
   readonly panelMatrix: Float64Array;
+  /** Where anchored groups are drawn, at the canvas's size, before their box is copied into their layer. */
+  scratch: GameCanvas | null;
   /** Where the end panel hides the tank this frame, in canvas pixels (`on` false: nowhere). */
   readonly cover: { on: boolean; x0: number; y0: number; x1: number; y1: number };
   /** Writes down what a group draws (drawGroup). */
@@ -80,6 +82,7 @@ export function createFrameLayers(): FrameLayers {
     hudMatrix: new Float64Array(6),
     titleMatrix: new Float64Array(6),
     panelMatrix: new Float64Array(6),
+    scratch: null,
     cover: { on: false, x0: 0, y0: 0, x1: 0, y1: 0 },
     recorder: null,
     objectParts: new WeakMap(),
@@ -139,10 +142,10 @@ export class Layer {
   use: LayerUse = LayerUse.Direct;
 
   /**
-   * `anchored`: the layer's canvas starts at the main canvas's top-left corner. The
-   * browser's filtered sampling rounds a little differently when a picture is moved by
-   * whole pixels (up to 16/255 at a hard edge), so a copy matches direct drawing to the
-   * bit only when drawn at the very same place: worth the memory for the HUD's few groups.
+   * `anchored`: the layer's picture is drawn at its very place on a canvas of the main
+   * canvas's size, then its box copied out. The browser's filtered sampling rounds a little
+   * differently when a picture is moved by whole pixels (up to 16/255 at a hard edge), so
+   * only a picture drawn at the same place matches direct drawing to the bit.
    */
   constructor(
     keyLength: number,
@@ -457,24 +460,47 @@ export function drawGroup(
   // The box is part of the key: the same calls cut at another canvas edge are another picture.
   k[rec.length] = bx;
   k[rec.length + 1] = by;
-  // Where the layer's canvas starts on the main canvas.
-  const ox = layer.anchored ? 0 : bx;
-  const oy = layer.anchored ? 0 : by;
-  const use = layer.check(g, bx + w - ox, by + h - oy);
+  const use = layer.check(g, w, h);
   const canvas = layer.canvas;
-  if (use === LayerUse.Direct || !canvas) {
+  const scratch = layer.anchored && use === LayerUse.Fill ? scratchCanvas(g) : null;
+  if (use === LayerUse.Direct || !canvas || (layer.anchored && use === LayerUse.Fill && !scratch)) {
+    if (use === LayerUse.Fill) layer.invalidate();
     direct();
     return;
   }
-  if (use === LayerUse.Fill) {
-    canvas.context.setTransform(a, 0, 0, d, e - ox, f - oy);
+  if (scratch) {
+    // Only the box is read, so only the box is cleared.
+    const sc = scratch.context;
+    sc.setTransform(1, 0, 0, 1, 0, 0);
+    sc.globalAlpha = 1;
+    sc.clearRect(bx, by, w, h);
+    sc.setTransform(a, 0, 0, d, e, f);
+    draw(sc);
+    sc.setTransform(1, 0, 0, 1, 0, 0);
+    canvas.context.drawImage(scratch.image, bx, by, w, h, 0, 0, w, h);
+  } else if (use === LayerUse.Fill) {
+    canvas.context.setTransform(a, 0, 0, d, e - bx, f - by);
     draw(canvas.context);
   }
+  // The layer's whole canvas: a part of a larger one is copied at about a third of the speed.
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
-  ctx.drawImage(canvas.image, bx - ox, by - oy, w, h, bx, by, w, h);
+  ctx.drawImage(canvas.image, 0, 0, w, h, bx, by, w, h);
   ctx.restore();
+}
+
+/** The canvas-sized scratch for anchored groups, made once and kept at the canvas's size. */
+function scratchCanvas(g: LayerGame): GameCanvas | null {
+  const w = g.display.canvasWidth;
+  const h = g.display.canvasHeight;
+  let c = g.layers.scratch;
+  if (!c) c = g.layers.scratch = g.platform.createOffscreenCanvas(w, h);
+  else if (c.width !== w || c.height !== h) {
+    c.width = w;
+    c.height = h;
+  }
+  return c;
 }
 
 function sameTransform(t: Transform2D, m: ArrayLike<number>): boolean {

@@ -53,48 +53,45 @@ describe('layer', () => {
     expect(ctx.globalAlpha).toBe(1);
   });
 
-  it.each([
+  it.each([false, true])('caches a group of blits in its box (anchored %s)', (anchored) => {
+    const layer = new Layer(0, anchored);
+    const image = h.game.platform.createOffscreenCanvas(4, 4)?.image;
+    if (!image) throw new Error('no offscreen canvas');
+    const m = [2, 0, 0, 2, 10.5, 20.25];
+    const main = new RecordingContext(true);
+    // The page's canvas holds the group's transform a float's rounding apart.
+    main.setTransform(2 + 1e-7, 0, 0, 2, 10.5 - 1e-6, 20.25);
+    const frame = () => {
+      main.clearRecord();
+      drawGroup(h.game, main, layer, m, (c) => c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3));
+      return main.draws;
+    };
+    const [direct] = frame();
+    // An anchored group is drawn in its own transform, where it is filled.
+    expect(direct.matrix).toEqual(anchored ? m : [2 + 1e-7, 0, 0, 2, 10.5 - 1e-6, 20.25]);
+    frame();
     // The group's box on the main canvas is 9 x 9 at (13, 23).
-    { anchored: false, canvas: [9, 9], origin: [13, 23] },
-    // Kept in the main canvas's grid from its corner: filled in the very transform of the group.
-    { anchored: true, canvas: [22, 32], origin: [0, 0] },
-  ])(
-    'keeps a group of blits (anchored $anchored) where it copies it from',
-    ({ anchored, canvas, origin }) => {
-      const layer = new Layer(0, anchored);
-      const image = h.game.platform.createOffscreenCanvas(4, 4)?.image;
-      if (!image) throw new Error('no offscreen canvas');
-      const m = [2, 0, 0, 2, 10.5, 20.25];
-      const main = new RecordingContext(true);
-      // The page's canvas holds the group's transform a float's rounding apart.
-      main.setTransform(2 + 1e-7, 0, 0, 2, 10.5 - 1e-6, 20.25);
-      const frame = () => {
-        main.clearRecord();
-        drawGroup(h.game, main, layer, m, (c) => c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3));
-        return main.draws;
-      };
-      const [direct] = frame();
-      expect(direct.matrix).toEqual(anchored ? m : [2 + 1e-7, 0, 0, 2, 10.5 - 1e-6, 20.25]);
-      frame();
-      const fill = layer.canvas?.context as RecordingContext;
-      expect([layer.canvas?.width, layer.canvas?.height]).toEqual(canvas);
-      expect(fill.draws[0].matrix).toEqual([2, 0, 0, 2, 10.5 - origin[0], 20.25 - origin[1]]);
-      const [copy] = frame();
-      expect([copy.sx, copy.sy, copy.sw, copy.sh, copy.dx, copy.dy]).toEqual([
-        13 - origin[0],
-        23 - origin[1],
-        9,
-        9,
-        13,
-        23,
+    expect([layer.canvas?.width, layer.canvas?.height]).toEqual([9, 9]);
+    const fill = layer.canvas?.context as RecordingContext;
+    const scratch = h.game.layers.scratch?.context as RecordingContext | undefined;
+    if (anchored) {
+      // Drawn at its very place on the canvas-sized scratch, then its box copied out at whole pixels.
+      expect(scratch?.draws.at(-1)?.matrix).toEqual(m);
+      expect(fill.draws.map((d) => [d.sx, d.sy, d.sw, d.sh, d.dx, d.dy, d.matrix])).toEqual([
+        [13, 23, 9, 9, 0, 0, [1, 0, 0, 1, 0, 0]],
       ]);
-      // A context in another space altogether draws as it stands.
-      main.setTransform(1, 0, 0, 1, 0, 0);
-      layer.invalidate();
-      m[4] = 11.5;
-      expect(frame()[0].matrix).toEqual([1, 0, 0, 1, 0, 0]);
-    },
-  );
+    } else {
+      expect(scratch).toBeUndefined();
+      expect(fill.draws[0].matrix).toEqual([2, 0, 0, 2, 10.5 - 13, 20.25 - 23]);
+    }
+    const [copy] = frame();
+    expect([copy.sx, copy.sy, copy.sw, copy.sh, copy.dx, copy.dy]).toEqual([0, 0, 9, 9, 13, 23]);
+    // A context in another space altogether draws as it stands.
+    main.setTransform(1, 0, 0, 1, 0, 0);
+    layer.invalidate();
+    m[4] = 11.5;
+    expect(frame()[0].matrix).toEqual([1, 0, 0, 1, 0, 0]);
+  });
 
   it.each([
     ['a platform without offscreen canvases', () => startHeadlessGame({ seed: 3 })],

@@ -115,12 +115,15 @@ export function saveBalance(ops: { op: string }[]): { depth: number; underflow: 
  */
 export function flatten(ctx: RecordingContext): RecordedDraw[] {
   const out: RecordedDraw[] = [];
-  const carry = (cache: HeadlessCanvas, m: number[], ox: number, oy: number, alpha: number) => {
-    for (const inner of drawsSinceClear(cache.context)) {
+  const carry = (held: RecordedDraw[], m: number[], ox: number, oy: number, alpha: number) => {
+    for (const inner of held) {
       const [ia, ib, ic, id, ie, iff] = inner.matrix;
       const matrix = [0, 0, 0, 0, 0, 0];
       multiplyMatrix(matrix, m, [ia, ib, ic, id, ie + ox, iff + oy]);
-      out.push({ ...inner, matrix, alpha: inner.alpha * alpha });
+      // A copy of a copy: carried on through the canvas it was made from.
+      if (inner.held)
+        carry(inner.held, matrix, inner.dx - inner.sx, inner.dy - inner.sy, inner.alpha * alpha);
+      else out.push({ ...inner, matrix, alpha: inner.alpha * alpha });
     }
   };
   let n = 0;
@@ -128,26 +131,16 @@ export function flatten(ctx: RecordingContext): RecordedDraw[] {
     if (o.op === 'drawImage') {
       const d = ctx.draws[n++];
       // A 1:1 copy: the cache's pixel (u, v) lands at (dx + u - sx, dy + v - sy) of the copy's space.
-      if (d.image instanceof HeadlessCanvas) carry(d.image, d.matrix, d.dx - d.sx, d.dy - d.sy, d.alpha);
+      if (d.held) carry(d.held, d.matrix, d.dx - d.sx, d.dy - d.sy, d.alpha);
       else out.push(d);
     } else if (o.op === 'fill') {
       const [style, alpha, matrix] = o.args as [unknown, number, number[]];
       // The pattern's pixel (u, v) lies at (u, v) of the fill's space.
       if (style instanceof RecordedPattern && style.image instanceof HeadlessCanvas)
-        carry(style.image, matrix, 0, 0, alpha);
+        carry(style.image.context.drawsSinceClear(), matrix, 0, 0, alpha);
     }
   }
   return out;
-}
-
-function drawsSinceClear(ctx: RecordingContext): RecordedDraw[] {
-  let drawn = 0;
-  let fromDraw = 0;
-  for (const o of ctx.ops) {
-    if (o.op === 'drawImage') drawn++;
-    else if (o.op === 'clearRect') fromDraw = drawn;
-  }
-  return ctx.draws.slice(fromDraw);
 }
 
 /**
