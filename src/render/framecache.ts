@@ -67,7 +67,7 @@ export function createFrameLayers(): FrameLayers {
     nextId: 1,
     screen: new Layer(7),
     back: new Layer(14),
-    shaft: new Layer(0),
+    shaft: new Layer(0, true),
     cells: [],
     cellBoxes: new Int32Array(0),
     counters: new Layer(0, true),
