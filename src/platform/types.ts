@@ -11,7 +11,6 @@ export interface ImageLike {
 /** A fill style that repeats a picture over the plane (createPattern); the game only hands it back. */
 export type PatternLike = object;
 
-/** The subset of the 2-D canvas context the game uses. */
 /** A 2-D affine transform as the page's canvas gives it. */
 export interface Transform2D {
   a: number;
@@ -22,6 +21,7 @@ export interface Transform2D {
   f: number;
 }
 
+/** The subset of the 2-D canvas context the game uses. */
 export interface Ctx2D {
   globalAlpha: number;
   fillStyle: string | PatternLike;

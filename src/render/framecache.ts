@@ -43,7 +43,7 @@ export interface FrameLayers {
   readonly hudMatrix: Float64Array;
   readonly titleMatrix: Float64Array;
   readonly panelMatrix: Float64Array;
-  /** Where anchored groups are drawn, at the canvas's size, before their box is copied into their layer. */
+  /** Where groups are drawn at their place, at the canvas's size, before their box is copied into their layer. */
   scratch: GameCanvas | null;
   /** Where the end panel hides the tank this frame, in canvas pixels (`on` false: nowhere). */
   readonly cover: { on: boolean; x0: number; y0: number; x1: number; y1: number };
@@ -67,14 +67,14 @@ export function createFrameLayers(): FrameLayers {
     nextId: 1,
     screen: new Layer(7),
     back: new Layer(14),
-    shaft: new Layer(0, true),
+    shaft: new Layer(0),
     cells: [],
     cellBoxes: new Int32Array(0),
-    counters: new Layer(0, true),
-    boosterBar: new Layer(0, true),
-    endTitle: new Layer(0, true),
-    gold: new Layer(0, true),
-    title: new Layer(0, true),
+    counters: new Layer(0),
+    boosterBar: new Layer(0),
+    endTitle: new Layer(0),
+    gold: new Layer(0),
+    title: new Layer(0),
     path: [],
     rays: new Layer(15),
     raysPattern: null,
@@ -87,9 +87,9 @@ export function createFrameLayers(): FrameLayers {
     recorder: null,
     objectParts: new WeakMap(),
     objectMatrix: new Float64Array(6),
-    panel: new Layer(0, true),
-    bestBox: new Layer(0, true),
-    scoreCaption: new Layer(0, true),
+    panel: new Layer(0),
+    bestBox: new Layer(0),
+    scoreCaption: new Layer(0),
   };
   layers.recorder = new GroupRecorder(layers as FrameLayers);
   return layers as FrameLayers;
@@ -141,16 +141,7 @@ export class Layer {
   /** The last check's answer. */
   use: LayerUse = LayerUse.Direct;
 
-  /**
-   * `anchored`: the layer's picture is drawn at its very place on a canvas of the main
-   * canvas's size, then its box copied out. The browser's filtered sampling rounds a little
-   * differently when a picture is moved by whole pixels (up to 16/255 at a hard edge), so
-   * only a picture drawn at the same place matches direct drawing to the bit.
-   */
-  constructor(
-    keyLength: number,
-    readonly anchored = false,
-  ) {
+  constructor(keyLength: number) {
     this.key = new Float64Array(keyLength);
     this.last = new Float64Array(keyLength).fill(Number.NaN);
     this.cached = new Float64Array(keyLength);
@@ -424,10 +415,10 @@ export function drawGroup(
 ): void {
   const [a, b, c, d, e, f] = [m[0], m[1], m[2], m[3], m[4], m[5]];
   const layers = g.layers;
-  // An anchored group is drawn directly in `m` too, to the last bit, as its layer is filled:
-  // the context holds the same transform, but built up in floats by the page's canvas.
+  // Drawn directly in `m` too, to the last bit, as the layer is filled: the context holds the
+  // same transform, but built up in floats by the page's canvas.
   const direct = () => {
-    const t = layer.anchored ? ctx.getTransform?.() : undefined;
+    const t = ctx.getTransform?.();
     if (!t || !sameTransform(t, m)) {
       draw(ctx);
       return;
@@ -462,14 +453,17 @@ export function drawGroup(
   k[rec.length + 1] = by;
   const use = layer.check(g, w, h);
   const canvas = layer.canvas;
-  const scratch = layer.anchored && use === LayerUse.Fill ? scratchCanvas(g) : null;
-  if (use === LayerUse.Direct || !canvas || (layer.anchored && use === LayerUse.Fill && !scratch)) {
+  const scratch = use === LayerUse.Fill ? scratchCanvas(g) : null;
+  if (use === LayerUse.Direct || !canvas || (use === LayerUse.Fill && !scratch)) {
     if (use === LayerUse.Fill) layer.invalidate();
     direct();
     return;
   }
   if (scratch) {
-    // Only the box is read, so only the box is cleared.
+    // Filled at the group's very place: the browser's filtered sampling rounds a little
+    // differently when a picture is moved by whole pixels (up to 16/255 at a hard edge), so
+    // only a picture drawn where it is shown matches direct drawing to the bit. Only the
+    // box is read, so only the box is cleared.
     const sc = scratch.context;
     sc.setTransform(1, 0, 0, 1, 0, 0);
     sc.globalAlpha = 1;
@@ -478,9 +472,6 @@ export function drawGroup(
     draw(sc);
     sc.setTransform(1, 0, 0, 1, 0, 0);
     canvas.context.drawImage(scratch.image, bx, by, w, h, 0, 0, w, h);
-  } else if (use === LayerUse.Fill) {
-    canvas.context.setTransform(a, 0, 0, d, e - bx, f - by);
-    draw(canvas.context);
   }
   // The layer's whole canvas: a part of a larger one is copied at about a third of the speed.
   ctx.save();
@@ -490,7 +481,7 @@ export function drawGroup(
   ctx.restore();
 }
 
-/** The canvas-sized scratch for anchored groups, made once and kept at the canvas's size. */
+/** The canvas-sized scratch groups are filled on, made once and kept at the canvas's size. */
 function scratchCanvas(g: LayerGame): GameCanvas | null {
   const w = g.display.canvasWidth;
   const h = g.display.canvasHeight;

@@ -206,7 +206,7 @@ function drawPathGroup(
   n: number,
 ): void {
   const layers = g.layers;
-  if (!layers.path[n]) layers.path[n] = new Layer(0, true);
+  if (!layers.path[n]) layers.path[n] = new Layer(0);
   const start = route[from - 1];
   drawGroup(g, ctx, layers.path[n], layers.sceneMatrix, (c) =>
     drawPathPoints(g, c, route, from, to, start.x, start.y),

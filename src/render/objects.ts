@@ -130,7 +130,7 @@ function stillParts(g: RenderGame, ctx: Ctx2D, o: ObjectEntity, sm: SceneManager
   scaleMatrixAbout(m, o.x, o.y, objectScale(o));
   let parts = layers.objectParts.get(o);
   if (!parts) {
-    parts = [new Layer(0, true), new Layer(0, true)];
+    parts = [new Layer(0), new Layer(0)];
     layers.objectParts.set(o, parts);
   }
   return parts;

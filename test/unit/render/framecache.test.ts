@@ -53,8 +53,8 @@ describe('layer', () => {
     expect(ctx.globalAlpha).toBe(1);
   });
 
-  it.each([false, true])('caches a group of blits in its box (anchored %s)', (anchored) => {
-    const layer = new Layer(0, anchored);
+  it('caches a group of blits in its box, filled at its very place', () => {
+    const layer = new Layer(0);
     const image = h.game.platform.createOffscreenCanvas(4, 4)?.image;
     if (!image) throw new Error('no offscreen canvas');
     const m = [2, 0, 0, 2, 10.5, 20.25];
@@ -67,23 +67,18 @@ describe('layer', () => {
       return main.draws;
     };
     const [direct] = frame();
-    // An anchored group is drawn in its own transform, where it is filled.
-    expect(direct.matrix).toEqual(anchored ? m : [2 + 1e-7, 0, 0, 2, 10.5 - 1e-6, 20.25]);
+    // Drawn in the group's own transform, as it is filled.
+    expect(direct.matrix).toEqual(m);
     frame();
     // The group's box on the main canvas is 9 x 9 at (13, 23).
     expect([layer.canvas?.width, layer.canvas?.height]).toEqual([9, 9]);
     const fill = layer.canvas?.context as RecordingContext;
     const scratch = h.game.layers.scratch?.context as RecordingContext | undefined;
-    if (anchored) {
-      // Drawn at its very place on the canvas-sized scratch, then its box copied out at whole pixels.
-      expect(scratch?.draws.at(-1)?.matrix).toEqual(m);
-      expect(fill.draws.map((d) => [d.sx, d.sy, d.sw, d.sh, d.dx, d.dy, d.matrix])).toEqual([
-        [13, 23, 9, 9, 0, 0, [1, 0, 0, 1, 0, 0]],
-      ]);
-    } else {
-      expect(scratch).toBeUndefined();
-      expect(fill.draws[0].matrix).toEqual([2, 0, 0, 2, 10.5 - 13, 20.25 - 23]);
-    }
+    // Drawn at its very place on the canvas-sized scratch, then its box copied out at whole pixels.
+    expect(scratch?.draws.at(-1)?.matrix).toEqual(m);
+    expect(fill.draws.map((d) => [d.sx, d.sy, d.sw, d.sh, d.dx, d.dy, d.matrix])).toEqual([
+      [13, 23, 9, 9, 0, 0, [1, 0, 0, 1, 0, 0]],
+    ]);
     const [copy] = frame();
     expect([copy.sx, copy.sy, copy.sw, copy.sh, copy.dx, copy.dy]).toEqual([0, 0, 9, 9, 13, 23]);
     // A context in another space altogether draws as it stands.
