@@ -25,6 +25,14 @@ async function decoded(png: Buffer): Promise<Uint8ClampedArray> {
   return new Uint8ClampedArray(await sharp(png).ensureAlpha().raw().toBuffer());
 }
 
+/** The two limits a looser rule would widen, in 1/255 steps over the full palette's own figures. */
+export interface Likeness {
+  patch: number;
+  blurredMax: number;
+}
+
+export const likeness: Likeness = { patch: 1.5, blurredMax: 4 };
+
 /**
  * Whether a smaller palette shows the same as the full one. Limits in 1/255 steps above the
  * full palette's own figures: from +4 on the blurred maximum, soft glows show rings, and from
@@ -32,35 +40,58 @@ async function decoded(png: Buffer): Promise<Uint8ClampedArray> {
  * exact (few flat colours, faint glows) stay so: within 16 on every pixel and 1 once blurred,
  * as a glow of few colours shows a flat disc at its heart.
  */
-export function looksAlike(full: Difference, fewer: Difference): boolean {
+export function looksAlike(full: Difference, fewer: Difference, limits = likeness): boolean {
   const k = 255;
   const flat = full.pixelMax * k <= 16;
   return (
     fewer.alphaFlips <= full.alphaFlips &&
     fewer.mean * k <= full.mean * k + 0.1 &&
     // Patch by patch: a glow's rings or a lightened sprite show where the rest of the sheet is fine.
-    fewer.patches.every((d, i) => Math.abs(d) * k <= Math.abs(full.patches[i]) * k + 1.5) &&
-    fewer.max * k <= full.max * k + (flat ? 1 : 4) &&
+    fewer.patches.every((d, i) => Math.abs(d) * k <= Math.abs(full.patches[i]) * k + limits.patch) &&
+    fewer.max * k <= full.max * k + (flat ? 1 : limits.blurredMax) &&
     fewer.pixelMax * k <= (flat ? 16 : full.pixelMax * k + 20) &&
     fewer.pixelMean * k <= full.pixelMean * k + 0.25 &&
     (full.pixelMean * k > 0.9 || fewer.pixelMean * k <= 0.9)
   );
 }
 
-export async function encodePng(px: Uint8ClampedArray, w: number, h: number): Promise<Buffer> {
+export interface Candidate {
+  quality: number;
+  png: Buffer;
+  /** How far it is from the master, worked out once when first asked. */
+  difference(): Promise<Difference>;
+}
+
+/** Every palette step's file, the full palette first. */
+export async function candidates(px: Uint8ClampedArray, w: number, h: number): Promise<Candidate[]> {
   const clean = Buffer.from(px);
   // A fully transparent pixel's hidden colour must not take a palette entry.
   for (let i = 0; i < clean.length; i += 4) if (!clean[i + 3]) clean[i] = clean[i + 1] = clean[i + 2] = 0;
-  const [first, ...rest] = await Promise.all(QUALITIES.map((q) => quantised(clean, w, h, q)));
+  const pngs = await Promise.all(QUALITIES.map((q) => quantised(clean, w, h, q)));
   const master = blurred(px, w, h);
-  const full = visualDifference(px, await decoded(first), w, h, master);
+  return pngs.map((png, i) => {
+    let d: Promise<Difference> | undefined;
+    const difference = () => {
+      d ??= decoded(png).then((shown) => visualDifference(px, shown, w, h, master));
+      return d;
+    };
+    return { quality: QUALITIES[i], png, difference };
+  });
+}
+
+/** The smallest candidate that looks like the full palette. */
+export async function chosen(all: Candidate[], limits = likeness): Promise<Candidate> {
+  const [first, ...rest] = all;
+  const full = await first.difference();
   let best = first;
   // Every step is tried: a smaller target does not always give a smaller or a worse file.
-  for (const png of rest) {
-    if (png.length < best.length && looksAlike(full, visualDifference(px, await decoded(png), w, h, master)))
-      best = png;
-  }
-  return deflatedAgain(best);
+  for (const c of rest)
+    if (c.png.length < best.png.length && looksAlike(full, await c.difference(), limits)) best = c;
+  return best;
+}
+
+export async function encodePng(px: Uint8ClampedArray, w: number, h: number): Promise<Buffer> {
+  return deflatedAgain((await chosen(await candidates(px, w, h))).png);
 }
 
 export interface Difference {
