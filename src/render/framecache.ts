@@ -413,21 +413,9 @@ export function drawGroup(
   m: ArrayLike<number>,
   draw: (c: Ctx2D) => void,
 ): void {
-  const [a, b, c, d, e, f] = [m[0], m[1], m[2], m[3], m[4], m[5]];
+  const [a, b, c, d] = [m[0], m[1], m[2], m[3]];
   const layers = g.layers;
-  // Drawn directly in `m` too, to the last bit, as the layer is filled: the context holds the
-  // same transform, but built up in floats by the page's canvas.
-  const direct = () => {
-    const t = ctx.getTransform?.();
-    if (!t || !sameTransform(t, m)) {
-      draw(ctx);
-      return;
-    }
-    ctx.save();
-    ctx.setTransform(a, b, c, d, e, f);
-    draw(ctx);
-    ctx.restore();
-  };
+  const direct = () => drawInMatrix(ctx, m, draw);
   if (!layers.enabled || b !== 0 || c !== 0 || !(a > 0) || !(d > 0)) {
     direct();
     return;
@@ -453,31 +441,68 @@ export function drawGroup(
   k[rec.length + 1] = by;
   const use = layer.check(g, w, h);
   const canvas = layer.canvas;
-  const scratch = use === LayerUse.Fill ? scratchCanvas(g) : null;
-  if (use === LayerUse.Direct || !canvas || (use === LayerUse.Fill && !scratch)) {
+  if (
+    use === LayerUse.Direct ||
+    !canvas ||
+    (use === LayerUse.Fill && !fillAtPlace(g, canvas, m, bx, by, w, h, draw))
+  ) {
     if (use === LayerUse.Fill) layer.invalidate();
     direct();
     return;
-  }
-  if (scratch) {
-    // Filled at the group's very place: the browser's filtered sampling rounds a little
-    // differently when a picture is moved by whole pixels (up to 16/255 at a hard edge), so
-    // only a picture drawn where it is shown matches direct drawing to the bit. Only the
-    // box is read, so only the box is cleared.
-    const sc = scratch.context;
-    sc.setTransform(1, 0, 0, 1, 0, 0);
-    sc.globalAlpha = 1;
-    sc.clearRect(bx, by, w, h);
-    sc.setTransform(a, 0, 0, d, e, f);
-    draw(sc);
-    sc.setTransform(1, 0, 0, 1, 0, 0);
-    canvas.context.drawImage(scratch.image, bx, by, w, h, 0, 0, w, h);
   }
   // The layer's whole canvas: a part of a larger one is copied at about a third of the speed.
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
   ctx.drawImage(canvas.image, 0, 0, w, h, bx, by, w, h);
+  ctx.restore();
+}
+
+/**
+ * Fills `layer` with what `draw` paints in the upright transform `m` inside the canvas box
+ * (bx, by, w, h), drawn at its very place on a canvas-sized scratch and copied out at whole
+ * pixels. The browser's filtered sampling rounds a little differently when a picture is
+ * moved by whole pixels (up to 16/255 at a hard edge), so only a picture drawn where it is
+ * shown matches direct drawing to the bit. False when there is no scratch.
+ */
+export function fillAtPlace(
+  g: LayerGame,
+  layer: GameCanvas,
+  m: ArrayLike<number>,
+  bx: number,
+  by: number,
+  w: number,
+  h: number,
+  draw: (c: Ctx2D) => void,
+): boolean {
+  const scratch = scratchCanvas(g);
+  if (!scratch) return false;
+  // Only the box is read, so only the box is cleared.
+  const sc = scratch.context;
+  sc.setTransform(1, 0, 0, 1, 0, 0);
+  sc.globalAlpha = 1;
+  sc.clearRect(bx, by, w, h);
+  sc.setTransform(m[0], 0, 0, m[3], m[4], m[5]);
+  draw(sc);
+  sc.setTransform(1, 0, 0, 1, 0, 0);
+  layer.context.drawImage(scratch.image, bx, by, w, h, 0, 0, w, h);
+  return true;
+}
+
+/**
+ * Runs `draw` in `m` itself when the context holds it to within float rounding (the page's
+ * canvas builds its transform up in floats), so direct drawing matches a layer filled in `m`
+ * to the last bit; in the context's own transform otherwise.
+ */
+export function drawInMatrix(ctx: Ctx2D, m: ArrayLike<number>, draw: (c: Ctx2D) => void): void {
+  const t = ctx.getTransform?.();
+  if (!t || !sameTransform(t, m)) {
+    draw(ctx);
+    return;
+  }
+  ctx.save();
+  ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+  draw(ctx);
   ctx.restore();
 }
 

@@ -15,7 +15,16 @@ import { getLesson } from '../play/levels/lessons';
 import type { SceneManager } from '../play/scenemanager';
 import { applyHudCameras, getHudExtent } from '../ui/camera';
 import { drawEffect } from './drawEffects';
-import { drawGroup, getSceneMatrix, isCovered, keyId, Layer, LayerUse } from './framecache';
+import {
+  drawGroup,
+  drawInMatrix,
+  fillAtPlace,
+  getSceneMatrix,
+  isCovered,
+  keyId,
+  Layer,
+  LayerUse,
+} from './framecache';
 import type { RenderGame } from './game';
 import { drawObject, drawStrip } from './objects';
 import { drawSprite, drawSpriteColumns, getOpaqueBox, getSpriteRect, rotateAbout } from './sprite';
@@ -68,10 +77,12 @@ export function drawCell(g: RenderGame, ctx: Ctx2D, cell: CellEntity): void {
 function drawCells(g: RenderGame, ctx: Ctx2D, cells: readonly CellEntity[]): void {
   if (!cellsCacheable(g, cells)) {
     const m = g.layers.sceneMatrix;
-    for (let i = cells.length - 1; i >= 0; i--) {
-      const cell = cells[i];
-      if (!isCovered(g, m, (c) => drawCell(g, c, cell))) drawCell(g, ctx, cell);
-    }
+    drawInMatrix(ctx, m, (cc) => {
+      for (let i = cells.length - 1; i >= 0; i--) {
+        const cell = cells[i];
+        if (!isCovered(g, m, (c) => drawCell(g, c, cell))) drawCell(g, cc, cell);
+      }
+    });
     return;
   }
   const layers = g.layers;
@@ -99,10 +110,16 @@ function drawCells(g: RenderGame, ctx: Ctx2D, cells: readonly CellEntity[]): voi
     boxes[4 * i + 1] = y0;
     boxes[4 * i + 2] = w;
     boxes[4 * i + 3] = h;
-    if (layer.check(g, w, h) === LayerUse.Fill && layer.canvas) {
-      const cc = layer.canvas.context;
-      cc.setTransform(a, 0, 0, d, e - x0, f - y0);
-      drawSprite(g, cc, 'floorCell', c.x - 1, c.y - 1, 2, 2);
+    if (
+      layer.check(g, w, h) === LayerUse.Fill &&
+      (!layer.canvas ||
+        !fillAtPlace(g, layer.canvas, m, x0, y0, w, h, (cc) =>
+          drawSprite(g, cc, 'floorCell', c.x - 1, c.y - 1, 2, 2),
+        ))
+    ) {
+      // No scratch: this frame draws it directly, and the next one tries again.
+      layer.invalidate();
+      layer.use = LayerUse.Direct;
     }
   }
 
@@ -122,10 +139,16 @@ function drawCells(g: RenderGame, ctx: Ctx2D, cells: readonly CellEntity[]): voi
     ctx.drawImage(canvas.image, 0, 0, w, h, x, y, w, h);
   }
   ctx.restore();
-  for (let i = cells.length - 1; i >= 0; i--) {
-    const layer = layers.cells[i];
-    if (cells[i].type === CellTypeEnum.Cell1 && layer.use === LayerUse.Direct) drawCell(g, ctx, cells[i]);
-  }
+  let direct = false;
+  for (let i = 0; i < cells.length && !direct; i++)
+    direct = cells[i].type === CellTypeEnum.Cell1 && layers.cells[i].use === LayerUse.Direct;
+  if (!direct) return;
+  drawInMatrix(ctx, m, (cc) => {
+    for (let i = cells.length - 1; i >= 0; i--) {
+      if (cells[i].type === CellTypeEnum.Cell1 && layers.cells[i].use === LayerUse.Direct)
+        drawCell(g, cc, cells[i]);
+    }
+  });
 }
 
 /** Cached cells need an unturned, unflipped view, the floor's sheet, and cells at their own size. */

@@ -253,6 +253,15 @@ describe('a cached frame shows what a direct frame shows', () => {
     // The floor comes from the cells' own canvases.
     const direct = shown(h, false).calls;
     expect(shown(h, true).calls).toBeLessThan(direct);
+    // Each painted at its very place on the scratch, its box copied out at whole pixels.
+    const cells = h.game.layers.cells.flatMap((l) => (l?.canvas ? [l.canvas] : []));
+    expect(cells.length).toBeGreaterThan(0);
+    for (const canvas of cells) {
+      const [copy, ...more] = (canvas.context as RecordingContext).draws;
+      expect(more).toEqual([]);
+      expect(copy.image).toBe(h.game.layers.scratch?.image);
+      expect([copy.sw, copy.sh, copy.dx, copy.dy]).toEqual([canvas.width, canvas.height, 0, 0]);
+    }
 
     takeAllTreasures(s);
     h.step(0.05, 3);
