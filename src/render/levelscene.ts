@@ -196,14 +196,15 @@ function drawPath(g: RenderGame, ctx: Ctx2D, o: ObjectEntity): void {
   const swimming = o.path.length > 0;
   const route: Point[] = swimming ? o.path : o.referencePath;
   if (route.length === 0) return;
+  const m = g.layers.sceneMatrix;
   if (!pathCacheable(g)) {
-    drawPathPoints(g, ctx, route, 0, route.length, o.x, o.y);
+    drawInMatrix(ctx, m, (c) => drawPathPoints(g, c, route, 0, route.length, o.x, o.y));
     return;
   }
   // Where route[0] stands in the whole move: swum points have left the front.
   const first = swimming ? Math.max(0, o.referencePath.length - o.path.length) : 0;
   let i = Math.min(route.length, pathChunk - (first % pathChunk));
-  drawPathPoints(g, ctx, route, 0, 1, o.x, o.y);
+  drawInMatrix(ctx, m, (c) => drawPathPoints(g, c, route, 0, 1, o.x, o.y));
   if (i > 1) drawPathGroup(g, ctx, route, 1, i, Math.floor(first / pathChunk));
   while (i < route.length) {
     const end = Math.min(route.length, i + pathChunk);
@@ -213,9 +214,9 @@ function drawPath(g: RenderGame, ctx: Ctx2D, o: ObjectEntity): void {
 }
 
 function pathCacheable(g: RenderGame): boolean {
-  if (!g.layers.enabled) return false;
   const m = g.layers.sceneMatrix;
   getSceneMatrix(g, m);
+  if (!g.layers.enabled) return false;
   return m[1] === 0 && m[2] === 0 && m[0] > 0 && m[3] > 0;
 }
 

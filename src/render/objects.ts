@@ -122,7 +122,8 @@ function drawFactor(g: RenderGame, ctx: Ctx2D, factor: number, x0: number, y0: n
  */
 function stillParts(g: RenderGame, ctx: Ctx2D, o: ObjectEntity, sm: SceneManager | null): Layer[] | null {
   const layers = g.layers;
-  if (!layers.enabled || ctx === layers.recorder || sm === null || o === sm.activeObject) return null;
+  // Without caching too: a group is then drawn in its own matrix, as a cached one is filled.
+  if (ctx === layers.recorder || sm === null || o === sm.activeObject) return null;
   // The object's own transform (drawObject): about (x, y) scaled by s, unturned.
   if (objectAngle(o) !== 0) return null;
   const m = layers.objectMatrix;
