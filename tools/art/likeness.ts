@@ -10,7 +10,7 @@ import type { SheetId } from '../../src/common/resources';
 import { deflatedAgain } from './deflate';
 import { drawSet } from './generate';
 import { registerFont } from './kit';
-import { type Candidate, candidates, chosen, type Difference, likeness } from './png';
+import { type Candidate, candidates, chosen, type Difference, likeness, PATCH } from './png';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -21,7 +21,6 @@ function arg(name: string, fallback: number): number {
   return v;
 }
 
-const PATCH = 12;
 const CROP = 64;
 const ZOOM = 4;
 
@@ -93,11 +92,12 @@ async function main(): Promise<void> {
     const all: Candidate[] = await candidates(px, w, w);
     const now = await chosen(all);
     const then = await chosen(all, looser);
-    const [a, b] = await Promise.all([deflatedAgain(now.png), deflatedAgain(then.png)]);
+    // Zopfli takes seconds a sheet: a sheet the looser rule leaves alone is deflated once.
+    const [a, b] = await Promise.all([deflatedAgain(now.png), then === now ? null : deflatedAgain(then.png)]);
     shipped += a.length;
-    loose += b.length;
+    loose += (b ?? a).length;
     let line = `${id.padEnd(14)} q${now.quality} ${(a.length / 1024).toFixed(1)} KiB`;
-    if (then !== now) {
+    if (b) {
       line += ` -> q${then.quality} ${(b.length / 1024).toFixed(1)} KiB`;
       const at = worstPatches(await all[0].difference(), await then.difference(), w, 3);
       writeFileSync(join(dir, `${id}.png`), await sideBySide(px, [a, b], w, at));

@@ -110,7 +110,7 @@ export interface Difference {
 }
 
 // Pixels a side of the patches whose mean colour must hold (edge patches count as if whole).
-const PATCH = 12;
+export const PATCH = 12;
 
 // Binomial weights of a Gaussian of sigma 1.4 px, about the size of a dither's grain.
 const KERNEL = [1, 8, 28, 56, 70, 56, 28, 8, 1].map((v) => v / 256);
