@@ -17,6 +17,7 @@ import { achievementItems } from '../services/achievements';
 import { getHudExtent } from '../ui/camera';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
+import { freeBannerPlace, portraitBarLift } from '../ui/playlayout';
 import { drawGroup, type FrameLayers, getHudMatrix, keyId, LayerUse, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject } from './objects';
@@ -77,7 +78,8 @@ export function drawBooster(
   } else if (sm.currencyCount < booster.value) {
     drawSprite(g, ctx, 'boosterShort', x + 0.7, y - 0.1, 0.85, 0.85);
   } else {
-    drawNumber(g, ctx, getBoosterCount(booster, sm.currencyCount), x + 1.14, y + 0.5, 0.35, 0, false);
+    // "x3": how many the gold buys, centred on the badge.
+    drawNumber(g, ctx, getBoosterCount(booster, sm.currencyCount), x + 0.59, y + 0.5, 0.3, 0, true);
   }
 }
 
@@ -235,11 +237,15 @@ function drawPlayHud(
   let free = false;
   for (let k = 0; k < boosters.length; k++) if (boosters[k].value === 0) free = true;
   drawGroup(g, ctx, layers.boosterBar, layers.hudMatrix, (c) => drawBoosterBar(g, c, sm, W, H, portrait));
+  const banner = freeBannerPlace(H, portrait);
   if (portrait) {
-    if (free) drawSprite(g, ctx, 'freeBanner', 0.3, H - 2.5 + 6 * a - 0.2 * t2, 4, 1);
-    drawSprite(g, ctx, 'captionBoosters', -4 * a, H - 1.7 + 4 * a + 0.4 * t2, 2.25 + 8 * a, 0.75);
+    if (free) drawSprite(g, ctx, 'freeBanner', banner.x0, banner.y0 + 6 * a - 0.2 * t2, 4, 1);
+    const y = H - 1.7 - portraitBarLift + 4 * a + 0.4 * t2;
+    drawSprite(g, ctx, 'captionBoosters', -4 * a, y, 2.25 + 8 * a, 0.75);
   } else {
-    if (free) drawSprite(g, ctx, 'freeBanner', W - 5.8 + 6 * a, 0.3 - 0.2 * t2, 4, 1);
+    // Under the gold, at the width of the counters' column, sliding in from the left.
+    const w = banner.x1 - banner.x0;
+    if (free) drawSprite(g, ctx, 'freeBanner', banner.x0 - 6 * a, banner.y0 - 0.1 * t2, w, w / 4);
     drawSprite(g, ctx, 'captionBoosters', W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
   }
   drawBoosterHint(g, ctx, W, portrait);
@@ -288,9 +294,11 @@ function drawBoosterBar(
   const a = sm.activeObjectChangedTime;
   const boosters = sm.boosters;
   if (portrait) {
-    drawSprite(g, ctx, 'boosterHead', 0.3, H - 1.5 + 6 * a, 1.5, 1.5);
-    for (let k = 0; k < boosters.length; k++)
-      drawBooster(g, ctx, boosters[k], sm, 2 + 1.5 * k, H - 1.5 + 12 * a);
+    drawSprite(g, ctx, 'boosterHead', 0.3, H - 1.5 - portraitBarLift + 6 * a, 1.5, 1.5);
+    for (let k = 0; k < boosters.length; k++) {
+      const sq = getBoosterSquare(g, k);
+      drawBooster(g, ctx, boosters[k], sm, sq.x, sq.y + 12 * a);
+    }
   } else {
     drawSprite(g, ctx, 'boosterHead', W - 1.8 + 6 * a, 1.6, 1.5, 1.5);
     for (let k = 0; k < boosters.length; k++) {

@@ -1,9 +1,10 @@
 // The four cameras and the two drawing spaces. Scene space is what the camera pans, zooms
 // and turns; HUD space is fixed to the canvas. Both are measured in tiles.
 
-import { GameStateEnum, LayoutOrientationEnum } from '../common/enums';
+import { GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
 import { multiplyMatrix, twoPi } from '../common/math';
 import type { Ctx2D } from '../platform/types';
+import { getTankReserve, type HudRect } from './playlayout';
 
 export interface CameraPoint {
   x: number;
@@ -16,6 +17,9 @@ export interface CameraScene {
   minY: number;
   maxX: number;
   maxY: number;
+  /** In level play the tank is fitted clear of the level HUD, which shows these boosters. */
+  mode?: GameSceneModeEnum;
+  boosters?: readonly { value: number }[];
 }
 
 /** The canvas the game draws on, as the display sizing left it. */
@@ -104,6 +108,8 @@ export interface Cameras {
   hud: Camera;
   /** Where the glide heads (change it through setCameraTarget). */
   target: CameraTarget;
+  /** The last level fit and what it was worked out for (it is asked for every frame). */
+  fit: { key: string; x: number; y: number; zoom: number };
 }
 
 export interface CameraGame {
@@ -123,6 +129,7 @@ export function createCameras(): Cameras {
     secondary: new Camera(),
     hud,
     target: { x: 0, y: 0, zoom: 1, angle: 0 },
+    fit: { key: '', x: 0, y: 0, zoom: 1 },
   };
 }
 
@@ -195,22 +202,112 @@ export function getHudExtent(g: CameraGame): CameraPoint {
   return { x: unitsWide(g), y: unitsHigh(g) };
 }
 
+/**
+ * How far the level's objects are drawn past the tank's box at most, in scene units: the
+ * raider swims up to the box's edge, and its body, its speed streaks and its shield ring
+ * reach beyond it; guards, chasers and treasures at the rim reach half as far.
+ */
+export const tankRim = { left: 2.1, top: 1.65, right: 2.05, bottom: 1.55 };
+/** What the tank's drawing keeps clear of the canvas edges and the level HUD, in HUD units. */
+export const tankClearance = 0.15;
+
 /** Where the camera wants to look to fit the scene box, leaving room for the HUD. */
 export function getCameraTarget(g: CameraGame, sm: CameraScene): { x: number; y: number; zoom: number } {
   const w = unitsWide(g);
   const h = unitsHigh(g);
   const width = sm.maxX - sm.minX;
   const height = sm.maxY - sm.minY;
+  const portrait = g.display.layoutOrientation === LayoutOrientationEnum.Portrait;
   let zoomX: number;
   let zoomY: number;
-  if (g.display.layoutOrientation === LayoutOrientationEnum.Landscape) {
+  if (!portrait) {
     zoomX = w / (width + 5);
     zoomY = h / (height + 0.1);
   } else {
     zoomX = w / (width + 0.1);
     zoomY = h / (height + 5);
   }
-  return { x: sm.minX + width / 2, y: sm.minY + height / 2, zoom: Math.min(zoomX, zoomY) };
+  const x = sm.minX + width / 2;
+  const y = sm.minY + height / 2;
+  const zoom = Math.min(zoomX, zoomY);
+  if (sm.mode !== GameSceneModeEnum.LevelPlay || !sm.boosters || !(zoom > 0)) return { x, y, zoom };
+  const boosters = sm.boosters;
+  let free = false;
+  for (let k = 0; k < boosters.length; k++) if (boosters[k].value === 0) free = true;
+  const key = `${w},${h},${portrait},${sm.minX},${sm.minY},${sm.maxX},${sm.maxY},${boosters.length},${free}`;
+  const kept = g.cameras.fit;
+  if (kept.key !== key) {
+    const reserve = getTankReserve(w, h, portrait, boosters.length, free);
+    const fit = fitClear(w, h, width, height, zoom, reserve);
+    kept.key = key;
+    kept.zoom = fit.zoom;
+    // The camera centres its target: the box's centre moved by the shift, in scene units.
+    kept.x = x - fit.dx / fit.zoom;
+    kept.y = y - fit.dy / fit.zoom;
+  }
+  return { x: kept.x, y: kept.y, zoom: kept.zoom };
+}
+
+/**
+ * The largest zoom, at most `zoom`, at which the tank with its rim fits on the canvas clear of
+ * every reserved rectangle, and how far (HUD units) its centre then stands from the canvas
+ * centre: none where it fits centred, as little as will do otherwise.
+ */
+function fitClear(
+  W: number,
+  H: number,
+  width: number,
+  height: number,
+  zoom: number,
+  reserve: readonly HudRect[],
+): { zoom: number; dx: number; dy: number } {
+  const m = tankClearance;
+  const place = (z: number): { dx: number; dy: number } | null => {
+    const bw = z * (width + tankRim.left + tankRim.right);
+    const bh = z * (height + tankRim.top + tankRim.bottom);
+    // The rimmed box's top-left when the tank's centre is at the canvas centre.
+    const px = W / 2 - z * (width / 2 + tankRim.left);
+    const py = H / 2 - z * (height / 2 + tankRim.top);
+    const xs = [px, m, W - m - bw];
+    const ys = [py, m, H - m - bh];
+    for (const r of reserve) {
+      xs.push(r.x1 + m, r.x0 - m - bw);
+      ys.push(r.y1 + m, r.y0 - m - bh);
+    }
+    const e = 1e-9;
+    let best: { dx: number; dy: number } | null = null;
+    let bestD = Number.POSITIVE_INFINITY;
+    for (const X of xs) {
+      if (X < m - e || X + bw > W - m + e) continue;
+      for (const Y of ys) {
+        if (Y < m - e || Y + bh > H - m + e) continue;
+        const d = Math.hypot(X - px, Y - py);
+        if (d >= bestD) continue;
+        let clear = true;
+        for (const r of reserve) {
+          if (X < r.x1 + m - e && r.x0 - m < X + bw - e && Y < r.y1 + m - e && r.y0 - m < Y + bh - e) {
+            clear = false;
+            break;
+          }
+        }
+        if (clear) {
+          best = { dx: X - px, dy: Y - py };
+          bestD = d;
+        }
+      }
+    }
+    return best;
+  };
+  const atZoom = place(zoom);
+  if (atZoom) return { zoom, ...atZoom };
+  let lo = 0;
+  let hi = zoom;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (place(mid)) lo = mid;
+    else hi = mid;
+  }
+  return { zoom: lo, ...(place(lo) ?? { dx: 0, dy: 0 }) };
 }
 
 export function setCameraTarget(g: CameraGame, x: number, y: number, zoom: number, angle: number): void {

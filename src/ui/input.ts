@@ -15,6 +15,7 @@ import { hitSceneHudItems, titleMenuPress } from './commands';
 import type { UiGame } from './game';
 import { closeMenu, showHint } from './hud';
 import { changePage } from './navigation';
+import { boosterSquare } from './playlayout';
 import { isSwipeScreen, sideScreenRelease } from './sidescreens';
 import { resetGameMenuData } from './titlemenu';
 import { worldSelectionRelease } from './worldselection';
@@ -44,9 +45,6 @@ export function createPointerState(): PointerState {
 
 /** A horizontal drag longer than this turns the page (scene units). */
 const swipeDistance = 3;
-const boosterSquareSize = 1.5;
-const boosterColumnTop = 2.8;
-const boosterColumnBottomMargin = 0.1;
 const tutorialLockTime = 0.5;
 
 /** A level's tip is up and must be tapped away before play. */
@@ -58,21 +56,10 @@ export function isModalTip(sm: SceneManager): boolean {
   );
 }
 
-/**
- * HUD square of the k-th booster: a row at the bottom in portrait; in landscape a column at
- * the right edge from 2.8 down, which on a window too low for it goes on in a second column
- * to its left.
- */
+/** HUD square of the k-th booster (playlayout.ts lays the bar out). */
 export function getBoosterSquare(g: CameraGame, k: number): { x: number; y: number; size: number } {
   const { x: W, y: H } = getHudExtent(g);
-  const size = boosterSquareSize;
-  if (g.display.layoutOrientation === LayoutOrientationEnum.Portrait) {
-    return { x: 2 + size * k, y: H - size, size };
-  }
-  const perColumn = Math.max(1, Math.floor((H - boosterColumnBottomMargin - boosterColumnTop) / size + 1e-9));
-  const column = Math.floor(k / perColumn);
-  const row = k % perColumn;
-  return { x: W - size * (1 + column), y: boosterColumnTop + size * row, size };
+  return boosterSquare(W, H, g.display.layoutOrientation === LayoutOrientationEnum.Portrait, k);
 }
 
 type BoosterFlag = 'speedBooster' | 'shieldBooster' | 'shadowBooster';

@@ -11,6 +11,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
 import { boosterBackground, boosterIcon, type SpriteName, sprites } from '../../src/common/sprites';
+import { screenShapes, type WindowShape } from '../shapes';
 import { distDir, resultsDir } from './browser';
 import {
   dismissTip,
@@ -42,34 +43,9 @@ beforeAll(() => {
   mkdirSync(tableDir, { recursive: true });
 });
 
-interface Row {
-  width: number;
-  height: number;
-  kind: 'touch' | 'mouse';
-  dpr: number;
-}
+type Row = WindowShape;
 
-const phones: [number, number, number][] = [
-  [320, 480, 2],
-  [360, 640, 3],
-  [375, 667, 2],
-  [390, 844, 3],
-  [412, 915, 2.625],
-  [430, 932, 3],
-];
-
-const rows: Row[] = [
-  ...phones.map(([w, h, dpr]) => ({ width: w, height: h, kind: 'touch' as const, dpr })),
-  ...phones.map(([w, h, dpr]) => ({ width: h, height: w, kind: 'touch' as const, dpr })),
-  ...[
-    [768, 1024],
-    [1024, 768],
-    [800, 480],
-    [1366, 768],
-    [1920, 1080],
-    [2560, 1080],
-  ].map(([w, h]) => ({ width: w, height: h, kind: 'mouse' as const, dpr: 1 })),
-];
+const rows: Row[] = screenShapes;
 
 /** A rectangle, in HUD units. */
 interface Rect {

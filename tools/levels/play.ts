@@ -8,6 +8,7 @@ import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../src/comm
 import { createRandom } from '../../src/common/random';
 import type { ObjectEntity } from '../../src/play/entities';
 import type { SceneManager } from '../../src/play/scenemanager';
+import { getBoosterSquare } from '../../src/ui/input';
 import { type Harness, startHeadlessGame } from '../../test/harness';
 
 export type Booster = 'speed' | 'shield' | 'shadow';
@@ -291,10 +292,8 @@ export class LevelSession {
     const sm = this.view.sm;
     const k = sm.boosters.findIndex((x) => x.type === boosterType[b]);
     if (k < 0) return false;
-    const { W, H } = this.hudExtent();
-    const portrait = this.screen.width < this.screen.height;
-    const [x, y] = portrait ? [2 + 1.5 * k, H - 1.5] : [W - 1.5, 2.8 + 1.5 * k];
-    if (!this.view.raider[boosterFlag[b]]) this.tapHudPixel(x + 0.75, y + 0.75);
+    const sq = getBoosterSquare(this.h.game, k);
+    if (!this.view.raider[boosterFlag[b]]) this.tapHudPixel(sq.x + sq.size / 2, sq.y + sq.size / 2);
     return this.view.raider[boosterFlag[b]];
   }
 

@@ -96,18 +96,26 @@ describe('drawBooster', () => {
   });
 
   it.each([
-    ['gold for 150', 100, 15000, '99'],
-    ['gold for 2.9', 100, 290, '2'],
-    ['a free booster without gold', 0, 0, '1'],
-    ['a free booster with gold', 0, 5000, '1'],
-    ['exactly one', 300, 300, '1'],
-  ])('counts %s', (_n, price, gold, shown) => {
+    ['gold for 150', 100, 15000, 'x99'],
+    ['gold for 2.9', 100, 290, 'x2'],
+    ['a free booster without gold', 0, 0, 'x1'],
+    ['a free booster with gold', 0, 5000, 'x1'],
+    ['exactly one', 300, 300, 'x1'],
+  ])('counts %s as a number of them, centred on the badge', (_n, price, gold, shown) => {
     const sm = scene({ activeObject: raider(), currencyCount: gold });
     const { blits } = record(h.game, (ctx) => drawBooster(h.game, ctx, booster(price), sm, 10, 3));
     const digits = glyphs(blits)
       .map((b) => b.name.split(':')[2])
+      .map((d) => (d === '10' ? 'x' : d))
       .join('');
     expect(digits).toBe(shown);
+    const badge = named(blits, 'boosterBadge')[0];
+    const g = glyphs(blits);
+    const left = Math.min(...g.map((b) => b.x0));
+    const right = Math.max(...g.map((b) => b.x1));
+    expect((left + right) / 2).toBeCloseTo((badge.x0 + badge.x1) / 2, 2);
+    expect(left).toBeGreaterThanOrEqual(badge.x0);
+    expect(right).toBeLessThanOrEqual(badge.x1);
     expect(named(blits, 'boosterBadge')).toHaveLength(1);
     expect(named(blits, 'boosterShort')).toHaveLength(0);
   });

@@ -127,7 +127,7 @@ describe('booster bar', () => {
 
   it.each([
     { window: [800, 480], corner: [12.5, 2.8 + 1.5] },
-    { window: [360, 640], corner: [3.5, 995 / 70 - 1.5] },
+    { window: [360, 640], corner: [3.9, 995 / 70 - 1.7] },
   ])('places square 1 at $corner on $window', ({ window: [width, height], corner }) => {
     const h = startAtMenu({}, { width, height });
     const _s = startLevel(h, plainLevel);
