@@ -153,6 +153,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
       getBoosterSquare,
       getMenuButtonSquare,
       isMenuRow: hud.isMenuRow,
+      getMenuVeil: hud.getMenuVeil,
       getPageLevelRange,
       isLevelUnlocked,
       isLevelSelectable,

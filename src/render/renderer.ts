@@ -6,7 +6,7 @@ import { pageBackdrop, pageBackground, type SpriteName, sprites } from '../commo
 import type { Ctx2D, ImageLike } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
 import { applyHereParallaxCameras, applyHudCameras, applySceneCameras, getHudExtent } from '../ui/camera';
-import { type HudItem, isMenuRow } from '../ui/hud';
+import { getMenuVeil, type HudItem, isMenuRow } from '../ui/hud';
 import { copyLayer, drawScreenPicture, getSceneMatrix, keyId, LayerUse } from './framecache';
 import type { RenderGame } from './game';
 import { drawGoldCounter, drawLevelPlayHud, getEndPanelCover } from './levelhud';
@@ -197,8 +197,8 @@ function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
     ctx.save();
     ctx.globalAlpha = 0.5;
     ctx.fillStyle = '#000000';
-    if (row) ctx.fillRect(0, 0, W, 1.8);
-    else ctx.fillRect(W - 1.8, 0, 1.8, H);
+    const v = getMenuVeil(g);
+    ctx.fillRect(v.x, v.y, v.w, v.h);
     ctx.restore();
   }
 

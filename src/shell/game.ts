@@ -2,7 +2,13 @@
 // top-level game states. Everything external goes through the platform; everything a
 // running game holds is in the one object `initialize` returns.
 
-import { AssetResolutionEnum, GameStateEnum, LayoutOrientationEnum, SystemTypeEnum } from '../common/enums';
+import {
+  AssetResolutionEnum,
+  GameSceneModeEnum,
+  GameStateEnum,
+  LayoutOrientationEnum,
+  SystemTypeEnum,
+} from '../common/enums';
 import { countDown } from '../common/math';
 import { createRandom, defaultSeed } from '../common/random';
 import {
@@ -390,8 +396,26 @@ export function update(g: Game, t: number): void {
   }
 }
 
+/**
+ * The scene menu open over a running level holds the level's clock: nothing in the tank moves
+ * and no timer of the level runs, so no guard can catch the raider while the player is away.
+ */
+export function isLevelHeld(g: Game, sm: SceneManager): boolean {
+  return (
+    g.currentGameState === GameStateEnum.GameRun && sm.mode === GameSceneModeEnum.LevelPlay && sm.menuExpanded
+  );
+}
+
 /** A frame of a scene screen: its timers and effects, the state's step, the HUD and the cameras. */
 function updateScene(g: Game, sm: SceneManager, t: number): void {
+  if (isLevelHeld(g, sm)) {
+    // Only the menu's own transition and the cameras go on.
+    sm.menuTime = countDown(sm.menuTime, t);
+    aimCameras(g, sm, g.currentGameState, g.gamePlayEndTime);
+    enableSceneHudItems(g);
+    updateCameras(g, t);
+    return;
+  }
   sm.update(t, g.pointer.isPointerDown);
   updateEffects(sm.effects, t);
   aimCameras(g, sm, g.currentGameState, g.gamePlayEndTime);

@@ -307,7 +307,9 @@ function fitClear(
     if (place(mid)) lo = mid;
     else hi = mid;
   }
-  return { zoom: lo, ...(place(lo) ?? { dx: 0, dy: 0 }) };
+  const fit = lo > 0 ? place(lo) : null;
+  // A window with no room for the tank beside the HUD keeps the plain fit.
+  return fit ? { zoom: lo, ...fit } : { zoom, dx: 0, dy: 0 };
 }
 
 export function setCameraTarget(g: CameraGame, x: number, y: number, zoom: number, angle: number): void {

@@ -97,6 +97,23 @@ export function getEndPanelScale(g: CameraGame): number {
   return Math.min(1, H / 2 / endPanelAbove, H / 2 / endPanelBelow, W / 2 / endPanelSide);
 }
 
+/**
+ * Where the scene menu's row hangs: beside Menu on a low landscape window; upright, where the
+ * score and the gold stand beside Menu, one row lower, under them.
+ */
+function menuRowY(g: CameraGame): number {
+  return g.display.layoutOrientation === LayoutOrientationEnum.Portrait ? portraitMenuRowY : edgeMargin;
+}
+const portraitMenuRowY = 1.75;
+
+/** The shade behind the open scene menu: the band of its row, or the column down the right edge. */
+export function getMenuVeil(g: CameraGame): { x: number; y: number; w: number; h: number } {
+  const { x: W, y: H } = getHudExtent(g);
+  if (!isMenuRow(g)) return { x: W - 1.8, y: 0, w: 1.8, h: H };
+  const y = menuRowY(g);
+  return y === edgeMargin ? { x: 0, y: 0, w: W, h: 1.8 } : { x: 0, y: y - 0.15, w: W, h: 1.8 };
+}
+
 /** Top-left corner of an item for the HUD extent W × H. */
 function itemCorner(
   type: CommandEnum,
@@ -104,17 +121,18 @@ function itemCorner(
   H: number,
   row: boolean,
   f: number,
+  rowY: number,
 ): { x: number; y: number } {
   switch (type) {
     case CommandEnum.Menu:
     case CommandEnum.Close:
       return { x: W - 1.5, y: 0.1 };
     case CommandEnum.GoBack:
-      return row ? { x: W - 3, y: 0.1 } : { x: W - 1.5, y: 1.6 };
+      return row ? { x: W - 3, y: rowY } : { x: W - 1.5, y: 1.6 };
     case CommandEnum.Home:
-      return row ? { x: W - 4.5, y: 0.1 } : { x: W - 1.5, y: 3.1 };
+      return row ? { x: W - 4.5, y: rowY } : { x: W - 1.5, y: 3.1 };
     case CommandEnum.Refresh:
-      return row ? { x: W - 6, y: 0.1 } : { x: W - 1.5, y: 4.6 };
+      return row ? { x: W - 6, y: rowY } : { x: W - 1.5, y: 4.6 };
     case CommandEnum.NextLevel:
     case CommandEnum.ReplayLevel:
       return { x: W / 2 + 1.2 * f, y: H / 2 + 1.5 * f };
@@ -134,8 +152,9 @@ export function updateSceneHudItems(g: UiGame): void {
   const { x: W, y: H } = getHudExtent(g);
   const row = isMenuRow(g);
   const f = getEndPanelScale(g);
+  const rowY = menuRowY(g);
   for (const item of g.hudItems) {
-    const corner = itemCorner(item.type, W, H, row, f);
+    const corner = itemCorner(item.type, W, H, row, f, rowY);
     item.x = corner.x;
     item.y = corner.y;
     item.size = (itemSizes.get(item.type) ?? menuItemSize) * (isEndButton(item.type) ? f : 1);

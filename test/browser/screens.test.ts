@@ -102,6 +102,7 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
         getUserData(): { ads: number };
         getAssetsSubFolder(): string;
         isMenuRow(): boolean;
+        getMenuVeil(): { x: number; y: number; w: number; h: number };
       };
       const { x: W, y: H } = g.getHudExtent();
       type R = { x: number; y: number; w: number; h: number };
@@ -192,8 +193,7 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
         targets.push({ name, hit, parts, rank: 0, together: true });
       }
       if (!sm) return result();
-      const row = g.isMenuRow();
-      const veil = row ? { x: 0, y: 0, w: W, h: 1.8 } : { x: W - 1.8, y: 0, w: 1.8, h: H };
+      const veil = g.getMenuVeil();
       const underVeil = (r: R) =>
         sm.menuExpanded &&
         r.x >= veil.x &&

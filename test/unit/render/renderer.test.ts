@@ -140,7 +140,9 @@ describe('scene frame', () => {
 
   it.each([
     ['landscape', 800, 480, (W: number, H: number) => [W - 1.8, 0, 1.8, H]],
-    ['portrait', 360, 640, (W: number, _H: number) => [0, 0, W, 1.8]],
+    // Upright the row hangs under the counters beside Menu, and its band with it.
+    ['portrait', 360, 640, (W: number, _H: number) => [0, 1.6, W, 1.8]],
+    ['a low landscape window', 2560, 1080, (W: number, _H: number) => [0, 0, W, 1.8]],
   ])('veils the open scene menu in %s', (_n, width, height, strip) => {
     const h = startAtMenu({}, { width, height });
     loadScene(h.game, GameSceneModeEnum.WorldSelection);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../../src/common/enums';
+import { CommandEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
 import { getHudExtent } from '../../../src/ui/camera';
 import { hitSceneHudItems } from '../../../src/ui/commands';
 import { getEndPanelScale } from '../../../src/ui/hud';
@@ -44,9 +44,10 @@ describe('layout', () => {
       corners: [
         [C.Menu, 6.5, 0.1],
         [C.Close, 6.5, 0.1],
-        [C.GoBack, 5, 0.1],
-        [C.Home, 3.5, 0.1],
-        [C.Refresh, 2, 0.1],
+        // Upright the row hangs under the score and the gold, which stand beside Menu.
+        [C.GoBack, 5, 1.75],
+        [C.Home, 3.5, 1.75],
+        [C.Refresh, 2, 1.75],
         [C.QuitLevel, 0.8, portraitH / 2 + 1.5],
         [C.NextLevel, 5.2, portraitH / 2 + 1.5],
       ],
@@ -111,7 +112,7 @@ describe('layout', () => {
     tapItem(h, C.Menu);
     h.hp.resize(360, 640);
     expect(sm(h).menuExpanded).toBe(true);
-    expect([item(h, C.GoBack).x, item(h, C.GoBack).y]).toEqual([5, 0.1]);
+    expect([item(h, C.GoBack).x, item(h, C.GoBack).y]).toEqual([5, 1.75]);
     expect(item(h, C.Home).x).toBeCloseTo(3.5, 9);
   });
 });
@@ -240,17 +241,17 @@ describe('end panel', () => {
     expect([h.state(), s.currentLevel, clicks(h)]).toEqual([GameStateEnum.GameRun, 5, 1]);
   });
 
-  it('places Replay in the middle after a campaign win and Replay closes an open menu', () => {
+  it('places Replay in the middle after a campaign win; a level taken with the menu open ends once it closes', () => {
     const h = startAtMenu();
     const s = startLevel(h, 4);
     tapItem(h, C.Menu);
     takeAllTreasures(s);
     runSeconds(h, 1.5);
-    expect([item(h, C.ReplayLevel).x, item(h, C.ReplayLevel).y]).toEqual([6.25, 5.95]);
-    // The open menu's buttons show but do not answer on the panel.
-    expect(item(h, C.Home).enabled).toBe(true);
-    tapItem(h, C.Home);
+    expect(h.state()).toBe(GameStateEnum.GameRun);
+    tapItem(h, C.Menu);
+    runSeconds(h, 1.5);
     expect(h.state()).toBe(GameStateEnum.GameWon);
+    expect([item(h, C.ReplayLevel).x, item(h, C.ReplayLevel).y]).toEqual([6.25, 5.95]);
     tapItem(h, C.ReplayLevel);
     expect([h.state(), s.currentLevel, s.menuExpanded]).toEqual([GameStateEnum.GameRun, 4, false]);
   });
@@ -298,5 +299,38 @@ describe('end panel', () => {
     expect([item(h, C.ReplayLevel).x, item(h, C.ReplayLevel).y]).toEqual([8.25, 5.7]);
     tapItem(h, C.QuitLevel);
     expect(h.state()).toBe(GameStateEnum.GameMenu);
+  });
+});
+
+describe('the scene menu over a running level', () => {
+  // Level 5's first guard, with the raider put down at rest on its beat.
+  function onTheBeat() {
+    const h = startAtMenu({ levels: 5 });
+    const s = startLevel(h, 4);
+    const guard = s.objects.find((o) => o.type === ObjectTypeEnum.Object2 && o.path.length > 0);
+    if (!guard) throw new Error('no patrolling guard');
+    const r = raider(s);
+    r.x = r.tx = guard.path[0].x;
+    r.y = r.ty = guard.path[0].y;
+    return { h, s, guard };
+  }
+
+  it('holds the level: no guard moves and none catches the raider while it is open', () => {
+    const { h, s, guard } = onTheBeat();
+    tapItem(h, C.Menu);
+    const at = [guard.x, guard.y];
+    runSeconds(h, 20);
+    expect([h.state(), s.menuExpanded, raider(s).isAlive()]).toEqual([GameStateEnum.GameRun, true, true]);
+    expect([guard.x, guard.y]).toEqual(at);
+    // Closed again, the guard walks on and the raider in its way is caught.
+    tapItem(h, C.Menu);
+    h.runUntil(() => h.state() === GameStateEnum.GameLost, 0.05, 400);
+    expect(s.busted).toBe(true);
+  });
+
+  it('lets the guard catch the raider on its beat with the menu closed', () => {
+    const { h, s } = onTheBeat();
+    h.runUntil(() => h.state() === GameStateEnum.GameLost, 0.05, 400);
+    expect(s.busted).toBe(true);
   });
 });

@@ -72,6 +72,11 @@ describe('tutorial lock and tips', () => {
     expect([h.game.pointer.isPointerDown, s.canDrawPath, clicks(h)]).toEqual([false, false, 1]);
     tapItem(h, CommandEnum.Menu);
     expect(s.menuExpanded).toBe(true);
+    // The open menu holds the level's clock, the lock's too.
+    runSeconds(h, 0.45);
+    pressRaider(h);
+    expect([h.game.pointer.isPointerDown, s.canDrawPath]).toEqual([false, false]);
+    tapItem(h, CommandEnum.Menu);
     runSeconds(h, 0.45);
     pressRaider(h);
     expect([h.game.pointer.isPointerDown, s.canDrawPath]).toEqual([true, true]);
