@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../src/common/enums';
-import { type ResourceName, sheetResource } from '../src/common/resources';
+import type { ResourceName } from '../src/common/resources';
 import { type SpriteName, sprites } from '../src/common/sprites';
 import { type RecordedDraw, RecordingContext } from '../src/platform/headless';
 import type { ObjectEntity } from '../src/play/entities';

@@ -61,6 +61,14 @@ const portraitRest: ReadonlyMap<CommandEnum, readonly [number, number]> = new Ma
   [CommandEnum.Settings, [2.1, 0]],
 ]);
 const portraitSideShare = 0.9;
+// In landscape the side columns stand 0.6 farther out than the table's, clear of the
+// title's second word, which reaches 2.4 either side of the centre.
+const landscapeRest: ReadonlyMap<CommandEnum, readonly [number, number]> = new Map([
+  [CommandEnum.Credits, [-4.6, -1.5]],
+  [CommandEnum.Sound, [2.6, -3]],
+  [CommandEnum.Music, [2.6, -1.5]],
+  [CommandEnum.Settings, [2.6, 0]],
+]);
 const portraitTitleShare = 0.8;
 /** From the top of the switch column 3 above the centre to the foot of Play 3.5 below it. */
 const menuHalfHeight = 3.5;
@@ -125,13 +133,14 @@ export function getMenuButtonSquare(
     return { x: W - button.x, y: H - button.y, size: menuButtonSize };
   }
   const f = getMenuScale(g);
-  const rest = isPortrait(g) ? portraitRest.get(button.type) : undefined;
+  const portrait = isPortrait(g);
+  const rest = (portrait ? portraitRest : landscapeRest).get(button.type);
   if (!rest) return { x: W / 2 + f * button.x, y: H / 2 + f * button.y, size: f * menuButtonSize };
-  // The flight keeps its course, aimed at the portrait rest.
+  // The flight keeps its course, aimed at the orientation's rest.
   return {
     x: W / 2 + f * (button.x - button.tx + rest[0]),
     y: H / 2 + f * (button.y - button.ty + rest[1]),
-    size: f * portraitSideShare * menuButtonSize,
+    size: f * (portrait ? portraitSideShare : 1) * menuButtonSize,
   };
 }
 

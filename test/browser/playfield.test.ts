@@ -7,7 +7,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import { GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
 import { faultsOf, ShapeGame, traceLevel } from '../playfield';
 import { screenShapes, shapeName } from '../shapes';

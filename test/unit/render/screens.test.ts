@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CommandEnum, DirectionEnum, GameSceneModeEnum } from '../../../src/common/enums';
-import { titleNames } from '../../../src/common/sprites';
+import { type SpriteName, titleNames } from '../../../src/common/sprites';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from '../../../src/render/screens';
 import { getHudExtent } from '../../../src/ui/camera';
 import { loadScene } from '../../../src/ui/navigation';
+import { getMenuButtonSquare } from '../../../src/ui/titlemenu';
 import type { Harness } from '../../harness';
+import { visibleShares } from '../../playfield';
+import { screenShapes } from '../../shapes';
 import { sm, startAtMenu } from '../ui/fixtures';
 import { type Blit, named, record, saveBalance } from './recording';
 
@@ -126,17 +129,58 @@ describe('title menu', () => {
     const credits = h.game.menu.data.buttons.find((b) => b.type === CommandEnum.Credits)!;
     credits.time = 0.2;
     const b = named(menu(h).blits, 'buttonCredits')[0];
-    const { x: W, y: H } = getHudExtent(h.game);
     const k = 1.15 * (1 - 0.6);
     expect(b.y1 - b.y0).toBeGreaterThanOrEqual(2 * k - 1e-9);
     expect(b.y1 - b.y0).toBeLessThanOrEqual(2.2 * k + 1e-9);
     expect((b.x1 - b.x0) / (b.y1 - b.y0)).toBeGreaterThan(1);
     // The centre of the hit square stays where it is, up to the wobble.
-    expect((b.x0 + b.x1) / 2).toBeCloseTo(W / 2 + credits.x + 1, 0);
-    expect((b.y0 + b.y1) / 2).toBeCloseTo(H / 2 + credits.y + 1, 0);
+    const sq = getMenuButtonSquare(h.game, credits);
+    expect((b.x0 + b.x1) / 2).toBeCloseTo(sq.x + sq.size / 2, 0);
+    expect((b.y0 + b.y1) / 2).toBeCloseTo(sq.y + sq.size / 2, 0);
     credits.time = 0.3;
     expect(named(menu(h).blits, 'buttonCredits')).toHaveLength(0);
   });
+
+  // The switches and Credits, each at the widest of its wobble, against the words as drawn.
+  it.each(screenShapes.filter((s) => s.width >= s.height))(
+    'keeps the side buttons off the title words on $width × $height',
+    async ({ width, height }) => {
+      const h = startAtMenu({}, { width, height });
+      h.game.showSettings = true;
+      menuAtRest(h);
+      const shares = await visibleShares(h.game.display.assetsSubFolder);
+      const seen = (b: Blit) => {
+        const v = shares.get(b.name as SpriteName);
+        if (!v) throw new Error(`no share for ${b.name}`);
+        const w = b.x1 - b.x0;
+        const hh = b.y1 - b.y0;
+        return {
+          x0: b.x0 + v.left * w,
+          y0: b.y0 + v.top * hh,
+          x1: b.x0 + v.right * w,
+          y1: b.y0 + v.bottom * hh,
+        };
+      };
+      const blits = menu(h).blits;
+      const words = [...named(blits, 'titleWord1'), ...named(blits, 'titleWord2')].map(seen);
+      expect(words).toHaveLength(2);
+      const hb = h.game.titleHeartbeats;
+      for (const t of [0, 0.5]) {
+        hb[0].time = t;
+        hb[1].time = t;
+        const buttons = menu(h).blits.filter((b) => b.name === 'buttonCredits' || b.name === 'buttonPlate');
+        expect(buttons.length).toBeGreaterThanOrEqual(4);
+        for (const b of buttons.map(seen)) {
+          for (const w of words) {
+            const clear = b.x1 <= w.x0 || w.x1 <= b.x0 || b.y1 <= w.y0 || w.y1 <= b.y0;
+            expect(clear, `a button at (${b.x0.toFixed(2)}, ${b.y0.toFixed(2)}) over a title word`).toBe(
+              true,
+            );
+          }
+        }
+      }
+    },
+  );
 
   it('lays the gift panel over the buttons and the gold counter while the gift shows', () => {
     const h = startAtMenu();

@@ -72,14 +72,15 @@ describe('presses', () => {
   }
 
   // 800 × 480 as laid down for the title menu; Achievements, whose square used to reach 0.1
-  // past the right edge and 0.4 past the bottom, now rests 0.05 inside the corner.
+  // past the right edge and 0.4 past the bottom, now rests 0.05 inside the corner, and the
+  // side columns stand 0.6 farther out, off the title's second word (2.4 either side).
   it.each([
     [C.Play, 4.75, 5.7],
     [C.PlayChallenge, 7.25, 5.7],
-    [C.Credits, 3, 2.7],
-    [C.Settings, 9, 4.2],
-    [C.Music, 9, 2.7],
-    [C.Sound, 9, 1.2],
+    [C.Credits, 2.4, 2.7],
+    [C.Settings, 9.6, 4.2],
+    [C.Music, 9.6, 2.7],
+    [C.Sound, 9.6, 1.2],
     [C.Achievements, 11.95, 6.35],
   ])('rests %s at (%s, %s) on 800 × 480', (type, x, y) => {
     const h = settled();
