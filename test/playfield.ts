@@ -283,42 +283,13 @@ export function traceLevel(n: number): Trace {
   return trace;
 }
 
-/** The challenge's moves: the finger goes through these tank offsets, one list a move. */
-const challengeMoves: [number, number][][] = [
-  [
-    [4, 4],
-    [8.5, 3],
-  ],
-  [
-    [13, 4],
-    [14, 8.5],
-  ],
-  [
-    [13, 13],
-    [8.5, 14],
-  ],
-  [
-    [4, 13],
-    [3, 8.5],
-  ],
-  [[8.5, 8.5]],
-  [
-    [3, 3],
-    [14, 3],
-  ],
-  [[14, 14]],
-  [
-    [3, 14],
-    [8.5, 8.5],
-  ],
-];
-
 /**
- * Plays the challenge through the pointer with a fixed round of moves until its twenty moves
- * are used or the raider is caught, and records what its objects draw.
+ * Plays the challenge through the pointer until its twenty moves are used or the raider is
+ * caught, each move a straight line to the nearest treasure, and records what its objects
+ * draw (into `trace` when given, so several seeds add up).
  */
-export function traceChallenge(seed = 1): Trace {
-  const trace: Trace = { level: 'challenge', drawings: new Map(), finalScore: 0, frames: 0 };
+export function traceChallenge(seed = 1, into?: Trace): Trace {
+  const trace: Trace = into ?? { level: 'challenge', drawings: new Map(), finalScore: 0, frames: 0 };
   const record = JSON.parse(storedRecord(60, 5000));
   record.challenge = 1;
   const h = startHeadlessGame({ width: 800, height: 480, seed, userData: JSON.stringify(record) });
@@ -348,8 +319,17 @@ export function traceChallenge(seed = 1): Trace {
     if (!running()) break;
     const r = sm.activeObject as ObjectEntity;
     const pts = [{ x: r.x, y: r.y }];
-    for (const [ox, oy] of challengeMoves[move % challengeMoves.length])
-      pts.push({ x: sm.minX + ox, y: sm.minY + oy });
+    let goal = { x: (sm.minX + sm.maxX) / 2, y: (sm.minY + sm.maxY) / 2 };
+    let best = Number.POSITIVE_INFINITY;
+    for (const o of sm.objects) {
+      if (!o.isTreasure() || !o.isAlive()) continue;
+      const d = Math.hypot(o.x - r.x, o.y - r.y);
+      if (d < best) {
+        best = d;
+        goal = { x: o.x, y: o.y };
+      }
+    }
+    pts.push(goal);
     h.pressScene(pts[0].x, pts[0].y);
     let events = 0;
     for (let k = 1; k < pts.length; k++) {
@@ -368,7 +348,7 @@ export function traceChallenge(seed = 1): Trace {
     frame();
   }
   while (running() && time < 300) frame();
-  trace.finalScore = sm.currentScore;
+  trace.finalScore = Math.max(trace.finalScore, sm.currentScore);
   return trace;
 }
 

@@ -141,6 +141,8 @@ export const sprites = {
   boosterTaken: cell('tooltips2', 5, 6, 1, 1),
   boosterShort: cell('tooltips2', 4, 7, 1, 1),
   boosterLock: cell('tooltips2', 5, 7, 1, 1),
+  // Laid over a tile's price tag when the level gives the booster away.
+  priceFree: cell('tooltips2', 8, 7, 2, 1),
   captionBest: cell('tooltips2', 6, 6, 2, 1),
   captionPanelScore: cell('tooltips2', 8, 6, 2, 1),
   flagNew: cell('tooltips2', 6, 7, 2, 1),

@@ -66,6 +66,8 @@ export function drawBooster(
     drawSprite(g, ctx, bg, x, y, 1.5, 1.5);
     ctx.restore();
   }
+  // A booster the level gives away shows no price: its tag reads FREE.
+  if (booster.active && booster.value === 0) drawSprite(g, ctx, 'priceFree', x, y, 1.5, 0.75);
   drawSprite(g, ctx, icon, x, y + 1, 1.5, 1.5);
   if (!booster.active) {
     drawSprite(g, ctx, 'boosterLock', x + 0.32, y + 0.25, 0.85, 0.85);

@@ -554,7 +554,7 @@ function giftPanel(g: G, t: number): void {
 }
 
 /** A booster's price: a gold tag with dark digits, in the tile cell's top-left corner. */
-function priceTag(g: G, t: number, price: number): void {
+function priceTag(g: G, t: number, price: number | string): void {
   rrect(g, 0.16, 0.2, 0.84, 0.5, 0.22);
   fillInk(
     g,
@@ -767,6 +767,8 @@ export function paintWords(s: SheetSet): void {
   t2.paint('boosterBgSpeed', bg('#ffb25a', '#e0560e', 'SPEED', price(BoosterTypeEnum.Speed)));
   t2.paint('boosterBgShield', bg('#7cc4ff', '#1c4fa8', 'SHIELD', price(BoosterTypeEnum.Shield)));
   t2.paint('boosterBgShadow', bg('#c8a0ff', '#5b1aa3', 'SHADOW', price(BoosterTypeEnum.Shadow)));
+  // The same tag reading FREE, in a cell of its own at the tile's scale: it covers the price.
+  t2.paint('priceFree', (g, _w, _h, t) => priceTag(g, t, 'FREE'));
   // The game hangs each icon one unit below its tile's top (three quarters of this cell down the
   // tile), and a tile's neighbour follows right below it: the symbol keeps to the cell's top
   // third. The booster effect draws the same cell twice as large, centred on the symbol.

@@ -139,6 +139,18 @@ describe('drawBooster', () => {
     expect(glyphs(blits)).toHaveLength(0);
   });
 
+  it('covers the price of a booster the level gives away with a FREE tag, and only then', () => {
+    const sm = scene({ activeObject: raider(), currencyCount: 5000 });
+    const free = record(h.game, (ctx) => drawBooster(h.game, ctx, booster(0), sm, 10, 3)).blits;
+    // Over the tag of the 2 x 2 cell drawn 1.5 x 1.5: the tag's own 2 x 1 cell at the same scale.
+    expect(named(free, 'priceFree')).toEqual([
+      expect.objectContaining({ x0: 10, y0: 3, x1: 11.5, y1: 3.75 }),
+    ]);
+    expect(free.findIndex((b) => b.name === 'priceFree')).toBe(1);
+    const paid = record(h.game, (ctx) => drawBooster(h.game, ctx, booster(100), sm, 10, 3)).blits;
+    expect(named(paid, 'priceFree')).toHaveLength(0);
+  });
+
   it('shows a booster not offered here at half opacity with its lock and no badge', () => {
     const sm = scene({ activeObject: raider(), currencyCount: 5000 });
     const { blits } = record(h.game, (ctx) =>
@@ -182,6 +194,32 @@ describe('play HUD', () => {
     sm.tutorialStep = 0;
     expect(named(hud(sm).blits, 'boosterHead')).toHaveLength(0);
     expect(named(hud(sm).blits, 'hudPlate1')).toHaveLength(2);
+  });
+
+  // Upright, the bar stands off the bottom edge, its caption beside the first tile's price,
+  // and the free banner above the tiles.
+  it('keeps the upright bar off the bottom edge and its caption and banner off the tiles', () => {
+    h.hp.resize(390, 844);
+    const { x: w, y: hh } = getHudExtent(h.game);
+    const boosters: BoosterRecord[] = [
+      { type: BoosterTypeEnum.Speed, active: true, value: 100 },
+      { type: BoosterTypeEnum.Shadow, active: true, value: 0 },
+      { type: BoosterTypeEnum.Shield, active: false, value: 300 },
+    ];
+    const sm = scene({ activeObject: raider(), boosters, tutorialStep: 1 });
+    const blits = record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, w, hh)).blits;
+    const tiles = blits.filter((b) => b.name.startsWith('boosterBg'));
+    expect(tiles).toHaveLength(3);
+    const icons = blits.filter((b) => b.name.startsWith('boosterIcon'));
+    for (const t of tiles) expect(t.y1).toBeCloseTo(hh - 0.2, 9);
+    // The icons' pictures keep to the top third of their cells, which hang a unit down.
+    for (const i of icons) expect(i.y0 + (i.y1 - i.y0) / 3).toBeLessThan(hh);
+    const caption = named(blits, 'captionBoosters')[0];
+    const banner = named(blits, 'freeBanner')[0];
+    for (const t of tiles) {
+      expect(caption.x1).toBeLessThanOrEqual(t.x0);
+      expect(banner.y1).toBeLessThanOrEqual(t.y0 + 1e-9);
+    }
   });
 
   it('draws no booster bar without a raider and the best score only once there is one', () => {

@@ -32,9 +32,10 @@ describe('every object of the tank in sight', () => {
     expect(await faultsOnEveryShape(trace, n - 1)).toEqual([]);
   });
 
-  it('the challenge, through twenty moves or a catch, on every window shape', async () => {
-    const trace = traceChallenge();
-    expect(trace.frames).toBeGreaterThan(30);
+  it('the challenge, eight games through twenty moves or a catch, on every window shape', async () => {
+    const trace = traceChallenge(1);
+    for (let seed = 2; seed <= 8; seed++) traceChallenge(seed, trace);
+    expect(trace.frames).toBeGreaterThan(800);
     expect(await faultsOnEveryShape(trace, 'challenge')).toEqual([]);
   });
 });
