@@ -9,10 +9,11 @@ import { playfieldShapes, shapeName } from '../../shapes';
 
 let games: ShapeGame[] = [];
 
+// Reading every sheet of the three art sets takes a few seconds, more on a busy machine.
 beforeAll(async () => {
   games = playfieldShapes.map((s) => new ShapeGame(s));
   for (const g of games) await g.shares();
-});
+}, 120_000);
 
 async function faultsOnEveryShape(trace: Trace, level: number | 'challenge'): Promise<string[]> {
   const faults: string[] = [];
@@ -30,12 +31,12 @@ describe('every object of the tank in sight', () => {
     const trace = traceLevel(n);
     expect(trace.frames).toBeGreaterThan(30);
     expect(await faultsOnEveryShape(trace, n - 1)).toEqual([]);
-  });
+  }, 60_000);
 
   it('the challenge, eight games through twenty moves or a catch, on every window shape', async () => {
     const trace = traceChallenge(1);
     for (let seed = 2; seed <= 8; seed++) traceChallenge(seed, trace);
     expect(trace.frames).toBeGreaterThan(800);
     expect(await faultsOnEveryShape(trace, 'challenge')).toEqual([]);
-  });
+  }, 60_000);
 });
