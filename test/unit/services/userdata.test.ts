@@ -159,6 +159,7 @@ describe('broken stored records keep every valid field', () => {
         if (k === unreadableKey) throw new Error('QuotaExceededError');
         map.set(k, v);
       },
+      removeItem: (k: string) => map.delete(k),
     };
     h = start({ patch: { storage } });
     expect(JSON.parse(map.get('userData')!)).toMatchObject({ review: 1, currencyCount: 50, promo: 1 });
@@ -177,7 +178,8 @@ describe('broken stored records keep every valid field', () => {
     const text = JSON.stringify({ cheat: 1, promo: 1, levels }).replace('"INF"', '1e999');
     const storage = new Map([['userData', text]]);
     h = start({ storage });
-    expect(h.game.record.levels).toEqual([entry(3, 120), null, entry(3, 0), entry(0, 0)]);
+    // a star count of 7 is no three-star result
+    expect(h.game.record.levels).toEqual([entry(3, 120), null, entry(0, 0), entry(0, 0)]);
     expect(storage.get('userData')).not.toMatch(/cheat|extra|junk/);
   });
 
@@ -199,6 +201,7 @@ describe('storage that fails', () => {
       if (fail === 'set') throw new Error('QuotaExceededError');
       map.set(k, v);
     },
+    removeItem: (k: string) => map.delete(k),
   });
 
   it('every call throws: the game runs on a record in memory', () => {
@@ -261,7 +264,7 @@ describe('the host-backed record', () => {
   it.each<[string, unknown]>([
     ['empty', ''],
     ['missing', undefined],
-    ['not text', 17],
+    ['null', null],
   ])('an %s answer is no record yet', (_name, answer) => {
     const h = start({ hostNotify: true });
     onUserDataLoaded(h.game, answer);
