@@ -449,8 +449,8 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     const map = opts.storage ?? new Map<string, string>();
     storageMap = map;
     // Platforms on one Map are tabs of one origin: each hears the others' writes, at once.
-    let tabs = sharedStorageTabs.get(map);
-    if (!tabs) sharedStorageTabs.set(map, (tabs = new Set()));
+    const tabs = sharedStorageTabs.get(map) ?? new Set<(key: string) => void>();
+    sharedStorageTabs.set(map, tabs);
     const listeners: ((key: string | null) => void)[] = [];
     const tab = (key: string) => {
       for (const listener of listeners) listener(key);

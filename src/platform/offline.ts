@@ -85,10 +85,10 @@ export function imageSetsAtHand(folder: string): Promise<string[] | null> {
         timer = setTimeout(() => done(null), 4000);
         return;
       }
-      if (!answer || answer.atHand !== false || !Array.isArray(answer.complete)) done(null);
+      if (answer?.atHand !== false || !Array.isArray(answer.complete)) done(null);
       else done(answer.complete.filter((f): f is string => typeof f === 'string'));
     };
-    controller.postMessage({ type: 'IMAGE_SETS', folder }, [channel.port2]);
+    controller.postMessage({ type: 'IMAGE_SETS', folder, online: navigator.onLine }, [channel.port2]);
   });
 }
 

@@ -20,7 +20,7 @@ interface WorkerScope {
   addEventListener(
     type: 'message',
     listener: (e: {
-      data?: { type?: string; url?: string; folder?: string };
+      data?: { type?: string; url?: string; folder?: string; online?: boolean };
       ports: readonly MessagePort[];
       waitUntil(p: Promise<unknown>): void;
     }) => void,
@@ -63,7 +63,32 @@ precacheAndRoute(
 cleanupOutdatedCaches();
 
 const imagesRoot = new URL('assets/img/', self.registration.scope).pathname;
-registerRoute(({ url }) => url.pathname.startsWith(imagesRoot), new CacheFirst({ cacheName: imagesCache }));
+registerRoute(
+  ({ url }) => url.pathname.startsWith(imagesRoot),
+  new CacheFirst({
+    cacheName: imagesCache,
+    plugins: [
+      {
+        // The page asks early for the loader picture of the set its window would choose; without
+        // network that set may be one it does not keep, and the game then starts on a kept one.
+        handlerDidError: async ({ request }) =>
+          request.url.endsWith('/loadingscreen.png') ? keptLoaderPicture() : undefined,
+      },
+    ],
+  }),
+);
+
+/** The loader picture of a set kept whole, sharpest first. */
+async function keptLoaderPicture(): Promise<Response | undefined> {
+  const cache = await caches.open(imagesCache);
+  for (const folder of (await completeImageSets()).sort().reverse()) {
+    const kept = await cache.match(
+      new URL(`assets/img/${folder}/loadingscreen.png`, self.registration.scope).href,
+    );
+    if (kept) return kept;
+  }
+  return undefined;
+}
 
 /** Whether a cache of the old naming holds only this build's images (then it is an old one of ours). */
 async function holdsOnlyOurImages(name: string): Promise<boolean> {
@@ -101,7 +126,6 @@ async function completeImageSets(): Promise<string[]> {
 
 /** Whether this build's server answers now: one image of the set asked for, headers only. */
 async function serverAnswers(folder: string): Promise<boolean> {
-  if (!navigator.onLine) return false;
   const probe = images.find((e) => e.url.startsWith(`assets/img/${folder}/`));
   if (!probe) return false;
   const abort = new AbortController();
@@ -130,6 +154,8 @@ self.addEventListener('message', (e) => {
   if (e.data?.type === 'IMAGE_SETS') {
     const port = e.ports[0];
     const folder = e.data.folder ?? '';
+    // The page knows best whether it is offline: then there is nothing to ask the network.
+    const online = e.data.online !== false;
     e.waitUntil(
       (async () => {
         const complete = await completeImageSets();
@@ -139,7 +165,7 @@ self.addEventListener('message', (e) => {
         }
         // The page waits for the probe only once it knows one is under way.
         port?.postMessage({ probing: true });
-        port?.postMessage({ atHand: await serverAnswers(folder), complete });
+        port?.postMessage({ atHand: online && (await serverAnswers(folder)), complete });
       })().catch(() => port?.postMessage(null)),
     );
   }
