@@ -9,10 +9,15 @@
 //
 // Chromium: CHROMIUM_PATH, else `which chromium`.
 
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { withBuiltSite } from './site';
 
 const GameMenu = 3;
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
 const KiB = 1024;
 
 type Kind = 'page' | 'images' | 'sounds';
@@ -76,6 +81,7 @@ async function waitForImageCache(page: Page): Promise<void> {
 }
 
 const phone = { width: 360, height: 640, isMobile: true, hasTouch: true };
+const smallPhone = { width: 320, height: 480, isMobile: true, hasTouch: true };
 const desktop = { width: 1280, height: 800, isMobile: false, hasTouch: false };
 
 await withBuiltSite(async (browser, url, site) => {
@@ -86,6 +92,7 @@ await withBuiltSite(async (browser, url, site) => {
   );
   for (const [label, shape] of [
     ['phone 360 x 640', phone],
+    ['small phone 320 x 480', smallPhone],
     ['desktop 1280 x 800', desktop],
   ] as const) {
     const context = await browser.newContext({
@@ -109,12 +116,26 @@ await withBuiltSite(async (browser, url, site) => {
     }
   }
 
-  const visit = { width: 1280, height: 800 };
-  const offline = [
-    { width: 600, height: 400 },
-    { width: 360, height: 480 },
-    { width: 844, height: 390 },
-  ];
+  for (const [visit, offline] of [
+    [
+      { width: 1280, height: 800 },
+      [
+        { width: 600, height: 400 },
+        { width: 360, height: 480 },
+        { width: 844, height: 390 },
+      ],
+    ],
+    [{ width: 480, height: 320 }, [{ width: 1280, height: 800 }]],
+  ] as const)
+    await offlineStarts(browser, url, visit, offline);
+});
+
+async function offlineStarts(
+  browser: Browser,
+  url: string,
+  visit: Size,
+  offline: readonly Size[],
+): Promise<void> {
   console.log(`\nno network, after one visit online at ${visit.width} x ${visit.height}`);
   console.log(`${'window'.padEnd(14)}${'set'.padStart(6)}${'images'.padStart(9)}${'title'.padStart(8)}`);
   const context = await browser.newContext({ viewport: visit });
@@ -156,4 +177,4 @@ await withBuiltSite(async (browser, url, site) => {
   } finally {
     await context.close();
   }
-});
+}
