@@ -316,7 +316,9 @@ async function start(): Promise<void> {
   const imageSets = await imageSetsAtHand(resolutionFolder(resolutionForWindow(size.width, size.height)));
   // Every page load plays a different run.
   const seed = Date.now();
-  recorder = hasAddressFlag('record') ? recordSession(page, { seed }) : null;
+  recorder = hasAddressFlag('record')
+    ? recordSession(page, { seed, ...(imageSets ? { imageSets } : {}) })
+    : null;
   const platform = recorder?.platform ?? page;
   game = initialize(platform, { seed, ...(imageSets ? { imageSets } : {}) });
   const g = game;

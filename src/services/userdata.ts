@@ -283,6 +283,8 @@ function writeStored(g: StoreGame, storage: KeyValueStorage): void {
     // Unreadable just now: write what this page holds.
   }
   if (current !== null && current !== store.storedText) takeIn(g, current);
+  // A play that began before another tab's better result may write its own lower best over it.
+  else if (store.base) improveWith(g.record, store.base);
   const text = stringifyUserData(g.record);
   if (!trySet(storage, storageKey, text)) {
     // Full: the copy of an unreadable old text is worth less than the player's progress.
@@ -358,6 +360,13 @@ function takeIn(g: StoreGame, text: string): void {
   ours.review = clampWhole(theirs.review + ours.review - base.review);
   for (const key of ['ads', 'lang', 'musicEnabled', 'soundEnabled'] as const)
     if (ours[key] === base[key]) ours[key] = theirs[key];
+  improveWith(ours, theirs);
+  store.base = theirs;
+  store.storedText = text;
+}
+
+/** Every result of `theirs` that is better than this record's, into it: results only improve. */
+function improveWith(ours: UserData, theirs: UserData): void {
   ours.challenge = Math.max(ours.challenge, theirs.challenge);
   ours.threeStarsLevels = Math.max(ours.threeStarsLevels, theirs.threeStarsLevels);
   if (theirs.promo !== undefined) ours.promo = Math.max(ours.promo ?? 0, theirs.promo);
@@ -367,8 +376,6 @@ function takeIn(g: StoreGame, text: string): void {
     into.stars = Math.max(into.stars, entry.stars);
     into.bestScore = Math.max(into.bestScore, entry.bestScore);
   });
-  store.base = theirs;
-  store.storedText = text;
 }
 
 function clampWhole(n: number): number {

@@ -456,3 +456,18 @@ describe('host answers that are no record', () => {
     expect(h.game.store.hasPromo).toBe(false);
   });
 });
+
+describe('a play that began before the other tab did better', () => {
+  it('never writes its own lower best over the stored one', () => {
+    const storage = new Map([['userData', firstStart]]);
+    const a = start({ storage });
+    const b = start({ storage });
+    b.game.record.levels[0] = entry(3, 900);
+    saveUserData(b.game);
+    // A's level began at a best of 0 and ends at 500: its rule writes the score it reached.
+    a.game.record.levels[0]!.bestScore = 500;
+    saveUserData(a.game);
+    expect(JSON.parse(storage.get('userData')!).levels[0]).toEqual(entry(3, 900));
+    expect(a.game.record.levels[0]).toEqual(entry(3, 900));
+  });
+});
