@@ -19,7 +19,7 @@ import type { RenderGame } from './game';
 import { drawStrip } from './objects';
 import { drawNumber, drawSprite, scaleAbout } from './sprite';
 
-const lastPathAlpha = 0.3;
+const lastPathAlpha = 0.4;
 const routeAlpha = 0.2;
 const drawnAlpha = 0.55;
 /** Units between two dots of the hint's trail. */
