@@ -14,7 +14,7 @@ import { drawGoldCounter, drawLevelPlayHud, getEndPanelCover } from './levelhud'
 import { drawBackdrop, drawLevelPlay } from './levelscene';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from './screens';
 import { drawSprite, getSpriteRect, scaleAbout } from './sprite';
-import { drawHintButton, hoverLift } from './trails';
+import { drawHintBoosters, drawHintButton, hoverLift } from './trails';
 
 /** The frame: called once per frame after the update, on a cleared canvas. */
 export function draw(g: RenderGame, ctx: Ctx2D): void {
@@ -194,6 +194,7 @@ function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   if (sm.mode === GameSceneModeEnum.LevelPlay) {
     drawLevelPlayHud(g, ctx, sm, W, H);
     drawHintButton(g, ctx);
+    drawHintBoosters(g, ctx);
   } else if (sm.mode === GameSceneModeEnum.WorldSelection) drawGoldCounter(g, ctx);
 
   const row = isMenuRow(g);

@@ -6,6 +6,7 @@
 import type { Ctx2D } from '../platform/types';
 import type { Point } from '../play/entities';
 import { isHovered } from '../ui/desk';
+import { getBoosterSquare } from '../ui/input';
 import {
   getHintSquare,
   getHintTrail,
@@ -109,6 +110,21 @@ export function drawTrails(g: RenderGame, ctx: Ctx2D): void {
   if (last) drawLastPath(g, ctx, last);
   const hint = getHintTrail(g);
   if (hint) drawHint(g, ctx, hint);
+}
+
+/** Rings on the booster squares the hinted move switches on first, breathing with the title heartbeat. */
+export function drawHintBoosters(g: RenderGame, ctx: Ctx2D): void {
+  const hint = getHintTrail(g);
+  if (!hint || hint.boosters.length === 0) return;
+  const t2 = g.titleHeartbeats[1].time;
+  ctx.save();
+  ctx.globalAlpha = 0.5 + t2;
+  for (const k of hint.boosters) {
+    const sq = getBoosterSquare(g, k);
+    const grow = g.display.calmMotion ? 0.1 : 0.1 + 0.3 * t2;
+    drawSprite(g, ctx, 'shieldRing', sq.x - grow, sq.y - grow, sq.size + 2 * grow, sq.size + 2 * grow);
+  }
+  ctx.restore();
 }
 
 /** The hint's button while it can be bought, in HUD space: a plate, the hint's mark, its price. */

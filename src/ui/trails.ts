@@ -4,11 +4,11 @@
 // go. It shows the way and plays nothing. Your last path: after a loss the restarted level
 // shows the path drawn last until the first press, so a near miss can be corrected.
 
-import { GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
+import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
 import type { ObjectEntity, Point } from '../play/entities';
 import type { PlayEvent } from '../play/game';
 import { getLesson } from '../play/levels/lessons';
-import { defaultFingerSpeed, type Move, solutions } from '../play/levels/solutions';
+import { type Booster, defaultFingerSpeed, type Move, solutions } from '../play/levels/solutions';
 import type { SceneManager } from '../play/scenemanager';
 import { pointInRect } from '../play/utils';
 import { saveUserData } from '../services/userdata';
@@ -156,7 +156,20 @@ export interface HintTrail {
   clock: number;
   /** Length of the route, units. */
   length: number;
+  /** Booster-bar squares (indices) the move wants switched on first and that are still off. */
+  boosters: number[];
 }
+
+const boosterTypes: Record<Booster, BoosterTypeEnum> = {
+  speed: BoosterTypeEnum.Speed,
+  shield: BoosterTypeEnum.Shield,
+  shadow: BoosterTypeEnum.Shadow,
+};
+const boosterFlags: Record<Booster, 'speedBooster' | 'shieldBooster' | 'shadowBooster'> = {
+  speed: 'speedBooster',
+  shield: 'shieldBooster',
+  shadow: 'shadowBooster',
+};
 
 export function getHintTrail(g: UiGame): HintTrail | null {
   const sm = attemptOf(g);
@@ -173,7 +186,13 @@ export function getHintTrail(g: UiGame): HintTrail | null {
     length += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
   const speed =
     Number.isFinite(move.speed) && (move.speed ?? 0) > 0 ? (move.speed as number) : defaultFingerSpeed;
-  return { points, wait: move.wait ?? 0, speed, clock: tr.clock, length };
+  const boosters: number[] = [];
+  for (const b of move.boosters ?? []) {
+    const type = boosterTypes[b];
+    const k = sm.boosters.findIndex((x) => x.type === type);
+    if (k >= 0 && !raider[boosterFlags[b]]) boosters.push(k);
+  }
+  return { points, wait: move.wait ?? 0, speed, clock: tr.clock, length, boosters };
 }
 
 /**

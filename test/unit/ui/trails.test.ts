@@ -2,7 +2,7 @@
 // from the lost panel, a bought hint, and the win that follows.
 
 import { describe, expect, it } from 'vitest';
-import { CommandEnum, GameStateEnum } from '../../../src/common/enums';
+import { BoosterTypeEnum, CommandEnum, GameStateEnum } from '../../../src/common/enums';
 import { solutions } from '../../../src/play/levels/solutions';
 import { getHintSquare, getHintTrail, getLastPath, hintPrice, hintProgress } from '../../../src/ui/trails';
 import { LevelSession } from '../../../tools/levels/play';
@@ -98,6 +98,20 @@ describe('the hint', () => {
     expect(getHintTrail(g)).not.toBeNull();
   });
 
+  it('points at the booster the stored move buys first, until it is on', () => {
+    // Level 56's proven move starts with the speed booster.
+    const s = new LevelSession(55, { gold: 5000 });
+    const g = s.h.game;
+    s.readyToDraw();
+    const sq = getHintSquare(g);
+    s.h.tapHud(sq.x + sq.size / 2, sq.y + sq.size / 2);
+    const k = s.view.sm.boosters.findIndex((b) => b.type === BoosterTypeEnum.Speed);
+    expect(k).toBeGreaterThanOrEqual(0);
+    expect(getHintTrail(g)?.boosters).toEqual([k]);
+    expect(s.buy('speed')).toBe(true);
+    expect(getHintTrail(g)?.boosters).toEqual([]);
+  });
+
   it('is not sold when the gold is short', () => {
     const s = new LevelSession(level, { gold: hintPrice - 1 });
     const g = s.h.game;
@@ -124,7 +138,7 @@ describe('the hint', () => {
         { x: 0, y: 0 },
         { x: 10, y: 0 },
       ];
-      const p = hintProgress({ points, wait: 1, speed: 20, clock, length: 10 });
+      const p = hintProgress({ points, wait: 1, speed: 20, clock, length: 10, boosters: [] });
       expect(p.drawn).toBeCloseTo(drawn, 6);
       expect(p.sincePress).toBeCloseTo(press, 6);
       expect(p.sinceRelease).toBeCloseTo(release, 6);
