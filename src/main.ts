@@ -57,7 +57,7 @@ import * as hud from './ui/hud';
 import { getBoosterSquare, isModalTip } from './ui/input';
 import * as navigation from './ui/navigation';
 import { getMenuButtonSquare, menuButtonSize, updateGameMenu } from './ui/titlemenu';
-import { getHintTrail, getLastPath } from './ui/trails';
+import { getHintSquare, getHintTrail, getLastPath, isHintOffered } from './ui/trails';
 import {
   getArrowSquares,
   getPageLevelRange,
@@ -263,6 +263,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     getAssetsSubFolder: () => g.display.assetsSubFolder,
     getHint: () => g.hint,
     getHintTrail: () => getHintTrail(g),
+    getHintSquare: () => (isHintOffered(g) ? getHintSquare(g) : null),
     getLastPath: () => getLastPath(g),
     getTrails: () => g.trails,
     getCursorPressable: () => g.desk.pressable,

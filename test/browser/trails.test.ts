@@ -7,16 +7,19 @@ import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
 import { solutions } from '../../src/play/levels/solutions';
 import { caughtBuzz, pickUpTick, wonBuzz } from '../../src/services/feel';
+import { hintPrice } from '../../src/ui/trails';
 import {
   capture,
   dismissTip,
   dragScenePath,
   type GamePage,
   type GameWindow,
+  hudToWindow,
   line,
   openGame,
   type Pt,
   storedRecord,
+  storedUserData,
   tapHudItem,
   tapLevelTile,
   tapMenuButton,
@@ -111,6 +114,8 @@ describe('the guides in the browser', () => {
   it.each([
     ['mouse', { width: 800, height: 480 }],
     ['touch', { width: 360, height: 640 }],
+    ['touch', { width: 844, height: 390 }],
+    ['mouse', { width: 1366, height: 768 }],
   ] as const)('with %s on %o: the last path after a loss, the hint after two', async (kind, viewport) => {
     const gp = await openGame(site.browser, site.server.url, { kind, viewport, record: storedRecord(5) });
     try {
@@ -162,6 +167,46 @@ describe('the guides in the browser', () => {
       // It plays nothing.
       t = await trails(gp);
       expect(t.standing).toBe(true);
+      expect(gp.errors).toEqual([]);
+    } finally {
+      await gp.close();
+    }
+  });
+
+  it.each([
+    ['mouse', { width: 1024, height: 768 }],
+    ['touch', { width: 768, height: 1024 }],
+    ['mouse', { width: 2560, height: 1080 }],
+  ] as const)('with %s on %o: the hint bought through its button', async (kind, viewport) => {
+    const record = JSON.stringify({ ...JSON.parse(storedRecord(5)), currencyCount: 1000 });
+    const gp = await openGame(site.browser, site.server.url, { kind, viewport, record });
+    try {
+      await enterLevel(gp, 4);
+      const square = await gp.page.evaluate(() =>
+        (
+          window as unknown as {
+            PelliwickGame: { getHintSquare(): { x: number; y: number; size: number } | null };
+          }
+        ).PelliwickGame.getHintSquare(),
+      );
+      expect(square).not.toBeNull();
+      if (!square) return;
+      await capture(gp, 'hint-button');
+      const gold = (await storedUserData(gp.page)).currencyCount;
+      await gp.pointer.tap(
+        await hudToWindow(gp.page, { x: square.x + square.size / 2, y: square.y + square.size / 2 }),
+      );
+      await gp.page.waitForFunction(
+        () =>
+          (
+            window as unknown as { PelliwickGame: { getHintTrail(): unknown } }
+          ).PelliwickGame.getHintTrail() !== null,
+      );
+      expect((await storedUserData(gp.page)).currencyCount).toBe(gold - hintPrice);
+      const t = await trails(gp);
+      expect(t.hint?.points[0]).toEqual(t.raider);
+      expect(t.standing).toBe(true);
+      await capture(gp, 'hint-bought');
       expect(gp.errors).toEqual([]);
     } finally {
       await gp.close();
