@@ -13,6 +13,7 @@ import type { ResourceName } from '../src/common/resources';
 import { type SpriteName, sprites } from '../src/common/sprites';
 import { type RecordedDraw, RecordingContext } from '../src/platform/headless';
 import type { ObjectEntity } from '../src/play/entities';
+import { solutions } from '../src/play/levels/solutions';
 import type { SceneManager } from '../src/play/scenemanager';
 import { setFrameCaching } from '../src/render/framecache';
 import { drawLevelPlayHud } from '../src/render/levelhud';
@@ -23,7 +24,6 @@ import { aimCameras, applyHudCameras, getHudExtent, sceneTransform, updateCamera
 import { enableSceneHudItems } from '../src/ui/hud';
 import { loadScene, setPlayMode, startChallenge } from '../src/ui/navigation';
 import { playSolution, storedRecord } from '../tools/levels/play';
-import { solutions } from '../tools/levels/solutions';
 import { type Harness, startHeadlessGame } from './harness';
 import type { WindowShape } from './shapes';
 

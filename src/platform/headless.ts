@@ -17,7 +17,11 @@ import type {
   PointerHandlers,
   TimerHandle,
   Transform2D,
+  UpdateReload,
 } from './types';
+
+/** The platforms sharing one storage Map, by Map: the tabs that hear each other's writes. */
+const sharedStorageTabs = new WeakMap<Map<string, string>, Set<(key: string) => void>>();
 
 export interface HeadlessOptions {
   width?: number;
@@ -26,6 +30,8 @@ export interface HeadlessOptions {
   storage?: Map<string, string> | 'throws' | null;
   /** Offer a host notify channel (the host-backed system is then detected). */
   hostNotify?: boolean;
+  /** This start is the reload for a new version (what the start before it had done). */
+  updateReload?: UpdateReload | null;
   /** 'auto': images and sound preloads answer between frames; 'manual': only when told; 'fail': they all fail. */
   imageMode?: 'auto' | 'manual' | 'fail';
   /** Audio play() rejects until activate() was called. */
@@ -36,6 +42,8 @@ export interface HeadlessOptions {
   noAudio?: boolean;
   /** Offer offscreen canvases (recording ones); off, createOffscreenCanvas answers null and nothing is cached. */
   offscreen?: boolean;
+  /** The system asks for reduced motion (change it later with setReducedMotion). */
+  reducedMotion?: boolean;
   /** Real pixels: the game's canvas, every offscreen canvas and every image come from here instead. */
   surfaces?: HeadlessSurfaces;
 }
@@ -377,6 +385,13 @@ export interface HeadlessControls {
   setHidden(hidden: boolean): void;
   readonly hidden: boolean;
   readonly logs: string[];
+  /** Every vibration asked for, in order. */
+  readonly vibrations: number[][];
+  /** Whether the hand cursor shows. */
+  readonly cursorPressable: boolean;
+  /** The mouse hovering at window pixels (NaN, NaN: it left the page). */
+  hover(x: number, y: number): void;
+  setReducedMotion(flag: boolean): void;
   readonly notified: string[];
   readonly adRequests: string[];
   readonly storageMap: Map<string, string> | null;
@@ -419,6 +434,10 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
   let canvas: HeadlessCanvas | null = null;
   let activated = false;
   const logs: string[] = [];
+  const vibrations: number[][] = [];
+  const hoverCallbacks: ((x: number, y: number) => void)[] = [];
+  let cursorPressable = false;
+  let reducedMotion = opts.reducedMotion ?? false;
   const notified: string[] = [];
   const adRequests: string[] = [];
   const audios: FakeAudio[] = [];
@@ -435,14 +454,35 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
       setItem() {
         throw new Error('QuotaExceededError: storage is full');
       },
+      removeItem() {
+        throw new Error('SecurityError: storage is disabled');
+      },
     };
   } else if (opts.storage !== null) {
     const map = opts.storage ?? new Map<string, string>();
     storageMap = map;
+    // Platforms on one Map are tabs of one origin: each hears the others' writes, at once.
+    const tabs = sharedStorageTabs.get(map) ?? new Set<(key: string) => void>();
+    sharedStorageTabs.set(map, tabs);
+    const listeners: ((key: string | null) => void)[] = [];
+    const tab = (key: string) => {
+      for (const listener of listeners) listener(key);
+    };
+    tabs.add(tab);
+    const others = (key: string) => {
+      for (const other of [...(sharedStorageTabs.get(map) ?? [])]) if (other !== tab) other(key);
+    };
     storage = {
       getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
       setItem: (k, v) => {
         map.set(k, String(v));
+        others(k);
+      },
+      removeItem: (k) => {
+        if (map.delete(k)) others(k);
+      },
+      onChange: (listener) => {
+        listeners.push(listener);
       },
     };
   }
@@ -606,6 +646,16 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     get timerCount() {
       return timers.length;
     },
+    vibrations,
+    get cursorPressable() {
+      return cursorPressable;
+    },
+    hover(x, y) {
+      for (const cb of hoverCallbacks) cb(x, y);
+    },
+    setReducedMotion(flag) {
+      reducedMotion = flag;
+    },
   };
 
   const platform: Platform = {
@@ -669,6 +719,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
       activationCallbacks.push(cb);
     },
     storage,
+    updateReload: opts.updateReload ?? null,
     log: (line) => {
       logs.push(line);
     },
@@ -685,6 +736,16 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     },
     onVisibilityChange: (cb) => {
       visibilityCallbacks.push(cb);
+    },
+    onHover: (cb) => {
+      hoverCallbacks.push(cb);
+    },
+    setCursor: (pressable) => {
+      cursorPressable = pressable;
+    },
+    prefersReducedMotion: () => reducedMotion,
+    vibrate: (pattern) => {
+      vibrations.push([...pattern]);
     },
   };
   (controls as { platform: Platform }).platform = platform;

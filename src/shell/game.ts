@@ -35,16 +35,19 @@ import { draw } from '../render/renderer';
 import { releaseAmbientBubbles, spawnEventEffects } from '../render/sceneeffects';
 import { createSpriteSheets, enlargeSheet, getTileOffset, setupTileOffsets } from '../render/sprite';
 import { updateAchievements } from '../services/achievements';
+import { feelEvent } from '../services/feel';
 import { createServices } from '../services/game';
 import { hideBannerAd, preloadInterstitialAd, rateGame, showBannerAd } from '../services/host';
 import { getSoundPath, playEventSounds } from '../services/sound';
 import { soundItems } from '../services/soundtable';
 import { createUserData, loadUserData, saveUserData } from '../services/userdata';
 import { aimCameras, createCameras, createDisplay, updateCameras } from '../ui/camera';
+import { createDesk, deskKey, hoverAt, updateDesk } from '../ui/desk';
 import { createHint, enableSceneHudItems, placeEndButtons, updateSceneHudItems } from '../ui/hud';
 import { createPointerState, pointerDown, pointerMove, pointerUp } from '../ui/input';
 import { levelEnded, navigateBack } from '../ui/navigation';
 import { createGameMenu, resetGameMenuData, updateGameMenu } from '../ui/titlemenu';
+import { createTrails, trailsHearEvent, updateTrails } from '../ui/trails';
 import { worldSelectionKey, worldSelectionWheel } from '../ui/worldselection';
 
 /** The 3-s logo and the 11-s intro. */
@@ -93,6 +96,11 @@ export interface GameOptions {
   settings?: Partial<Settings>;
   /** A catalogue to play instead of the built-in one (level tools and tests). */
   levels?: readonly LevelRecord[];
+  /**
+   * The image folders this start can load, when not every one: a start without network has
+   * only those its service worker keeps. The window's own choice wherever it is among them.
+   */
+  imageSets?: readonly string[];
 }
 
 function newTitleHeartbeats(): HeartBeat[] {
@@ -140,6 +148,8 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     hint: createHint(),
     pointer: createPointerState(),
     menu: createGameMenu(),
+    trails: createTrails(),
+    desk: createDesk(),
     resources: createResources(),
     sprites: createSpriteSheets(),
     layers: createFrameLayers(),
@@ -148,7 +158,8 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     canvas,
     context: canvas.context,
     gameLoaded: false,
-    ratingChecked: false,
+    // A reload for a new version goes on with the start before it, which may have decided it.
+    ratingChecked: platform.updateReload?.rated === true,
     startUpEnded: false,
     recordApplied: false,
     lastUpdateTime: null,
@@ -160,7 +171,7 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
       up: (x, y) => pointerUp(g, x, y),
     },
   };
-  const res = getAssetResolution(g);
+  const res = getAssetResolution(g, options.imageSets);
   const display = g.display;
   display.tileSize = resolutionTable[res].tile;
   display.scaleUnit = 1 / display.tileSize;
@@ -194,21 +205,45 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
   if (g.record.ads === 1) preloadInterstitialAd(g);
   if (g.system.type !== SystemTypeEnum.WindowsPhone) platform.onBackAction(() => navigateBack(g));
   platform.onKeyDown((key) => worldSelectionKey(g, key));
+  platform.onKeyDown((key) => deskKey(g, key));
+  platform.onHover?.((x, y) => hoverAt(g, x, y));
   platform.onWheel((dx, dy) => worldSelectionWheel(g, dx, dy));
   platform.onVisibilityChange((hidden) => setPageHidden(g, hidden));
   runGame(g);
   return g;
 }
 
-export function getAssetResolution(g: { platform: Platform }): AssetResolutionEnum {
-  const { width, height } = g.platform.getWindowSize();
+/** The resolution a window asks for: by its larger side. */
+export function resolutionForWindow(width: number, height: number): AssetResolutionEnum {
   const side = Math.max(width, height);
-  const res =
-    side < 490
-      ? AssetResolutionEnum.ResolutionC
-      : side < 640
-        ? AssetResolutionEnum.ResolutionB
-        : AssetResolutionEnum.ResolutionA;
+  return side < 490
+    ? AssetResolutionEnum.ResolutionC
+    : side < 640
+      ? AssetResolutionEnum.ResolutionB
+      : AssetResolutionEnum.ResolutionA;
+}
+
+/** The image folder of a resolution ("700", "600", "450"). */
+export function resolutionFolder(res: AssetResolutionEnum): string {
+  return resolutionTable[res].folder;
+}
+
+/**
+ * The window's resolution, or, when `imageSets` leaves its folder out, the nearest one there
+ * (the sharper of two as near): any set fits any window, the canvas is scaled to it.
+ */
+export function getAssetResolution(
+  g: { platform: Platform },
+  imageSets?: readonly string[],
+): AssetResolutionEnum {
+  const { width, height } = g.platform.getWindowSize();
+  let res = resolutionForWindow(width, height);
+  const has = (r: number) => imageSets?.includes(resolutionTable[r].folder) === true;
+  if (imageSets && imageSets.length > 0 && !has(res)) {
+    const order = resolutionTable.map((_, r) => r as AssetResolutionEnum).filter(has);
+    order.sort((a, b) => Math.abs(a - res) - Math.abs(b - res) || a - b);
+    if (order.length > 0) res = order[0];
+  }
   g.platform.log('res:' + res + ' width:' + width + ' height:' + height);
   return res;
 }
@@ -311,6 +346,8 @@ function react(g: Game, sm: SceneManager, event: PlayEvent): void {
       g.gamePlayEndTime = endSequenceTime;
       g.currentGameState = event.kind === 'won' ? GameStateEnum.GameWon : GameStateEnum.GameLost;
       playEventSounds(g, sm, event);
+      trailsHearEvent(g, sm, event);
+      feelEvent(g, event);
       return;
     case 'challengeChecked':
       updateAchievements(g, sm, true);
@@ -323,6 +360,7 @@ function react(g: Game, sm: SceneManager, event: PlayEvent): void {
     default:
       spawnEventEffects(g, sm, event);
       playEventSounds(g, sm, event);
+      feelEvent(g, event);
       return;
   }
 }
@@ -361,6 +399,7 @@ export function update(g: Game, t: number): void {
   }
   g.gamePlayEndTime = countDown(g.gamePlayEndTime, t);
   g.hint.time = countDown(g.hint.time, t);
+  g.display.calmMotion = g.platform.prefersReducedMotion?.() ?? false;
 
   if (!g.gameLoaded) return;
   // On the host the record may come after start-up: it still decides the rating request,
@@ -368,6 +407,7 @@ export function update(g: Game, t: number): void {
   checkRating(g);
   if (g.startUpEnded && !g.recordApplied && g.store.loaded) applyLateRecord(g);
 
+  updateDesk(g);
   switch (g.currentGameState) {
     case GameStateEnum.GameLoading:
       endStartUp(g);
@@ -436,6 +476,7 @@ function updateScene(g: Game, sm: SceneManager, t: number): void {
       break;
   }
   enableSceneHudItems(g);
+  updateTrails(g, t);
   updateCameras(g, t);
 }
 

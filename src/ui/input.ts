@@ -18,6 +18,7 @@ import { changePage } from './navigation';
 import { boosterSquare } from './playlayout';
 import { isSwipeScreen, sideScreenRelease } from './sidescreens';
 import { resetGameMenuData } from './titlemenu';
+import { noteMove, notePress, pressHintButton } from './trails';
 import { worldSelectionRelease } from './worldselection';
 
 /** The pointer as the handlers left it: pressed, and where the gesture started and is now (scene points). */
@@ -139,7 +140,7 @@ function pressGameRun(g: UiGame, scene: Point, hud: Point): void {
       consumePressWithClick(g);
       return;
     }
-    if (raider && pressBoosterBar(g, sm, raider, hud)) {
+    if (raider && (pressHintButton(g, hud.x, hud.y) || pressBoosterBar(g, sm, raider, hud))) {
       consumePressWithClick(g);
       return;
     }
@@ -203,6 +204,7 @@ export function pointerDown(g: UiGame, x: number, y: number): void {
       titleMenuPress(g, hud.x, hud.y);
       break;
     case GameStateEnum.GameRun:
+      notePress(g);
       pressGameRun(g, scene, hud);
       break;
     case GameStateEnum.GameWon:
@@ -275,7 +277,7 @@ export function pointerUp(g: UiGame, x: number, y: number): void {
             break;
           case GameSceneModeEnum.LevelPlay:
             closeMenu(sm);
-            commitMove(sm);
+            if (commitMove(sm)) noteMove(g, sm);
             break;
           case GameSceneModeEnum.Achievements:
           case GameSceneModeEnum.Credits:

@@ -27,11 +27,15 @@ async function faultsOnEveryShape(trace: Trace, level: number | 'challenge'): Pr
 const levels = Array.from({ length: 60 }, (_, i) => i + 1);
 
 describe('every object of the tank in sight', () => {
-  it.each(levels)('level %i, through its stored solution, on every window shape', async (n) => {
-    const trace = traceLevel(n);
-    expect(trace.frames).toBeGreaterThan(30);
-    expect(await faultsOnEveryShape(trace, n - 1)).toEqual([]);
-  }, 60_000);
+  it.each(levels)(
+    'level %i, through its stored solution, on every window shape',
+    async (n) => {
+      const trace = traceLevel(n);
+      expect(trace.frames).toBeGreaterThan(30);
+      expect(await faultsOnEveryShape(trace, n - 1)).toEqual([]);
+    },
+    60_000,
+  );
 
   it('the challenge, eight games through twenty moves or a catch, on every window shape', async () => {
     const trace = traceChallenge(1);
