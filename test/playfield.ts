@@ -19,10 +19,12 @@ import { setFrameCaching } from '../src/render/framecache';
 import { drawLevelPlayHud } from '../src/render/levelhud';
 import { drawObject } from '../src/render/objects';
 import { getSpriteRect } from '../src/render/sprite';
+import { hoverLift } from '../src/render/trails';
 import type { Game } from '../src/shell/game';
 import { aimCameras, applyHudCameras, getHudExtent, sceneTransform, updateCameras } from '../src/ui/camera';
 import { enableSceneHudItems } from '../src/ui/hud';
 import { loadScene, setPlayMode, startChallenge } from '../src/ui/navigation';
+import { getHintSquare, isHintOffered } from '../src/ui/trails';
 import { playSolution, storedRecord } from '../tools/levels/play';
 import { type Harness, startHeadlessGame } from './harness';
 import type { WindowShape } from './shapes';
@@ -409,15 +411,17 @@ export class ShapeGame {
       setPlayMode(g);
     }
     const sm = g.sceneManager as SceneManager;
-    // The glide, frame by frame as the frame loop runs it, until it rests.
+    // The level's first frame (the hint learns of the attempt there), then the glide, frame by
+    // frame as the frame loop runs it, until it rests.
     const dt = 1 / 60;
-    let glideEnd = 0;
-    for (let i = 0; i < 1000; i++) {
+    this.h.step(dt, 1);
+    let glideEnd = dt;
+    for (let i = 1; i < 1000; i++) {
       const before = [...sceneTransform(g).matrix];
       aimCameras(g, sm, GameStateEnum.GameRun, 0);
       updateCameras(g, dt);
       const after = sceneTransform(g).matrix;
-      if (i > 0 && before.every((v, j) => v === after[j])) break;
+      if (i > 1 && before.every((v, j) => v === after[j])) break;
       glideEnd = (i + 1) * dt;
     }
     const tile = g.display.tileSize;
@@ -445,6 +449,19 @@ export class ShapeGame {
         covers.push({ name: b.sprite ?? 'a number', box: visibleBox(b, shares) });
     }
     hb.time = hbTime;
+    // The hint button, while the level offers it (before the first move), grown as under the mouse.
+    if (isHintOffered(g)) {
+      const sq = getHintSquare(g);
+      const grow = ((hoverLift - 1) * sq.size) / 2;
+      const s = shares.get('buttonPlate') as Share;
+      const x = sq.x - grow;
+      const y = sq.y - grow;
+      const side = sq.size + 2 * grow;
+      covers.push({
+        name: 'hint button',
+        box: { x0: x + s.left * side, y0: y + s.top * side, x1: x + s.right * side, y1: y + s.bottom * side },
+      });
+    }
     sm.tutorialStep = tutorialStep;
     enableSceneHudItems(g);
     for (const item of g.hudItems) {

@@ -20,6 +20,8 @@ export interface CameraScene {
   /** In level play the tank is fitted clear of the level HUD, which shows these boosters. */
   mode?: GameSceneModeEnum;
   boosters?: readonly { value: number }[];
+  /** A campaign level offers its hint button until the first move (the tank keeps clear of it throughout). */
+  isChallenge?: boolean;
 }
 
 /** The canvas the game draws on, as the display sizing left it. */
@@ -237,10 +239,11 @@ export function getCameraTarget(g: CameraGame, sm: CameraScene): { x: number; y:
   const boosters = sm.boosters;
   let free = false;
   for (let k = 0; k < boosters.length; k++) if (boosters[k].value === 0) free = true;
-  const key = `${w},${h},${portrait},${sm.minX},${sm.minY},${sm.maxX},${sm.maxY},${boosters.length},${free}`;
+  const hint = sm.isChallenge === false;
+  const key = `${w},${h},${portrait},${sm.minX},${sm.minY},${sm.maxX},${sm.maxY},${boosters.length},${free},${hint}`;
   const kept = g.cameras.fit;
   if (kept.key !== key) {
-    const reserve = getTankReserve(w, h, portrait, boosters.length, free);
+    const reserve = getTankReserve(w, h, portrait, boosters.length, free, hint);
     const fit = fitClear(w, h, width, height, zoom, reserve);
     kept.key = key;
     kept.zoom = fit.zoom;

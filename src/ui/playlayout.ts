@@ -41,12 +41,36 @@ export function boosterSquare(
 export function freeBannerPlace(H: number, portrait: boolean): HudRect {
   // Beside the tank it would cover the tank's top: in landscape it hangs under the gold.
   if (portrait) return { x0: 0.3, y0: H - 2.5 - portraitBarLift, x1: 4.3, y1: H - 1.5 - portraitBarLift };
-  return { x0: 0.15, y0: 3.75, x1: 2.35, y1: 4.3 };
+  return { x0: 0.15, y0: 3.7, x1: 2.35, y1: 4.25 };
+}
+
+const hintSize = 1.5;
+
+/**
+ * The hint button's square: under the gold and the free banner in landscape; upright, at the
+ * right edge over the bar's last tile, which the bar's row reaches.
+ */
+export function hintSquare(W: number, H: number, portrait: boolean): { x: number; y: number; size: number } {
+  if (portrait)
+    return {
+      x: W - hintSize - 0.05,
+      y: H - boosterSquareSize - portraitBarLift - hintSize - 0.2,
+      size: hintSize,
+    };
+  return { x: 0.25, y: 4.35, size: hintSize };
+}
+
+/** The hint button as drawn at its widest (it grows under the mouse). */
+function hintReserve(W: number, H: number, portrait: boolean): HudRect {
+  const sq = hintSquare(W, H, portrait);
+  const grow = 0.05 * sq.size;
+  return { x0: sq.x - grow, y0: sq.y - grow, x1: sq.x + sq.size + grow, y1: sq.y + sq.size + grow };
 }
 
 /**
  * What the level HUD draws over the canvas while a level runs (counters, Menu, the booster
- * bar with its head, caption and badges, the free banner where one shows), each as drawn at
+ * bar with its head, caption and badges, the free banner where one shows, the hint button where
+ * a level offers one), each as drawn at
  * the widest of its bob: the tank is fitted clear of these.
  */
 export function getTankReserve(
@@ -55,6 +79,7 @@ export function getTankReserve(
   portrait: boolean,
   boosterCount: number,
   free: boolean,
+  hint: boolean,
 ): HudRect[] {
   const out: HudRect[] = [];
   if (portrait) {
@@ -72,6 +97,7 @@ export function getTankReserve(
       const b = freeBannerPlace(H, true);
       out.push({ x0: b.x0, y0: b.y0 - 0.1, x1: b.x1, y1: b.y1 });
     }
+    if (hint) out.push(hintReserve(W, H, true));
     return out;
   }
   // Moves, score with its best, and gold down the left edge.
@@ -80,6 +106,7 @@ export function getTankReserve(
     const b = freeBannerPlace(H, false);
     out.push({ x0: 0, y0: b.y0 - 0.1, x1: 2.45, y1: b.y1 });
   }
+  if (hint) out.push(hintReserve(W, H, false));
   // Menu, the caption and the purse above the column, then the squares with their badges.
   let x0 = W - 2.1;
   let y1 = 3.1;

@@ -14,6 +14,7 @@ import { pointInRect } from '../play/utils';
 import { saveUserData } from '../services/userdata';
 import { getHudExtent } from './camera';
 import type { UiGame } from './game';
+import { hintSquare } from './playlayout';
 
 /** What the guides remember between attempts of one level. */
 export interface Trails {
@@ -211,12 +212,10 @@ export function hintProgress(h: HintTrail): { drawn: number; sincePress: number;
 
 // ---- the hint button ----
 
-/** The hint button's square in HUD space: under the gold in landscape, beside the boosters in portrait. */
+/** The hint button's square in HUD space (playlayout.ts places it). */
 export function getHintSquare(g: UiGame): { x: number; y: number; size: number } {
   const { x: W, y: H } = getHudExtent(g);
-  if (g.display.layoutOrientation === LayoutOrientationEnum.Portrait)
-    return { x: W - 1.5, y: H - 1.5, size: 1.5 };
-  return { x: 0.25, y: 4, size: 1.5 };
+  return hintSquare(W, H, g.display.layoutOrientation === LayoutOrientationEnum.Portrait);
 }
 
 /** Whether the hint can be bought now: before the first move of an attempt on a level with a solution. */
