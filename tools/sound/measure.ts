@@ -249,9 +249,12 @@ export function measureCombination(
 
 // --- A phone speaker, DC and ends ----------------------------------------------------------
 
-/** Loudness lost through a 500 Hz high-pass (12 dB/octave, as a small speaker rolls off), dB. */
+/**
+ * Loudness lost through a 500 Hz high-pass, dB: two passes of a second-order filter, 24 dB an
+ * octave, as steeply as a phone's small speaker rolls off below it.
+ */
 export function phoneLoss(samples: Float32Array): number {
-  const passed = svf(samples, 'high', 500);
+  const passed = svf(svf(samples, 'high', 500), 'high', 500);
   return dB(gatedRms(samples)) - dB(gatedRms(passed));
 }
 
@@ -391,4 +394,13 @@ function main(): void {
   console.log(`sound: ${soundIds.length} sounds, ${bytes} bytes in both formats (limit 1200000)`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  if (process.argv.includes('--chromium')) {
+    import('./chromium')
+      .then((m) => m.measureInChromium())
+      .catch((err: unknown) => {
+        console.error((err as Error).stack ?? err);
+        process.exit(1);
+      });
+  } else main();
+}
