@@ -1,7 +1,8 @@
 // The platform on a real page: window, canvas, touch and mouse, animation frames, images,
-// HTML audio and Web Audio for the music's loop, local storage, the console, the native host's channel and the back action.
+// Web Audio for the sounds (HTML audio where it is missing), local storage, the console, the native host's channel and the back action.
 // Only the page entry imports this file.
 
+import { createMixBus, type MixBus } from './mixbus';
 import { createTouchTracker, type TouchKind } from './touch';
 import type {
   AdService,
@@ -224,7 +225,7 @@ class BufferLoop implements AudioLike {
     const src = ctx.createBufferSource();
     src.buffer = buffer;
     src.loop = this.loop;
-    src.connect(ctx.destination);
+    src.connect(this.audio.bus(ctx).music);
     src.onended = () => {
       if (this.source !== src) return;
       this.source = null;
@@ -265,10 +266,176 @@ class BufferLoop implements AudioLike {
   }
 }
 
-/** The page's one audio context, made at the first chance a gesture allows. */
+/**
+ * An effect: the file decoded into a Web Audio buffer, each start a buffer source on the
+ * page's one context, scheduled on the audio clock. It counts as playing for exactly its
+ * buffer's length, so a start asked for once it has ended is never lost to an element's
+ * lingering end. An audio element takes over where the file will not decode.
+ */
+class BufferSound implements AudioLike {
+  loop = false;
+  onEnded: (() => void) | null = null;
+  private bytes: Promise<ArrayBuffer> | null = null;
+  private buffer: AudioBuffer | null = null;
+  private decoding: Promise<AudioBuffer> | null = null;
+  private source: AudioBufferSourceNode | null = null;
+  /** Context times the present (or next) start sounds from and to. */
+  private from = 0;
+  private to = 0;
+  /** A start waits for the file to be decoded. */
+  private waiting = false;
+  private fallback: AudioLike | null = null;
+
+  constructor(
+    private readonly path: string,
+    private readonly audio: WebAudio,
+    private readonly element: () => AudioLike | null,
+  ) {
+    // Decoded as soon as the gesture that lets the page play has made the context.
+    audio.whenReady((ctx) => {
+      if (this.bytes) void this.decoded(ctx).catch(() => {});
+    });
+  }
+
+  get currentTime(): number {
+    if (this.fallback) return this.fallback.currentTime;
+    const ctx = this.audio.existing();
+    return ctx && this.playing(ctx) ? Math.max(0, ctx.currentTime - this.from) : 0;
+  }
+  set currentTime(v: number) {
+    // An effect always starts from its beginning.
+    if (this.fallback) this.fallback.currentTime = v;
+  }
+  get paused(): boolean {
+    if (this.fallback) return this.fallback.paused;
+    const ctx = this.audio.existing();
+    return !this.waiting && !(ctx && this.playing(ctx));
+  }
+  get ended(): boolean {
+    if (this.fallback) return this.fallback.ended;
+    const ctx = this.audio.existing();
+    return !this.waiting && this.source !== null && !!ctx && ctx.currentTime >= this.to;
+  }
+
+  play(): Promise<void> {
+    return this.schedule(0);
+  }
+
+  schedule(delayMs: number): Promise<void> {
+    if (this.fallback) return this.fallback.play();
+    this.fetched();
+    const ctx = this.audio.context();
+    if (!ctx) return Promise.reject(new Error('NotAllowedError: audio waits for a user gesture'));
+    if (ctx.state === 'suspended') void ctx.resume().catch(() => {});
+    const at = ctx.currentTime + delayMs / 1000;
+    if (this.waiting || (this.source && at < this.to)) return Promise.resolve();
+    if (this.buffer) {
+      this.startAt(ctx, this.buffer, at);
+      return Promise.resolve();
+    }
+    this.waiting = true;
+    return this.decoded(ctx).then(
+      (buffer) => {
+        if (!this.waiting) return;
+        this.waiting = false;
+        // Late when the file came late; never earlier than asked.
+        this.startAt(ctx, buffer, Math.max(at, ctx.currentTime));
+      },
+      () => {
+        const wanted = this.waiting;
+        this.waiting = false;
+        return this.fallBack(wanted);
+      },
+    );
+  }
+
+  pause(): void {
+    this.waiting = false;
+    if (this.fallback) {
+      this.fallback.pause();
+      return;
+    }
+    const src = this.source;
+    if (!src) return;
+    this.source = null;
+    src.onended = null;
+    try {
+      src.stop();
+    } catch {
+      // never started
+    }
+    src.disconnect();
+  }
+
+  preload(done: (ok: boolean) => void): void {
+    const ctx = this.audio.existing();
+    const ready = ctx ? this.decoded(ctx).then(() => undefined) : this.fetched().then(() => undefined);
+    ready.then(
+      () => done(true),
+      () => done(false),
+    );
+  }
+
+  private playing(ctx: AudioContext): boolean {
+    return this.source !== null && ctx.currentTime < this.to;
+  }
+
+  private fetched(): Promise<ArrayBuffer> {
+    if (!this.bytes) {
+      this.bytes = fetchBytes(this.path);
+      this.bytes.catch(() => {});
+    }
+    return this.bytes;
+  }
+
+  private decoded(ctx: AudioContext): Promise<AudioBuffer> {
+    this.decoding ??= this.fetched()
+      .then((b) => ctx.decodeAudioData(b.slice(0)))
+      .then((buffer) => {
+        this.buffer = buffer;
+        return buffer;
+      });
+    return this.decoding;
+  }
+
+  private startAt(ctx: AudioContext, buffer: AudioBuffer, at: number): void {
+    this.pause();
+    const src = ctx.createBufferSource();
+    src.buffer = buffer;
+    src.connect(this.audio.bus(ctx).effects);
+    src.onended = () => {
+      if (this.source !== src) return;
+      src.disconnect();
+      this.onEnded?.();
+    };
+    src.start(at);
+    this.source = src;
+    this.from = at;
+    this.to = at + buffer.duration;
+  }
+
+  private fallBack(wanted: boolean): Promise<void> {
+    const el = this.element();
+    if (!el) return Promise.reject(new Error('no audio'));
+    el.onEnded = () => this.onEnded?.();
+    this.fallback = el;
+    return wanted ? el.play() : Promise.resolve();
+  }
+}
+
+function fetchBytes(path: string): Promise<ArrayBuffer> {
+  return fetch(path).then((r) =>
+    r.ok ? r.arrayBuffer() : Promise.reject(new Error(`${path}: ${r.status}`)),
+  );
+}
+
+/** The page's one audio context and its mix, made at the first gesture that allows them. */
 interface WebAudio {
   context(): AudioContext | null;
   existing(): AudioContext | null;
+  bus(ctx: AudioContext): MixBus;
+  /** Runs `callback` once the context exists (at once if it does). */
+  whenReady(callback: (ctx: AudioContext) => void): void;
 }
 
 function createWebAudio(): WebAudio | null {
@@ -279,24 +446,53 @@ function createWebAudio(): WebAudio | null {
   const Context = w.AudioContext ?? w.webkitAudioContext;
   if (typeof Context !== 'function' || typeof fetch !== 'function') return null;
   let ctx: AudioContext | null = null;
+  let mix: MixBus | null = null;
   let activated = false;
+  const waiting: ((ctx: AudioContext) => void)[] = [];
+  const make = (): AudioContext | null => {
+    if (ctx) return ctx;
+    try {
+      ctx = new Context();
+    } catch {
+      return null;
+    }
+    for (const callback of waiting.splice(0)) callback(ctx);
+    return ctx;
+  };
   onFirstActivation(() => {
     activated = true;
+    // Made inside the gesture, so it starts running; the effects decode meanwhile.
+    make();
   });
   return {
     context() {
       const ua = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
-      if (!ctx && (activated || ua?.hasBeenActive)) {
-        try {
-          ctx = new Context();
-        } catch {
-          return null;
-        }
-      }
+      if (!ctx && (activated || ua?.hasBeenActive)) make();
       return ctx;
     },
     existing: () => ctx,
+    bus(c) {
+      mix ??= createMixBus(c);
+      return mix;
+    },
+    whenReady(callback) {
+      if (ctx) callback(ctx);
+      else waiting.push(callback);
+    },
   };
+}
+
+/** An audio element, where Web Audio is missing or a file will not decode. */
+function createElementAudio(path: string): AudioLike | null {
+  if (typeof Audio === 'undefined') return null;
+  try {
+    const el = new Audio();
+    el.preload = 'auto';
+    el.src = path;
+    return new HtmlAudio(el);
+  } catch {
+    return null;
+  }
 }
 
 function openStorage(): KeyValueStorage | null {
@@ -454,18 +650,11 @@ export function createBrowserPlatform(): BrowserPlatform {
     },
 
     createAudio(path) {
-      if (typeof Audio === 'undefined') return null;
-      try {
-        const el = new Audio();
-        el.preload = 'auto';
-        el.src = path;
-        return new HtmlAudio(el);
-      } catch {
-        return null;
-      }
+      if (webAudio) return new BufferSound(path, webAudio, () => createElementAudio(path));
+      return createElementAudio(path);
     },
     createLoop(path) {
-      const element = () => platform.createAudio(path);
+      const element = () => createElementAudio(path);
       if (!webAudio) return element();
       return new BufferLoop(path, webAudio, element);
     },

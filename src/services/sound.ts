@@ -113,16 +113,35 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
   }
 
   // Where start-up loads no sounds, the first use of each effect would wait on the network:
-  // the first gesture, which lets the page play them, starts loading them all instead.
+  // the title's music request or the first gesture, whichever comes first, starts loading them
+  // all, and the music's long file waits until they are in, so on a slow link it cannot hold
+  // back the first chimes.
   const keyValue = g.system.type === SystemTypeEnum.Android || g.system.type === SystemTypeEnum.WebBrowser;
-  if (keyValue && !g.system.preloadSounds) {
-    platform.onUserActivation(() => {
-      for (const item of soundItems) {
-        if (isMusic(item.id)) continue;
-        getSound(item.id)?.preload(() => {});
-      }
-    });
+  const loadsEffects = keyValue && !g.system.preloadSounds;
+  let effectsLoading = false;
+  let effectsLeft = 0;
+  const afterEffects: (() => void)[] = [];
+  function loadEffects(): void {
+    if (effectsLoading || !loadsEffects) return;
+    effectsLoading = true;
+    const sounds = soundItems.flatMap((item) => (isMusic(item.id) ? [] : [getSound(item.id)]));
+    effectsLeft = sounds.length;
+    const one = () => {
+      if (--effectsLeft > 0) return;
+      for (const callback of afterEffects.splice(0)) callback();
+    };
+    for (const audio of sounds) {
+      if (audio) audio.preload(one);
+      else one();
+    }
   }
+  /** Runs `callback` once the effects are in (at once where nothing loads them). */
+  function whenEffectsIn(callback: () => void): void {
+    loadEffects();
+    if (!loadsEffects || effectsLeft <= 0) callback();
+    else afterEffects.push(callback);
+  }
+  if (loadsEffects) platform.onUserActivation(loadEffects);
 
   return {
     play(id: string): void {
@@ -145,8 +164,17 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
         case SystemTypeEnum.WebBrowser: {
           const audio = getSound(id);
           if (!audio) return;
+          if (!isMusic(id) && audio.schedule) {
+            // On the audio clock: the start lands exactly its delay on, and whether the sound
+            // still plays then is judged at that moment, not by a timer's late guess.
+            audio.schedule(startDelayMs).catch(() => refused(id));
+            return;
+          }
+          if (isMusic(id)) loadEffects();
           platform.setTimer(() => {
-            if (!stale() && cachedSounds.get(id) === audio) startSound(id, audio);
+            if (stale() || cachedSounds.get(id) !== audio) return;
+            if (isMusic(id)) whenEffectsIn(() => startSound(id, audio));
+            else startSound(id, audio);
           }, startDelayMs);
           return;
         }
