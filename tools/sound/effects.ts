@@ -107,8 +107,9 @@ export function fail1(rng: Rng): Float32Array {
   for (let i = 0; i < n; i++) if (rng() < 0.002) crackle[i] = rng() < 0.5 ? -1 : 1;
   const sparks = svf(crackle, 'band', 3500, 2);
   mixInto(buzz, sparks, 0, 1.2);
-  // Its weight sits in the buzz's harmonics, not under 300 Hz, where a phone speaker has nothing.
-  const toned = svf(svf(buzz, 'low', 5000, 0.8), 'high', 480, 0.8);
+  // Its weight sits in the buzz's harmonics, not under 500 Hz, where a phone speaker has nothing:
+  // a second pass makes the cut as steep as the speaker's own.
+  const toned = svf(svf(svf(buzz, 'low', 5000, 0.8), 'high', 480, 0.8), 'high', 500);
   return multiply(toned, adsr(len, { attack: 0.004, decay: 0.15, sustain: 0.7, release: 0.18 }));
 }
 
@@ -134,7 +135,7 @@ export function fail2(): Float32Array {
     last * (1 - 0.03 * Math.min(1, t / 0.5)) * (1 + 0.018 * Math.sin(2 * Math.PI * 5 * t));
   mixInto(out, muted(sag, 0.55, 1 / 1.1), at(0.78));
   // The fundamentals thinned out, the muted harmonics left to carry it on a small speaker.
-  return fadeOut(svf(out, 'high', 520, 0.75), 0.02);
+  return fadeOut(svf(svf(out, 'high', 520, 0.75), 'high', 400), 0.02);
 }
 
 /** Soft tick, like a fingertip on glass. */
@@ -260,10 +261,11 @@ export function levelintro(rng: Rng): Float32Array {
 
 /**
  * Coin chime: a quick rising pair. `root` sets the key; the second pickup sits a fourth above.
- * Short and dry, so a fast chain of pick-ups rings each one: the ring dies inside the file.
+ * Short and dry, so a fast chain of pick-ups rings each one: the ring dies inside the file, and
+ * the file is shorter than two pick-ups 130 ms apart take to come back to the same chime.
  */
 export function pickup(root: string): Float32Array {
-  const len = 0.26;
+  const len = 0.24;
   const out = new Float32Array(at(len));
   const f = hz(root);
   mixInto(out, chime(f, 0.2, 0.8, 0.04), 0);
@@ -319,9 +321,9 @@ function syllable(
   );
 }
 
-/** "Yip-pee!": a short low syllable, then a high one that climbs and falls away. */
+/** "Yip-pee!": a short low syllable, then a high one that climbs and falls away; as short as a chime. */
 export function yippee1(): Float32Array {
-  const out = new Float32Array(at(0.26));
+  const out = new Float32Array(at(0.24));
   mixInto(
     out,
     syllable(
@@ -349,14 +351,14 @@ export function yippee1(): Float32Array {
       EE,
       0.006,
     ),
-    at(0.09),
+    at(0.08),
   );
   return out;
 }
 
 /** "Wa-hoo!": an open syllable, then a round one sliding bright and high. */
 export function yippee2(): Float32Array {
-  const out = new Float32Array(at(0.26));
+  const out = new Float32Array(at(0.24));
   mixInto(
     out,
     syllable(
@@ -384,7 +386,7 @@ export function yippee2(): Float32Array {
       EE,
       0.006,
     ),
-    at(0.09),
+    at(0.08),
   );
   return out;
 }
