@@ -25,7 +25,7 @@ const effectIds = soundItems.map((s) => s.id).filter((id) => !musicIds.includes(
 const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
 
 /** What the headless game asks for while it plays level `level`'s stored solution: ids at ms of its clock. */
-function requestTimeline(level: number): Timeline {
+export function requestTimeline(level: number): Timeline {
   let events: Timeline = [];
   const listen = () => {
     const mine: Timeline = [];
@@ -292,13 +292,23 @@ function heardDelays(starts: ProbedStart[], requests: { id: string; at: number }
   return out;
 }
 
+/** The parts to run: all, or those named after the flag ("solutions,rows,peaks,slow,cache"). */
+function wanted(part: string): boolean {
+  const i = process.argv.indexOf('--chromium');
+  const list = process.argv[i + 1];
+  return !list || list.startsWith('-') || list.split(',').includes(part);
+}
+
 export async function measureInChromium(): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('sound: run "npm run build" first');
-  console.log('sound (chromium): replaying the stored solutions headless for their requests…');
-  const stretches = Object.keys(solutions)
-    .map(Number)
-    .map((level) => ({ level, events: chainStretch(requestTimeline(level)) }))
-    .filter((s) => s.events.length);
+  if (wanted('solutions'))
+    console.log('sound (chromium): replaying the stored solutions headless for their requests…');
+  const stretches = wanted('solutions')
+    ? Object.keys(solutions)
+        .map(Number)
+        .map((level) => ({ level, events: chainStretch(requestTimeline(level)) }))
+        .filter((s) => s.events.length)
+    : [];
   const server = await serveStatic(distDir, '/games/pelliwick/');
   const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
@@ -319,17 +329,19 @@ export async function measureInChromium(): Promise<void> {
       delays.push(...heardDelays(r.starts, r.requests));
     }
     delays.sort((a, b) => a - b);
-    console.log(
-      `sound (chromium): stored solutions (${stretches.length} levels): ${chain.silent} of ${chain.requested} ` +
-        `pick-up chimes and cheers silent (${pct(chain.silent / chain.requested)}), in ${levelsWithSilence} levels; ` +
-        `all effects ${all.silent} of ${all.requested} (${pct(all.silent / all.requested)})`,
-    );
-    console.log(
-      `sound (chromium): request to heard, median ${delays[delays.length >> 1]?.toFixed(1)} ms, ` +
-        `95th ${delays[Math.floor(delays.length * 0.95)]?.toFixed(1)} ms, worst ${delays[delays.length - 1]?.toFixed(1)} ms`,
-    );
+    if (stretches.length) {
+      console.log(
+        `sound (chromium): stored solutions (${stretches.length} levels): ${chain.silent} of ${chain.requested} ` +
+          `pick-up chimes and cheers silent (${pct(chain.silent / chain.requested)}), in ${levelsWithSilence} levels; ` +
+          `all effects ${all.silent} of ${all.requested} (${pct(all.silent / all.requested)})`,
+      );
+      console.log(
+        `sound (chromium): request to heard, median ${delays[delays.length >> 1]?.toFixed(1)} ms, ` +
+          `95th ${delays[Math.floor(delays.length * 0.95)]?.toFixed(1)} ms, worst ${delays[delays.length - 1]?.toFixed(1)} ms`,
+      );
+    }
 
-    for (const gap of [130, 150]) {
+    for (const gap of wanted('rows') ? [130, 150] : []) {
       const r = await playThrough(page, fastRow(20, gap), 1200);
       const chimes = silentCount(r.requests, r.starts, ['pickup1', 'pickup2']);
       const cheers = silentCount(r.requests, r.starts, ['yippee1', 'yippee2']);
@@ -338,44 +350,50 @@ export async function measureInChromium(): Promise<void> {
           `${cheers.silent} of 20 cheers silent`,
       );
     }
-    for (const gap of [900, 450]) {
+    for (const gap of wanted('rows') ? [900, 450] : []) {
       const swipes: Timeline = Array.from({ length: 60 }, (_, k) => ({ id: 'slide', at: k * gap }));
       const r = await playThrough(page, swipes, 1200);
       const s = silentCount(r.requests, r.starts);
       console.log(`sound (chromium): 60 swipes ${gap} ms apart: ${s.silent} of 60 slide sounds silent`);
     }
 
-    const decoded = await decodeInPage(page, 'ogg');
+    const decoded = wanted('peaks') ? await decodeInPage(page, 'ogg') : null;
     await gp.close();
-    const bare: MixSettings = { effectsGain: 1, musicGain: 1, knee: Infinity, ceiling: Infinity };
-    console.log('\ntogether, as Chromium decodes .ogg                    bare dBTP   into bus   out of bus');
-    let worstBare = -Infinity;
-    let worstOut = -Infinity;
-    for (const c of combinations) {
-      const b = worstPeak(c, decoded, bare);
-      const m = worstPeak(c, decoded, mixBusSettings);
-      worstBare = Math.max(worstBare, b.inDb);
-      worstOut = Math.max(worstOut, m.outDb);
+    if (decoded) {
+      const bare: MixSettings = { effectsGain: 1, musicGain: 1, knee: Infinity, ceiling: Infinity };
       console.log(
-        `${c.name.padEnd(52)} ${b.inDb.toFixed(1).padStart(9)} ${m.inDb.toFixed(1).padStart(10)} ${m.outDb.toFixed(1).padStart(12)}`,
+        '\ntogether, as Chromium decodes .ogg                    bare dBTP   into bus   out of bus',
+      );
+      let worstBare = -Infinity;
+      let worstOut = -Infinity;
+      for (const c of combinations) {
+        const b = worstPeak(c, decoded, bare);
+        const m = worstPeak(c, decoded, mixBusSettings);
+        worstBare = Math.max(worstBare, b.inDb);
+        worstOut = Math.max(worstOut, m.outDb);
+        console.log(
+          `${c.name.padEnd(52)} ${b.inDb.toFixed(1).padStart(9)} ${m.inDb.toFixed(1).padStart(10)} ${m.outDb.toFixed(1).padStart(12)}`,
+        );
+      }
+      console.log(
+        `sound (chromium): worst summed true peak ${worstBare.toFixed(2)} dBTP bare, ${worstOut.toFixed(2)} dBTP ` +
+          'out of the mix bus (sub-frame offsets, 64 music positions)',
       );
     }
-    console.log(
-      `sound (chromium): worst summed true peak ${worstBare.toFixed(2)} dBTP bare, ${worstOut.toFixed(2)} dBTP ` +
-        'out of the mix bus (sub-frame offsets, 64 music positions)',
-    );
 
-    const slow = await firstChimeOnSlowLink(browser, server.url);
-    console.log(
-      `sound (chromium): 400 kbit/s, 400 ms link: a chime asked for 0.57 s after the first tap is heard ` +
-        (slow === null
-          ? 'never (within 6 s)'
-          : `${slow.toFixed(0)} ms after the request (${(slow - 100).toFixed(0)} ms past the 100 ms start)`),
-    );
-    const cached = await cachedBytes(browser, server.url);
-    console.log(
-      `sound (chromium): offline cache ${cached.total} bytes; ogg ${cached.byExt.ogg ?? 0}, mp3 ${cached.byExt.mp3 ?? 0}`,
-    );
+    const slow = wanted('slow') ? await firstChimeOnSlowLink(browser, server.url) : undefined;
+    if (slow !== undefined)
+      console.log(
+        `sound (chromium): 400 kbit/s, 400 ms link: a chime asked for 0.57 s after the first tap is heard ` +
+          (slow === null
+            ? 'never (within 6 s)'
+            : `${slow.toFixed(0)} ms after the request (${(slow - 100).toFixed(0)} ms past the 100 ms start)`),
+      );
+    const cached = wanted('cache') ? await cachedBytes(browser, server.url) : null;
+    if (cached)
+      console.log(
+        `sound (chromium): offline cache ${cached.total} bytes; ogg ${cached.byExt.ogg ?? 0}, mp3 ${cached.byExt.mp3 ?? 0}`,
+      );
   } finally {
     await browser.close();
     await server.close();

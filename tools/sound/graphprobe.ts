@@ -71,7 +71,8 @@ export const probeScript = `(() => {
     const at = performance.now();
     const loop = this.loop;
     const p = play.call(this);
-    if (idle) Promise.resolve(p).then(() => starts.push({ kind: 'element', id, at, heard: at, loop }), () => {});
+    // An element is heard once its play() has resolved, which waits for its data.
+    if (idle) Promise.resolve(p).then(() => starts.push({ kind: 'element', id, at, heard: performance.now(), loop }), () => {});
     return p;
   };
   window.soundProbe = {
