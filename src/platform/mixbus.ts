@@ -11,15 +11,17 @@ export interface MixSettings {
   musicGain: number;
   /** Linear level up to which the limiter passes the sum unchanged. */
   knee: number;
-  /** Linear level the limiter approaches and never reaches. */
+  /** Linear level the limiter approaches and never passes. */
   ceiling: number;
 }
 
 const fromDb = (db: number) => 10 ** (db / 20);
 
+// The music file is levelled 7 LU under the effects' own; 3 dB up here it sits about 4-5 LU
+// under them (−25.5 LUFS against −19 to −24.6), under the chimes but still heard on a phone.
 export const mixBusSettings: MixSettings = {
   effectsGain: fromDb(0),
-  musicGain: fromDb(0),
+  musicGain: fromDb(3),
   knee: fromDb(-6),
   ceiling: fromDb(-1.5),
 };

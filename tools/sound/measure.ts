@@ -8,9 +8,11 @@ import { execFileSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mixBusSettings } from '../../src/platform/mixbus';
 import type { ObjectEntity } from '../../src/play/entities';
 import { soundIds } from './bank';
 import { svf } from './filters';
+import { integratedLoudness } from './loudness';
 import { dB, gatedRms, peak } from './master';
 import { SAMPLE_RATE } from './oscillators';
 import { frameTime, type Listener, playStored, playToWin, solutions } from './playthrough';
@@ -339,8 +341,20 @@ function main(): void {
     `sound: loudest effect peak ${fixed(Math.max(...effectPeaks))} dBFS, music peak ${fixed(peakOf('music1'))} dBFS`,
   );
   console.log(
-    `sound: through a 500 Hz high-pass the pickups lose ${fixed(pickupLoss)} dB; ` +
-      `worst effect ${worstExcess.id} loses ${fixed(worstExcess.db)} dB more`,
+    `sound: through a 24 dB/oct 500 Hz high-pass the pickups lose ${fixed(pickupLoss)} dB; ` +
+      `worst effect ${worstExcess.id} loses ${fixed(worstExcess.db)} dB more, the music ` +
+      `${fixed(phoneLoss(samples('music1')) - pickupLoss)} dB more`,
+  );
+  // As heard: each group's gain on the page's mix bus on top of the file.
+  const heardLufs = (id: string) =>
+    integratedLoudness(samples(id)) +
+    dB(id === 'music1' ? mixBusSettings.musicGain : mixBusSettings.effectsGain);
+  const effectLufs = soundIds.filter((id) => id !== 'music1').map(heardLufs);
+  const musicLufs = heardLufs('music1');
+  console.log(
+    `sound: as the mix bus plays them, effects at ${fixed(Math.min(...effectLufs))} to ${fixed(Math.max(...effectLufs))} ` +
+      `LUFS (median ${fixed(median(effectLufs))}), the music at ${fixed(musicLufs)} LUFS: ` +
+      `${fixed(median(effectLufs) - musicLufs)} LU under the median effect`,
   );
 
   console.log(
