@@ -268,8 +268,8 @@ export function pickup(root: string): Float32Array {
   const len = 0.24;
   const out = new Float32Array(at(len));
   const f = hz(root);
-  mixInto(out, chime(f, 0.2, 0.8, 0.04), 0);
-  mixInto(out, chime(f * 1.5, len - 0.05, 0.9, 0.042), at(0.05));
+  mixInto(out, chime(f, 0.2, 0.8, 0.036), 0);
+  mixInto(out, chime(f * 1.5, len - 0.05, 0.9, 0.036), at(0.05));
   mixInto(out, coinPing(f * 2, len - 0.05, 0.35, 0.2), at(0.05));
   return out;
 }
@@ -341,17 +341,17 @@ export function yippee1(): Float32Array {
   mixInto(
     out,
     syllable(
-      0.16,
+      0.145,
       [
         [0, 700],
-        [0.08, 980],
-        [0.16, 900],
+        [0.075, 980],
+        [0.145, 900],
       ],
       IH,
       EE,
       0.006,
     ),
-    at(0.08),
+    at(0.075),
   );
   return out;
 }
@@ -376,17 +376,17 @@ export function yippee2(): Float32Array {
   mixInto(
     out,
     syllable(
-      0.16,
+      0.145,
       [
         [0, 640],
-        [0.1, 1040],
-        [0.16, 980],
+        [0.09, 1040],
+        [0.145, 980],
       ],
       OO,
       EE,
       0.006,
     ),
-    at(0.08),
+    at(0.075),
   );
   return out;
 }
