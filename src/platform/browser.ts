@@ -322,7 +322,16 @@ class BufferSound implements AudioLike {
   }
 
   schedule(delayMs: number): Promise<void> {
-    if (this.fallback) return this.fallback.play();
+    const el = this.fallback;
+    if (el) {
+      // The element keeps the start delay on a timer, and its own rule: a start while it plays changes nothing.
+      window.setTimeout(() => {
+        if (!el.paused && !el.ended) return;
+        if (el.ended) el.currentTime = 0;
+        void el.play().catch(() => {});
+      }, delayMs);
+      return Promise.resolve();
+    }
     this.fetched();
     const ctx = this.audio.context();
     if (!ctx) return Promise.reject(new Error('NotAllowedError: audio waits for a user gesture'));
