@@ -12,6 +12,8 @@ import { saveUserData } from './userdata';
 // Each game has its own player, so its cache and its wait for the unlock are its own.
 
 const startDelayMs = 100;
+/** Effects loaded ahead of the rest where start-up loads none. */
+const loadFirst = ['click', 'pickup1', 'pickup2', 'yippee1', 'yippee2'];
 const hostStartDelayMs = 10;
 
 export interface SoundPlayer {
@@ -113,9 +115,10 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
   }
 
   // Where start-up loads no sounds, the first use of each effect would wait on the network:
-  // the title's music request or the first gesture, whichever comes first, starts loading them
-  // all, and the music's long file waits until they are in, so on a slow link it cannot hold
-  // back the first chimes.
+  // the first request (the title's whistle) or the first gesture, whichever comes first, starts
+  // loading them all, and the music's long file waits until they are in, so on a slow link it
+  // cannot hold back the first chimes. The tap's click and the sounds of a chain come first:
+  // they are the ones asked for in quick runs, where a late file is a missing chime.
   const keyValue = g.system.type === SystemTypeEnum.Android || g.system.type === SystemTypeEnum.WebBrowser;
   const loadsEffects = keyValue && !g.system.preloadSounds;
   let effectsLoading = false;
@@ -124,7 +127,12 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
   function loadEffects(): void {
     if (effectsLoading || !loadsEffects) return;
     effectsLoading = true;
-    const sounds = soundItems.flatMap((item) => (isMusic(item.id) ? [] : [getSound(item.id)]));
+    const ids = soundItems.map((item) => item.id).filter((id) => !isMusic(id));
+    const order = [
+      ...loadFirst.filter((id) => ids.includes(id)),
+      ...ids.filter((id) => !loadFirst.includes(id)),
+    ];
+    const sounds = order.map((id) => getSound(id));
     effectsLeft = sounds.length;
     const one = () => {
       if (--effectsLeft > 0) return;
@@ -170,7 +178,7 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
             audio.schedule(startDelayMs).catch(() => refused(id));
             return;
           }
-          if (isMusic(id)) loadEffects();
+          loadEffects();
           platform.setTimer(() => {
             if (stale() || cachedSounds.get(id) !== audio) return;
             if (isMusic(id)) whenEffectsIn(() => startSound(id, audio));

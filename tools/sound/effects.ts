@@ -154,12 +154,13 @@ export function click(rng: Rng): Float32Array {
 
 /** Water whoosh: band of soft noise swept up and back, with a few bubbles in the wake. */
 export function slide(rng: Rng): Float32Array {
-  const len = 0.85;
+  // As quick as the page it follows (0.3 s), so a swipe on the heels of the last is heard too.
+  const len = 0.42;
   const sweep = curve(
     [
       [0, 260],
-      [0.32, 1700],
-      [0.8, 450],
+      [0.16, 1700],
+      [0.4, 450],
     ],
     true,
   );
@@ -168,17 +169,17 @@ export function slide(rng: Rng): Float32Array {
     out,
     curveEnvelope(len, [
       [0, 0],
-      [0.3, 1],
-      [0.5, 0.6],
+      [0.15, 1],
+      [0.25, 0.6],
       [len, 0],
     ]),
   );
   scale(out, 3);
   for (const [t, f] of [
-    [0.36, 520],
-    [0.46, 700],
-    [0.55, 430],
-    [0.63, 860],
+    [0.18, 520],
+    [0.23, 700],
+    [0.28, 430],
+    [0.32, 860],
   ] as const) {
     mixInto(out, bubble(f * (0.9 + 0.2 * rng()), 0.07, 2.2), at(t), 0.18);
   }

@@ -91,7 +91,9 @@ describe('playing on a key-value system', () => {
       mime.startsWith('audio/ogg') ? ogg : mime === 'audio/mpeg' && mp3;
     const h = start({ patch: { canPlayAudioType } });
     h.game.sound.play('wee');
-    expect(h.audios.map((a) => a.path)).toEqual([path]);
+    expect(audioOf(h, 'wee').map((a) => a.path)).toEqual([path]);
+    // The effects it sets loading are of the same format.
+    expect(h.audios.every((a) => a.path.endsWith(path.slice(-4)))).toBe(true);
   });
 });
 
@@ -170,8 +172,15 @@ describe('before the first user gesture', () => {
   });
 });
 
+/** The effects in the order they are loaded: the tap's click and a chain's sounds first, then the table's order. */
+const effectLoadOrder = (() => {
+  const first = ['click', 'pickup1', 'pickup2', 'yippee1', 'yippee2'];
+  const rest = soundItems.filter((s) => !musicIds.includes(s.id) && !first.includes(s.id)).map((s) => s.id);
+  return [...first, ...rest].map((id) => `assets/sound/${id}.ogg`);
+})();
+
 describe('loading ahead', () => {
-  const effects = soundItems.filter((s) => !musicIds.includes(s.id)).map((s) => s.path);
+  const effects = effectLoadOrder;
 
   it('the first gesture starts loading every effect where start-up loads no sounds', () => {
     const h = start({ system: SystemTypeEnum.Android });
@@ -411,16 +420,19 @@ describe('on a platform with an audio clock', () => {
 });
 
 describe('loading order where start-up loads no sounds', () => {
-  it('the title’s music request loads every effect first and starts the music once they are in', () => {
-    const h = start({ imageMode: 'manual' });
-    h.game.sound.play('music1');
-    const effects = soundItems.filter((s) => !musicIds.includes(s.id)).map((s) => s.path);
-    expect(h.pending.filter((p) => p.kind === 'snd').map((p) => p.path)).toEqual(effects);
-    h.advance(100);
-    expect(plays(h, 'music1')).toBe(0);
-    h.loadPendingImages();
-    expect(plays(h, 'music1')).toBe(1);
-  });
+  it.each(['music1', 'wee'])(
+    'a first request (%s) loads every effect, the music starting once they are in',
+    (first) => {
+      const h = start({ imageMode: 'manual' });
+      h.game.sound.play(first);
+      h.game.sound.play('music1');
+      expect(h.pending.filter((p) => p.kind === 'snd').map((p) => p.path)).toEqual(effectLoadOrder);
+      h.advance(100);
+      expect(plays(h, 'music1')).toBe(0);
+      h.loadPendingImages();
+      expect(plays(h, 'music1')).toBe(1);
+    },
+  );
 
   it('an effect that fails to load does not hold the music back', () => {
     const h = start({ imageMode: 'fail' });
