@@ -15,6 +15,8 @@ const startDelayMs = 100;
 /** Effects loaded ahead of the rest where start-up loads none. */
 const loadFirst = ['click', 'pickup1', 'pickup2', 'yippee1', 'yippee2'];
 const hostStartDelayMs = 10;
+/** How long the music waits at most for the effects to load. */
+const effectsWaitMs = 15000;
 
 export interface SoundPlayer {
   /** Starts a sound by id, after its start delay, if its switch is on. */
@@ -134,10 +136,15 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
     ];
     const sounds = order.map((id) => getSound(id));
     effectsLeft = sounds.length;
-    const one = () => {
-      if (--effectsLeft > 0) return;
+    const release = () => {
+      effectsLeft = 0;
       for (const callback of afterEffects.splice(0)) callback();
     };
+    const one = () => {
+      if (--effectsLeft <= 0) release();
+    };
+    // A file that never answers must not keep the music waiting for good.
+    platform.setTimer(release, effectsWaitMs);
     for (const audio of sounds) {
       if (audio) audio.preload(one);
       else one();
@@ -172,13 +179,13 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
         case SystemTypeEnum.WebBrowser: {
           const audio = getSound(id);
           if (!audio) return;
+          loadEffects();
           if (!isMusic(id) && audio.schedule) {
             // On the audio clock: the start lands exactly its delay on, and whether the sound
             // still plays then is judged at that moment, not by a timer's late guess.
             audio.schedule(startDelayMs).catch(() => refused(id));
             return;
           }
-          loadEffects();
           platform.setTimer(() => {
             if (stale() || cachedSounds.get(id) !== audio) return;
             if (isMusic(id)) whenEffectsIn(() => startSound(id, audio));

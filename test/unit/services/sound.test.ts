@@ -434,6 +434,21 @@ describe('loading order where start-up loads no sounds', () => {
     },
   );
 
+  it('effects that never answer hold the music back 15 s at most', () => {
+    const h = start({ imageMode: 'manual' });
+    h.game.sound.play('music1');
+    h.advance(14_999);
+    expect(plays(h, 'music1')).toBe(0);
+    h.advance(1);
+    expect(plays(h, 'music1')).toBe(1);
+  });
+
+  it('on an audio clock too, the first effect asked for sets them all loading', () => {
+    const h = start({ imageMode: 'manual', soundSeconds: () => 0.24 });
+    h.game.sound.play('wee');
+    expect(h.pending.filter((p) => p.kind === 'snd').map((p) => p.path)).toEqual(effectLoadOrder);
+  });
+
   it('an effect that fails to load does not hold the music back', () => {
     const h = start({ imageMode: 'fail' });
     h.game.sound.play('music1');
