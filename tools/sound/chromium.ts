@@ -9,7 +9,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { type MixSettings, mixBusSettings, shapeSample } from '../../src/platform/mixbus';
+import {
+  limiterCurve,
+  type MixSettings,
+  mixBusSettings,
+  shaperRange,
+  shapeSample,
+} from '../../src/platform/mixbus';
 import { musicIds, soundItems } from '../../src/services/soundtable';
 import { distDir, launchChromium, serveStatic } from '../../test/browser/browser';
 import { hudToWindow, openGame, storedRecord, waitForMenuAtRest } from '../../test/browser/play-helpers';
@@ -204,6 +210,65 @@ function worstPeak(
   return { inDb: dB(inTp), outDb: dB(truePeak(shaped)), worst: worst.align };
 }
 
+/**
+ * Renders one alignment in an offline context through the same graph the page builds (the two
+ * group gains, the scale into the shaper's range, the shaper at 4x) and answers its true peak, dBTP.
+ */
+async function renderThroughBus(page: Page, ids: string[], a: Alignment, mix: MixSettings): Promise<number> {
+  const text = await page.evaluate(
+    async ([list, offsets, musicAt, gains, curve, range]) => {
+      const sr = 44100;
+      const decodeCtx = new OfflineAudioContext(1, 1, sr);
+      const load = async (id: string) =>
+        decodeCtx.decodeAudioData(await (await fetch(`assets/sound/${id}.ogg`)).arrayBuffer());
+      const buffers = await Promise.all(list.map(load));
+      const music = await load('music1');
+      let end = 0;
+      for (let k = 0; k < buffers.length; k++) end = Math.max(end, offsets[k] + buffers[k].length);
+      const ctx = new OfflineAudioContext(1, end, sr);
+      const effects = ctx.createGain();
+      effects.gain.value = gains[0];
+      const bed = ctx.createGain();
+      bed.gain.value = gains[1];
+      const into = ctx.createGain();
+      into.gain.value = 1 / range;
+      const shaper = ctx.createWaveShaper();
+      shaper.curve = new Float32Array(curve);
+      shaper.oversample = '4x';
+      effects.connect(into);
+      bed.connect(into);
+      into.connect(shaper);
+      shaper.connect(ctx.destination);
+      buffers.forEach((b, k) => {
+        const src = ctx.createBufferSource();
+        src.buffer = b;
+        src.connect(effects);
+        src.start(offsets[k] / sr);
+      });
+      const loop = ctx.createBufferSource();
+      loop.buffer = music;
+      loop.loop = true;
+      loop.connect(bed);
+      loop.start(0, (musicAt % music.length) / sr);
+      const out = (await ctx.startRendering()).getChannelData(0);
+      const u8 = new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
+      let t = '';
+      for (let i = 0; i < u8.length; i += 0x8000) t += String.fromCharCode(...u8.subarray(i, i + 0x8000));
+      return btoa(t);
+    },
+    [
+      ids,
+      a.offsets,
+      a.music,
+      [mix.effectsGain, mix.musicGain],
+      Array.from(limiterCurve(mix)),
+      shaperRange,
+    ] as const,
+  );
+  const b = Buffer.from(text, 'base64');
+  return dB(truePeak(new Float32Array(b.buffer.slice(b.byteOffset, b.byteOffset + b.length))));
+}
+
 // --- The run ----------------------------------------------------------------------------------
 
 async function firstChimeOnSlowLink(browser: Browser, url: string): Promise<number | null> {
@@ -358,28 +423,38 @@ export async function measureInChromium(): Promise<void> {
     }
 
     const decoded = wanted('peaks') ? await decodeInPage(page, 'ogg') : null;
-    await gp.close();
     if (decoded) {
       const bare: MixSettings = { effectsGain: 1, musicGain: 1, knee: Infinity, ceiling: Infinity };
       console.log(
-        '\ntogether, as Chromium decodes .ogg                    bare dBTP   into bus   out of bus',
+        '\ntogether, as Chromium decodes .ogg                    bare dBTP   into bus   out of bus   rendered',
       );
       let worstBare = -Infinity;
       let worstOut = -Infinity;
+      let worstRendered = -Infinity;
       for (const c of combinations) {
         const b = worstPeak(c, decoded, bare);
         const m = worstPeak(c, decoded, mixBusSettings);
+        // The worst alignment again, through Chromium's own wave shaper at four times the rate.
+        const r = await renderThroughBus(
+          page,
+          c.parts.map((p) => p.id),
+          m.worst,
+          mixBusSettings,
+        );
         worstBare = Math.max(worstBare, b.inDb);
         worstOut = Math.max(worstOut, m.outDb);
+        worstRendered = Math.max(worstRendered, r);
         console.log(
-          `${c.name.padEnd(52)} ${b.inDb.toFixed(1).padStart(9)} ${m.inDb.toFixed(1).padStart(10)} ${m.outDb.toFixed(1).padStart(12)}`,
+          `${c.name.padEnd(52)} ${b.inDb.toFixed(1).padStart(9)} ${m.inDb.toFixed(1).padStart(10)} ${m.outDb.toFixed(1).padStart(12)} ${r.toFixed(1).padStart(10)}`,
         );
       }
       console.log(
         `sound (chromium): worst summed true peak ${worstBare.toFixed(2)} dBTP bare, ${worstOut.toFixed(2)} dBTP ` +
-          'out of the mix bus (sub-frame offsets, 64 music positions)',
+          `out of the mix bus, ${worstRendered.toFixed(2)} dBTP rendered through it by Chromium ` +
+          '(sub-frame offsets, 64 music positions)',
       );
     }
+    await gp.close();
 
     const slow = wanted('slow') ? await firstChimeOnSlowLink(browser, server.url) : undefined;
     if (slow !== undefined)
