@@ -9,7 +9,8 @@ import { describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
 import { soundItems } from '../../src/services/soundtable';
 import { loopLocator, seamOf } from '../../tools/sound/align';
-import { type ProbedStart, probeScript } from '../../tools/sound/graphprobe';
+import { fastRow } from '../../tools/sound/chromium';
+import { type ProbedStart, playThrough, probeScript, silentCount } from '../../tools/sound/graphprobe';
 import {
   nearTheSeamScript,
   recorded,
@@ -19,17 +20,19 @@ import {
   tapWorkletSource,
 } from '../../tools/sound/looptap';
 import { decode, soundDir } from '../../tools/sound/measure';
+import { solutions } from '../../tools/sound/playthrough';
 import {
   dismissTip,
   dragScenePath,
+  type GameWindow,
   hudToWindow,
   levelLayout,
+  line,
   openGame,
   sceneSummary,
   storedRecord,
   tapLevelTile,
   tapMenuButton,
-  throughEveryTreasure,
   waitForCameraAtRest,
   waitForMenuAtRest,
   waitForScene,
@@ -101,11 +104,32 @@ describe('sound in the page', () => {
   }, 60_000);
 
   it('a fast chain of pick-ups starts every chime and every cheer, counted on the audio graph', async () => {
-    // Level 4 lays its treasures in a row, a guard on its beat along them: swum straight
-    // through, they come 117-150 ms apart, until the guard ends the swim or the row is taken.
+    // Level 4 lays its treasures in a row, a guard on its beat along them. Its stored move
+    // (the speed booster, then a line along the row) takes them about 100 ms apart, faster than
+    // a chime lasts; the finger here is sent at once, so the wait before it covers the stored
+    // finger's travel too.
     const gp = await openGame(site.browser, site.server.url, { kind: 'touch', record: storedRecord(4) });
     const { page } = gp;
     await page.addInitScript(probeScript);
+    // When each treasure is taken, seen from the frame after.
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        treasureTakes: number[];
+        PelliwickGame?: { getSceneManager(): { objects: { type: number; destroyTime: number }[] } | null };
+      };
+      w.treasureTakes = [];
+      const seen = new Set<unknown>();
+      const look = () => {
+        for (const o of w.PelliwickGame?.getSceneManager()?.objects ?? []) {
+          if ((o.type === 3 || o.type === 4) && o.destroyTime > 0 && !seen.has(o)) {
+            seen.add(o);
+            w.treasureTakes.push(performance.now());
+          }
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.reload();
     await waitForMenuAtRest(page);
     await tapMenuButton(gp, CommandEnum.Play);
@@ -116,7 +140,29 @@ describe('sound in the page', () => {
     await dismissTip(gp);
     const layout = await levelLayout(page);
     expect(layout.treasures.length).toBeGreaterThanOrEqual(4);
-    await dragScenePath(gp, throughEveryTreasure(layout));
+    const move = solutions[4].moves[0];
+    const origin = await page.evaluate(() => {
+      const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager() as unknown as {
+        minX: number;
+        minY: number;
+      };
+      return { x: sm.minX, y: sm.minY };
+    });
+    const route = [layout.raider];
+    for (const [ox, oy] of move.via)
+      route.push(...line(route[route.length - 1], { x: origin.x + ox, y: origin.y + oy }));
+    let travel = 0;
+    for (let k = 1; k < route.length; k++)
+      travel += Math.hypot(route[k].x - route[k - 1].x, route[k].y - route[k - 1].y);
+    // The speed booster (first square of the portrait bar) early enough that its own chime has
+    // rung out when the swim begins.
+    const ringOut = 400;
+    await page.waitForTimeout(((move.wait ?? 0) + travel / (move.speed ?? 25)) * 1000 - ringOut);
+    const extent = await page.evaluate(() => (window as unknown as GameWindow).PelliwickGame.getHudExtent());
+    await gp.pointer.tap(await hudToWindow(page, { x: 2 + 0.75, y: extent.y - 0.75 }));
+    await page.waitForTimeout(ringOut);
+    const swimFrom = await page.evaluate(() => performance.now());
+    await dragScenePath(gp, route);
     let left = layout.treasures.length;
     await expect
       .poll(
@@ -132,17 +178,50 @@ describe('sound in the page', () => {
     const starts = await page.evaluate(
       () => (window as unknown as { soundProbe: { starts: ProbedStart[] } }).soundProbe.starts,
     );
-    const taken = layout.treasures.length - left;
-    expect(taken).toBeGreaterThanOrEqual(3);
-    const of = (ids: string[]) => starts.filter((st) => ids.includes(st.id));
-    const chimes = of(['pickup1', 'pickup2']);
-    expect(chimes).toHaveLength(taken);
-    expect(of(['yippee1', 'yippee2'])).toHaveLength(taken);
+    const takes = await page.evaluate(() => (window as unknown as { treasureTakes: number[] }).treasureTakes);
+    expect(takes).toHaveLength(layout.treasures.length);
+    // Each take asks for a chime and a cheer, alternating between the pairs, heard 100 ms on.
+    // Each must start, unless the same sound still plays then: for exactly its 0.24 s, no more.
+    // Takes are seen a frame late: the first chime heard tells by how much; a frame either way
+    // is left open.
+    const frame = 17;
+    const length = 240;
+    const first = starts.find((st) => st.at >= swimFrom && st.id === 'pickup1');
+    expect(first).toBeDefined();
+    const lag = takes[0] + 100 - (first as ProbedStart).heard;
+    for (const [k, t] of takes.entries()) {
+      for (const id of k % 2 === 0 ? ['pickup1', 'yippee1'] : ['pickup2', 'yippee2']) {
+        const due = t + 100 - lag;
+        const own = starts.filter((st) => st.id === id && st.at >= swimFrom);
+        const started = own.some((st) => Math.abs(st.heard - due) <= frame);
+        const stillPlaying = own.some((st) => st.heard < due - frame && st.heard + length > due - frame);
+        expect(
+          started || stillPlaying,
+          `${id} for the treasure taken ${Math.round(t - swimFrom)} ms in`,
+        ).toBe(true);
+      }
+    }
+    const chimes = starts.filter((st) => st.at >= swimFrom && st.id.startsWith('pickup'));
     expect(chimes.every((st) => st.kind === 'buffer')).toBe(true);
-    // Fast indeed: some chimes follow each other closer than a chime lasts twice over.
-    const gaps = chimes.slice(1).map((st, i) => st.heard - chimes[i].heard);
-    expect(Math.min(...gaps)).toBeLessThan(200);
+    // Fast indeed: pick-ups less than a chime's length apart.
+    const gaps = takes.slice(1).map((t, k) => t - takes[k]);
+    expect(Math.min(...gaps)).toBeLessThan(length);
     expect(gp.errors).toEqual([]);
     await gp.close();
   }, 90_000);
+
+  it('a row of twenty pick-ups 130 ms apart, asked of the page’s game, starts all forty sounds', async () => {
+    const gp = await openGame(site.browser, site.server.url, { kind: 'mouse', record: storedRecord(1) });
+    const { page } = gp;
+    await page.addInitScript(probeScript);
+    await page.reload();
+    await waitForMenuAtRest(page);
+    await gp.pointer.tap(await hudToWindow(page, { x: 0.5, y: 0.5 }));
+    await page.waitForTimeout(1000);
+    const { requests, starts } = await playThrough(page, fastRow(20, 130), 800);
+    expect(requests).toHaveLength(40);
+    expect(silentCount(requests, starts)).toEqual({ requested: 40, silent: 0 });
+    expect(gp.errors).toEqual([]);
+    await gp.close();
+  }, 60_000);
 });
