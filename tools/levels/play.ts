@@ -8,7 +8,7 @@ import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../src/comm
 import { createRandom } from '../../src/common/random';
 import type { ObjectEntity } from '../../src/play/entities';
 import type { SceneManager } from '../../src/play/scenemanager';
-import { type Harness, startHeadlessGame } from '../../test/harness';
+import { type Harness, startHeadlessGame } from '../harness';
 
 export type Booster = 'speed' | 'shield' | 'shadow';
 export type P = [number, number];
