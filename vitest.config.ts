@@ -17,8 +17,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 120_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
-          // The window-shape table plays its rows side by side.
+          // Every file serves the built site on a port of its own and launches its own
+          // chromium, so the files run side by side; the window-shape table plays its rows
+          // side by side too.
           maxConcurrency: 10,
         },
       },
