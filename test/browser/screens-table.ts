@@ -3,7 +3,8 @@
 // settings opened, world selection, level 1 with its booster bar (and its scene menu), level 1
 // won, back to world selection, level 2 lost. On every screen each button and HUD item must
 // lie on the canvas and no two that answer the same press may overlap. The screenshots go to
-// test-results/screens-table/ to be looked at.
+// test-results/screens-table/ to be looked at. The table is played in three files
+// (screens-upright, screens-sideways, screens-mouse), each with a chromium of its own.
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -619,14 +620,24 @@ function playOnce(row: Row): Promise<string[]> {
   return run;
 }
 
-describe.concurrent('every screen on every window shape', () => {
-  for (const row of rows) {
-    const size = `${row.width}x${row.height}`;
-    it(`${size} with ${row.kind} at device pixel ratio ${row.dpr}: every screen reached`, async () => {
-      await playOnce(row);
-    });
-    it(`${size}: every button on the canvas, none under another`, async ({ expect }) => {
-      expect(await playOnce(row)).toEqual([]);
-    });
-  }
-});
+/** Which rows of the table a file plays. */
+export type RowGroup = 'phones upright' | 'phones sideways' | 'mouse';
+
+const groupOf = (row: Row): RowGroup =>
+  row.kind === 'mouse' ? 'mouse' : row.width < row.height ? 'phones upright' : 'phones sideways';
+
+export function playTableRows(group: RowGroup): void {
+  describe.concurrent(`every screen on every window shape: ${group}`, () => {
+    for (const row of rows.filter((r) => groupOf(r) === group)) defineRow(row);
+  });
+}
+
+function defineRow(row: Row): void {
+  const size = `${row.width}x${row.height}`;
+  it(`${size} with ${row.kind} at device pixel ratio ${row.dpr}: every screen reached`, async () => {
+    await playOnce(row);
+  });
+  it(`${size}: every button on the canvas, none under another`, async ({ expect }) => {
+    expect(await playOnce(row)).toEqual([]);
+  });
+}
