@@ -42,6 +42,7 @@ export function encodeSound(encoders: Encoders, id: SoundId): EncodedSound {
 
 /** Written aside and renamed, so an interrupted run never leaves a half file under the real name. */
 export function writeSound(dir: string, id: string, sound: EncodedSound): void {
+  mkdirSync(dir, { recursive: true });
   for (const [ext, bytes] of [
     ['ogg', sound.ogg],
     ['mp3', sound.mp3],
