@@ -15,6 +15,7 @@ export class TaskPool {
   private readonly queue: Pending[] = [];
   private readonly running = new Map<Worker, Pending>();
   private failed: Error | null = null;
+  private readonly exited: Promise<void>[] = [];
 
   constructor(size: number) {
     const boot = new URL('./boot.mjs', import.meta.url);
@@ -23,6 +24,15 @@ export class TaskPool {
       const w = new Worker(boot, { workerData: { module } });
       w.on('message', (r: TaskResult) => this.done(w, r));
       w.on('error', (e) => this.fail(w, e));
+      this.exited.push(
+        new Promise((resolve) =>
+          w.once('exit', (code) => {
+            // A thread that ends in the middle of a task must not leave the run waiting for it.
+            if (this.running.has(w)) this.fail(w, new Error(`assets: a worker thread ended (code ${code})`));
+            resolve();
+          }),
+        ),
+      );
       this.all.push(w);
       this.idle.push(w);
     }
@@ -39,9 +49,13 @@ export class TaskPool {
     });
   }
 
-  /** Ends the threads; only called once every task has settled. */
+  /** Ends the threads once every task has settled, each after the chores it still has. */
   async close(): Promise<void> {
-    await Promise.all(this.all.map((w) => w.terminate()));
+    for (const w of this.all) {
+      if (this.failed) void w.terminate();
+      else w.postMessage({ kind: 'close' });
+    }
+    await Promise.all(this.exited);
   }
 
   private pump(): void {

@@ -22,7 +22,7 @@ export interface Picture {
 }
 
 export type Task =
-  /** Paints a tile size's 22 sheets (and writes their previews). */
+  /** Paints a tile size's 22 sheets (and leaves their previews as a chore). */
   | { kind: 'draw'; folder: string; tile: number }
   | { kind: 'icon'; size: number }
   /** The slow final squeeze: palette search, then zopfli. */
@@ -38,6 +38,13 @@ export type TaskResult =
 
 let encoders: Promise<Encoders> | null = null;
 
+const chores: (() => void)[] = [];
+
+/** Work a task left for after its result was handed over (the previews of a drawn set). */
+export function runChores(): void {
+  for (const chore of chores.splice(0)) chore();
+}
+
 export async function runTask(task: Task): Promise<TaskResult> {
   switch (task.kind) {
     case 'draw': {
@@ -48,7 +55,8 @@ export async function runTask(task: Task): Promise<TaskResult> {
         const px = sheet.pixels();
         return { id, label: `${task.folder}/${id}`, w: size, h: size, pixels: new Uint8Array(px.buffer) };
       });
-      writePreviews(set, task.folder);
+      // The squeezes wait for these pixels; the previews are written once they are on their way.
+      chores.push(() => writePreviews(set, task.folder));
       return { kind: 'drawn', sheets };
     }
     case 'icon': {
