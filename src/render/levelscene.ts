@@ -13,6 +13,7 @@ import type { Ctx2D } from '../platform/types';
 import type { CellEntity, ObjectEntity, Point } from '../play/entities';
 import { getLesson } from '../play/levels/lessons';
 import type { SceneManager } from '../play/scenemanager';
+import { rockHeight, rockWidth } from '../play/scenery';
 import { applyHudCameras, getHudExtent } from '../ui/camera';
 import { drawEffect } from './drawEffects';
 import {
@@ -313,9 +314,11 @@ function drawWater(g: RenderGame, ctx: Ctx2D, cx: number, cy: number, sway: numb
 /** The light shaft and the rock, which hold still over the swaying water. */
 function drawShaftAndRock(g: RenderGame, ctx: Ctx2D, sm: SceneManager, cx: number): void {
   drawSprite(g, ctx, 'lightShaft', cx - 2, sm.minY - 0.5, 4, 10);
+  const rock = sm.rock;
+  if (!rock) return;
   ctx.save();
   ctx.globalAlpha = 0.7;
-  drawSprite(g, ctx, 'rockColumn', cx + 3, sm.minY + 3, 4, 8);
+  drawSprite(g, ctx, 'rockColumn', rock.x, rock.y, rockWidth, rockHeight);
   ctx.restore();
 }
 

@@ -7,6 +7,7 @@ import type { SpriteName } from '../common/sprites';
 import type { Ctx2D } from '../platform/types';
 import type { ObjectEntity } from '../play/entities';
 import type { SceneManager } from '../play/scenemanager';
+import { maxChainFactor } from '../play/simulation';
 import { drawGroup, getSceneMatrix, Layer, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawNumber, drawSprite, rotateAbout } from './sprite';
@@ -215,7 +216,8 @@ export function drawObject(
       if (alive) {
         drawSprite(g, ctx, 'halo', x0 - 1 - ox, y0 - 1 - oy, 4 + 2 * ox, 4 + 2 * oy);
         if (sm !== null && sm.bonusFactor > 1) {
-          const f = sm.bonusFactor;
+          // While a chain runs, the factor this treasure would score at if taken now.
+          const f = Math.min(sm.bonusFactor + 1, maxChainFactor);
           if (marks) drawGroup(g, ctx, marks[1], m, (c) => drawFactor(g, c, f, x0, y0));
           else drawFactor(g, ctx, f, x0, y0);
         }

@@ -109,14 +109,22 @@ describe('object scale', () => {
     else expect(Math.max(width(b), b.y1 - b.y0)).toBeGreaterThanOrEqual(w - 1e-9);
   });
 
-  it('drops the halo and the multiplier of a treasure once it is taken', () => {
+  it('marks a treasure with the factor taking it now would score, and drops it and the halo once it is taken', () => {
     const t = object(ObjectTypeEnum.Object3);
     const sm = scene([t]);
     sm.bonusFactor = 3;
     let { blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm));
     expect(named(blits, 'halo')).toHaveLength(1);
     expect(blits.filter((b) => b.name === 'glyph:2:10')).toHaveLength(1);
-    expect(blits.filter((b) => b.name === 'glyph:2:3')).toHaveLength(1);
+    expect(blits.filter((b) => b.name === 'glyph:2:4')).toHaveLength(1);
+    // The chain stops at ten.
+    sm.bonusFactor = 10;
+    ({ blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm)));
+    expect(blits.filter((b) => b.name.startsWith('glyph:2:')).map((b) => b.name)).toEqual(
+      expect.arrayContaining(['glyph:2:1', 'glyph:2:0']),
+    );
+    expect(blits.filter((b) => b.name === 'glyph:2:10')).toHaveLength(1);
+    sm.bonusFactor = 3;
 
     t.destroyTime = 0.4;
     ({ blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm)));
