@@ -225,7 +225,7 @@ describe('raider looks', () => {
 });
 
 describe('tank layers', () => {
-  it('lays backdrop, water, cells, path, objects, effects and front surface in that order', () => {
+  it('lays backdrop, seaweed behind the glass, water, cells, path, objects, effects and front surface in that order', () => {
     const r = object(ObjectTypeEnum.Object1, 8, -2);
     r.referencePath = [{ x: 10, y: -2 }];
     const sm = scene([r, object(ObjectTypeEnum.Object3, 12, 0)]);
@@ -235,10 +235,10 @@ describe('tank layers', () => {
     const names = blits.map((b) => b.name);
     const order = [
       'backdrop0',
+      'seaweed',
       'surfaceBack',
       'water',
       'waterShadow',
-      'seaweed',
       'floorCell',
       'pathStrip',
       'activeRaider',
@@ -294,6 +294,33 @@ describe('tutorial', () => {
     hb7.direction = 1;
     expect(named(record(h.game, (c) => drawLevelPlay(h.game, c, sm)).blits, 'lessonHand')).toHaveLength(0);
     hb7.direction = 0;
+    hb7.time = 0;
+  });
+
+  it.each([
+    ['before the first move', 1, false],
+    ['while Pelliwick swims', 2, true],
+  ])("lays level 1's trail under the raider and his path %s", (_n, step, swimming) => {
+    const r = object(ObjectTypeEnum.Object1, 3, -8);
+    r.referencePath = [{ x: 6, y: -5 }];
+    if (swimming) r.path = [{ x: 6, y: -5 }];
+    const sm = scene([r, object(ObjectTypeEnum.Object3, 9, -2)]);
+    sm.currentLevel = 0;
+    sm.tutorialStep = step;
+    sm.tutorialStepChangeTime = 0;
+    const hb7 = h.game.titleHeartbeats[6];
+    hb7.direction = 0;
+    hb7.time = 0.3;
+    const names = record(h.game, (c) => drawLevelPlay(h.game, c, sm)).blits.map((b) => b.name);
+    const trail = names.indexOf('lessonTrail');
+    expect(trail).toBeGreaterThan(names.indexOf('floorCell'));
+    for (const above of ['pathStrip', 'activeRaider', 'eyesOpen', 'treasure'])
+      expect(names.indexOf(above), above).toBeGreaterThan(trail);
+    // The hand guides only the first drag, over everything; "LET GO!" stays under a swimming raider.
+    expect(names.includes('lessonHand')).toBe(!swimming);
+    const label = names.indexOf('lessonLabel');
+    if (swimming) expect(label).toBeLessThan(names.indexOf('activeRaider'));
+    else expect(label).toBeGreaterThan(names.lastIndexOf('treasure'));
     hb7.time = 0;
   });
 
