@@ -1046,7 +1046,7 @@ export function paintWords(s: SheetSet): void {
   const named = (head: string, name: string) => (g: G, w: number, h: number, t: number) => {
     notice('')(g, w, h, t);
     text(g, t, head, [0.5, 0.06, w - 1.0, 0.3], { fill: 'gold', outline: 0.035, minPx: 8 });
-    text(g, t, name, [0.45, 0.33, w - 0.9, 0.42], { fill: 'white', outline: 0.05, minPx: 10 });
+    text(g, t, name, [0.7, 0.33, w - 1.4, 0.42], { fill: 'white', outline: 0.05, minPx: 10 });
   };
   const titles = ['ROOKIE RAIDER', 'REEF BANDIT', 'MASTER THIEF'];
   const badges = ['BRONZE BADGE', 'SILVER BADGE', 'GOLD BADGE', 'DIAMOND BADGE'];
@@ -1082,11 +1082,11 @@ export function paintWords(s: SheetSet): void {
   for (const [n, str] of Object.entries(hints)) t8.paint(n as SpriteName, hint(str));
   titleNames.forEach((n, i) => {
     t8.paint(n, (g, w, h, t) =>
-      text(g, t, titles[i], [0.1, 0.2, w - 0.2, h - 0.4], { fill: 'gold', outline: 0.05, size: 0.5 }),
+      text(g, t, titles[i], [0.15, 0.1, w - 0.3, h - 0.2], { fill: 'gold', outline: 0.05, wrap: true }),
     );
   });
   t8.paint('achCountOf60', (g, w, h, t) =>
-    text(g, t, 'OF 60', [0.1, 0.15, w - 0.2, h - 0.3], { fill: 'white', outline: 0.055 }),
+    text(g, t, 'OF 60', [0.1, 0.08, w - 0.2, h - 0.16], { fill: 'white', outline: 0.055 }),
   );
   s.credits.paint('creditsPage', (g, _w, _h, t) => creditsPage(g, t));
 

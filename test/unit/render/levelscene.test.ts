@@ -160,19 +160,52 @@ describe('beams', () => {
   }
 
   it.each([
-    ['idle', false, false, 0, 'emitterIdle'],
-    ['live', true, false, 1, 'emitterLive'],
-    ['continuous, in the idle phase', false, true, 1, 'emitterLive'],
-  ])('an %s beam', (_n, live, continuous, strips, emitter) => {
+    ['dark', false, false, 'faint', 'emitterIdle'],
+    ['live', true, false, 'full', 'emitterLive'],
+    ['continuous, in the idle phase', false, true, 'full', 'emitterLive'],
+  ])('an %s beam', (_n, live, continuous, strength, emitter) => {
+    h.game.titleHeartbeats[7].time = 0.2;
     const blits = beam(live, continuous);
-    expect(named(blits, 'beam')).toHaveLength(strips);
+    const strip = named(blits, 'beam');
+    expect(strip).toHaveLength(1);
+    // Dark, it shows faintly where it will be live: far weaker than a live one at any pulse.
+    if (strength === 'faint') expect(strip[0].alpha).toBeLessThanOrEqual(0.25);
+    else expect(strip[0].alpha).toBeGreaterThanOrEqual(0.7);
+    expect(strip[0].alpha).toBeGreaterThan(0);
     expect(named(blits, emitter)).toHaveLength(2);
+    // The same line either way.
+    expect([strip[0].x0, strip[0].x1]).toEqual([3, 13].map((v) => expect.closeTo(v, 9)));
+    h.game.titleHeartbeats[7].time = 0;
   });
 
   it('stretches the live strip from end to end', () => {
     const s = named(beam(true, false), 'beam')[0];
     expect([s.x0, s.x1, s.y0, s.y1]).toEqual([3, 13, 2.5, 3.5].map((v) => expect.closeTo(v, 9)));
   });
+});
+
+describe('treasure size', () => {
+  it.each([
+    ['a treasure', 1, 2],
+    ['a small treasure', 0.5, 1.3],
+  ])(
+    'draws %s of radius %s as a coin %s across, its halo in proportion and its points as large',
+    (_n, radius, side) => {
+      const t = object(ObjectTypeEnum.Object3, 6, 4);
+      t.radius = radius;
+      const sm = scene([t]);
+      const { blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm));
+      const coin = named(blits, 'treasure')[0];
+      expect([coin.x1 - coin.x0, (coin.x0 + coin.x1) / 2, (coin.y0 + coin.y1) / 2]).toEqual(
+        [side, 6, 4].map((v) => expect.closeTo(v, 9)),
+      );
+      const halo = named(blits, 'halo')[0];
+      expect(halo.x1 - halo.x0).toBeCloseTo(2 * side, 9);
+      // The points stay readable: the same digits on either coin.
+      const digit = blits.find((b) => b.name.startsWith('glyph:3:'));
+      expect(digit && digit.y1 - digit.y0).toBeCloseTo(0.8, 9);
+    },
+  );
 });
 
 describe('raider looks', () => {
