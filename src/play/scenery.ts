@@ -72,7 +72,7 @@ export function segmentDistance(
 }
 
 /** Whether a circle keeps clear of everything the level's objects cover, where they stand and where they go. */
-function clearOfLevel(objects: readonly ObjectEntity[], x: number, y: number, r: number): boolean {
+export function clearOfLevel(objects: readonly ObjectEntity[], x: number, y: number, r: number): boolean {
   for (const o of objects) {
     const reach = r + drawnRadius(o) + rockMargin;
     if (o.type === ObjectTypeEnum.Object5) {

@@ -8,7 +8,7 @@ import { ObjectEntity } from './entities';
 import type { PlayGame } from './game';
 import { recordResult, updateGameState } from './outcome';
 import type { SceneManager } from './scenemanager';
-import { clearOfRock, drawnRadius, segmentDistance } from './scenery';
+import { clearOfLevel, clearOfRock, drawnRadius, segmentDistance } from './scenery';
 import { circleLineIntersect, distance } from './utils';
 
 const challengeTreasures = 5;
@@ -90,7 +90,8 @@ function refillChallengeTreasures(g: PlayGame, sm: SceneManager): void {
     for (let n = 0; n < spawnTries; n++) {
       x = sm.minX + 2 + (sm.maxX - sm.minX - 4) * random();
       y = sm.minY + 2 + (sm.maxY - sm.minY - 4) * random();
-      if (isClearSpawn(sm, x, y)) break;
+      // Off the guards' beats too while that leaves room, so none walks over it at once.
+      if (isClearSpawn(sm, x, y) && (n >= offBeatTries || clearOfLevel(sm.objects, x, y, 1))) break;
     }
     objects.push(new ObjectEntity(ObjectTypeEnum.Object3, x, y, 7, 1, points, [], false, false, random));
   }
@@ -98,6 +99,8 @@ function refillChallengeTreasures(g: PlayGame, sm: SceneManager): void {
 
 /** Draws of a new treasure's place at most; the tank always has room long before. */
 const spawnTries = 64;
+/** Of those, the draws that must keep off every patrol's beat as well. */
+const offBeatTries = 48;
 
 /** A new treasure's picture overlaps no other object's and no stone of the rock. */
 function isClearSpawn(sm: SceneManager, x: number, y: number): boolean {

@@ -370,7 +370,7 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
   // How far the player has come, "n OF 60", at the bar's start: apart from the medals, so
   // the numbers on the bar never read as one.
   drawNumber(g, ctx, n, minX + 1.05, minY + 7.95, 0.8, 0, false);
-  drawSprite(g, ctx, 'achCountOf60', minX + 1.75, minY + 7.05, 2.7, 0.9);
+  drawSprite(g, ctx, 'achCountOf60', minX + 1.45, minY + 7.05, 2.7, 0.9);
 
   // Titles are the first three entries of the table, badges the next four. A title not yet
   // held shows an empty star round the count it needs; under the bar stands its name.
@@ -383,10 +383,7 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
       const side = medalSide + grow * f;
       drawSprite(g, ctx, 'starFilled', minX + mx, minY + 5.9, side, side);
     } else {
-      ctx.save();
-      ctx.globalAlpha = 0.6;
       drawSprite(g, ctx, 'starEmpty', minX + mx, minY + 5.9, medalSide, medalSide);
-      ctx.restore();
       drawNumber(g, ctx, item.value, minX + mx + 0.9, minY + 7.3, 0.7, 0, false);
     }
     ctx.save();

@@ -637,13 +637,15 @@ function purse(g: G): void {
   mini(g, 1.5, 1.56, 0.4, 2, drawCoin);
 }
 
+// Under the won panel's row of stars (the game draws them 1.7 across, 1.9 apart, their
+// middles 1.45 above the panel's centre), below the score.
 function starSockets(g: G): void {
   for (const [x, y] of [
-    [1.805, 0.69],
-    [2.97, 0.8],
-    [4.08, 0.68],
+    [1.1, 1.55],
+    [3, 1.55],
+    [4.9, 1.55],
   ] as [number, number][]) {
-    starPath(g, x, y, 5, 0.62, 0.31);
+    starPath(g, x, y, 5, 0.58, 0.29);
     g.lineJoin = 'round';
     fillInk(g, 'rgba(30,10,60,0.75)', 0.07);
   }
