@@ -370,7 +370,7 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
   // How far the player has come, "n OF 60", at the bar's start: apart from the medals, so
   // the numbers on the bar never read as one.
   drawNumber(g, ctx, n, minX + 1.05, minY + 7.95, 0.8, 0, false);
-  drawSprite(g, ctx, 'achCountOf60', minX + 1.45, minY + 7.05, 2.7, 0.9);
+  drawSprite(g, ctx, 'achCountOf60', minX + 1.65, minY + 7.05, 2.7, 0.9);
 
   // Titles are the first three entries of the table, badges the next four. A title not yet
   // held shows an empty star round the count it needs; under the bar stands its name.
