@@ -373,7 +373,7 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
   drawSprite(g, ctx, 'achCountOf60', minX + 1.65, minY + 7.05, 2.7, 0.9);
 
   // Titles are the first three entries of the table, badges the next four. A title not yet
-  // held shows an empty star round the count it needs; under the bar stands its name.
+  // held shows a faint medal under the count it needs; under the bar stands its name.
   for (let i = 0; i < 3; i++) {
     const item = achievementItems[i];
     if (!item) continue;
@@ -383,7 +383,10 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
       const side = medalSide + grow * f;
       drawSprite(g, ctx, 'starFilled', minX + mx, minY + 5.9, side, side);
     } else {
-      drawSprite(g, ctx, 'starEmpty', minX + mx, minY + 5.9, medalSide, medalSide);
+      ctx.save();
+      ctx.globalAlpha = 0.4;
+      drawSprite(g, ctx, 'starFilled', minX + mx, minY + 5.9, medalSide, medalSide);
+      ctx.restore();
       drawNumber(g, ctx, item.value, minX + mx + 0.9, minY + 7.3, 0.7, 0, false);
     }
     ctx.save();

@@ -236,7 +236,7 @@ describe('achievements and credits', () => {
     const { blits, ctx } = record(h.game, (c) => drawAchievements(h.game, c, s));
     expect(ctx.ops.filter((o) => o.op === 'clip')).toHaveLength(0);
     expect(named(blits, 'barFull')).toHaveLength(0);
-    expect(named(blits, 'starFilled')).toHaveLength(0);
+    expect(named(blits, 'starFilled').filter((m) => m.alpha === 1)).toHaveLength(0);
     expect(named(blits, 'badgeNone')).toHaveLength(4);
     // Unearned values in style 0: the badges', the count (0) and the three titles' thresholds.
     expect(blits.filter((b) => b.name.startsWith('glyph:2:'))).toHaveLength(0);
@@ -280,14 +280,15 @@ describe('achievements and credits', () => {
       const { blits, ctx } = record(h.game, (c) => drawAchievements(h.game, c, s));
       const rect = ctx.ops.find((o) => o.op === 'rect');
       expect(rect?.args[2]).toBeCloseTo(reach, 9);
-      const medals = named(blits, 'starFilled');
+      const medals = named(blits, 'starFilled').filter((m) => m.alpha === 1);
       expect(medals).toHaveLength(held);
+      // A title still ahead shows a faint medal.
+      expect(named(blits, 'starFilled').filter((m) => m.alpha < 1)).toHaveLength(3 - held);
       for (const m of medals) {
         expect(m.x1 - m.x0).toBeCloseTo(1.8, 9);
         // A medal held lies on gold.
         expect(m.x1 - s.pagex - s.minX).toBeLessThanOrEqual(reach + 1e-9);
       }
-      expect(named(blits, 'starEmpty')).toHaveLength(3 - held);
     },
   );
 
