@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { EffectTypeEnum } from '../../../src/common/enums';
 import type { NumberEffect } from '../../../src/play/effects';
+import { solutions } from '../../../src/play/levels/solutions';
 import { playSolution } from '../../../tools/levels/play';
-import { solutions } from '../../../tools/levels/solutions';
 
 interface Seen {
   /** Each pick-up's pop-ups: the points, then the factor. */
