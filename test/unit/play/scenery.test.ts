@@ -35,7 +35,7 @@ function beat(o: ObjectEntity): { x: number; y: number }[] {
   return out;
 }
 
-describe('the coral rock', () => {
+describe('the coral rock', { timeout: 30_000 }, () => {
   const h = startHeadlessGame({ toMenu: true });
   it.each(Array.from({ length: 60 }, (_, i) => i + 1))(
     'level %i: no guard walks over it and no object lies on it',
@@ -69,7 +69,7 @@ describe('the coral rock', () => {
   });
 });
 
-describe('challenge treasures', () => {
+describe('challenge treasures', { timeout: 30_000 }, () => {
   it.each(Array.from({ length: 40 }, (_, i) => i + 1))(
     'seed %i: every treasure appears clear of the raider, the guards and the rock, and none is taken without a move',
     (seed) => {

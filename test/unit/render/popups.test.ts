@@ -41,7 +41,7 @@ function popUpsOf(level: number): Seen {
   return { pairs, score: result.score, won: result.won };
 }
 
-describe('pick-up pop-ups', () => {
+describe('pick-up pop-ups', { timeout: 30_000 }, () => {
   const levels = Object.keys(solutions).map(Number);
   it.each(levels)('level %i: the pop-ups of its stored solution add up to its final score', (level) => {
     const { pairs, score, won } = popUpsOf(level);

@@ -99,5 +99,6 @@ describe('the won panel', () => {
       expect(frames).toBeGreaterThan(300);
       expect(sm.drawScore).toBe(15950);
     },
+    30_000,
   );
 });

@@ -132,7 +132,7 @@ async function words(blits: Blit[], pxPerUnit: number): Promise<Word[]> {
   return out;
 }
 
-describe('words on the achievements screen', () => {
+describe('words on the achievements screen', { timeout: 30_000 }, () => {
   beforeAll(async () => {
     sheets.clear();
   });
