@@ -106,7 +106,7 @@ function drawBeam(
 }
 
 /** How strongly a dark beam shows between its pulses. */
-export const darkBeamOpacity = 0.2;
+export const darkBeamOpacity = 0.35;
 
 /** A treasure's coin beside a full one: a small treasure (radius under 1) is drawn smaller in its cell. */
 export function coinScale(o: ObjectEntity): number {

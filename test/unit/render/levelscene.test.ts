@@ -168,8 +168,8 @@ describe('beams', () => {
     const blits = beam(live, continuous);
     const strip = named(blits, 'beam');
     expect(strip).toHaveLength(1);
-    // Dark, it shows faintly where it will be live: far weaker than a live one at any pulse.
-    if (strength === 'faint') expect(strip[0].alpha).toBeLessThanOrEqual(0.25);
+    // Dark, it shows faintly where it will be live: at most half a live one at its weakest.
+    if (strength === 'faint') expect(strip[0].alpha).toBeLessThanOrEqual(0.35);
     else expect(strip[0].alpha).toBeGreaterThanOrEqual(0.7);
     expect(strip[0].alpha).toBeGreaterThan(0);
     expect(named(blits, emitter)).toHaveLength(2);
