@@ -14,7 +14,7 @@ import { starsForMoves, updateGameState } from './play/outcome';
 import { SceneManager } from './play/scenemanager';
 import { updateGameLost, updateGameRun, updateGameWon, updateObjects } from './play/simulation';
 import * as utils from './play/utils';
-import { setFrameCaching } from './render/framecache';
+import { cachedPixelBytes, setFrameCaching } from './render/framecache';
 import { drawBooster, drawGoldCounter, drawSunburst, getBoosterCount } from './render/levelhud';
 import { drawCell, drawLevelPlay } from './render/levelscene';
 import { drawObject } from './render/objects';
@@ -197,6 +197,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     Resources: g.resources,
     settings: g.settings,
     getPlatform: () => g.platform,
+    getCachedPixelBytes: () => cachedPixelBytes(g.layers, g.sceneManager?.objects ?? []),
     getAdRequests: () => adRequests,
     playSound: (id: string) => g.sound.play(id),
     stopSound: (id: string) => g.sound.stop(id),

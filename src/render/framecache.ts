@@ -599,3 +599,31 @@ export function isCovered(g: LayerGame, m: ArrayLike<number>, draw: (c: Ctx2D) =
     rec.length === 0 || (rec.x0 >= cover.x0 && rec.y0 >= cover.y0 && rec.x1 <= cover.x1 && rec.y1 <= cover.y1)
   );
 }
+
+/** The bytes of pixels the frame caches hold (4 a pixel); `objects`: the scene's, whose parts are cached. */
+export function cachedPixelBytes(layers: FrameLayers, objects: readonly object[]): number {
+  let n = 0;
+  const add = (c: GameCanvas | null | undefined) => {
+    if (c) n += 4 * c.width * c.height;
+  };
+  const single = [
+    layers.screen,
+    layers.back,
+    layers.shaft,
+    layers.counters,
+    layers.boosterBar,
+    layers.endTitle,
+    layers.gold,
+    layers.title,
+    layers.rays,
+    layers.panel,
+    layers.bestBox,
+    layers.scoreCaption,
+  ];
+  for (const l of single) add(l.canvas);
+  for (const l of layers.cells) add(l?.canvas);
+  for (const l of layers.path) add(l?.canvas);
+  for (const o of objects) for (const l of layers.objectParts.get(o) ?? []) add(l.canvas);
+  add(layers.scratch);
+  return n;
+}
