@@ -8,6 +8,7 @@ import { multiplyMatrix } from '../common/math';
 import type { Ctx2D, GameCanvas, ImageLike, PatternLike, Platform, Transform2D } from '../platform/types';
 import type { CameraGame } from '../ui/camera';
 import type { RenderGame } from './game';
+import { SwaySteps } from './swaycache';
 
 /** A game's cached layers and what their keys are made of. */
 export interface FrameLayers {
@@ -58,6 +59,8 @@ export interface FrameLayers {
   /** The end panel's best score box, and the won panel's score caption. */
   readonly bestBox: Layer;
   readonly scoreCaption: Layer;
+  /** The tank's swaying water, by steps of its sway: key scene matrix, image, centre, canvas size. */
+  readonly water: SwaySteps;
 }
 
 export function createFrameLayers(): FrameLayers {
@@ -90,6 +93,7 @@ export function createFrameLayers(): FrameLayers {
     panel: new Layer(0),
     bestBox: new Layer(0),
     scoreCaption: new Layer(0),
+    water: new SwaySteps(11),
   };
   layers.recorder = new GroupRecorder(layers as FrameLayers);
   return layers as FrameLayers;
@@ -507,7 +511,7 @@ export function drawInMatrix(ctx: Ctx2D, m: ArrayLike<number>, draw: (c: Ctx2D) 
 }
 
 /** The canvas-sized scratch groups are filled on, made once and kept at the canvas's size. */
-function scratchCanvas(g: LayerGame): GameCanvas | null {
+export function scratchCanvas(g: LayerGame): GameCanvas | null {
   const w = g.display.canvasWidth;
   const h = g.display.canvasHeight;
   let c = g.layers.scratch;
@@ -625,5 +629,5 @@ export function cachedPixelBytes(layers: FrameLayers, objects: readonly object[]
   for (const l of layers.path) add(l?.canvas);
   for (const o of objects) for (const l of layers.objectParts.get(o) ?? []) add(l.canvas);
   add(layers.scratch);
-  return n;
+  return n + layers.water.bytes;
 }
