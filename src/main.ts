@@ -6,8 +6,7 @@ import { createUserLeveldata } from './common/record';
 import { sprites } from './common/sprites';
 import { createBrowserPlatform } from './platform/browser';
 import { hasAddressFlag, offerDownload } from './platform/download';
-import { startOfflineSupport } from './platform/offline';
-import { recordSession, type SessionRecorder } from './platform/session';
+import type { recordSession, SessionRecorder } from './platform/session';
 import * as effects from './play/effects';
 import * as entities from './play/entities';
 import { starsForMoves, updateGameState } from './play/outcome';
@@ -303,12 +302,21 @@ window.onBackButtonPressed = () => {
   return navigation.navigateBack(game);
 };
 
+let starting = false;
+
 function start(): void {
-  if (game) return;
+  if (starting) return;
+  starting = true;
+  // The recorder serves only a player's bug report, so it loads when the address asks for it.
+  if (hasAddressFlag('record')) void import('./platform/session').then((m) => begin(m.recordSession));
+  else begin(null);
+}
+
+function begin(record: typeof recordSession | null): void {
   const page = createBrowserPlatform();
   // Every page load plays a different run.
   const seed = Date.now();
-  recorder = hasAddressFlag('record') ? recordSession(page, { seed }) : null;
+  recorder = record ? record(page, { seed }) : null;
   const platform = recorder?.platform ?? page;
   game = initialize(platform, { seed });
   const g = game;
@@ -331,7 +339,16 @@ function start(): void {
   platform.onUserActivation(() => {
     touched = true;
   });
-  startOfflineSupport(() => !touched);
+  // The offline support is not needed before the title: it loads once the title shows (or the
+  // player is in), so its bytes never hold the title up on a slow link.
+  const offline = () => {
+    if (g.currentGameState !== enums.GameStateEnum.GameMenu && !touched && !g.startUpEnded) {
+      platform.setTimer(offline, 250);
+      return;
+    }
+    void import('./platform/offline').then((m) => m.startOfflineSupport(() => !touched, import.meta.url));
+  };
+  offline();
 }
 
 if (document.readyState === 'complete') start();

@@ -23,29 +23,30 @@ function cacheLoadedImages(wb: Workbox): void {
 }
 
 /** Whether the worker that serves the page still keeps this code (false: it is a newer version's). */
-function controllerKeepsThisCode(): Promise<boolean> {
+function controllerKeepsThisCode(script: string): Promise<boolean> {
   const controller = navigator.serviceWorker.controller;
   if (!controller) return Promise.resolve(true);
   return new Promise((done) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = (e) => done(e.data !== false);
-    controller.postMessage({ type: 'KEEPS_URL', url: import.meta.url }, [channel.port2]);
+    controller.postMessage({ type: 'KEEPS_URL', url: script }, [channel.port2]);
   });
 }
 
 /** Reloads at most once for one page version, so a worker that never keeps it cannot loop. */
-function reloadOnce(): void {
+function reloadOnce(script: string): void {
   const key = 'pelliwick-reloaded-for';
   try {
-    if (sessionStorage.getItem(key) === import.meta.url) return;
-    sessionStorage.setItem(key, import.meta.url);
+    if (sessionStorage.getItem(key) === script) return;
+    sessionStorage.setItem(key, script);
   } catch {
     return;
   }
   window.location.reload();
 }
 
-export function startOfflineSupport(isStarting: () => boolean): void {
+/** `script`: the address of the page's own script, the code a worker keeps or not. */
+export function startOfflineSupport(isStarting: () => boolean, script: string): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   const firstVisit = !navigator.serviceWorker.controller;
   const wb = new Workbox('./serviceworker.js');
@@ -53,7 +54,7 @@ export function startOfflineSupport(isStarting: () => boolean): void {
     if (!isStarting()) return;
     // Taking over can wait for the old worker's requests; once the player is in, it is too late.
     wb.addEventListener('controlling', () => {
-      if (isStarting()) reloadOnce();
+      if (isStarting()) reloadOnce(script);
     });
     wb.messageSkipWaiting();
   });
@@ -62,7 +63,7 @@ export function startOfflineSupport(isStarting: () => boolean): void {
     .then(async () => {
       // A new version may have taken over while this page was on its way (the old one's last
       // page closed): this page is then the old one.
-      if (isStarting() && !(await controllerKeepsThisCode()) && isStarting()) reloadOnce();
+      if (isStarting() && !(await controllerKeepsThisCode(script)) && isStarting()) reloadOnce(script);
     })
     // Without network the check for a new version fails; the stored one goes on playing.
     .catch(() => undefined);

@@ -6,17 +6,20 @@
 //
 //   npm run bench fps
 //   RATES=4 SECONDS=8 SCREENS=level,challenge npm run bench fps
+//   SITE=path/to/built/site npm run bench fps
 
 import type { CDPSession, Page } from 'playwright-core';
-import { isolate, median, quantile, waitForTitle, watchErrors, withBuiltPage } from './page';
+import { isolate, median, quantile, waitForTitle, watchErrors } from './page';
 import { sceneNames, sceneSetup } from './scenes';
+import { withBuiltSite } from './site';
 
 const rates = (process.env.RATES ?? '4,6')
   .split(',')
   .map(Number)
   .filter((r) => r >= 1);
 const seconds = Math.max(2, Number(process.env.SECONDS) || 5);
-const warmupSeconds = 1.5;
+// A whole sway of the water and more: its steps are all drawn before the count starts.
+const warmupSeconds = 4;
 const defaults = ['menu', 'worldselection', 'level', 'won', 'challenge'];
 const only = (process.env.SCREENS ?? '').split(',').filter(Boolean);
 const known: readonly string[] = sceneNames;
@@ -75,7 +78,7 @@ async function runScreen(page: Page, cdp: CDPSession, rate: number, screen: stri
 }
 
 const results: { rate: number; run: Run }[] = [];
-await withBuiltPage(async (browser, url) => {
+await withBuiltSite(async (browser, url) => {
   for (const rate of rates) {
     const page = await browser.newPage({ viewport: { width: 800, height: 480 } });
     const errors = watchErrors(page);
