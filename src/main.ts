@@ -6,7 +6,8 @@ import { createUserLeveldata } from './common/record';
 import { sprites } from './common/sprites';
 import { createBrowserPlatform } from './platform/browser';
 import { hasAddressFlag, offerDownload } from './platform/download';
-import type { recordSession, SessionRecorder } from './platform/session';
+import { imageSetsAtHand, startOfflineSupport } from './platform/offline';
+import type { SessionRecorder } from './platform/session';
 import * as effects from './play/effects';
 import * as entities from './play/entities';
 import { starsForMoves, updateGameState } from './play/outcome';
@@ -38,6 +39,8 @@ import {
   getLanguageFolder,
   initialize,
   resetDisplay,
+  resolutionFolder,
+  resolutionForWindow,
   runGame,
   setPaused,
   update,
@@ -311,21 +314,21 @@ window.onBackButtonPressed = () => {
 
 let starting = false;
 
-function start(): void {
-  if (starting) return;
+async function start(): Promise<void> {
+  if (game || starting) return;
   starting = true;
-  // The recorder serves only a player's bug report, so it loads when the address asks for it.
-  if (hasAddressFlag('record')) void import('./platform/session').then((m) => begin(m.recordSession));
-  else begin(null);
-}
-
-function begin(record: typeof recordSession | null): void {
   const page = createBrowserPlatform();
+  // Without network only the image sets the worker keeps can load: the window's own if it is
+  // among them, else the nearest.
+  const size = page.getWindowSize();
+  const imageSets = await imageSetsAtHand(resolutionFolder(resolutionForWindow(size.width, size.height)));
   // Every page load plays a different run.
   const seed = Date.now();
-  recorder = record ? record(page, { seed }) : null;
+  // The recorder serves only a player's bug report, so it loads when the address asks for it.
+  const record = hasAddressFlag('record') ? (await import('./platform/session')).recordSession : null;
+  recorder = record ? record(page, { seed, ...(imageSets ? { imageSets } : {}) }) : null;
   const platform = recorder?.platform ?? page;
-  game = initialize(platform, { seed });
+  game = initialize(platform, { seed, ...(imageSets ? { imageSets } : {}) });
   const g = game;
   if (recorder) {
     const r = recorder;
@@ -346,17 +349,11 @@ function begin(record: typeof recordSession | null): void {
   platform.onUserActivation(() => {
     touched = true;
   });
-  // The offline support is not needed before the title: it loads once the title shows (or the
-  // player is in), so its bytes never hold the title up on a slow link.
-  const offline = () => {
-    if (g.currentGameState !== enums.GameStateEnum.GameMenu && !touched && !g.startUpEnded) {
-      platform.setTimer(offline, 250);
-      return;
-    }
-    void import('./platform/offline').then((m) => m.startOfflineSupport(() => !touched, import.meta.url));
-  };
-  offline();
+  startOfflineSupport(
+    () => !touched,
+    () => ({ gift: g.store.hasPromo || g.promo, rated: g.ratingChecked }),
+  );
 }
 
-if (document.readyState === 'complete') start();
-else window.addEventListener('load', start);
+if (document.readyState === 'complete') void start();
+else window.addEventListener('load', () => void start());

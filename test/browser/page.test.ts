@@ -89,7 +89,7 @@ async function waitForCachedImages(page: Page): Promise<number> {
   const count = () =>
     page.evaluate(async () => {
       for (const key of await caches.keys()) {
-        if (!key.startsWith('pelliwick-images-')) continue;
+        if (!key.startsWith('pelliwick-images')) continue;
         const n = (await (await caches.open(key)).keys()).length;
         // the loader picture and the 21 sheets of one resolution
         if (n >= 22) return n;
