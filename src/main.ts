@@ -6,15 +6,15 @@ import { createUserLeveldata } from './common/record';
 import { sprites } from './common/sprites';
 import { createBrowserPlatform } from './platform/browser';
 import { hasAddressFlag, offerDownload } from './platform/download';
-import { startOfflineSupport } from './platform/offline';
-import { recordSession, type SessionRecorder } from './platform/session';
+import { imageSetsAtHand, startOfflineSupport } from './platform/offline';
+import type { SessionRecorder } from './platform/session';
 import * as effects from './play/effects';
 import * as entities from './play/entities';
 import { starsForMoves, updateGameState } from './play/outcome';
 import { SceneManager } from './play/scenemanager';
 import { updateGameLost, updateGameRun, updateGameWon, updateObjects } from './play/simulation';
 import * as utils from './play/utils';
-import { setFrameCaching } from './render/framecache';
+import { cachedPixelBytes, setFrameCaching } from './render/framecache';
 import { drawBooster, drawGoldCounter, drawSunburst, getBoosterCount } from './render/levelhud';
 import { drawCell, drawLevelPlay } from './render/levelscene';
 import { drawObject } from './render/objects';
@@ -39,6 +39,8 @@ import {
   getLanguageFolder,
   initialize,
   resetDisplay,
+  resolutionFolder,
+  resolutionForWindow,
   runGame,
   setPaused,
   update,
@@ -198,6 +200,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     Resources: g.resources,
     settings: g.settings,
     getPlatform: () => g.platform,
+    getCachedPixelBytes: () => cachedPixelBytes(g.layers, g.sceneManager?.objects ?? []),
     getAdRequests: () => adRequests,
     playSound: (id: string) => g.sound.play(id),
     stopSound: (id: string) => g.sound.stop(id),
@@ -309,14 +312,23 @@ window.onBackButtonPressed = () => {
   return navigation.navigateBack(game);
 };
 
-function start(): void {
-  if (game) return;
+let starting = false;
+
+async function start(): Promise<void> {
+  if (game || starting) return;
+  starting = true;
   const page = createBrowserPlatform();
+  // Without network only the image sets the worker keeps can load: the window's own if it is
+  // among them, else the nearest.
+  const size = page.getWindowSize();
+  const imageSets = await imageSetsAtHand(resolutionFolder(resolutionForWindow(size.width, size.height)));
   // Every page load plays a different run.
   const seed = Date.now();
-  recorder = hasAddressFlag('record') ? recordSession(page, { seed }) : null;
+  // The recorder serves only a player's bug report, so it loads when the address asks for it.
+  const record = hasAddressFlag('record') ? (await import('./platform/session')).recordSession : null;
+  recorder = record ? record(page, { seed, ...(imageSets ? { imageSets } : {}) }) : null;
   const platform = recorder?.platform ?? page;
-  game = initialize(platform, { seed });
+  game = initialize(platform, { seed, ...(imageSets ? { imageSets } : {}) });
   const g = game;
   if (recorder) {
     const r = recorder;
@@ -337,8 +349,11 @@ function start(): void {
   platform.onUserActivation(() => {
     touched = true;
   });
-  startOfflineSupport(() => !touched);
+  startOfflineSupport(
+    () => !touched,
+    () => ({ gift: g.store.hasPromo || g.promo, rated: g.ratingChecked }),
+  );
 }
 
-if (document.readyState === 'complete') start();
-else window.addEventListener('load', start);
+if (document.readyState === 'complete') void start();
+else window.addEventListener('load', () => void start());

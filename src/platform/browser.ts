@@ -3,6 +3,7 @@
 // Only the page entry imports this file.
 
 import { createMixBus, type MixBus } from './mixbus';
+import { takeUpdateReload } from './offline';
 import { createTouchTracker, type TouchKind } from './touch';
 import type {
   AdService,
@@ -517,6 +518,12 @@ function openStorage(): KeyValueStorage | null {
   return {
     getItem: (key) => ls.getItem(key),
     setItem: (key, value) => ls.setItem(key, value),
+    removeItem: (key) => ls.removeItem(key),
+    onChange(listener) {
+      window.addEventListener('storage', (e) => {
+        if (e.storageArea === ls) listener(e.key);
+      });
+    },
   };
 }
 
@@ -681,6 +688,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     onUserActivation: onFirstActivation,
 
     storage: openStorage(),
+    updateReload: takeUpdateReload(),
     log: (line) => console.log(line),
     hostNotify: findHostNotify(),
     ads,

@@ -15,7 +15,7 @@ import {
   type Solution,
 } from '../../src/play/levels/solutions';
 import type { SceneManager } from '../../src/play/scenemanager';
-import { type Harness, startHeadlessGame } from '../../test/harness';
+import { type Harness, startHeadlessGame } from '../harness';
 
 export type { Booster, Move, P, Solution } from '../../src/play/levels/solutions';
 
