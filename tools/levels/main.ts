@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { initializeLevels } from '../../src/play/leveldata';
 import { isMain, takeOption } from './args';
 import { attemptsPerLevel } from './model';
-import { checkCurve, curveLine, formatTable, type LevelFigures } from './report';
+import { checkCurve, curveLine, formatTable, type LevelFigures, proofFaults } from './report';
 import { checkCatalogue, formatViolation, type Violation } from './rules';
 
 /** A free booster is needed when fewer attempts than this win without it. */
@@ -95,14 +95,7 @@ export function problems(violations: Violation[], figs: LevelFigures[], wholeCat
   const out = violations.map(formatViolation);
   for (const f of figs) {
     if (!f.solved) out.push(`level ${f.level}: proof: no stored solution`);
-    else if (!f.stored)
-      out.push(
-        `level ${f.level}: proof: the stored solution does not win at every frame time (${f.lost.join(', ')})`,
-      );
-    else if (!f.proven)
-      out.push(
-        `level ${f.level}: proof: timing window ${f.window ? f.window.hi - f.window.lo : 0} ms, under ${f.required} ms`,
-      );
+    else if (!f.proven) for (const why of proofFaults(f)) out.push(`level ${f.level}: proof: ${why}`);
     if (f.winsBare)
       out.push(
         `level ${f.level}: lesson: the stored solution wins without the free ${f.facts.free.join(', ')}`,

@@ -2,9 +2,10 @@
 // curves `npm run levels` prints.
 
 import { isLesson, type LevelFacts, levelFacts } from './facts';
+import { requiredMargin } from './margins';
 import { winRates } from './model';
 import { playSolution, type Solution } from './play';
-import { minWindow, prove, wideWindow, windowWidth } from './proof';
+import { conditions, minWindow, type Proof, prove, wideWindow, windowWidth } from './proof';
 import type { Violation } from './rules';
 import { solutions } from './solutions';
 
@@ -16,6 +17,12 @@ export interface LevelFigures {
   stars: number;
   stored: boolean;
   lost: string[];
+  /** Conditions of the screens table lost, the smallest margin, overshoots, catches. */
+  failed: { condition: string; outcome: string }[];
+  margin: Proof['margin'];
+  overshoots: string[];
+  decidedAtCatch: string[];
+  conditions: number;
   window: { lo: number; hi: number } | null;
   required: number;
   proven: boolean;
@@ -44,6 +51,11 @@ export function measureLevel(n: number, attempts: number): LevelFigures {
     stars: 0,
     stored: false,
     lost: [],
+    failed: [],
+    margin: null,
+    overshoots: [],
+    decidedAtCatch: [],
+    conditions: conditions.length,
     window: null,
     required,
     proven: false,
@@ -56,6 +68,10 @@ export function measureLevel(n: number, attempts: number): LevelFigures {
       stored: p.stored,
       stars: p.stars,
       lost: p.lost.map((r) => r.outcome),
+      failed: p.failed,
+      margin: p.margin,
+      overshoots: p.overshoots,
+      decidedAtCatch: p.decidedAtCatch,
       window: p.window,
       proven: p.proven,
     });
@@ -141,20 +157,17 @@ function makeUpCell(n: number, violations: Violation[]): string {
 }
 
 export function formatTable(figs: LevelFigures[], violations: Violation[]): string {
-  const head = 'level  make-up  lesson        moves  stars  window ms      one %  three %  proof';
+  const head =
+    'level  make-up  lesson        moves  stars  window ms      won    margin          one %  three %  proof';
   const lines = [head];
   for (const f of figs) {
     const lesson = [f.facts.packStart ? 'pack' : '', f.facts.tip ? 'tip' : '', ...f.facts.free]
       .filter(Boolean)
       .join(' ');
     const w = f.window ? `${windowWidth(f.window)} (${f.window.lo}..${f.window.hi})` : '-';
-    const proof = !f.solved
-      ? 'no solution'
-      : f.proven
-        ? 'proven'
-        : !f.stored
-          ? `lost ${f.lost.join('/')}`
-          : `window under ${f.required}`;
+    const proof = !f.solved ? 'no solution' : f.proven ? 'proven' : proofFaults(f).join('; ');
+    const won = `${f.conditions - f.failed.length}/${f.conditions}`;
+    const margin = f.margin ? `${marginText(f.margin.value)} ${f.margin.kind} ${f.margin.object}` : '-';
     const bare =
       f.winsBare === undefined
         ? ''
@@ -167,6 +180,8 @@ export function formatTable(figs: LevelFigures[], violations: Violation[]): stri
         String(f.moves).padStart(6),
         String(f.stored ? f.stars : 0).padStart(6),
         w.padStart(16),
+        won.padStart(6),
+        margin.padStart(15),
         pct(f.one).padStart(6),
         pct(f.three).padStart(8),
         ` ${proof}${bare}`,
@@ -174,6 +189,31 @@ export function formatTable(figs: LevelFigures[], violations: Violation[]): stri
     );
   }
   return lines.join('\n');
+}
+
+function marginText(v: number): string {
+  return Number.isFinite(v) ? v.toFixed(2) : 'caught';
+}
+
+/** What keeps a level from being proven, one phrase a reason. */
+export function proofFaults(f: LevelFigures): string[] {
+  const out: string[] = [];
+  if (!f.stored) out.push(`lost ${f.lost.join('/')} on the rigs`);
+  if (f.failed.length > 0) {
+    const by = new Map<string, number>();
+    for (const x of f.failed) by.set(x.outcome, (by.get(x.outcome) ?? 0) + 1);
+    out.push(
+      `lost ${[...by].map(([o, n]) => `${n} ${o}`).join(', ')} of ${f.conditions} (e.g. ${f.failed[0].condition})`,
+    );
+  }
+  if (f.margin && f.margin.value < requiredMargin)
+    out.push(
+      `margin ${marginText(f.margin.value)} at ${f.margin.kind} ${f.margin.object} (${f.margin.condition})`,
+    );
+  if (f.overshoots.length > 0) out.push(`won by corner overshoot (${f.overshoots[0]})`);
+  if (f.decidedAtCatch.length > 0) out.push(`decided in the frame of a catch (${f.decidedAtCatch[0]})`);
+  if (windowWidth(f.window) < f.required) out.push(`window ${windowWidth(f.window)} ms under ${f.required}`);
+  return out;
 }
 
 /** Rates of a pack as one line, for pasting side by side. */
