@@ -72,14 +72,24 @@ export async function main(argv: string[]): Promise<number> {
     `\nproven ${proven.length}/${figs.length}; with one move (three stars) ${proven.filter((f) => f.moves === 1).length}; in two ${proven.filter((f) => f.moves === 2).length}; in three ${proven.filter((f) => f.moves === 3).length}`,
   );
   const found = problems(violations, figs, levels.length === 60);
+  // No tip names a booster after a loss, so no proof may lean on one the player has to buy.
+  console.log('\nlevels whose proof buys a booster');
+  const bought = figs.filter((f) => f.bought.length > 0);
+  for (const f of bought) {
+    console.log(`  level ${f.level}: ${f.bought.join(', ')}`);
+    found.push(`level ${f.level}: lesson: its proof buys ${f.bought.join(', ')} and no tip names it`);
+  }
+  if (bought.length === 0) console.log('  none');
   if (attempts > 0) {
     console.log(`\nwin rates of ${attempts} modelled attempts a level (three moves); curve rules per pack`);
     for (let pack = 0; pack < 3; pack++) {
       const pf = figs.filter((f) => Math.floor((f.level - 1) / 20) === pack);
       if (pf.length < 20) continue;
       console.log(`pack ${pack + 1}: ${curveLine(pf)}`);
-      for (const c of checkCurve(pack + 1, pf))
+      for (const c of checkCurve(pack + 1, pf)) {
         console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.rule}: ${c.detail}`);
+        if (!c.ok) found.push(`pack ${pack + 1}: curve: ${c.rule} (${c.detail})`);
+      }
     }
   }
   if (found.length) {

@@ -204,6 +204,9 @@ export class LevelSession {
       seed: opts.seed ?? 1,
       userData: storedRecord(60, opts.gold ?? 5000),
       record: opts.record ?? false,
+      // Sounds change nothing here, and a played sound's promise would hold every game of a
+      // long run until the run ends.
+      noAudio: !opts.record,
     });
     this.listener?.attach(this.h);
     this.h.toMenu();
