@@ -5,6 +5,8 @@ import { createRandom } from '../../../src/common/random';
 import { problems } from '../../../tools/levels/main';
 import {
   attemptLog,
+  awayFromChasers,
+  chaserBerth,
   darkOffset,
   drawPersona,
   lineThrough,
@@ -29,7 +31,35 @@ const steady: Persona = {
   timing: 0,
   clearance: 1.6,
   bend: 0,
+  wary: true,
 };
+
+describe('a wary line', () => {
+  const segDist = (p: P, a: P, b: P) => {
+    const dx = b[0] - a[0];
+    const dy = b[1] - a[1];
+    const t = Math.max(0, Math.min(1, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(p[0] - a[0] - t * dx, p[1] - a[1] - t * dy);
+  };
+  const nearest = (from: P, via: P[], c: P) =>
+    Math.min(...via.map((b, i) => segDist(c, i === 0 ? from : via[i - 1], b)));
+
+  it.each([
+    ['straight through it', [8.5, 8] as P],
+    ['just beside it', [8.5, 9.5] as P],
+  ])('goes round a chaser it would pass %s, on the side it passes', (_, c) => {
+    const from: P = [2, 9];
+    const via = awayFromChasers(from, [[15, 9]], [c], []);
+    expect(via.length).toBe(2);
+    expect(nearest(from, via, c)).toBeGreaterThan(chaserBerth - 0.6);
+    if (c[1] > 9) expect(via[0][1]).toBeLessThan(c[1]);
+  });
+
+  it('keeps a leg that starts or ends at a chaser, and a line with none near', () => {
+    expect(awayFromChasers([2, 9], [[8, 9]], [[9, 9]], [])).toEqual([[8, 9]]);
+    expect(awayFromChasers([2, 3], [[15, 3]], [[9, 12]], [])).toEqual([[15, 3]]);
+  });
+});
 
 describe('a modelled attempt', () => {
   it('is the same attempt for the same seed, and another for another seed', () => {
