@@ -16,12 +16,13 @@ export const pack1: LevelRecord[] = [
   ]),
   // 4: the guard paces a line of treasures end to end; only the free speed zips past it.
   level([
-    guard(10, [[3, 11], [15, 11]]), raider(),
+    guard(10, [[5.5, 11], [15, 11], [3, 11]]), raider(),
     treasure(3, 10, 30), treasure(7.5, 11, 30), treasure(11, 11, 30), treasure(16, 11, 30),
   ]),
-  // 5: a diamond of prizes round two patrols that cross in the middle.
+  // 5: a diamond of prizes round two patrols that cross in the middle, one at an end
+  // whenever the other passes the centre.
   level([
-    guard(12, [[6, 9], [12, 9]]), guard(12, [[9, 6], [9, 12]]), raider(),
+    guard(12, [[7.5, 9], [12, 9], [6, 9]]), guard(12, [[9, 7.5], [9, 6], [9, 12]]), raider(),
     treasure(9, 4.5, 30), treasure(13.5, 9, 30), treasure(9, 13.5, 50), treasure(4.5, 9, 30),
   ]),
   // 6: the corners, past two short gates.

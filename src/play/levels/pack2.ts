@@ -53,7 +53,7 @@ export const pack2: LevelRecord[] = [
   ]),
   // 30: a pulsing box round the centre prize.
   level([
-    guard(9, [[2.5, 15.5], [14.5, 15.5]]),
+    guard(9, [[6, 15.5], [14.5, 15.5], [2.5, 15.5]]),
     beam(4.5, 5, 12.5, 5), beam(4.5, 12, 12.5, 12), beam(5, 4.5, 5, 12.5), beam(12, 4.5, 12, 12.5), raider(),
     treasure(8.5, 8.5, 25), treasure(15, 3, 25), treasure(3, 14, 25), treasure(15, 13.5, 25),
   ]),

@@ -73,7 +73,7 @@ export const pack3: LevelRecord[] = [
   ]),
   // 51: eight prizes, three patrols and two staggered beams.
   level([
-    guard(9, [[12, 9], [12, 3]]), guard(9, [[9, 16], [9, 9.5]]), guard(9, [[15, 13], [2, 13]]),
+    guard(9, [[12, 9], [12, 3]]), guard(9, [[9, 11.5], [9, 16], [9, 9.5]]), guard(9, [[15, 13], [2, 13]]),
     beam(0.5, 6, 10, 6), beam(7, 11, 16.5, 11), raider(), treasure(7, 3.5, 25), treasure(15, 4, 25),
     treasure(2.5, 10, 25), treasure(7.5, 8.5, 25), treasure(15, 8, 25), treasure(3, 14, 25),
     treasure(9, 14.5, 25), treasure(14, 15, 25),
@@ -127,7 +127,7 @@ export const pack3: LevelRecord[] = [
   ]),
   // 59: one quick gate through the wall.
   level([
-    guard(9, [[6, 5], [14, 5]]), guard(9, [[14, 12], [3, 12]]), wall(0.5, 8.5, 12, 8.5),
+    guard(9, [[6, 5], [14, 5]]), guard(9, [[11, 12], [3, 12], [14, 12]]), wall(0.5, 8.5, 12, 8.5),
     beam(11.5, 8.5, 16.5, 8.5, 2),
     raider(),
     treasure(10, 3, 25), treasure(15, 6, 25), treasure(15, 11, 30), treasure(9, 14.5, 30), treasure(3, 15, 50),
@@ -135,7 +135,7 @@ export const pack3: LevelRecord[] = [
   ]),
   // 60: three small prizes, so aim true; four guards keep their beats around them.
   level([
-    guard(10, [[1.5, 6], [0.5, 16.5]]), guard(10, [[11.5, 14], [13.5, 2]]), guard(10, [[5.5, 15], [12.5, 15]]),
+    guard(10, [[1.5, 6], [0.5, 16.5]]), guard(10, [[11.5, 14], [13.5, 2]]), guard(10, [[9, 15], [12.5, 15], [5.5, 15]]),
     guard(10, [[14, 2.5], [7, 2.5]]), raider(), small(treasure(8.5, 8.5, 100, 5)),
     small(mover(5, 15, 50, 6, [[5, 14], [7, 16]])), small(mover(13.5, 7.5, 50, 7, [[12.5, 6.5], [14.5, 8.5]])),
   ]),
