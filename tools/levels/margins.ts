@@ -51,8 +51,8 @@ function lineDistance(p: P, a: P, b: P): number {
   return Math.abs((p[0] - a[0]) * dy - (p[1] - a[1]) * dx) / Math.hypot(dx, dy);
 }
 
-/** Units of route either side of the raider's place at a pick-up that count as its pass. */
-const passReach = 2;
+/** Units of route beyond the pick-up distance, either side of the raider's place, that count as its pass. */
+const passReach = 1;
 
 /** The route of the move being swum: its points from the release on, and their running lengths. */
 interface Route {
@@ -146,7 +146,7 @@ export class MarginWatch implements Listener {
         // Taken by a standing raider: the treasure swam into it along its own line.
         const v = Math.hypot(o.vx, o.vy);
         d = v > 0 ? lineDistance(raider, at, [o.x + o.vx, o.y + o.vy]) : Math.hypot(r.x - o.x, r.y - o.y);
-      } else d = this.routeDistance(at, s - passReach, s + passReach);
+      } else d = this.routeDistance(at, s - reach - passReach, s + reach + passReach);
       const overshoot = d >= reach && Math.hypot(r.x - o.x, r.y - o.y) < reach;
       this.keep('treasure', { kind: 'treasure', value: reach - d, object: place(o), time, overshoot });
     });

@@ -7,6 +7,7 @@
 import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../src/common/enums';
 import { createRandom } from '../../src/common/random';
 import type { ObjectEntity } from '../../src/play/entities';
+import type { LevelRecord } from '../../src/play/leveldata';
 import type { SceneManager } from '../../src/play/scenemanager';
 import { update } from '../../src/shell/game';
 import { getBoosterSquare } from '../../src/ui/input';
@@ -62,6 +63,8 @@ export interface RunOptions {
    * that merges moves and keeps no coalesced points). Default 'dense'.
    */
   delivery?: Delivery;
+  /** A catalogue to play instead of the game's own. */
+  levels?: readonly LevelRecord[];
 }
 
 export type Delivery = 'dense' | 'frame';
@@ -207,6 +210,7 @@ export class LevelSession {
       // Sounds change nothing here, and a played sound's promise would hold every game of a
       // long run until the run ends.
       noAudio: !opts.record,
+      levels: opts.levels,
     });
     this.listener?.attach(this.h);
     this.h.toMenu();

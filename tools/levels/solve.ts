@@ -1,7 +1,7 @@
 // The solver: searches treasure orders, detours, waits, finger speeds and boosters on the
 // headless game, played through the real pointer, and prints the solution with the widest
 // timing window it found. One move first; two or three when one will not do.
-// Run: node --import tsx tools/levels/solve.ts [--budget N] [--moves 1|2|3] [--write] level...
+// Run: node --import tsx tools/levels/solve.ts [--budget N] [--moves 1|2|3] [--buy] [--write] level...
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -195,7 +195,14 @@ function perturb(s: Solution, rng: Rng): Solution {
  * A search in rounds: gather winning candidates (one move first, then two, then three), refine
  * the best few by their quick score, prove the best; another round while nothing is proven.
  */
-export function solve(level: number, budget = 1500, maxMoves = 3, seed = 1, rounds = 4): Found | null {
+export function solve(
+  level: number,
+  budget = 1500,
+  maxMoves = 3,
+  seed = 1,
+  rounds = 4,
+  buy = false,
+): Found | null {
   const rng = createRandom(level * 7919 + seed);
   const facts = levelFacts(level);
   const g = ghostOf(level);
@@ -205,7 +212,8 @@ export function solve(level: number, budget = 1500, maxMoves = 3, seed = 1, roun
     return s.view.offset(s.view.raider.x, s.view.raider.y);
   })();
   const boosterSets: Booster[][] = [facts.free];
-  for (const b of g.boosters) if (!facts.free.includes(b)) boosterSets.push([...facts.free, b]);
+  // No tip tells the player to buy one, so a bought booster is only tried when asked for.
+  if (buy) for (const b of g.boosters) if (!facts.free.includes(b)) boosterSets.push([...facts.free, b]);
 
   let best: Found | null = null;
   for (let moves = 1; moves <= maxMoves && !best?.proof.proven; moves++) {
@@ -346,6 +354,7 @@ if (isMain(import.meta.url)) {
   const seed = takeOption(args, '--seed', 1);
   const rates = takeOption(args, '--rates', 0);
   const write = takeFlag(args, '--write');
+  const buy = takeFlag(args, '--buy');
   for (const n of args.map(Number)) {
     const t0 = performance.now();
     if (rates > 0) {
@@ -358,7 +367,7 @@ if (isMain(import.meta.url)) {
         `// level ${n}: model one move ${Math.round(r.one * 100)} %, three ${Math.round(r.three * 100)} %${bare}`,
       );
     }
-    const found = solve(n, budget, maxMoves, seed);
+    const found = solve(n, budget, maxMoves, seed, 4, buy);
     const secs = ((performance.now() - t0) / 1000).toFixed(0);
     if (!found) {
       console.log(`// level ${n}: nothing found (${secs} s)`);
