@@ -42,7 +42,8 @@ export const pack1: LevelRecord[] = [
   ]),
   // 9: a ring walked both ways round.
   level([
-    guard(12, [[14, 14], [5, 14], [5, 6], [14, 6]]), guard(12, [[14, 6], [5, 6], [5, 14], [14, 14]]), raider(),
+    guard(12, [[14, 14], [5, 14], [5, 6], [14, 6]]), guard(12, [[14, 6], [5, 6], [5, 14], [14, 14]]),
+    raider(),
     treasure(9.5, 10, 50), treasure(9.5, 3, 30), treasure(16, 10, 30), treasure(2.5, 10, 30),
     treasure(9.5, 16, 50),
   ]),
@@ -60,8 +61,8 @@ export const pack1: LevelRecord[] = [
   ]),
   // 13: five prizes up top, a patrol between their rows, a chaser in the far corner.
   level([
-    guard(10, [[15, 5.5], [10, 5.5]]), chaser(16, 16, 10), raider(),
-    treasure(8, 3, 20), treasure(13, 3.5, 20), treasure(3, 8, 20), treasure(8, 8, 25), treasure(14, 8, 25),
+    guard(10, [[15, 5.5], [10, 5.5]]), chaser(16, 16.5, 10), raider(), treasure(10, 2, 20),
+    treasure(13.5, 2.5, 20), treasure(4, 7.5, 20), treasure(8, 8, 25), treasure(14, 8, 25),
   ]),
   // 14: two patrols and a chaser from below.
   level([
@@ -80,8 +81,8 @@ export const pack1: LevelRecord[] = [
   ]),
   // 17: two treasures drift along the sides.
   level([
-    guard(10, [[9, 15], [9, 5]]), raider(),
-    treasure(14, 4, 30), mover(4, 8, 50, 6, [[4, 8], [4, 15]]), mover(14, 15, 50, 6, [[14, 15], [14, 9]]),
+    guard(10, [[6.5, 12.5], [6.5, 2.5]]), raider(), treasure(15.5, 2.5, 30),
+    mover(1.5, 9, 50, 6, [[1.5, 9], [1.5, 16]]), mover(14, 15, 50, 6, [[14, 15], [14, 9]]),
   ]),
   // 18: moving treasures up top, a chaser below.
   level([

@@ -63,7 +63,8 @@ export const pack3: LevelRecord[] = [
     guard(10, [[3, 16.5], [9, 16.5]]), guard(10, [[15, 6.5], [15, 12.5]]), raider(),
     mover(7, 5, 25, 5, [[6, 5], [8, 5]]), mover(12, 4, 25, 6, [[11, 4], [13, 4]]),
     mover(1.5, 8.5, 25, 7, [[0.5, 8.5], [2.5, 8.5]]), mover(14.5, 12.5, 25, 9, [[13.5, 12.5], [15.5, 12.5]]),
-    grand(9, 8, 6, [[8, 7], [11, 7], [11, 10], [8, 10]]), grand(6, 13, 7, [[5, 12], [8, 12], [8, 15], [5, 15]]),
+    grand(9, 8, 6, [[8, 7], [11, 7], [11, 10], [8, 10]]),
+    grand(6, 13, 7, [[5, 12], [8, 12], [8, 15], [5, 15]]),
   ]),
   // 50: a beam across the tank and three patrols.
   level([
@@ -80,21 +81,21 @@ export const pack3: LevelRecord[] = [
   ]),
   // 52: slow guards, a chaser and two beams.
   level([
-    guard(6, [[6, 14.5], [6, 4.5]]), guard(6, [[15, 16], [6, 16]]), chaser(16, 14, 6), beam(2.5, 7.5, 4, 15),
-    beam(13, 2.5, 13, 11), raider(), mover(6, 9, 20, 5, [[6, 5], [6, 13]]),
+    guard(6, [[5, 15], [5, 5]]), guard(6, [[15, 16], [6, 16]]), chaser(16.5, 15, 6), beam(2.5, 7.5, 4, 15),
+    beam(13.5, 2.5, 13, 11), raider(), mover(6, 9, 20, 5, [[6, 5], [6, 13]]),
     mover(11, 5, 20, 6, [[10, 3], [11, 8]]), mover(15.5, 5.5, 50, 9, [[15.5, 2.5], [15.5, 8.5]]),
     mover(8, 12, 50, 10, [[6, 12], [10, 12]]),
   ]),
   // 53: two patrols and two chasers.
   level([
     guard(10, [[6, 7], [12, 7]]), guard(10, [[12, 11], [6, 11]]), chaser(16.5, 16.5, 10), chaser(2, 16, 10),
-    raider(), treasure(9, 9, 30), treasure(15, 4, 25), treasure(9, 4, 25),
+    raider(), treasure(9, 9, 30), treasure(10.5, 3, 25), treasure(10, 5.5, 25),
   ]),
   // 54: three patrols, a fast chaser and a beam.
   level([
-    guard(8, [[5, 7], [14, 7]]), guard(8, [[14, 3], [14, 10]]), guard(8, [[4, 14], [4, 9]]), chaser(15, 16, 10),
-    beam(4, 12, 13, 12), raider(), treasure(9, 4, 30), treasure(9, 9.5, 50), treasure(2, 15, 25),
-    treasure(10.5, 17, 25),
+    guard(8, [[5, 7], [14, 7]]), guard(8, [[14, 3], [14, 10]]), guard(8, [[4, 14], [4, 9]]),
+    chaser(15, 16, 10), beam(4, 12, 13, 12), raider(), treasure(9, 4, 30), treasure(9, 9.5, 50),
+    treasure(2, 15, 25), treasure(9, 17, 25),
   ]),
   // 55: the raider starts inside a pulsing box.
   level([
@@ -114,12 +115,14 @@ export const pack3: LevelRecord[] = [
   level([
     guard(9, [[4, 4], [13, 4], [13, 13], [4, 13]]), guard(9, [[13, 4], [13, 13], [4, 13], [4, 4]]),
     guard(9, [[13, 13], [4, 13], [4, 4], [13, 4]]), guard(9, [[2.5, 14], [2.5, 5], [11.5, 5], [11.5, 14]]),
-    centre(), treasure(8.5, 2.5, 30), treasure(15.5, 8.5, 30), treasure(8.5, 15.5, 30), treasure(1.5, 8.5, 30),
+    centre(), treasure(8.5, 2.5, 30), treasure(15.5, 8.5, 30), treasure(8.5, 15.5, 30),
+    treasure(1.5, 8.5, 30),
     treasure(15, 15, 30), treasure(2, 2.5, 30),
   ]),
   // 58: two crossing patrols, two outer patrols and two beams.
   level([
-    guard(9, [[8.5, 5], [12, 8.5], [8.5, 12], [5, 8.5]]), guard(9, [[8.5, 12], [5, 8.5], [8.5, 5], [12, 8.5]]),
+    guard(9, [[8.5, 5], [12, 8.5], [8.5, 12], [5, 8.5]]),
+    guard(9, [[8.5, 12], [5, 8.5], [8.5, 5], [12, 8.5]]),
     guard(9, [[2, 16.5], [15, 16.5]]), guard(9, [[15, 2], [2, 2]]),
     beam(2, 5.5, 15, 5.5), beam(2, 11.5, 15, 11.5), centre(),
     treasure(1.5, 8.5, 30), treasure(15.5, 8.5, 30), treasure(8.5, 3, 30), treasure(8.5, 14, 30),
@@ -130,13 +133,16 @@ export const pack3: LevelRecord[] = [
     guard(9, [[6, 5], [14, 5]]), guard(9, [[11, 12], [3, 12], [14, 12]]), wall(0.5, 8.5, 12, 8.5),
     beam(11.5, 8.5, 16.5, 8.5, 2),
     raider(),
-    treasure(10, 3, 25), treasure(15, 6, 25), treasure(15, 11, 30), treasure(9, 14.5, 30), treasure(3, 15, 50),
+    treasure(10, 3, 25), treasure(15, 6, 25), treasure(15, 11, 30), treasure(9, 14.5, 30),
+    treasure(3, 15, 50),
     treasure(4, 10.5, 50),
   ]),
   // 60: three small prizes, so aim true; four guards keep their beats around them.
   level([
-    guard(10, [[1.5, 6], [0.5, 16.5]]), guard(10, [[11.5, 14], [13.5, 2]]), guard(10, [[9, 15], [12.5, 15], [5.5, 15]]),
+    guard(10, [[1.5, 6], [0.5, 16.5]]), guard(10, [[11.5, 14], [13.5, 2]]),
+    guard(10, [[9, 15], [12.5, 15], [5.5, 15]]),
     guard(10, [[14, 2.5], [7, 2.5]]), raider(), small(treasure(8.5, 8.5, 100, 5)),
-    small(mover(5, 15, 50, 6, [[5, 14], [7, 16]])), small(mover(13.5, 7.5, 50, 7, [[12.5, 6.5], [14.5, 8.5]])),
+    small(mover(5, 15, 50, 6, [[5, 14], [7, 16]])),
+    small(mover(13.5, 7.5, 50, 7, [[12.5, 6.5], [14.5, 8.5]])),
   ]),
 ];
