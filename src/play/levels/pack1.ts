@@ -37,8 +37,8 @@ export const pack1: LevelRecord[] = [
   ]),
   // 8: two diagonal patrols cross the middle.
   level([
-    guard(12, [[5, 5], [13, 13]]), guard(12, [[13, 5], [5, 13]]), raider(),
-    treasure(9, 3, 30), treasure(15, 9, 30), treasure(9, 15, 30), treasure(3, 9, 30), treasure(9, 9, 30),
+    guard(12, [[5, 5], [13, 13]]), guard(12, [[13, 5], [5, 13]]), raider(), treasure(11, 3, 30),
+    treasure(16, 10.5, 30), treasure(9, 15, 30), treasure(3, 9, 30), treasure(9, 11.5, 30),
   ]),
   // 9: a ring walked both ways round.
   level([

@@ -88,9 +88,10 @@ export const pack2: LevelRecord[] = [
   ]),
   // 35: three big prizes drift behind two walls; the chaser waits at the bottom.
   level([
-    chaser(16, 2.5, 7), wall(5, 2.5, 5, 11), wall(12, 16.5, 12, 6), raider(),
-    mover(3, 14, 70, 5, [[2, 13], [4, 15]]), mover(8.5, 8, 70, 6, [[7, 6], [10, 6], [10, 10], [7, 10]]),
-    mover(14.5, 12, 70, 7, [[14.5, 10], [14.5, 14]]),
+    chaser(16.5, 6, 7), wall(5, 2.5, 5, 11), wall(12, 15.5, 12, 5), raider(),
+    mover(4.5, 15.5, 70, 5, [[3.5, 14.5], [5.5, 16.5]]),
+    mover(8.5, 8, 70, 6, [[7, 6], [10, 6], [10, 10], [7, 10]]),
+    mover(17, 14.5, 70, 7, [[17, 12.5], [17, 16.5]]),
   ]),
   // 36: four fences, the middle two short; three prizes in the lanes between.
   level([

@@ -16,7 +16,7 @@ export const pack3: LevelRecord[] = [
   ]),
   // 42: a wall, a beam and two chasers.
   level([
-    chaser(15, 16, 9), chaser(2, 16, 9), wall(6.5, 5, 6, 16.5), beam(11, 2.5, 11.5, 11.5), raider(),
+    chaser(15.5, 16.5, 9), chaser(2, 16, 9), wall(6.5, 5, 6, 16.5), beam(11.5, 3.5, 11.5, 11.5), raider(),
     treasure(2.5, 13.5, 20), treasure(8.5, 9, 20), mover(13.5, 6, 50, 7, [[13.5, 4], [13.5, 10]]),
   ]),
   // 43: three chasers.
@@ -27,10 +27,10 @@ export const pack3: LevelRecord[] = [
   ]),
   // 44: slow guards, two beams with a middle gap, four drifting prizes.
   level([
-    guard(6, [[6, 13], [6, 3]]), guard(6, [[3, 13], [14, 13]]), beam(0.5, 8.5, 5.5, 8.5),
+    guard(6, [[6.5, 14.5], [6.5, 2.5]]), guard(6, [[2, 13], [13, 13]]), beam(0.5, 8.5, 5.5, 8.5),
     beam(11.5, 8.5, 16.5, 8.5), raider(), mover(4, 5, 25, 5, [[3, 5], [6, 5]]),
     mover(13, 5, 25, 6, [[12, 4], [15, 6]]), mover(4, 15, 25, 7, [[2, 15], [6, 15]]),
-    mover(10.5, 17, 25, 9, [[8.5, 17], [12.5, 17]]),
+    mover(12, 16, 25, 9, [[10, 16], [14, 16]]),
   ]),
   // 45: a beam splits the tank; a slow guard each side.
   level([
@@ -113,11 +113,11 @@ export const pack3: LevelRecord[] = [
   ]),
   // 57: a ring of four guards around the raider.
   level([
-    guard(9, [[4, 4], [13, 4], [13, 13], [4, 13]]), guard(9, [[13, 4], [13, 13], [4, 13], [4, 4]]),
+    guard(9, [[4, 4], [13, 4], [13, 13], [4, 13]]),
+    guard(9, [[11.5, 4.5], [11.5, 13.5], [2.5, 13.5], [2.5, 4.5]]),
     guard(9, [[13, 13], [4, 13], [4, 4], [13, 4]]), guard(9, [[2.5, 14], [2.5, 5], [11.5, 5], [11.5, 14]]),
     centre(), treasure(8.5, 2.5, 30), treasure(15.5, 8.5, 30), treasure(8.5, 15.5, 30),
-    treasure(1.5, 8.5, 30),
-    treasure(15, 15, 30), treasure(2, 2.5, 30),
+    treasure(1.5, 8.5, 30), treasure(17, 15, 30), treasure(2, 2.5, 30),
   ]),
   // 58: two crossing patrols, two outer patrols and two beams.
   level([
