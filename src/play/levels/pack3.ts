@@ -130,12 +130,9 @@ export const pack3: LevelRecord[] = [
   ]),
   // 59: one quick gate through the wall.
   level([
-    guard(9, [[6, 5], [14, 5]]), guard(9, [[11, 12], [3, 12], [14, 12]]), wall(0.5, 8.5, 12, 8.5),
-    beam(11.5, 8.5, 16.5, 8.5, 2),
-    raider(),
-    treasure(10, 3, 25), treasure(15, 6, 25), treasure(15, 11, 30), treasure(9, 14.5, 30),
-    treasure(3, 15, 50),
-    treasure(4, 10.5, 50),
+    guard(9, [[3.5, 6], [11.5, 6]]), guard(9, [[11, 12], [3, 12], [14, 12]]), wall(1.5, 8.5, 14.5, 7),
+    beam(10.5, 8.5, 14.5, 8.5, 2), raider(), treasure(10, 3, 25), treasure(15, 6, 25), treasure(16, 12, 30),
+    treasure(9, 14.5, 30), treasure(3, 15, 50), treasure(4, 10.5, 50),
   ]),
   // 60: three small prizes, so aim true; four guards keep their beats around them.
   level([
