@@ -79,7 +79,7 @@ export const pack1: LevelRecord[] = [
     guard(10, [[15, 9], [9, 9]]), raider(),
     treasure(4, 8, 10), mover(4, 14, 20, 5, [[4, 14], [13, 14]]),
   ]),
-  // 17: two treasures drift along the sides.
+  // 17: two treasures drift along the sides; a patrol paces the left half, the prize waits top right.
   level([
     guard(10, [[6.5, 12.5], [6.5, 2.5]]), raider(), treasure(15.5, 2.5, 30),
     mover(1.5, 9, 50, 6, [[1.5, 9], [1.5, 16]]), mover(14, 15, 50, 6, [[14, 15], [14, 9]]),

@@ -86,7 +86,7 @@ export const pack2: LevelRecord[] = [
     chaser(16, 9, 7), beam(0.5, 9.5, 8, 9.5), beam(7, 6, 16.5, 6), raider(), treasure(3, 7, 20),
     treasure(13, 3.5, 20), treasure(5, 14, 20), mover(13, 11, 50, 6, [[12, 9], [15, 9], [15, 12], [12, 12]]),
   ]),
-  // 35: three big prizes drift behind two walls; the chaser waits at the bottom.
+  // 35: three big prizes drift behind two walls; the chaser waits on the right.
   level([
     chaser(16.5, 6, 7), wall(5, 2.5, 5, 11), wall(12, 15.5, 12, 5), raider(),
     mover(4.5, 15.5, 70, 5, [[3.5, 14.5], [5.5, 16.5]]),

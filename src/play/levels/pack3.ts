@@ -128,7 +128,7 @@ export const pack3: LevelRecord[] = [
     treasure(1.5, 8.5, 30), treasure(15.5, 8.5, 30), treasure(8.5, 3, 30), treasure(8.5, 14, 30),
     treasure(4, 10.5, 30), treasure(13, 6.5, 30),
   ]),
-  // 59: one quick gate through the wall.
+  // 59: a long slanting wall with a quick beam below its right end; round it at the edge.
   level([
     guard(9, [[3.5, 6], [11.5, 6]]), guard(9, [[11, 12], [3, 12], [14, 12]]), wall(1.5, 8.5, 14.5, 7),
     beam(10.5, 8.5, 14.5, 8.5, 2), raider(), treasure(10, 3, 25), treasure(15, 6, 25), treasure(16, 12, 30),
