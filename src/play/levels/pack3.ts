@@ -16,8 +16,8 @@ export const pack3: LevelRecord[] = [
   ]),
   // 42: a wall, a beam and two chasers.
   level([
-    chaser(15.5, 16.5, 9), chaser(2, 16, 9), wall(6.5, 5, 6, 16.5), beam(11.5, 3.5, 11.5, 11.5), raider(),
-    treasure(2.5, 13.5, 20), treasure(8.5, 9, 20), mover(13.5, 6, 50, 7, [[13.5, 4], [13.5, 10]]),
+    chaser(14, 16.5, 9), chaser(2, 16, 9), wall(6.5, 5, 6, 16.5), beam(11.5, 3.5, 11.5, 11.5), raider(),
+    treasure(0.5, 13, 20), treasure(8.5, 6.5, 20), mover(13.5, 6, 50, 7, [[13.5, 4], [13.5, 10]]),
   ]),
   // 43: three chasers.
   level([
@@ -113,11 +113,11 @@ export const pack3: LevelRecord[] = [
   ]),
   // 57: a ring of four guards around the raider.
   level([
-    guard(9, [[4, 4], [13, 4], [13, 13], [4, 13]]),
+    guard(9, [[5.5, 3.5], [14.5, 3.5], [14.5, 12.5], [5.5, 12.5]]),
     guard(9, [[11.5, 4.5], [11.5, 13.5], [2.5, 13.5], [2.5, 4.5]]),
     guard(9, [[13, 13], [4, 13], [4, 4], [13, 4]]), guard(9, [[2.5, 14], [2.5, 5], [11.5, 5], [11.5, 14]]),
-    centre(), treasure(8.5, 2.5, 30), treasure(15.5, 8.5, 30), treasure(8.5, 15.5, 30),
-    treasure(1.5, 8.5, 30), treasure(17, 15, 30), treasure(2, 2.5, 30),
+    centre(), treasure(8.5, 2.5, 30), treasure(15.5, 8, 30), treasure(8.5, 15.5, 30), treasure(1.5, 8.5, 30),
+    treasure(17, 15, 30), treasure(2, 2.5, 30),
   ]),
   // 58: two crossing patrols, two outer patrols and two beams.
   level([
