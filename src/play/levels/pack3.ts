@@ -115,9 +115,10 @@ export const pack3: LevelRecord[] = [
   level([
     guard(9, [[5.5, 3.5], [14.5, 3.5], [14.5, 12.5], [5.5, 12.5]]),
     guard(9, [[11.5, 4.5], [11.5, 13.5], [2.5, 13.5], [2.5, 4.5]]),
-    guard(9, [[13, 13], [4, 13], [4, 4], [13, 4]]), guard(9, [[2.5, 14], [2.5, 5], [11.5, 5], [11.5, 14]]),
-    centre(), treasure(8.5, 2.5, 30), treasure(15.5, 8, 30), treasure(8.5, 15.5, 30), treasure(1.5, 8.5, 30),
-    treasure(17, 15, 30), treasure(2, 2.5, 30),
+    guard(9, [[13, 13], [4.5, 11], [4.5, 5.5], [13, 4]]),
+    guard(9, [[2.5, 14], [2.5, 5], [11.5, 5], [11.5, 14]]), centre(), treasure(11.5, 2, 30),
+    treasure(15.5, 8, 30), treasure(9.5, 17, 30), treasure(0, 6, 30), treasure(17, 12.5, 30),
+    treasure(1.5, 2, 30),
   ]),
   // 58: two crossing patrols, two outer patrols and two beams.
   level([
