@@ -68,11 +68,8 @@ export const pack2: LevelRecord[] = [
   // 32: a walled snake with a quick gate at the bottom.
   level([
     guard(7, [[9.5, 3], [9.5, 11]]), wall(0.5, 7, 11, 7), wall(6, 12, 16.5, 12),
-    beam(8.5, 12.5, 8.5, 16.5, 2),
-    raider(),
-    treasure(13, 4, 30), treasure(6, 9.5, 30), treasure(14, 9.5, 50), treasure(3, 14, 50),
-    treasure(13, 14.5, 25),
-    treasure(6, 4, 25),
+    beam(8.5, 12.5, 8.5, 16.5, 2), raider(), treasure(13, 4, 30), treasure(6, 9.5, 30),
+    treasure(14.5, 7.5, 50), treasure(3, 14, 50), treasure(13, 14.5, 25), treasure(6, 4, 25),
   ]),
   // 33: two walls make three lanes; a guard paces the foot of the middle one and prizes drift.
   level([
@@ -108,16 +105,15 @@ export const pack2: LevelRecord[] = [
   ]),
   // 38: a maze of four walls; a guard at the bottom of the middle lane.
   level([
-    guard(7, [[8.5, 12], [8.5, 16]]), wall(0.5, 6, 11, 6), wall(7.5, 9.5, 16.5, 11), wall(14.5, 2.5, 14.5, 7),
-    wall(2.5, 16.5, 2.5, 12), raider(), treasure(16.5, 5, 50), treasure(5, 9, 30), treasure(5, 14.5, 30),
-    mover(10, 13.5, 70, 5, [[11, 13.5], [14, 13.5]]),
+    guard(7, [[8.5, 12], [8.5, 16]]), wall(0.5, 6, 11, 6), wall(7.5, 9.5, 16.5, 11),
+    wall(14.5, 2.5, 14.5, 7), wall(2.5, 16.5, 2.5, 12), raider(), treasure(17, 7.5, 50), treasure(3, 8, 30),
+    treasure(4.5, 14.5, 30), mover(10, 13.5, 70, 5, [[11, 13.5], [14, 13.5]]),
   ]),
   // 39: a serpentine of three walls; the guard walks the third lane.
   level([
-    guard(9, [[11, 6], [11, 16]]), wall(5, 2.5, 5, 12.5), wall(9, 16.5, 9, 6.5), wall(13, 2.5, 13, 12.5),
-    raider(),
-    treasure(3, 8, 20), treasure(3, 15, 20), treasure(7, 4, 30), treasure(7, 15, 20), treasure(11, 4, 20),
-    treasure(11, 14, 30), treasure(15, 9, 50),
+    guard(9, [[11, 6], [11, 16]]), wall(5, 2.5, 5, 12.5), wall(9, 16.5, 9, 6.5), wall(13, 2.5, 13, 11),
+    raider(), treasure(3, 8, 20), treasure(2, 12, 20), treasure(7, 4, 30), treasure(6, 15, 20),
+    treasure(11, 4, 20), treasure(11, 14, 30), treasure(15, 9, 50),
   ]),
   // 40: a pulsing cross from wall to wall, a guard spinning at its heart.
   level([
