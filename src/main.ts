@@ -57,6 +57,7 @@ import * as hud from './ui/hud';
 import { getBoosterSquare, isModalTip } from './ui/input';
 import * as navigation from './ui/navigation';
 import { getMenuButtonSquare, menuButtonSize, updateGameMenu } from './ui/titlemenu';
+import { getHintSquare, getHintTrail, getLastPath, isHintOffered } from './ui/trails';
 import {
   getArrowSquares,
   getPageLevelRange,
@@ -261,6 +262,12 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     getOptimalRatioY: () => g.display.optimalRatioY,
     getAssetsSubFolder: () => g.display.assetsSubFolder,
     getHint: () => g.hint,
+    getHintTrail: () => getHintTrail(g),
+    getHintSquare: () => (isHintOffered(g) ? getHintSquare(g) : null),
+    getLastPath: () => getLastPath(g),
+    getTrails: () => g.trails,
+    getCursorPressable: () => g.desk.pressable,
+    getCalmMotion: () => g.display.calmMotion,
     getGameLoadingData: () => g.gameLoadingData,
     getContext: () => g.context,
     getCanvas: () => g.canvas,

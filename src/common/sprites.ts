@@ -97,6 +97,7 @@ export const sprites = {
   iconSound: cell('hud1', 1, 7, 1, 1),
   iconMusic: cell('hud1', 2, 7, 1, 1),
   iconOff: cell('hud1', 3, 7, 1, 1),
+  iconHint: cell('hud1', 4, 7, 1, 1),
 
   // hud2: digit rows 0-2, HUD plates, the title group.
   hudPlate1: cell('hud2', 0, 3, 2, 1),

@@ -386,6 +386,8 @@ function onFirstActivation(callback: () => void): void {
 
 export function createBrowserPlatform(): BrowserPlatform {
   const adRequests: string[] = [];
+  let shown: HTMLCanvasElement | null = null;
+  let reducedMotion: MediaQueryList | null | undefined;
   const request = (kind: string) => {
     adRequests.push(kind);
     if (adRequests.length > adRequestsKept) adRequests.shift();
@@ -412,6 +414,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     createCanvas(id) {
       const el = document.createElement('canvas');
       el.id = id;
+      shown = el;
       const s = el.style;
       s.position = 'fixed';
       s.left = '0';
@@ -560,6 +563,31 @@ export function createBrowserPlatform(): BrowserPlatform {
     onWheel(callback) {
       // The page never scrolls, so the wheel is the game's.
       window.addEventListener('wheel', (e) => callback(e.deltaX, e.deltaY), { passive: true });
+    },
+
+    onHover(callback) {
+      // Pointer events tell the mouse from a finger; a finger's moves are the press's own.
+      window.addEventListener('pointermove', (e) => {
+        if (e.pointerType === 'mouse' && e.buttons === 0) callback(e.pageX, e.pageY);
+      });
+      document.documentElement.addEventListener('mouseleave', () => callback(Number.NaN, Number.NaN));
+    },
+    setCursor(pressable) {
+      if (shown) shown.style.cursor = pressable ? 'pointer' : '';
+    },
+    prefersReducedMotion() {
+      reducedMotion ??=
+        typeof window.matchMedia === 'function'
+          ? window.matchMedia('(prefers-reduced-motion: reduce)')
+          : null;
+      return reducedMotion?.matches === true;
+    },
+    vibrate(pattern) {
+      try {
+        if (typeof navigator.vibrate === 'function') navigator.vibrate([...pattern]);
+      } catch {
+        // refused (no user gesture yet, or a frame without the permission)
+      }
     },
 
     onVisibilityChange(callback) {

@@ -42,6 +42,8 @@ export interface HeadlessOptions {
   noAudio?: boolean;
   /** Offer offscreen canvases (recording ones); off, createOffscreenCanvas answers null and nothing is cached. */
   offscreen?: boolean;
+  /** The system asks for reduced motion (change it later with setReducedMotion). */
+  reducedMotion?: boolean;
   /** Real pixels: the game's canvas, every offscreen canvas and every image come from here instead. */
   surfaces?: HeadlessSurfaces;
 }
@@ -388,6 +390,13 @@ export interface HeadlessControls {
   setHidden(hidden: boolean): void;
   readonly hidden: boolean;
   readonly logs: string[];
+  /** Every vibration asked for, in order. */
+  readonly vibrations: number[][];
+  /** Whether the hand cursor shows. */
+  readonly cursorPressable: boolean;
+  /** The mouse hovering at window pixels (NaN, NaN: it left the page). */
+  hover(x: number, y: number): void;
+  setReducedMotion(flag: boolean): void;
   readonly notified: string[];
   readonly adRequests: string[];
   readonly storageMap: Map<string, string> | null;
@@ -430,6 +439,10 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
   let canvas: HeadlessCanvas | null = null;
   let activated = false;
   const logs: string[] = [];
+  const vibrations: number[][] = [];
+  const hoverCallbacks: ((x: number, y: number) => void)[] = [];
+  let cursorPressable = false;
+  let reducedMotion = opts.reducedMotion ?? false;
   const notified: string[] = [];
   const adRequests: string[] = [];
   const audios: FakeAudio[] = [];
@@ -622,6 +635,16 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     get timerCount() {
       return timers.length;
     },
+    vibrations,
+    get cursorPressable() {
+      return cursorPressable;
+    },
+    hover(x, y) {
+      for (const cb of hoverCallbacks) cb(x, y);
+    },
+    setReducedMotion(flag) {
+      reducedMotion = flag;
+    },
   };
 
   const platform: Platform = {
@@ -702,6 +725,16 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     },
     onVisibilityChange: (cb) => {
       visibilityCallbacks.push(cb);
+    },
+    onHover: (cb) => {
+      hoverCallbacks.push(cb);
+    },
+    setCursor: (pressable) => {
+      cursorPressable = pressable;
+    },
+    prefersReducedMotion: () => reducedMotion,
+    vibrate: (pattern) => {
+      vibrations.push([...pattern]);
     },
   };
   (controls as { platform: Platform }).platform = platform;

@@ -166,6 +166,18 @@ export interface Platform {
   /** The mouse wheel or a trackpad scroll over the page: the amounts across and down, in pixels. */
   onWheel(callback: (dx: number, dy: number) => void): void;
 
+  /**
+   * The mouse over the page with no press to follow, window pixels; NaN, NaN when it leaves
+   * the page. Touch never hovers. Absent where there is no mouse.
+   */
+  onHover?(callback: (x: number, y: number) => void): void;
+  /** The hand cursor over something pressable, the plain one elsewhere. */
+  setCursor?(pressable: boolean): void;
+  /** Whether the system asks for reduced motion; it may change while the game runs. */
+  prefersReducedMotion?(): boolean;
+  /** Vibrates the device (milliseconds on, off, on, ...); nothing where it cannot. */
+  vibrate?(pattern: readonly number[]): void;
+
   /** Called with true when the page is hidden (another tab, the app left, the page left) and false when it is shown again. */
   onVisibilityChange(callback: (hidden: boolean) => void): void;
 }

@@ -194,6 +194,8 @@ export function drawSunburst(
   alpha: number,
 ): void {
   if (!(alpha > 0)) return;
+  // Calm, the rays stand still.
+  if (g.display.calmMotion) angleDegrees = 0;
   const glow = alpha <= raysAlpha ? raysFill(g, ctx, cx, cy, M) : null;
   for (let i = 0; i < 3; i++) {
     ctx.save();

@@ -28,6 +28,7 @@ import {
 import type { RenderGame } from './game';
 import { drawObject, drawStrip } from './objects';
 import { drawSprite, drawSpriteColumns, getOpaqueBox, getSpriteRect, rotateAbout } from './sprite';
+import { drawTrails } from './trails';
 
 // A tip panel as drawn: width and height, e (rise above the centre), d (continue strip
 // below), and whether a dark band lies across the tank behind it.
@@ -497,6 +498,7 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
 
   drawCells(g, ctx, sm.cells);
 
+  drawTrails(g, ctx);
   const objects = sm.objects;
   for (let i = 0; i < objects.length; i++) {
     const o = objects[i];

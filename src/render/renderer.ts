@@ -6,13 +6,15 @@ import { pageBackdrop, pageBackground, type SpriteName, sprites } from '../commo
 import type { Ctx2D, ImageLike } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
 import { applyHereParallaxCameras, applyHudCameras, applySceneCameras, getHudExtent } from '../ui/camera';
+import { isHovered } from '../ui/desk';
 import { type HudItem, isMenuRow } from '../ui/hud';
 import { copyLayer, drawScreenPicture, getSceneMatrix, keyId, LayerUse } from './framecache';
 import type { RenderGame } from './game';
 import { drawGoldCounter, drawLevelPlayHud, getEndPanelCover } from './levelhud';
 import { drawBackdrop, drawLevelPlay } from './levelscene';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from './screens';
-import { drawSprite, getSpriteRect } from './sprite';
+import { drawSprite, getSpriteRect, scaleAbout } from './sprite';
+import { drawHintBoosters, drawHintButton, hoverLift } from './trails';
 
 /** The frame: called once per frame after the update, on a cleared canvas. */
 export function draw(g: RenderGame, ctx: Ctx2D): void {
@@ -189,8 +191,11 @@ function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   ctx.save();
   applyHudCameras(g, ctx);
   const { x: W, y: H } = getHudExtent(g);
-  if (sm.mode === GameSceneModeEnum.LevelPlay) drawLevelPlayHud(g, ctx, sm, W, H);
-  else if (sm.mode === GameSceneModeEnum.WorldSelection) drawGoldCounter(g, ctx);
+  if (sm.mode === GameSceneModeEnum.LevelPlay) {
+    drawLevelPlayHud(g, ctx, sm, W, H);
+    drawHintButton(g, ctx);
+    drawHintBoosters(g, ctx);
+  } else if (sm.mode === GameSceneModeEnum.WorldSelection) drawGoldCounter(g, ctx);
 
   const row = isMenuRow(g);
   if (sm.menuExpanded) {
@@ -204,7 +209,15 @@ function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
 
   const items = g.hudItems;
   for (let i = 0; i < items.length; i++) {
-    if (items[i].enabled) drawHudItem(g, ctx, items[i], sm, row);
+    if (!items[i].enabled) continue;
+    const lifted = isHovered(g, items[i]);
+    if (lifted) {
+      ctx.save();
+      const c = items[i].size / 2;
+      scaleAbout(ctx, items[i].x + c, items[i].y + c, hoverLift, hoverLift);
+    }
+    drawHudItem(g, ctx, items[i], sm, row);
+    if (lifted) ctx.restore();
   }
   ctx.restore();
 }

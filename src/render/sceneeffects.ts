@@ -33,12 +33,15 @@ export function spawnEventEffects(g: RenderGame, sm: SceneManager, event: PlayEv
       const burst = new PangEffect(raider.x, raider.y, 2, 3.7, random);
       burst.scaleTime = 1;
       burst.scaleSpeed = 2;
+      // Calm, the bursts fade where they are instead of swelling and turning.
+      if (g.display.calmMotion) calm(burst);
       burst.selfDestroyTime = 0.6;
       burst.startFadeTime = 0.5;
       effects.push(burst);
       const flash = new PangEffect(event.x, event.y, 2, 0.7, random);
       flash.selfDestroyTime = 0.5;
       flash.startFadeTime = 0.4;
+      if (g.display.calmMotion) calm(flash);
       effects.push(flash);
       return;
     }
@@ -51,13 +54,21 @@ export function spawnEventEffects(g: RenderGame, sm: SceneManager, event: PlayEv
       for (let k = 0; k < 5; k++) {
         const sx = raider.x + random() * 0.2 * sign(random);
         const sy = raider.y + random() * 0.2 * sign(random);
-        effects.push(new StarEffect(sx, sy, 1, 0.7 * random(), random() < 0.5 ? 0 : 1, random));
+        const star = new StarEffect(sx, sy, 1, 0.7 * random(), random() < 0.5 ? 0 : 1, random);
+        if (g.display.calmMotion) star.rotationSpeed = 0;
+        effects.push(star);
       }
       return;
     }
     default:
       return;
   }
+}
+
+function calm(e: PangEffect): void {
+  e.scaleTime = -1;
+  e.scaleSpeed = 0;
+  e.rotationSpeed = 0;
 }
 
 function bubbleBurst(random: Random, sm: SceneManager, x: number, y: number, k: number, base: number): void {

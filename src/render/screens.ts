@@ -7,6 +7,7 @@ import type { Ctx2D } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
 import { achievementItems, getThreeStarsLevels } from '../services/achievements';
 import { applyHudCameras, getHudExtent } from '../ui/camera';
+import { isHovered } from '../ui/desk';
 import { getMenuButtonSquare, getTitleGroupScale, type MenuButton } from '../ui/titlemenu';
 import { getPageLevelRange, isLevelUnlocked } from '../ui/worldselection';
 import { drawEffect } from './drawEffects';
@@ -14,6 +15,7 @@ import { drawGroup, drawScreenPicture, getHudMatrix, scaleMatrixAbout } from './
 import type { RenderGame } from './game';
 import { drawGoldCounter, drawSunburst, hintOpacity } from './levelhud';
 import { drawNumber, drawSprite, getSpriteRect, scaleAbout } from './sprite';
+import { hoverLift } from './trails';
 
 // ---- title menu ----
 
@@ -120,6 +122,7 @@ function drawMenuButton(g: RenderGame, ctx: Ctx2D, b: MenuButton, hb1: number, h
   const u = size / 2;
 
   ctx.save();
+  if (isHovered(g, { x: bx, y: by, size })) scaleAbout(ctx, bx + u, by + u, hoverLift, hoverLift);
   if (b.time > 0) {
     const k = 1.15 * (1 - 3 * b.time);
     ctx.translate(bx + u, by + u);

@@ -29,16 +29,19 @@ import { draw } from '../render/renderer';
 import { releaseAmbientBubbles, spawnEventEffects } from '../render/sceneeffects';
 import { createSpriteSheets, enlargeSheet, getTileOffset, setupTileOffsets } from '../render/sprite';
 import { updateAchievements } from '../services/achievements';
+import { feelEvent } from '../services/feel';
 import { createServices } from '../services/game';
 import { hideBannerAd, preloadInterstitialAd, rateGame, showBannerAd } from '../services/host';
 import { getSoundPath, playEventSounds } from '../services/sound';
 import { soundItems } from '../services/soundtable';
 import { createUserData, loadUserData, saveUserData } from '../services/userdata';
 import { aimCameras, createCameras, createDisplay, updateCameras } from '../ui/camera';
+import { createDesk, deskKey, hoverAt, updateDesk } from '../ui/desk';
 import { createHint, enableSceneHudItems, placeEndButtons, updateSceneHudItems } from '../ui/hud';
 import { createPointerState, pointerDown, pointerMove, pointerUp } from '../ui/input';
 import { levelEnded, navigateBack } from '../ui/navigation';
 import { createGameMenu, resetGameMenuData, updateGameMenu } from '../ui/titlemenu';
+import { createTrails, trailsHearEvent, updateTrails } from '../ui/trails';
 import { worldSelectionKey, worldSelectionWheel } from '../ui/worldselection';
 
 /** The 3-s logo and the 11-s intro. */
@@ -134,6 +137,8 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     hint: createHint(),
     pointer: createPointerState(),
     menu: createGameMenu(),
+    trails: createTrails(),
+    desk: createDesk(),
     resources: createResources(),
     sprites: createSpriteSheets(),
     layers: createFrameLayers(),
@@ -188,6 +193,8 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
   if (g.record.ads === 1) preloadInterstitialAd(g);
   if (g.system.type !== SystemTypeEnum.WindowsPhone) platform.onBackAction(() => navigateBack(g));
   platform.onKeyDown((key) => worldSelectionKey(g, key));
+  platform.onKeyDown((key) => deskKey(g, key));
+  platform.onHover?.((x, y) => hoverAt(g, x, y));
   platform.onWheel((dx, dy) => worldSelectionWheel(g, dx, dy));
   platform.onVisibilityChange((hidden) => setPageHidden(g, hidden));
   runGame(g);
@@ -305,6 +312,8 @@ function react(g: Game, sm: SceneManager, event: PlayEvent): void {
       g.gamePlayEndTime = endSequenceTime;
       g.currentGameState = event.kind === 'won' ? GameStateEnum.GameWon : GameStateEnum.GameLost;
       playEventSounds(g, sm, event);
+      trailsHearEvent(g, sm, event);
+      feelEvent(g, event);
       return;
     case 'challengeChecked':
       updateAchievements(g, sm, true);
@@ -317,6 +326,7 @@ function react(g: Game, sm: SceneManager, event: PlayEvent): void {
     default:
       spawnEventEffects(g, sm, event);
       playEventSounds(g, sm, event);
+      feelEvent(g, event);
       return;
   }
 }
@@ -355,6 +365,7 @@ export function update(g: Game, t: number): void {
   }
   g.gamePlayEndTime = countDown(g.gamePlayEndTime, t);
   g.hint.time = countDown(g.hint.time, t);
+  g.display.calmMotion = g.platform.prefersReducedMotion?.() ?? false;
 
   if (!g.gameLoaded) return;
   // On the host the record may come after start-up: it still decides the rating request,
@@ -362,6 +373,7 @@ export function update(g: Game, t: number): void {
   checkRating(g);
   if (g.startUpEnded && !g.recordApplied && g.store.loaded) applyLateRecord(g);
 
+  updateDesk(g);
   switch (g.currentGameState) {
     case GameStateEnum.GameLoading:
       endStartUp(g);
@@ -412,6 +424,7 @@ function updateScene(g: Game, sm: SceneManager, t: number): void {
       break;
   }
   enableSceneHudItems(g);
+  updateTrails(g, t);
   updateCameras(g, t);
 }
 

@@ -30,6 +30,8 @@ export interface Display {
   /** Window pixels per canvas pixel. */
   optimalRatioX: number;
   optimalRatioY: number;
+  /** The system asks for reduced motion: screens start in place, nothing spins or zooms. */
+  calmMotion: boolean;
 }
 
 export function createDisplay(): Display {
@@ -42,6 +44,7 @@ export function createDisplay(): Display {
     canvasHeight: 0,
     optimalRatioX: 1,
     optimalRatioY: 1,
+    calmMotion: false,
   };
 }
 
@@ -227,7 +230,7 @@ export function setCameraTarget(g: CameraGame, x: number, y: number, zoom: numbe
  */
 export function aimCameras(g: CameraGame, sm: CameraScene, state: GameStateEnum, endTime: number): void {
   const fit = getCameraTarget(g, sm);
-  if (state === GameStateEnum.GameRun) setCameraTarget(g, fit.x, fit.y, fit.zoom, 0);
+  if (state === GameStateEnum.GameRun || g.display.calmMotion) setCameraTarget(g, fit.x, fit.y, fit.zoom, 0);
   else if (endTime > 0.6 && endTime < 0.8) setCameraTarget(g, fit.x, fit.y - 1, 1.1 * fit.zoom, 0);
   else if (endTime <= 0.6) setCameraTarget(g, fit.x, fit.y + 2, 0.85 * fit.zoom, 0);
 }
@@ -244,7 +247,12 @@ export function applyModePreset(g: CameraGame, sm: CameraScene, isLevel: boolean
   let py: number;
   let zoom: number;
   let angle: number;
-  if (isLevel) {
+  if (g.display.calmMotion) {
+    px = fit.x;
+    py = fit.y;
+    zoom = fit.zoom;
+    angle = 0;
+  } else if (isLevel) {
     px = width / 2;
     py = height / 2;
     zoom = 1.7 * fit.zoom;

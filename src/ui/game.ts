@@ -6,9 +6,11 @@ import type { HeartBeat } from '../play/entities';
 import type { SceneManager } from '../play/scenemanager';
 import type { ServicesGame } from '../services/game';
 import type { Cameras, Display } from './camera';
+import type { Desk } from './desk';
 import type { Hint, HudItem } from './hud';
 import type { PointerState } from './input';
 import type { GameMenu } from './titlemenu';
+import type { Trails } from './trails';
 
 export interface UiGame extends ServicesGame {
   currentGameState: GameStateEnum;
@@ -33,4 +35,8 @@ export interface UiGame extends ServicesGame {
   readonly hint: Hint;
   readonly pointer: PointerState;
   readonly menu: GameMenu;
+  /** The hint's and the last path's memory of the level's attempts. */
+  readonly trails: Trails;
+  /** The mouse over the game (hover, cursor) and the keys' presses. */
+  readonly desk: Desk;
 }

@@ -17,6 +17,7 @@ import { closeMenu, showHint } from './hud';
 import { changePage } from './navigation';
 import { isSwipeScreen, sideScreenRelease } from './sidescreens';
 import { resetGameMenuData } from './titlemenu';
+import { noteMove, notePress, pressHintButton } from './trails';
 import { worldSelectionRelease } from './worldselection';
 
 /** The pointer as the handlers left it: pressed, and where the gesture started and is now (scene points). */
@@ -152,7 +153,7 @@ function pressGameRun(g: UiGame, scene: Point, hud: Point): void {
       consumePressWithClick(g);
       return;
     }
-    if (raider && pressBoosterBar(g, sm, raider, hud)) {
+    if (raider && (pressHintButton(g, hud.x, hud.y) || pressBoosterBar(g, sm, raider, hud))) {
       consumePressWithClick(g);
       return;
     }
@@ -216,6 +217,7 @@ export function pointerDown(g: UiGame, x: number, y: number): void {
       titleMenuPress(g, hud.x, hud.y);
       break;
     case GameStateEnum.GameRun:
+      notePress(g);
       pressGameRun(g, scene, hud);
       break;
     case GameStateEnum.GameWon:
@@ -288,7 +290,7 @@ export function pointerUp(g: UiGame, x: number, y: number): void {
             break;
           case GameSceneModeEnum.LevelPlay:
             closeMenu(sm);
-            commitMove(sm);
+            if (commitMove(sm)) noteMove(g, sm);
             break;
           case GameSceneModeEnum.Achievements:
           case GameSceneModeEnum.Credits:

@@ -118,6 +118,10 @@ export interface OpenOptions {
   dpr?: number;
   /** Runs once the page has loaded, before waiting for the title menu (the loader shows then). */
   whileLoading?: (page: Page) => Promise<void>;
+  /** Emulate the system's reduced-motion setting. */
+  reducedMotion?: boolean;
+  /** Runs in the page before its own scripts (stubs of browser features). */
+  initScript?: () => void;
 }
 
 /** A record whose gift was granted long ago, levels 0 .. unlocked - 1 open. */
@@ -172,7 +176,9 @@ export async function openGame(browser: Browser, url: string, opts: OpenOptions)
     viewport,
     deviceScaleFactor: opts.dpr ?? 1,
     ...(touch ? { hasTouch: true, isMobile: true } : {}),
+    ...(opts.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
   });
+  if (opts.initScript) await context.addInitScript(opts.initScript);
   // Names the bundler may give inner functions must not break code sent into the page.
   await context.addInitScript(() => {
     (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;

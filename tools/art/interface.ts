@@ -232,6 +232,32 @@ export const icons: Record<string, Icon> = {
       fillInk(g, W, 0.05 * s);
     }
   },
+  // The hint: a bulb with a glow, the way a lit idea is drawn.
+  hint: (g, cx, cy, s) => {
+    g.beginPath();
+    g.arc(cx, cy - 0.02 * s, 0.24 * s, 0.75 * Math.PI, 2.25 * Math.PI);
+    g.lineTo(cx + 0.11 * s, cy + 0.24 * s);
+    g.lineTo(cx - 0.11 * s, cy + 0.24 * s);
+    g.closePath();
+    g.lineJoin = 'round';
+    fillInk(g, '#fff6b0', 0.06 * s);
+    rrect(g, cx - 0.12 * s, cy + 0.27 * s, 0.24 * s, 0.14 * s, 0.05 * s);
+    fillInk(g, W, 0.05 * s);
+    for (const a of [-0.75, -0.5, -0.25]) {
+      const x = Math.cos(a * Math.PI);
+      const y = Math.sin(a * Math.PI);
+      inkLine(
+        g,
+        [
+          [cx + 0.31 * s * x, cy - 0.02 * s + 0.31 * s * y],
+          [cx + 0.41 * s * x, cy - 0.02 * s + 0.41 * s * y],
+        ],
+        0.06 * s,
+        W,
+        0.03 * s,
+      );
+    }
+  },
   // Drawn over the sound or music icon: a veil of the plate's purple dims the icon, which still
   // shows through, and one red stroke crosses it, so the two switches stay told apart.
   off: (g, cx, cy, s) => {
@@ -771,6 +797,7 @@ export function paintInterface(s: SheetSet): void {
   h1.paint('iconSound', (g) => icons.sound(g, 0.5, 0.5, 0.95));
   h1.paint('iconMusic', (g) => icons.music(g, 0.5, 0.5, 0.95));
   h1.paint('iconOff', (g) => icons.off(g, 0.5, 0.5, 0.95));
+  h1.paint('iconHint', (g) => icons.hint(g, 0.5, 0.5, 0.95));
   paintDigits(h1, 3);
   paintDigits(h1, 4);
 

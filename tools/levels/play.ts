@@ -8,28 +8,19 @@ import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../src/comm
 import { createRandom } from '../../src/common/random';
 import type { ObjectEntity } from '../../src/play/entities';
 import type { LevelRecord } from '../../src/play/leveldata';
+import {
+  type Booster,
+  defaultFingerSpeed,
+  type Move,
+  type P,
+  type Solution,
+} from '../../src/play/levels/solutions';
 import type { SceneManager } from '../../src/play/scenemanager';
 import { update } from '../../src/shell/game';
 import { getBoosterSquare } from '../../src/ui/input';
 import { type Harness, startHeadlessGame } from '../../test/harness';
 
-export type Booster = 'speed' | 'shield' | 'shadow';
-export type P = [number, number];
-
-export interface Move {
-  /** Seconds from the moment a path can be started (the raider stands, no tip or lock) to the press. */
-  wait?: number;
-  /** Where the finger goes after the press on the raider, as tank offsets. */
-  via: P[];
-  /** Finger speed along the line, units per second (default 25; Infinity draws between two frames). */
-  speed?: number;
-  /** Bought through the booster bar just before the press. */
-  boosters?: Booster[];
-}
-
-export interface Solution {
-  moves: Move[];
-}
+export type { Booster, Move, P, Solution } from '../../src/play/levels/solutions';
 
 export interface Screen {
   width: number;
@@ -89,7 +80,7 @@ export interface Result {
   time: number;
 }
 
-export const defaultFingerSpeed = 25;
+export { defaultFingerSpeed };
 export const landscape: Screen = { width: 800, height: 480 };
 const maxLevelTime = 40;
 

@@ -1,13 +1,13 @@
 // The figures of one level (rules, proof, the model's win rates) and the table and pack
 // curves `npm run levels` prints.
 
+import { solutions } from '../../src/play/levels/solutions';
 import { isLesson, type LevelFacts, levelFacts } from './facts';
 import { requiredMargin } from './margins';
 import { winRates } from './model';
 import { playSolution, type Solution } from './play';
 import { conditions, minWindow, type Proof, prove, wideWindow, windowWidth } from './proof';
 import type { Violation } from './rules';
-import { solutions } from './solutions';
 
 export interface LevelFigures {
   level: number;

@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, type Image, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import type { RecordingContext } from '../../src/platform/headless';
+import { solutions } from '../../src/play/levels/solutions';
 import { isMain } from './args';
 import { LevelSession, type P } from './play';
-import { solutions } from './solutions';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const images = new Map<string, Image>();

@@ -313,7 +313,7 @@ function candidate(
 
 /** Puts a level's solution into solutions.ts, in place of the one stored there. */
 export function writeSolution(n: number, s: Solution): void {
-  const file = fileURLToPath(new URL('./solutions.ts', import.meta.url));
+  const file = fileURLToPath(new URL('../../src/play/levels/solutions.ts', import.meta.url));
   const text = readFileSync(file, 'utf8');
   const line = formatSolution(n, s);
   const pattern = new RegExp(`^  ${n}: \\{.*\\},$`, 'm');

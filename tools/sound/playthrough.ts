@@ -4,9 +4,9 @@
 // and released. Whoever listens gets the harness before the title menu is reached and again
 // after every frame.
 
-import { type Listener, landscape, playSolution, type Solution } from '../levels/play';
 // Where the reference solutions come from.
-import { solutions } from '../levels/solutions';
+import { solutions } from '../../src/play/levels/solutions';
+import { type Listener, landscape, playSolution, type Solution } from '../levels/play';
 
 export type { Listener, Solution };
 export { solutions };

@@ -2,12 +2,12 @@
 // by side.
 
 import { describe, expect, it } from 'vitest';
+import { solutions } from '../../../src/play/levels/solutions';
 import { isLesson, levelFacts } from '../../../tools/levels/facts';
 import { requiredMargin } from '../../../tools/levels/margins';
 import { playSolution } from '../../../tools/levels/play';
 import { minWindow, prove, wideWindow, windowWidth } from '../../../tools/levels/proof';
 import { withoutBoosters } from '../../../tools/levels/report';
-import { solutions } from '../../../tools/levels/solutions';
 
 /** Proves every sixth level from `first` on: six files share the work evenly. */
 export function proveLevels(first: number): void {

@@ -1,9 +1,29 @@
 // The reference solution of every campaign level: for each move the wait before the press
 // (counted from the moment a path can be started), the line the finger draws from the
 // raider in tank offsets, the finger's speed and the boosters tapped on the bar first.
-// Written by the solver (solve.ts) and proven by proof.ts.
+// Written by the solver (tools/levels/solve.ts) and proven by tools/levels/proof.ts; the
+// game reads the first move of a level's solution for its hint.
 
-import type { Solution } from './play';
+export type Booster = 'speed' | 'shield' | 'shadow';
+export type P = [number, number];
+
+export interface Move {
+  /** Seconds from the moment a path can be started (the raider stands, no tip or lock) to the press. */
+  wait?: number;
+  /** Where the finger goes after the press on the raider, as tank offsets. */
+  via: P[];
+  /** Finger speed along the line, units per second (default 25; Infinity draws between two frames). */
+  speed?: number;
+  /** Bought through the booster bar just before the press. */
+  boosters?: Booster[];
+}
+
+export interface Solution {
+  moves: Move[];
+}
+
+/** Finger speed of a move that names none, units per second. */
+export const defaultFingerSpeed = 25;
 
 // biome-ignore format: one level a line
 export const solutions: Record<number, Solution> = {
