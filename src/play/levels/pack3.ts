@@ -54,9 +54,9 @@ export const pack3: LevelRecord[] = [
   ]),
   // 48: two walls, two patrols.
   level([
-    guard(9, [[12, 10], [12, 3]]), guard(9, [[4, 14], [12, 14]]), wall(0.5, 7, 9, 7), wall(8, 12, 16.5, 12),
-    raider(), treasure(14, 4, 30), treasure(3, 10, 30), treasure(15.5, 17, 30),
-    mover(8.5, 9.5, 50, 6, [[5, 9.5], [12, 9.5]]), mover(5.5, 17, 50, 7, [[3.5, 17], [7.5, 17]]),
+    guard(9, [[12.5, 9.5], [12.5, 2.5]]), guard(9, [[4, 14], [12, 14]]), wall(0.5, 7, 9, 7),
+    wall(7, 13.5, 15.5, 13.5), raider(), treasure(14, 4, 30), treasure(3, 10, 30), treasure(15.5, 17, 30),
+    mover(8, 9, 50, 6, [[4.5, 9], [11.5, 9]]), mover(5.5, 17, 50, 7, [[3.5, 17], [7.5, 17]]),
   ]),
   // 49: two grand treasures circle in the open; the guards keep to the far edges.
   level([
