@@ -6,7 +6,7 @@ import { createUserLeveldata } from './common/record';
 import { sprites } from './common/sprites';
 import { createBrowserPlatform } from './platform/browser';
 import { hasAddressFlag, offerDownload } from './platform/download';
-import { startOfflineSupport } from './platform/offline';
+import { imageSetsAtHand, startOfflineSupport } from './platform/offline';
 import { recordSession, type SessionRecorder } from './platform/session';
 import * as effects from './play/effects';
 import * as entities from './play/entities';
@@ -39,6 +39,8 @@ import {
   getLanguageFolder,
   initialize,
   resetDisplay,
+  resolutionFolder,
+  resolutionForWindow,
   runGame,
   setPaused,
   update,
@@ -309,14 +311,23 @@ window.onBackButtonPressed = () => {
   return navigation.navigateBack(game);
 };
 
-function start(): void {
-  if (game) return;
+let starting = false;
+
+async function start(): Promise<void> {
+  if (game || starting) return;
+  starting = true;
   const page = createBrowserPlatform();
+  // Without network only the image sets the worker keeps can load: the window's own if it is
+  // among them, else the nearest.
+  const size = page.getWindowSize();
+  const imageSets = await imageSetsAtHand(resolutionFolder(resolutionForWindow(size.width, size.height)));
   // Every page load plays a different run.
   const seed = Date.now();
-  recorder = hasAddressFlag('record') ? recordSession(page, { seed }) : null;
+  recorder = hasAddressFlag('record')
+    ? recordSession(page, { seed, ...(imageSets ? { imageSets } : {}) })
+    : null;
   const platform = recorder?.platform ?? page;
-  game = initialize(platform, { seed });
+  game = initialize(platform, { seed, ...(imageSets ? { imageSets } : {}) });
   const g = game;
   if (recorder) {
     const r = recorder;
@@ -337,8 +348,11 @@ function start(): void {
   platform.onUserActivation(() => {
     touched = true;
   });
-  startOfflineSupport(() => !touched);
+  startOfflineSupport(
+    () => !touched,
+    () => ({ gift: g.store.hasPromo || g.promo, rated: g.ratingChecked }),
+  );
 }
 
-if (document.readyState === 'complete') start();
-else window.addEventListener('load', start);
+if (document.readyState === 'complete') void start();
+else window.addEventListener('load', () => void start());

@@ -28,6 +28,8 @@ export interface HarnessOptions extends HeadlessOptions {
   dt?: number;
   /** A catalogue to play instead of the built-in one. */
   levels?: readonly LevelRecord[];
+  /** The image folders the start can load (a start without network). */
+  imageSets?: readonly string[];
 }
 
 export interface Point {
@@ -82,6 +84,7 @@ export function startHeadlessGame(opts: HarnessOptions = {}): Harness {
     seed: opts.seed ?? 1,
     settings: opts.settings,
     levels: opts.levels,
+    imageSets: opts.imageSets,
   });
   // The page's entry keeps the display sized; do the same here.
   hp.platform.onResize(() => resetDisplay(game));

@@ -2,6 +2,7 @@
 // HTML audio and Web Audio for the music's loop, local storage, the console, the native host's channel and the back action.
 // Only the page entry imports this file.
 
+import { takeUpdateReload } from './offline';
 import { bindingTakes, createPointerTracker, type PointerSample } from './pointerevents';
 import { createTouchTracker, type TouchKind } from './touch';
 import type {
@@ -313,6 +314,12 @@ function openStorage(): KeyValueStorage | null {
   return {
     getItem: (key) => ls.getItem(key),
     setItem: (key, value) => ls.setItem(key, value),
+    removeItem: (key) => ls.removeItem(key),
+    onChange(listener) {
+      window.addEventListener('storage', (e) => {
+        if (e.storageArea === ls) listener(e.key);
+      });
+    },
   };
 }
 
@@ -529,6 +536,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     onUserActivation: onFirstActivation,
 
     storage: openStorage(),
+    updateReload: takeUpdateReload(),
     log: (line) => console.log(line),
     hostNotify: findHostNotify(),
     ads,

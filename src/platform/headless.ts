@@ -23,7 +23,11 @@ import type {
   PointerHandlers,
   TimerHandle,
   Transform2D,
+  UpdateReload,
 } from './types';
+
+/** The platforms sharing one storage Map, by Map: the tabs that hear each other's writes. */
+const sharedStorageTabs = new WeakMap<Map<string, string>, Set<(key: string) => void>>();
 
 export interface HeadlessOptions {
   width?: number;
@@ -32,6 +36,8 @@ export interface HeadlessOptions {
   storage?: Map<string, string> | 'throws' | null;
   /** Offer a host notify channel (the host-backed system is then detected). */
   hostNotify?: boolean;
+  /** This start is the reload for a new version (what the start before it had done). */
+  updateReload?: UpdateReload | null;
   /** 'auto': images and sound preloads answer between frames; 'manual': only when told; 'fail': they all fail. */
   imageMode?: 'auto' | 'manual' | 'fail';
   /** Audio play() rejects until activate() was called. */
@@ -459,14 +465,35 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
       setItem() {
         throw new Error('QuotaExceededError: storage is full');
       },
+      removeItem() {
+        throw new Error('SecurityError: storage is disabled');
+      },
     };
   } else if (opts.storage !== null) {
     const map = opts.storage ?? new Map<string, string>();
     storageMap = map;
+    // Platforms on one Map are tabs of one origin: each hears the others' writes, at once.
+    const tabs = sharedStorageTabs.get(map) ?? new Set<(key: string) => void>();
+    sharedStorageTabs.set(map, tabs);
+    const listeners: ((key: string | null) => void)[] = [];
+    const tab = (key: string) => {
+      for (const listener of listeners) listener(key);
+    };
+    tabs.add(tab);
+    const others = (key: string) => {
+      for (const other of [...(sharedStorageTabs.get(map) ?? [])]) if (other !== tab) other(key);
+    };
     storage = {
       getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
       setItem: (k, v) => {
         map.set(k, String(v));
+        others(k);
+      },
+      removeItem: (k) => {
+        if (map.delete(k)) others(k);
+      },
+      onChange: (listener) => {
+        listeners.push(listener);
       },
     };
   }
@@ -709,6 +736,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
       activationCallbacks.push(cb);
     },
     storage,
+    updateReload: opts.updateReload ?? null,
     log: (line) => {
       logs.push(line);
     },

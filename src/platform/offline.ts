@@ -3,6 +3,7 @@
 // it waits for the next start, so a running game never changes under the player.
 
 import { Workbox } from 'workbox-window';
+import type { UpdateReload } from './types';
 
 const imagesPath = '/assets/img/';
 
@@ -33,19 +34,65 @@ function controllerKeepsThisCode(): Promise<boolean> {
   });
 }
 
+const updateReloadKey = () => `pelliwick-update-reload ${location.pathname}`;
+
+/**
+ * Whether this page load is the reload that put a new version in place (null: a start of the
+ * player's own), read once: a later reload by the player is a start again.
+ */
+export function takeUpdateReload(): UpdateReload | null {
+  try {
+    const text = sessionStorage.getItem(updateReloadKey());
+    if (text === null) return null;
+    sessionStorage.removeItem(updateReloadKey());
+    const mark = JSON.parse(text) as Partial<UpdateReload> | null;
+    return { gift: mark?.gift === true, rated: mark?.rated === true };
+  } catch {
+    return null;
+  }
+}
+
 /** Reloads at most once for one page version, so a worker that never keeps it cannot loop. */
-function reloadOnce(): void {
+function reloadOnce(carry: () => UpdateReload): void {
   const key = 'pelliwick-reloaded-for';
   try {
     if (sessionStorage.getItem(key) === import.meta.url) return;
     sessionStorage.setItem(key, import.meta.url);
+    // The start is under way already: the reloaded page must not count it again.
+    sessionStorage.setItem(updateReloadKey(), JSON.stringify(carry()));
   } catch {
     return;
   }
   window.location.reload();
 }
 
-export function startOfflineSupport(isStarting: () => boolean): void {
+/**
+ * The image sets a start can load: null when the one `folder` names is at hand (kept whole by
+ * the worker, or the server reachable), else the folders the worker keeps whole. Asked of the
+ * worker that serves the page; a first visit has none and is online anyway.
+ */
+export function imageSetsAtHand(folder: string): Promise<string[] | null> {
+  const controller = 'serviceWorker' in navigator ? navigator.serviceWorker.controller : null;
+  if (!controller || !import.meta.env.PROD) return Promise.resolve(null);
+  return new Promise((done) => {
+    // A worker that does not answer (an older version) leaves the choice to the window.
+    let timer = setTimeout(() => done(null), 800);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (e) => {
+      clearTimeout(timer);
+      const answer = e.data as { atHand?: boolean; complete?: unknown; probing?: boolean } | null;
+      if (answer?.probing) {
+        timer = setTimeout(() => done(null), 4000);
+        return;
+      }
+      if (answer?.atHand !== false || !Array.isArray(answer.complete)) done(null);
+      else done(answer.complete.filter((f): f is string => typeof f === 'string'));
+    };
+    controller.postMessage({ type: 'IMAGE_SETS', folder, online: navigator.onLine }, [channel.port2]);
+  });
+}
+
+export function startOfflineSupport(isStarting: () => boolean, carry: () => UpdateReload): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   const firstVisit = !navigator.serviceWorker.controller;
   const wb = new Workbox('./serviceworker.js');
@@ -53,7 +100,7 @@ export function startOfflineSupport(isStarting: () => boolean): void {
     if (!isStarting()) return;
     // Taking over can wait for the old worker's requests; once the player is in, it is too late.
     wb.addEventListener('controlling', () => {
-      if (isStarting()) reloadOnce();
+      if (isStarting()) reloadOnce(carry);
     });
     wb.messageSkipWaiting();
   });
@@ -62,7 +109,7 @@ export function startOfflineSupport(isStarting: () => boolean): void {
     .then(async () => {
       // A new version may have taken over while this page was on its way (the old one's last
       // page closed): this page is then the old one.
-      if (isStarting() && !(await controllerKeepsThisCode()) && isStarting()) reloadOnce();
+      if (isStarting() && !(await controllerKeepsThisCode()) && isStarting()) reloadOnce(carry);
     })
     // Without network the check for a new version fails; the stored one goes on playing.
     .catch(() => undefined);

@@ -5,7 +5,7 @@
 // ads, which change nothing a replay compares.
 
 import type { TouchKind } from './touch';
-import type { AudioLike, ImageLike, Platform, PointerHandlers } from './types';
+import type { AudioLike, ImageLike, Platform, PointerHandlers, UpdateReload } from './types';
 
 export const sessionFormat = 'pelliwick-session';
 export const sessionVersion = 1;
@@ -28,6 +28,10 @@ export interface SessionHeader {
   start: number;
   /** 'auto': images arrive at the next frame; 'manual': at their 'load' events. */
   images: 'auto' | 'manual';
+  /** The image sets the start could load, when not every one (a start without network). */
+  imageSets?: string[];
+  /** The start was the reload for a new version. */
+  updateReload?: UpdateReload;
 }
 
 export interface SessionFinger {
@@ -87,7 +91,7 @@ export interface SessionRecorder {
 
 export function recordSession(
   inner: Platform,
-  options: { seed: number; settings?: Record<string, boolean> },
+  options: { seed: number; settings?: Record<string, boolean>; imageSets?: readonly string[] },
 ): SessionRecorder {
   const size = inner.getWindowSize();
   let stored: string | null = null;
@@ -107,6 +111,8 @@ export function recordSession(
     storage: stored,
     start: 0,
     images: 'manual',
+    ...(options.imageSets ? { imageSets: [...options.imageSets] } : {}),
+    ...(inner.updateReload ? { updateReload: inner.updateReload } : {}),
   };
   const events: SessionEvent[] = [];
   const session: Session = { header, events };

@@ -104,6 +104,21 @@ export interface KeyValueStorage {
   getItem(key: string): string | null;
   /** May throw (quota exceeded, private mode). */
   setItem(key: string, value: string): void;
+  /** May throw. */
+  removeItem(key: string): void;
+  /**
+   * Calls `listener` with the key whenever another page of the same origin (another tab) changes
+   * the storage; null when it was cleared. Never for this page's own writes.
+   */
+  onChange?(listener: (key: string | null) => void): void;
+}
+
+/** What a start had already done when the page reloaded to put a new version in place. */
+export interface UpdateReload {
+  /** The welcome gift was granted and its overlay not yet shown. */
+  gift: boolean;
+  /** The fifth start's rating request was already decided. */
+  rated: boolean;
 }
 
 /** The full-screen advertising service. We ship no ad network: the layer records the requests. */
@@ -150,6 +165,8 @@ export interface Platform {
 
   /** Key-value storage, or null when the platform has none. */
   readonly storage: KeyValueStorage | null;
+  /** Set when this page load is the reload for a new version: not a start of the player's own. */
+  readonly updateReload?: UpdateReload | null;
 
   /** Diagnostic log. */
   log(line: string): void;

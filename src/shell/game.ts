@@ -90,6 +90,11 @@ export interface GameOptions {
   settings?: Partial<Settings>;
   /** A catalogue to play instead of the built-in one (level tools and tests). */
   levels?: readonly LevelRecord[];
+  /**
+   * The image folders this start can load, when not every one: a start without network has
+   * only those its service worker keeps. The window's own choice wherever it is among them.
+   */
+  imageSets?: readonly string[];
 }
 
 function newTitleHeartbeats(): HeartBeat[] {
@@ -147,7 +152,8 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     canvas,
     context: canvas.context,
     gameLoaded: false,
-    ratingChecked: false,
+    // A reload for a new version goes on with the start before it, which may have decided it.
+    ratingChecked: platform.updateReload?.rated === true,
     startUpEnded: false,
     recordApplied: false,
     lastUpdateTime: null,
@@ -159,7 +165,7 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
       up: (x, y) => pointerUp(g, x, y),
     },
   };
-  const res = getAssetResolution(g);
+  const res = getAssetResolution(g, options.imageSets);
   const display = g.display;
   display.tileSize = resolutionTable[res].tile;
   display.scaleUnit = 1 / display.tileSize;
@@ -201,15 +207,37 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
   return g;
 }
 
-export function getAssetResolution(g: { platform: Platform }): AssetResolutionEnum {
-  const { width, height } = g.platform.getWindowSize();
+/** The resolution a window asks for: by its larger side. */
+export function resolutionForWindow(width: number, height: number): AssetResolutionEnum {
   const side = Math.max(width, height);
-  const res =
-    side < 490
-      ? AssetResolutionEnum.ResolutionC
-      : side < 640
-        ? AssetResolutionEnum.ResolutionB
-        : AssetResolutionEnum.ResolutionA;
+  return side < 490
+    ? AssetResolutionEnum.ResolutionC
+    : side < 640
+      ? AssetResolutionEnum.ResolutionB
+      : AssetResolutionEnum.ResolutionA;
+}
+
+/** The image folder of a resolution ("700", "600", "450"). */
+export function resolutionFolder(res: AssetResolutionEnum): string {
+  return resolutionTable[res].folder;
+}
+
+/**
+ * The window's resolution, or, when `imageSets` leaves its folder out, the nearest one there
+ * (the sharper of two as near): any set fits any window, the canvas is scaled to it.
+ */
+export function getAssetResolution(
+  g: { platform: Platform },
+  imageSets?: readonly string[],
+): AssetResolutionEnum {
+  const { width, height } = g.platform.getWindowSize();
+  let res = resolutionForWindow(width, height);
+  const has = (r: number) => imageSets?.includes(resolutionTable[r].folder) === true;
+  if (imageSets && imageSets.length > 0 && !has(res)) {
+    const order = resolutionTable.map((_, r) => r as AssetResolutionEnum).filter(has);
+    order.sort((a, b) => Math.abs(a - res) - Math.abs(b - res) || a - b);
+    if (order.length > 0) res = order[0];
+  }
   g.platform.log('res:' + res + ' width:' + width + ' height:' + height);
   return res;
 }

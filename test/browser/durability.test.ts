@@ -4,31 +4,26 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
+import { CommandEnum, GameStateEnum } from '../../src/common/enums';
 import { watchPage } from './browser';
 import {
-  dismissGift,
-  dismissTip,
   dragScenePath,
   type GamePage,
   type GameWindow,
   hudToWindow,
   levelLayout,
   storedRecord,
-  tapLevelTile,
   tapMenuButton,
   throughEveryTreasure,
-  waitForCameraAtRest,
   waitForMenuAtRest,
-  waitForPressLock,
-  waitForScene,
   waitForState,
 } from './play-helpers';
+import { intoLevel, switchSound } from './record-helpers';
 import { useBuiltSite } from './site';
 
 const site = useBuiltSite();
 
-const { GameMenu, GameRun, GameWon, GameLost } = GameStateEnum;
+const { GameMenu, GameWon, GameLost } = GameStateEnum;
 
 /** The parts of the namespace these tests read beyond the shared ones. */
 type Extra = {
@@ -92,48 +87,6 @@ function seeded(text: string) {
 }
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? 'null'));
-
-/** From the title menu by real taps into level `index` (page 0), its tip dismissed if it has one. */
-async function intoLevel(gp: GamePage, index: number): Promise<void> {
-  // A start from the default record raises the welcome gift first.
-  const gift = await gp.page.evaluate(() => {
-    const g = (window as unknown as GameWindow).PelliwickGame;
-    return g.getPromo();
-  });
-  if (gift) await dismissGift(gp);
-  await waitForMenuAtRest(gp.page);
-  await tapMenuButton(gp, CommandEnum.Play);
-  await waitForScene(gp.page, { state: GameRun, mode: GameSceneModeEnum.WorldSelection });
-  await tapLevelTile(gp, index);
-  await waitForScene(gp.page, { state: GameRun, mode: GameSceneModeEnum.LevelPlay, level: index });
-  const tip = await gp.page.evaluate(() => {
-    const w = window as unknown as GameWindow;
-    return (w as unknown as { PelliwickGame: Extra }).PelliwickGame.isModalTip(
-      w.PelliwickGame.getSceneManager(),
-    );
-  });
-  if (tip) await dismissTip(gp);
-  else {
-    await waitForPressLock(gp.page);
-    await waitForCameraAtRest(gp.page);
-  }
-}
-
-/** Taps Settings and waits until the two switches have popped in, then taps Sound. */
-async function switchSound(gp: GamePage): Promise<void> {
-  await tapMenuButton(gp, CommandEnum.Settings);
-  await gp.page.waitForFunction(
-    ([sound, music]) => {
-      const g = (window as unknown as GameWindow).PelliwickGame;
-      return (
-        g.getShowSettings() &&
-        g.getGameMenuData().buttons.every((b) => (b.type !== sound && b.type !== music) || b.time === 0)
-      );
-    },
-    [CommandEnum.Sound, CommandEnum.Music],
-  );
-  await tapMenuButton(gp, CommandEnum.Sound);
-}
 
 /**
  * Starts watching the game's frames: from the first frame the state is `end`, the stored record
@@ -273,27 +226,67 @@ describe('a damaged stored record', () => {
     ['ads 1.5', '{"ads":1.5,"currencyCount":700,"promo":1}', { ads: 0, currencyCount: 700 }, true],
     ['promo "1"', '{"promo":"1","currencyCount":700}', { promo: 1, currencyCount: 700 }, true],
   ];
+  // Values the game never writes, read as what the game would have written.
+  const neverWritten: typeof rows = [
+    // The gift never takes gold past what counts exactly.
+    [
+      'gold at the largest exact number, no gift yet',
+      `{"currencyCount":${Number.MAX_SAFE_INTEGER}}`,
+      { currencyCount: Number.MAX_SAFE_INTEGER, promo: 1 },
+      true,
+    ],
+    [
+      'stars 7',
+      '{"promo":1,"levels":[{"stars":7,"unlocked":1,"bestScore":10}]}',
+      { levels: [{ stars: 0, unlocked: 1, bestScore: 10 }] },
+      true,
+    ],
+    [
+      '10,000 three-star entries',
+      JSON.stringify({ promo: 1, levels: Array.from({ length: 10_000 }, () => ({ ...entry, stars: 3 })) }),
+      { levels: pastTheCatalogue() },
+      true,
+    ],
+  ];
+
+  /** What 10,000 three-star entries leave: the 60 levels, the entry after them, the challenge's and the one after it. */
+  function pastTheCatalogue(): unknown[] {
+    const three = { ...entry, stars: 3 };
+    const none = { stars: 0, unlocked: 1, bestScore: 0 };
+    return [
+      ...Array.from({ length: 60 }, () => three),
+      none,
+      ...Array.from({ length: 139 }, () => null),
+      three,
+      none,
+    ];
+  }
+
+  const check = async ([name, text, fields, kept]: (typeof rows)[number]) => {
+    const gp = await open(seeded(text));
+    try {
+      await waitForMenuAtRest(gp.page).catch(async () => {
+        // A first start raises the gift over the menu; it rests once the gift has risen.
+        await waitForState(gp.page, GameMenu);
+      });
+      const record = await stored(gp.page);
+      expect(record, name).toMatchObject(fields);
+      const aside = await gp.page.evaluate(() => localStorage.getItem('userData.unreadable'));
+      expect(aside, name).toBe(kept ? text.slice(0, 100_000) : null);
+      // Playable: Play opens world selection with level 1 open.
+      await gp.page.evaluate(() => (window as unknown as GameWindow).PelliwickGame.getCurrentGameState());
+      expect(gp.errors, name).toEqual([]);
+    } finally {
+      await gp.close();
+    }
+  };
 
   it('each reaches a playable title menu, keeps every valid field and keeps what it could not read', async () => {
-    const check = async ([name, text, fields, kept]: (typeof rows)[number]) => {
-      const gp = await open(seeded(text));
-      try {
-        await waitForMenuAtRest(gp.page).catch(async () => {
-          // A first start raises the gift over the menu; it rests once the gift has risen.
-          await waitForState(gp.page, GameMenu);
-        });
-        const record = await stored(gp.page);
-        expect(record, name).toMatchObject(fields);
-        const aside = await gp.page.evaluate(() => localStorage.getItem('userData.unreadable'));
-        expect(aside, name).toBe(kept ? text.slice(0, 100_000) : null);
-        // Playable: Play opens world selection with level 1 open.
-        await gp.page.evaluate(() => (window as unknown as GameWindow).PelliwickGame.getCurrentGameState());
-        expect(gp.errors, name).toEqual([]);
-      } finally {
-        await gp.close();
-      }
-    };
     for (let i = 0; i < rows.length; i += 4) await Promise.all(rows.slice(i, i + 4).map(check));
+  });
+
+  it.each(neverWritten)('%s reads as the game would have written it', async (...row) => {
+    await check(row);
   });
 
   it('plays on past one of them: Play leads to world selection and level 1 starts', async () => {
@@ -397,6 +390,93 @@ describe('storage that fails', () => {
           }
         });
         expect(after).toBe(mode === 'disabled' ? 'unreachable' : before);
+        expect(gp.errors).toEqual([]);
+      } finally {
+        await gp.close();
+      }
+    },
+  );
+});
+
+describe('a host that answers badly', () => {
+  /** The host's real record: twelve levels, gold, the gift long given. */
+  const hostRecord = JSON.stringify({
+    ...JSON.parse(storedRecord(12)),
+    review: 6,
+    currencyCount: 3000,
+  });
+  const host = {
+    fn: () => {
+      const w = window as unknown as { sent: string[]; PelliwickHost: unknown };
+      w.sent = [];
+      w.PelliwickHost = { notify: (c: string) => w.sent.push(c) };
+    },
+    arg: '',
+  };
+  const saves = (sent: string[]) =>
+    sent.filter((c) => c.startsWith('commandSaveUserData:')).map((c) => JSON.parse(c.slice(20)));
+
+  /** The host's answers, one after the other, each followed by a few frames. */
+  async function answer(page: Page, answers: unknown[]): Promise<void> {
+    await page.waitForFunction(() =>
+      (window as unknown as { sent: string[] }).sent.includes('commandLoadUserData'),
+    );
+    for (const a of answers) {
+      await page.evaluate((a) => {
+        const w = window as unknown as { onUserDataLoaded(t: unknown): void };
+        // undefined is the stand-in for a host that sends an object: JSON cannot carry one across.
+        w.onUserDataLoaded(a);
+      }, a);
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    }
+  }
+
+  // answers, what the host is sent back (null: nothing), the gold the game shows, the copy kept aside
+  const rows: [string, unknown[], { levels: number; currencyCount: number } | null, number, string | null][] =
+    [
+      ['truncated text', [hostRecord.slice(0, 60)], null, 50, hostRecord.slice(0, 60)],
+      ['an object with no field of the record', [{ name: 'x' }], null, 50, '{"name":"x"}'],
+      ['a number', [17], null, 50, '17'],
+      ['an object of the record', [JSON.parse(hostRecord)], { levels: 12, currencyCount: 3000 }, 3000, null],
+      [
+        'garbage, then the real record',
+        ['{garbage', hostRecord],
+        { levels: 12, currencyCount: 3000 },
+        3000,
+        '{garbage',
+      ],
+    ];
+
+  it.each(rows)(
+    '%s: what the host keeps is never written over with defaults',
+    async (_n, answers, back, gold, aside) => {
+      const gp = await open(host);
+      try {
+        await answer(gp.page, answers);
+        const sent = saves(await gp.sent());
+        if (back === null) expect(sent).toEqual([]);
+        else {
+          expect(sent).toHaveLength(1);
+          expect(sent[0].levels).toHaveLength(back.levels);
+          expect(sent[0]).toMatchObject({ currencyCount: back.currencyCount, review: 7, promo: 1 });
+        }
+        const shown = await gp.page.evaluate(() =>
+          (window as unknown as { PelliwickGame: Extra }).PelliwickGame.getUserData(),
+        );
+        // No second welcome gift on anything the host sent.
+        expect(shown.currencyCount).toBe(gold);
+        expect(await gp.page.evaluate(() => localStorage.getItem('userData.unreadable'))).toBe(aside);
+        if (back === null) {
+          // The player changes something: that is sent, the defaults with the change.
+          await waitForMenuAtRest(gp.page);
+          await switchSound(gp);
+          await gp.page.waitForFunction(() =>
+            (window as unknown as { sent: string[] }).sent.some((c) => c.startsWith('commandSaveUserData:')),
+          );
+          expect(saves(await gp.sent())).toEqual([
+            expect.objectContaining({ soundEnabled: 0, currencyCount: 50 }),
+          ]);
+        }
         expect(gp.errors).toEqual([]);
       } finally {
         await gp.close();

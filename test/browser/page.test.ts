@@ -88,7 +88,7 @@ async function waitForCachedImages(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     async () => {
       for (const key of await caches.keys()) {
-        if (!key.startsWith('pelliwick-images-')) continue;
+        if (!key.startsWith('pelliwick-images')) continue;
         const n = (await (await caches.open(key)).keys()).length;
         // the loader picture and the 21 sheets of one resolution
         if (n >= 22) return n;

@@ -68,10 +68,10 @@ export class SessionRunner {
     this.hostRecord = header.storage;
     this.width = header.width;
     this.height = header.height;
-    this.start(header.seed, header.start);
+    this.start(header.seed, header.start, true);
   }
 
-  private start(seed: number, clock: number): void {
+  private start(seed: number, clock: number, first = false): void {
     this.notifiedSeen = 0;
     this.hp = createHeadlessPlatform({
       width: this.width,
@@ -79,6 +79,8 @@ export class SessionRunner {
       storage: this.storage,
       hostNotify: this.header.host,
       imageMode: this.header.images,
+      // Only the recorded page's own start can be the reload for a new version.
+      updateReload: first ? (this.header.updateReload ?? null) : null,
       record: false,
       offscreen: this.options.offscreen ?? false,
     });
@@ -87,6 +89,7 @@ export class SessionRunner {
     this.game = initialize(this.hp.platform, {
       seed,
       settings: this.header.settings as Partial<Settings> | undefined,
+      imageSets: first ? this.header.imageSets : undefined,
     });
     // What the page's entry does.
     const g = this.game;

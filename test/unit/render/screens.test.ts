@@ -179,7 +179,9 @@ describe('world selection', () => {
     [3, 3],
     [5, 3],
   ])('fills %s stars as %s', (stars, filled) => {
-    const h = startAtMenu({ levels: 2, stars: { 0: stars } });
+    const h = startAtMenu({ levels: 2 });
+    // Set in the record itself: the store reads a stored 5 as no result at all.
+    h.game.record.levels[0]!.stars = stars;
     const s = worldSelection(h);
     const { blits } = record(h.game, (c) => drawWorldSelection(h.game, c, s));
     expect(named(blits, 'starFilled')).toHaveLength(filled);

@@ -7,6 +7,7 @@ import {
   type HeadlessOptions,
 } from '../../../src/platform/headless';
 import type { Platform } from '../../../src/platform/types';
+import { initializeLevels } from '../../../src/play/leveldata';
 import { createServices, type ServicesGame } from '../../../src/services/game';
 import { createUserData, loadUserData } from '../../../src/services/userdata';
 
@@ -18,6 +19,8 @@ export interface StartOptions extends HeadlessOptions {
 }
 
 export type Started = HeadlessControls & { game: ServicesGame };
+
+const catalogue = initializeLevels();
 
 /** One start of the game's services on a fresh headless platform: detect, then load the record. */
 export function start(opts: StartOptions = {}): Started {
@@ -31,7 +34,7 @@ export function start(opts: StartOptions = {}): Started {
     platform,
     random: createRandom(1),
     settings,
-    levels: [],
+    levels: catalogue,
     record: createUserData(),
     announce: () => {},
     ...createServices(platform, settings),

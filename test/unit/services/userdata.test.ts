@@ -159,6 +159,7 @@ describe('broken stored records keep every valid field', () => {
         if (k === unreadableKey) throw new Error('QuotaExceededError');
         map.set(k, v);
       },
+      removeItem: (k: string) => map.delete(k),
     };
     h = start({ patch: { storage } });
     expect(JSON.parse(map.get('userData')!)).toMatchObject({ review: 1, currencyCount: 50, promo: 1 });
@@ -177,7 +178,8 @@ describe('broken stored records keep every valid field', () => {
     const text = JSON.stringify({ cheat: 1, promo: 1, levels }).replace('"INF"', '1e999');
     const storage = new Map([['userData', text]]);
     h = start({ storage });
-    expect(h.game.record.levels).toEqual([entry(3, 120), null, entry(3, 0), entry(0, 0)]);
+    // a star count of 7 is no three-star result
+    expect(h.game.record.levels).toEqual([entry(3, 120), null, entry(0, 0), entry(0, 0)]);
     expect(storage.get('userData')).not.toMatch(/cheat|extra|junk/);
   });
 
@@ -199,6 +201,7 @@ describe('storage that fails', () => {
       if (fail === 'set') throw new Error('QuotaExceededError');
       map.set(k, v);
     },
+    removeItem: (k: string) => map.delete(k),
   });
 
   it('every call throws: the game runs on a record in memory', () => {
@@ -261,7 +264,7 @@ describe('the host-backed record', () => {
   it.each<[string, unknown]>([
     ['empty', ''],
     ['missing', undefined],
-    ['not text', 17],
+    ['null', null],
   ])('an %s answer is no record yet', (_name, answer) => {
     const h = start({ hostNotify: true });
     onUserDataLoaded(h.game, answer);
@@ -275,5 +278,196 @@ describe('the host-backed record', () => {
     onUserDataLoaded(h.game, '');
     expect(h.game.record).toMatchObject({ review: 1, currencyCount: 5050, levels: [entry(2, 300)] });
     expect(saved(h.notified)).toHaveLength(1);
+  });
+});
+
+describe('two tabs over one storage', () => {
+  const record = (text: string) => JSON.parse(text) as UserData;
+  const open = (storage: Map<string, string>) => start({ storage });
+
+  /** A tab whose storage events never come (a save must look for itself), over `map`. */
+  function deaf(map: Map<string, string>, firstRead: string | null | undefined = undefined) {
+    let reads = 0;
+    const storage = {
+      getItem: (k: string) => (reads++ === 0 && firstRead !== undefined ? firstRead : (map.get(k) ?? null)),
+      setItem: (k: string, v: string) => {
+        map.set(k, v);
+      },
+      removeItem: (k: string) => map.delete(k),
+    };
+    return start({ patch: { storage } });
+  }
+
+  it('a save takes in what the other tab stored: results only improve, gold and starts add up', () => {
+    const storage = new Map([['userData', firstStart]]);
+    const a = deaf(storage);
+    const b = open(storage);
+    // B wins level 1 and earns gold; A, meanwhile, spends some and turns the sound off.
+    b.game.record.levels[0] = entry(3, 420);
+    createUserLeveldata(b.game.record, 1);
+    b.game.record.currencyCount += 100;
+    saveUserData(b.game);
+    a.game.record.currencyCount -= 30;
+    a.game.record.soundEnabled = 0;
+    a.game.record.levels[0] = entry(1, 500);
+    saveUserData(a.game);
+    expect(record(storage.get('userData')!)).toMatchObject({
+      review: 3,
+      currencyCount: 5050 + 100 - 30,
+      soundEnabled: 0,
+      levels: [entry(3, 500), entry(0, 0)],
+    });
+    // And B's next save keeps A's part.
+    saveUserData(b.game);
+    expect(record(storage.get('userData')!)).toMatchObject({ currencyCount: 5120, soundEnabled: 0 });
+  });
+
+  it('hears the other tab at once and keeps the best of both without a save of its own', () => {
+    const storage = new Map([['userData', firstStart]]);
+    const a = open(storage);
+    const b = open(storage);
+    b.game.record.levels[0] = entry(2, 300);
+    b.game.record.challenge = 1;
+    saveUserData(b.game);
+    expect(a.game.record).toMatchObject({ challenge: 1, levels: [entry(2, 300)] });
+  });
+
+  it('two first starts at once grant the gift once', () => {
+    const storage = new Map<string, string>();
+    const a = open(storage);
+    // B read the storage before A wrote its first start.
+    const b = deaf(storage, null);
+    expect(record(storage.get('userData')!)).toMatchObject({ currencyCount: 5050, review: 2 });
+    expect([a.game.store.hasPromo, b.game.store.hasPromo]).toEqual([true, true]);
+  });
+
+  it('a text another tab left unreadable is kept aside before it is written over', () => {
+    const storage = new Map([['userData', firstStart]]);
+    const a = open(storage);
+    storage.set('userData', '{"levels":[');
+    saveUserData(a.game);
+    expect(storage.get(unreadableKey)).toBe('{"levels":[');
+    expect(record(storage.get('userData')!)).toMatchObject({ review: 2 });
+  });
+});
+
+describe('what a start counts and grants', () => {
+  it('the reload for a new version is no start, and the gift still to be shown stays so', () => {
+    const storage = new Map([['userData', firstStart]]);
+    h = start({ storage, updateReload: { gift: true, rated: false } });
+    expect(storedRecord(storage)).toMatchObject({ review: 1, currencyCount: 5050 });
+    expect(h.game.store.hasPromo).toBe(true);
+  });
+
+  it('the gift stops at the largest exact number', () => {
+    const storage = new Map([['userData', `{"currencyCount":${Number.MAX_SAFE_INTEGER - 10}}`]]);
+    h = start({ storage });
+    expect(storedRecord(storage).currencyCount).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it('keeps only the entries the game makes, and no result on the ones after the last level', () => {
+    const levels = Array.from({ length: 10_000 }, () => entry(3, 10));
+    const storage = new Map([['userData', JSON.stringify({ promo: 1, levels })]]);
+    h = start({ storage });
+    const kept = h.game.record.levels;
+    expect(kept).toHaveLength(202);
+    expect(kept.filter((e) => e?.stars === 3)).toHaveLength(61);
+    expect([kept[60], kept[61], kept[199], kept[200], kept[201]]).toEqual([
+      entry(0, 0),
+      null,
+      null,
+      entry(3, 10),
+      entry(0, 0),
+    ]);
+  });
+});
+
+describe('a full storage', () => {
+  /** Storage that holds at most `room` characters in all. */
+  function limited(map: Map<string, string>, room: number) {
+    const used = () => [...map].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    return {
+      getItem: (k: string) => map.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        const before = map.get(k);
+        map.set(k, v);
+        if (used() > room) {
+          if (before === undefined) map.delete(k);
+          else map.set(k, before);
+          throw new Error('QuotaExceededError');
+        }
+      },
+      removeItem: (k: string) => map.delete(k),
+    };
+  }
+
+  it("gives up the game's own copy of an unreadable text for the record, and logs it", () => {
+    const map = new Map([['userData', 'x'.repeat(5000)]]);
+    h = start({ patch: { storage: limited(map, 12_000) } });
+    expect(map.get(unreadableKey)).toHaveLength(5000);
+    // Something else fills the rest.
+    map.set('filler', 'f'.repeat(12_000 - [...map].reduce((n, [k, v]) => n + k.length + v.length, 0) - 6));
+    for (let i = 0; i < 20; i++) createUserLeveldata(h.game.record, i);
+    saveUserData(h.game);
+    expect(map.has(unreadableKey)).toBe(false);
+    expect(JSON.parse(map.get('userData')!).levels).toHaveLength(20);
+    expect(h.logs).toContain('userData: storage full, gave up the 5000 characters under userData.unreadable');
+  });
+});
+
+describe('host answers that are no record', () => {
+  const saved = (notified: string[]) => notified.filter((c) => c.startsWith('commandSaveUserData:'));
+  const real = firstStart.replace('"review":1', '"review":6');
+
+  it.each<[string, unknown]>([
+    ['truncated text', real.slice(0, 50)],
+    ['an array', [1, 2]],
+    ['an object without a field of the record', { name: 'x' }],
+    ['a number', 17],
+  ])(
+    '%s: nothing is sent until the player changes something, no gift, a later record still counts',
+    (_n, answer) => {
+      const h = start({ hostNotify: true });
+      onUserDataLoaded(h.game, answer);
+      expect(saved(h.notified)).toEqual([]);
+      expect(h.game.record).toMatchObject({ currencyCount: 50, promo: 1 });
+      expect(h.game.store.hasPromo).toBe(false);
+      onUserDataLoaded(h.game, real);
+      expect(saved(h.notified)).toEqual(['commandSaveUserData:' + real.replace('"review":6', '"review":7')]);
+    },
+  );
+
+  it('a change on the defaults is sent, and carried into the record that comes later', () => {
+    const h = start({ hostNotify: true });
+    onUserDataLoaded(h.game, '{"ads":');
+    saveUserData(h.game);
+    expect(saved(h.notified)).toEqual([]);
+    h.game.record.levels[0] = entry(2, 80);
+    saveUserData(h.game);
+    expect(saved(h.notified)).toHaveLength(1);
+    onUserDataLoaded(h.game, real);
+    expect(h.game.record).toMatchObject({ review: 7, levels: [entry(2, 80)] });
+  });
+
+  it('an object with the fields of the record is the record', () => {
+    const h = start({ hostNotify: true });
+    onUserDataLoaded(h.game, JSON.parse(real));
+    expect(saved(h.notified)).toEqual(['commandSaveUserData:' + real.replace('"review":6', '"review":7')]);
+    expect(h.game.store.hasPromo).toBe(false);
+  });
+});
+
+describe('a play that began before the other tab did better', () => {
+  it('never writes its own lower best over the stored one', () => {
+    const storage = new Map([['userData', firstStart]]);
+    const a = start({ storage });
+    const b = start({ storage });
+    b.game.record.levels[0] = entry(3, 900);
+    saveUserData(b.game);
+    // A's level began at a best of 0 and ends at 500: its rule writes the score it reached.
+    a.game.record.levels[0]!.bestScore = 500;
+    saveUserData(a.game);
+    expect(JSON.parse(storage.get('userData')!).levels[0]).toEqual(entry(3, 900));
+    expect(a.game.record.levels[0]).toEqual(entry(3, 900));
   });
 });

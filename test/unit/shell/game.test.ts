@@ -50,6 +50,23 @@ describe('resolution and display', () => {
     expect(h.hp.pending[0].path).toBe(`assets/img/${folder}/loadingscreen.png`);
   });
 
+  // A start without network has only the sets its worker keeps: the window's own where it is one
+  // of them, else the nearest, the sharper of two as near.
+  it.each<[number, number, string[], string]>([
+    [600, 400, ['700'], '700'],
+    [480, 320, ['700'], '700'],
+    [480, 320, ['700', '600'], '600'],
+    [1280, 800, ['450'], '450'],
+    [600, 400, ['700', '450'], '700'],
+    [600, 400, ['600', '450'], '600'],
+    [1280, 800, [], '700'],
+  ])('%i x %i with the sets %j at hand loads "%s"', (width, height, imageSets, folder) => {
+    const h = startHeadlessGame({ width, height, imageSets });
+    expect(h.game.display.assetsSubFolder).toBe(folder);
+    expect(h.hp.pending[0].path).toBe(`assets/img/${folder}/loadingscreen.png`);
+    expect(h.hp.logs[0]).toMatch(/^res:\d width:/);
+  });
+
   it.each([
     ['800 x 480', 800, 480, LayoutOrientationEnum.Landscape, 980, 588],
     ['360 x 640', 360, 640, LayoutOrientationEnum.Portrait, 560, 995],
