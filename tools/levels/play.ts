@@ -56,6 +56,8 @@ export interface RunOptions {
   delivery?: Delivery;
   /** A catalogue to play instead of the game's own. */
   levels?: readonly LevelRecord[];
+  /** The platform plays sounds (default: when the run is recorded or listened to). */
+  sound?: boolean;
 }
 
 export type Delivery = 'dense' | 'frame';
@@ -198,9 +200,9 @@ export class LevelSession {
       seed: opts.seed ?? 1,
       userData: storedRecord(60, opts.gold ?? 5000),
       record: opts.record ?? false,
-      // Sounds change nothing here, and a played sound's promise would hold every game of a
-      // long run until the run ends.
-      noAudio: !opts.record,
+      // Sounds change nothing in the level, and in a long synchronous run every played sound's
+      // promise would hold its game until the run ends: only those who listen get them.
+      noAudio: !(opts.sound ?? (opts.record || opts.listener !== undefined)),
       levels: opts.levels,
     });
     this.listener?.attach(this.h);

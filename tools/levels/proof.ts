@@ -136,6 +136,7 @@ export function runCondition(level: number, solution: Solution, c: Condition, k:
   const result = playSolution(level, solution, {
     ...runOptions(level, { frameTime: c.frameTime, screen: c.screen }, 100 + k, 0, true, c.delivery),
     listener: watch,
+    sound: false,
   });
   return { condition: c, result, margins: watch.report() };
 }
