@@ -550,8 +550,37 @@ export function getHudMatrix(g: CameraGame, out: Float64Array | number[]): void 
 // the camera, which holds still while a level is played.
 
 /**
- * A source rectangle stretched over the whole canvas (identity transform), through the
- * screen layer: after its first still frame, one unscaled copy.
+ * The middle of a source rectangle with the canvas's shape: drawn over the whole canvas it
+ * covers it keeping the picture's aspect (a tall phone sees its middle, a wide window loses
+ * a strip at top and bottom). Into `out` as x, y, w, h of the source.
+ */
+export function coverSource(
+  out: number[],
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  cw: number,
+  ch: number,
+): number[] {
+  let w = sw;
+  let h = sh;
+  if (cw > 0 && ch > 0) {
+    if (sw * ch > sh * cw) w = (sh * cw) / ch;
+    else h = (sw * ch) / cw;
+  }
+  out[0] = sx + (sw - w) / 2;
+  out[1] = sy + (sh - h) / 2;
+  out[2] = w;
+  out[3] = h;
+  return out;
+}
+
+const coverRect = [0, 0, 0, 0];
+
+/**
+ * A source rectangle covering the whole canvas (identity transform) keeping its shape,
+ * through the screen layer: after its first still frame, one unscaled copy.
  */
 export function drawScreenPicture(
   g: RenderGame,
@@ -565,6 +594,7 @@ export function drawScreenPicture(
   if (!image) return;
   const cw = g.display.canvasWidth;
   const ch = g.display.canvasHeight;
+  [sx, sy, sw, sh] = coverSource(coverRect, sx, sy, sw, sh, cw, ch);
   const screenLayer = g.layers.screen;
   const k = screenLayer.next;
   k[0] = keyId(g.layers, image);

@@ -13,6 +13,7 @@ import type { Ctx2D } from '../platform/types';
 import type { CellEntity, ObjectEntity, Point } from '../play/entities';
 import { getLesson } from '../play/levels/lessons';
 import type { SceneManager } from '../play/scenemanager';
+import { rockHeight, rockWidth } from '../play/scenery';
 import { applyHudCameras, getHudExtent } from '../ui/camera';
 import { drawEffect } from './drawEffects';
 import {
@@ -314,9 +315,11 @@ function drawWater(g: RenderGame, ctx: Ctx2D, cx: number, cy: number, sway: numb
 /** The light shaft and the rock, which hold still over the swaying water. */
 function drawShaftAndRock(g: RenderGame, ctx: Ctx2D, sm: SceneManager, cx: number): void {
   drawSprite(g, ctx, 'lightShaft', cx - 2, sm.minY - 0.5, 4, 10);
+  const rock = sm.rock;
+  if (!rock) return;
   ctx.save();
   ctx.globalAlpha = 0.7;
-  drawSprite(g, ctx, 'rockColumn', cx + 3, sm.minY + 3, 4, 8);
+  drawSprite(g, ctx, 'rockColumn', rock.x, rock.y, rockWidth, rockHeight);
   ctx.restore();
 }
 
@@ -378,10 +381,10 @@ function segmentLength(i: number): number {
 
 /**
  * Level 1's drag lesson over its own route, shifted right by `slide` while it comes in: the
- * trail from the raider through both coins, "LET GO!" by its end, and the hand that rests
- * on Pelliwick, drags along the trail and lifts off at its end, once every title heartbeat 7.
+ * trail from the raider through both coins, under the objects so that Pelliwick swims over
+ * it, and "LET GO!" by its end (under him too once he swims).
  */
-function drawDragLesson(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: number): void {
+function drawDragTrail(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: number, label: boolean): void {
   const [left, top, side] = lessonTrailArea;
   const x0 = sm.minX + slide;
   const y0 = sm.minY;
@@ -389,8 +392,22 @@ function drawDragLesson(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: numb
   ctx.globalAlpha = 0.9;
   drawSprite(g, ctx, 'lessonTrail', x0 + left, y0 + top, side, side);
   ctx.restore();
+  if (label) drawLessonLabel(g, ctx, x0, y0);
+}
+
+function drawLessonLabel(g: RenderGame, ctx: Ctx2D, x0: number, y0: number): void {
   const [ex, ey] = lessonRoute[lessonRoute.length - 1];
   drawSprite(g, ctx, 'lessonLabel', x0 + ex - 4.4, y0 + ey + 0.5, 3.6, 1.2);
+}
+
+/**
+ * Over the objects, before the first move: "LET GO!" and the hand that rests on Pelliwick,
+ * drags along the trail and lifts off at its end, once every title heartbeat 7.
+ */
+function drawDragHand(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: number): void {
+  const x0 = sm.minX + slide;
+  const y0 = sm.minY;
+  drawLessonLabel(g, ctx, x0, y0);
   const hb7 = g.titleHeartbeats[6];
   if (hb7.direction !== 0) return;
   const t7 = hb7.time;
@@ -402,6 +419,13 @@ function drawDragLesson(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: numb
   const [tipX, tipY] = lessonHandTip;
   drawSprite(g, ctx, 'lessonHand', x0 + hx - tipX * 1.2, y0 + hy - tipY * 1.2, 3.6, 2.4);
   ctx.restore();
+}
+
+/** What of the tutorial lies under the objects: the drag lesson's trail. */
+function drawTutorialUnder(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
+  const step = sm.tutorialStep;
+  if (getLesson(sm.currentLevel, sm.isChallenge).guide !== 'drag' || (step !== 1 && step !== 2)) return;
+  drawDragTrail(g, ctx, sm, 20 * sm.tutorialStepChangeTime, step === 2);
 }
 
 function drawTutorial(
@@ -435,10 +459,10 @@ function drawTutorial(
     return;
   }
 
-  if (lesson.guide === 'drag' && (step === 1 || step === 2)) {
+  if (lesson.guide === 'drag' && step === 1) {
     // Two units further right than the plain caption, clear of the ring round Pelliwick.
-    if (step === 1) drawSprite(g, ctx, 'lessonCaption', cx - 4 + 40 * c, cy - 6.5 + 0.5 * t2, 7.5, 1.5);
-    drawDragLesson(g, ctx, sm, 20 * c);
+    drawSprite(g, ctx, 'lessonCaption', cx - 4 + 40 * c, cy - 6.5 + 0.5 * t2, 7.5, 1.5);
+    drawDragHand(g, ctx, sm, 20 * c);
     return;
   }
 
@@ -469,6 +493,8 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
   const H = extent.y;
 
   if (withBackdrop) drawBackdrop(g, ctx, sm);
+  // Behind the tank's glass: where the tank stands in front of it, its water hides the fronds.
+  drawSeaweed(g, ctx, H);
 
   ctx.save();
   rotateAbout(ctx, cx, cy, sway);
@@ -494,9 +520,9 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
   );
   ctx.restore();
 
-  drawSeaweed(g, ctx, H);
-
   drawCells(g, ctx, sm.cells);
+  // The lesson's trail lies on the floor, under the path drawn over it and the objects.
+  drawTutorialUnder(g, ctx, sm);
 
   drawTrails(g, ctx);
   const objects = sm.objects;
