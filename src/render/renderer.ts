@@ -40,6 +40,8 @@ export function draw(g: RenderGame, ctx: Ctx2D): void {
       // Pre-loading: the cleared canvas shows the page's black.
       break;
   }
+  // A frame without the tank (the level is over) gives the water's steps up.
+  if (g.layers.enabled) g.layers.water.endFrame();
 }
 
 /** How far the loader bar is filled, in units (0 to 4), or 0 before the first asset counts. */

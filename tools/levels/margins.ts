@@ -5,7 +5,7 @@
 
 import { GameStateEnum, ObjectTypeEnum } from '../../src/common/enums';
 import type { ObjectEntity } from '../../src/play/entities';
-import type { Harness } from '../../test/harness';
+import type { Harness } from '../harness';
 import type { Listener } from './play';
 
 /** What each margin must reach, in units. */

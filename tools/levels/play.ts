@@ -18,7 +18,7 @@ import {
 import type { SceneManager } from '../../src/play/scenemanager';
 import { update } from '../../src/shell/game';
 import { getBoosterSquare } from '../../src/ui/input';
-import { type Harness, startHeadlessGame } from '../../test/harness';
+import { type Harness, startHeadlessGame } from '../harness';
 
 export type { Booster, Move, P, Solution } from '../../src/play/levels/solutions';
 

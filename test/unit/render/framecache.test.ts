@@ -142,7 +142,7 @@ describe('a picture covering the canvas', () => {
     ['a 4 : 3 picture on a phone', [0, 0, 800, 600], 360, 640, [400 - 168.75, 0, 337.5, 600]],
   ])('%s', (_n, [sx, sy, sw, sh], cw, ch, want) => {
     const got = coverSource([0, 0, 0, 0], sx, sy, sw, sh, cw, ch);
-    got.forEach((v, i) => expect(v).toBeCloseTo(want[i], 9));
+    for (const [i, v] of got.entries()) expect(v).toBeCloseTo(want[i], 9);
     // Drawn over the whole canvas, one source pixel stays square.
     expect(cw / got[2]).toBeCloseTo(ch / got[3], 9);
   });
