@@ -1,9 +1,10 @@
-// The platform on a real page: window, canvas, touch and mouse, animation frames, images,
+// The platform on a real page: window, canvas, pointer (or touch and mouse) events, animation frames, images,
 // Web Audio for the sounds (HTML audio where it is missing), local storage, the console, the native host's channel and the back action.
 // Only the page entry imports this file.
 
 import { createMixBus, type MixBus } from './mixbus';
 import { takeUpdateReload } from './offline';
+import { bindingTakes, createPointerTracker, type PointerSample } from './pointerevents';
 import { createTouchTracker, type TouchKind } from './touch';
 import type {
   AdService,
@@ -542,6 +543,47 @@ function findHostNotify(): ((command: string) => void) | null {
   return null;
 }
 
+function sampleOf(e: PointerEvent): PointerSample {
+  const mouse = e.pointerType === 'mouse';
+  return {
+    pointerId: e.pointerId,
+    pointerType: e.pointerType,
+    x: mouse ? e.pageX : e.clientX,
+    y: mouse ? e.pageY : e.clientY,
+  };
+}
+
+/**
+ * Pointer events, where the browser has them: each move passes on the samples the browser
+ * merged into it, so the path is the one the finger drew, not one point a frame.
+ */
+function bindPointerEvents(el: HTMLCanvasElement, binding: PointerBinding, handlers: PointerHandlers): void {
+  const track = createPointerTracker(binding, handlers);
+  el.addEventListener('pointerdown', (e) => {
+    if (!bindingTakes(binding, e.pointerType)) return;
+    // Keeps the rest of the press ours even when it leaves the canvas or the window.
+    try {
+      el.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up or cancel still comes.
+    }
+    track('down', sampleOf(e), []);
+  });
+  el.addEventListener('pointermove', (e) => {
+    const merged = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+    track('move', sampleOf(e), merged.map(sampleOf));
+  });
+  el.addEventListener('pointerup', (e) => track('up', sampleOf(e), []));
+  el.addEventListener('pointercancel', (e) => track('cancel', sampleOf(e), []));
+  // Touches stay ours: no scroll, zoom or pull-to-refresh where touch-action is not honoured.
+  // Pointer events come before them and are not held back by this.
+  const opts: AddEventListenerOptions = { passive: false };
+  const keep = (e: TouchEvent) => {
+    if (e.cancelable) e.preventDefault();
+  };
+  for (const type of ['touchstart', 'touchmove', 'touchend'] as const) el.addEventListener(type, keep, opts);
+}
+
 // touchstart does not count as an activation in browsers; touchend does.
 const activationEvents = ['touchend', 'mousedown', 'pointerup', 'keydown'];
 
@@ -611,6 +653,10 @@ export function createBrowserPlatform(): BrowserPlatform {
 
     bindPointer(canvas, binding: PointerBinding, handlers: PointerHandlers) {
       const el = (canvas as BrowserCanvas).element;
+      if (typeof window.PointerEvent === 'function') {
+        bindPointerEvents(el, binding, handlers);
+        return;
+      }
       let lastTouch = -Infinity;
       if (binding === 'touch' || binding === 'touch+mouse') {
         const opts: AddEventListenerOptions = { passive: false };

@@ -3,6 +3,12 @@
 // Used by the unit tests, the level checker and the benchmarks.
 
 import { multiplyMatrix } from '../common/math';
+import {
+  createPointerTracker,
+  type PointerKind,
+  type PointerSample,
+  type PointerSink,
+} from './pointerevents';
 import { createTouchTracker, type TouchKind, type TouchSink } from './touch';
 import type {
   AdService,
@@ -427,6 +433,11 @@ export interface HeadlessControls {
    * screen after it. Goes through the page's own rule for which finger is the pointer.
    */
   touchEvent(kind: TouchKind, changed: Finger[], touches: Finger[]): void;
+  /**
+   * A pointer event as the page gets one, with the samples the browser merged into it
+   * (oldest first). Goes through the page's own rule for pointer events.
+   */
+  pointerEvent(kind: PointerKind, event: PointerSample, coalesced?: PointerSample[]): void;
   readonly binding: PointerBinding | null;
   activate(): void;
   readonly activated: boolean;
@@ -624,6 +635,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
   };
 
   let tracker: TouchSink | null = null;
+  let pointerTracker: PointerSink | null = null;
   const asTouches = (fingers: Finger[]) =>
     fingers.map((f) => ({ identifier: f.id, clientX: f.x, clientY: f.y }));
 
@@ -659,6 +671,10 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     touchEvent(kind, changed, touches) {
       if (bound('touch')) tracker?.(kind, asTouches(changed), asTouches(touches));
       if (kind === 'end') fireActivation();
+    },
+    pointerEvent(kind, event, coalesced = []) {
+      pointerTracker?.(kind, event, coalesced);
+      if (kind === 'up') fireActivation();
     },
     get binding() {
       return binding;
@@ -737,6 +753,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
       binding = b;
       handlers = h;
       tracker = createTouchTracker(h);
+      pointerTracker = createPointerTracker(b, h);
     },
     requestFrame: (cb) => {
       frameCallback = cb;
