@@ -11,6 +11,8 @@ export default defineConfig({
     assetsDir: 'js',
     target: 'es2020',
     emptyOutDir: true,
+    // A browser without module preloading still loads the lazy parts, only without a head start.
+    modulePreload: { polyfill: false },
   },
   plugins: [
     VitePWA({

@@ -17,9 +17,10 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 120_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
-          // The window-shape table plays its rows side by side.
-          maxConcurrency: 10,
+          // Every file serves the built site on a port of its own and launches its own
+          // chromium, so the files run side by side. Inside a file the concurrent tests run
+          // together too: a third of the window-shape table is 12 tests, 6 rows played at once.
+          maxConcurrency: 12,
         },
       },
     ],

@@ -7,14 +7,14 @@ import { sprites } from './common/sprites';
 import { createBrowserPlatform } from './platform/browser';
 import { hasAddressFlag, offerDownload } from './platform/download';
 import { imageSetsAtHand, startOfflineSupport } from './platform/offline';
-import { recordSession, type SessionRecorder } from './platform/session';
+import type { SessionRecorder } from './platform/session';
 import * as effects from './play/effects';
 import * as entities from './play/entities';
 import { starsForMoves, updateGameState } from './play/outcome';
 import { SceneManager } from './play/scenemanager';
 import { updateGameLost, updateGameRun, updateGameWon, updateObjects } from './play/simulation';
 import * as utils from './play/utils';
-import { setFrameCaching } from './render/framecache';
+import { cachedPixelBytes, setFrameCaching } from './render/framecache';
 import { drawBooster, drawGoldCounter, drawSunburst, getBoosterCount } from './render/levelhud';
 import { drawCell, drawLevelPlay } from './render/levelscene';
 import { drawObject } from './render/objects';
@@ -201,6 +201,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     Resources: g.resources,
     settings: g.settings,
     getPlatform: () => g.platform,
+    getCachedPixelBytes: () => cachedPixelBytes(g.layers, g.sceneManager?.objects ?? []),
     getAdRequests: () => adRequests,
     playSound: (id: string) => g.sound.play(id),
     stopSound: (id: string) => g.sound.stop(id),
@@ -324,9 +325,9 @@ async function start(): Promise<void> {
   const imageSets = await imageSetsAtHand(resolutionFolder(resolutionForWindow(size.width, size.height)));
   // Every page load plays a different run.
   const seed = Date.now();
-  recorder = hasAddressFlag('record')
-    ? recordSession(page, { seed, ...(imageSets ? { imageSets } : {}) })
-    : null;
+  // The recorder serves only a player's bug report, so it loads when the address asks for it.
+  const record = hasAddressFlag('record') ? (await import('./platform/session')).recordSession : null;
+  recorder = record ? record(page, { seed, ...(imageSets ? { imageSets } : {}) }) : null;
   const platform = recorder?.platform ?? page;
   game = initialize(platform, { seed, ...(imageSets ? { imageSets } : {}) });
   const g = game;

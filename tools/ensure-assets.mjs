@@ -10,7 +10,7 @@ import { assetDir, inputsHash, stampFile } from './ensure-hash.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
 if (have !== inputsHash() || !existsSync(assetDir)) {
-  console.log('assets: generating (missing or older than their generators)');
+  console.log('assets: missing or older than their generators');
   const r = spawnSync(process.execPath, [join(root, 'tools/assets.mjs')], { stdio: 'inherit', cwd: root });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }

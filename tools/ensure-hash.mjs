@@ -12,7 +12,10 @@ export const stampFile = join(root, '.assets-stamp');
 const inputs = [
   'tools/art',
   'tools/sound',
+  'tools/assets',
   'tools/assets.mjs',
+  'tools/ensure-hash.mjs',
+  'src/common/resources.ts',
   'src/common/sprites.ts',
   'src/services/soundtable.ts',
   'package-lock.json',

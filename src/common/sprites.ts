@@ -201,10 +201,11 @@ export const sprites = {
   hintShadow: cell('tooltips8', 5, 5, 5, 1),
   hintShield: cell('tooltips8', 0, 6, 5, 1),
   hintChallenge: cell('tooltips8', 5, 6, 5, 1),
-  achTitleName1: cell('tooltips8', 0, 7, 3, 1),
-  achTitleName2: cell('tooltips8', 3, 7, 3, 1),
-  achTitleName3: cell('tooltips8', 6, 7, 3, 1),
-  achCountOf60: cell('tooltips8', 0, 8, 2, 1),
+  // The titles' names on two lines, large enough to read on a small phone.
+  achTitleName1: cell('tooltips8', 0, 7, 3, 2),
+  achTitleName2: cell('tooltips8', 3, 7, 3, 2),
+  achTitleName3: cell('tooltips8', 6, 7, 3, 2),
+  achCountOf60: cell('tooltips8', 0, 9, 3, 1),
 } satisfies Record<string, SpriteCell>;
 
 export type SpriteName = keyof typeof sprites;

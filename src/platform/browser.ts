@@ -1,8 +1,10 @@
-// The platform on a real page: window, canvas, touch and mouse, animation frames, images,
-// HTML audio and Web Audio for the music's loop, local storage, the console, the native host's channel and the back action.
+// The platform on a real page: window, canvas, pointer (or touch and mouse) events, animation frames, images,
+// Web Audio for the sounds (HTML audio where it is missing), local storage, the console, the native host's channel and the back action.
 // Only the page entry imports this file.
 
+import { createMixBus, type MixBus } from './mixbus';
 import { takeUpdateReload } from './offline';
+import { bindingTakes, createPointerTracker, type PointerSample } from './pointerevents';
 import { createTouchTracker, type TouchKind } from './touch';
 import type {
   AdService,
@@ -225,7 +227,7 @@ class BufferLoop implements AudioLike {
     const src = ctx.createBufferSource();
     src.buffer = buffer;
     src.loop = this.loop;
-    src.connect(ctx.destination);
+    src.connect(this.audio.bus(ctx).music);
     src.onended = () => {
       if (this.source !== src) return;
       this.source = null;
@@ -266,10 +268,185 @@ class BufferLoop implements AudioLike {
   }
 }
 
-/** The page's one audio context, made at the first chance a gesture allows. */
+/**
+ * An effect: the file decoded into a Web Audio buffer, each start a buffer source on the
+ * page's one context, scheduled on the audio clock. It counts as playing for exactly its
+ * buffer's length, so a start asked for once it has ended is never lost to an element's
+ * lingering end. An audio element takes over where the file will not decode.
+ */
+class BufferSound implements AudioLike {
+  loop = false;
+  onEnded: (() => void) | null = null;
+  private bytes: Promise<ArrayBuffer> | null = null;
+  private buffer: AudioBuffer | null = null;
+  private decoding: Promise<AudioBuffer> | null = null;
+  private source: AudioBufferSourceNode | null = null;
+  /** Context times the present (or next) start sounds from and to. */
+  private from = 0;
+  private to = 0;
+  /** A start waits for the file to be decoded. */
+  private waiting = false;
+  private fallback: AudioLike | null = null;
+
+  constructor(
+    private readonly path: string,
+    private readonly audio: WebAudio,
+    private readonly element: () => AudioLike | null,
+  ) {
+    // Decoded as soon as the gesture that lets the page play has made the context.
+    audio.whenReady((ctx) => {
+      if (this.bytes) void this.decoded(ctx).catch(() => {});
+    });
+  }
+
+  get currentTime(): number {
+    if (this.fallback) return this.fallback.currentTime;
+    const ctx = this.audio.existing();
+    return ctx && this.playing(ctx) ? Math.max(0, ctx.currentTime - this.from) : 0;
+  }
+  set currentTime(v: number) {
+    // An effect always starts from its beginning.
+    if (this.fallback) this.fallback.currentTime = v;
+  }
+  get paused(): boolean {
+    if (this.fallback) return this.fallback.paused;
+    const ctx = this.audio.existing();
+    return !this.waiting && !(ctx && this.playing(ctx));
+  }
+  get ended(): boolean {
+    if (this.fallback) return this.fallback.ended;
+    const ctx = this.audio.existing();
+    return !this.waiting && this.source !== null && !!ctx && ctx.currentTime >= this.to;
+  }
+
+  play(): Promise<void> {
+    return this.schedule(0);
+  }
+
+  schedule(delayMs: number): Promise<void> {
+    const el = this.fallback;
+    if (el) {
+      // The element keeps the start delay on a timer, and its own rule: a start while it plays changes nothing.
+      window.setTimeout(() => {
+        if (!el.paused && !el.ended) return;
+        if (el.ended) el.currentTime = 0;
+        void el.play().catch(() => {});
+      }, delayMs);
+      return Promise.resolve();
+    }
+    this.fetched();
+    const ctx = this.audio.context();
+    if (!ctx) return Promise.reject(new Error('NotAllowedError: audio waits for a user gesture'));
+    if (ctx.state === 'suspended') void ctx.resume().catch(() => {});
+    const at = ctx.currentTime + delayMs / 1000;
+    if (this.waiting || (this.source && at < this.to)) return Promise.resolve();
+    if (this.buffer) {
+      this.startAt(ctx, this.buffer, at);
+      return Promise.resolve();
+    }
+    this.waiting = true;
+    return this.decoded(ctx).then(
+      (buffer) => {
+        if (!this.waiting) return;
+        this.waiting = false;
+        // Late when the file came late; never earlier than asked.
+        this.startAt(ctx, buffer, Math.max(at, ctx.currentTime));
+      },
+      () => {
+        const wanted = this.waiting;
+        this.waiting = false;
+        return this.fallBack(wanted);
+      },
+    );
+  }
+
+  pause(): void {
+    this.waiting = false;
+    if (this.fallback) {
+      this.fallback.pause();
+      return;
+    }
+    const src = this.source;
+    if (!src) return;
+    this.source = null;
+    src.onended = null;
+    try {
+      src.stop();
+    } catch {
+      // never started
+    }
+    src.disconnect();
+  }
+
+  preload(done: (ok: boolean) => void): void {
+    const ctx = this.audio.existing();
+    const ready = ctx ? this.decoded(ctx).then(() => undefined) : this.fetched().then(() => undefined);
+    ready.then(
+      () => done(true),
+      () => done(false),
+    );
+  }
+
+  private playing(ctx: AudioContext): boolean {
+    return this.source !== null && ctx.currentTime < this.to;
+  }
+
+  private fetched(): Promise<ArrayBuffer> {
+    if (!this.bytes) {
+      this.bytes = fetchBytes(this.path);
+      this.bytes.catch(() => {});
+    }
+    return this.bytes;
+  }
+
+  private decoded(ctx: AudioContext): Promise<AudioBuffer> {
+    this.decoding ??= this.fetched()
+      .then((b) => ctx.decodeAudioData(b.slice(0)))
+      .then((buffer) => {
+        this.buffer = buffer;
+        return buffer;
+      });
+    return this.decoding;
+  }
+
+  private startAt(ctx: AudioContext, buffer: AudioBuffer, at: number): void {
+    this.pause();
+    const src = ctx.createBufferSource();
+    src.buffer = buffer;
+    src.connect(this.audio.bus(ctx).effects);
+    src.onended = () => {
+      if (this.source !== src) return;
+      src.disconnect();
+      this.onEnded?.();
+    };
+    src.start(at);
+    this.source = src;
+    this.from = at;
+    this.to = at + buffer.duration;
+  }
+
+  private fallBack(wanted: boolean): Promise<void> {
+    const el = this.element();
+    if (!el) return Promise.reject(new Error('no audio'));
+    el.onEnded = () => this.onEnded?.();
+    this.fallback = el;
+    return wanted ? el.play() : Promise.resolve();
+  }
+}
+
+function fetchBytes(path: string): Promise<ArrayBuffer> {
+  return fetch(path).then((r) =>
+    r.ok ? r.arrayBuffer() : Promise.reject(new Error(`${path}: ${r.status}`)),
+  );
+}
+
+/** The page's one audio context and its mix, made at the first gesture that allows them. */
 interface WebAudio {
   context(): AudioContext | null;
   existing(): AudioContext | null;
+  bus(ctx: AudioContext): MixBus;
+  /** Runs `callback` once the context exists (at once if it does). */
+  whenReady(callback: (ctx: AudioContext) => void): void;
 }
 
 function createWebAudio(): WebAudio | null {
@@ -280,24 +457,53 @@ function createWebAudio(): WebAudio | null {
   const Context = w.AudioContext ?? w.webkitAudioContext;
   if (typeof Context !== 'function' || typeof fetch !== 'function') return null;
   let ctx: AudioContext | null = null;
+  let mix: MixBus | null = null;
   let activated = false;
+  const waiting: ((ctx: AudioContext) => void)[] = [];
+  const make = (): AudioContext | null => {
+    if (ctx) return ctx;
+    try {
+      ctx = new Context();
+    } catch {
+      return null;
+    }
+    for (const callback of waiting.splice(0)) callback(ctx);
+    return ctx;
+  };
   onFirstActivation(() => {
     activated = true;
+    // Made inside the gesture, so it starts running; the effects decode meanwhile.
+    make();
   });
   return {
     context() {
       const ua = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
-      if (!ctx && (activated || ua?.hasBeenActive)) {
-        try {
-          ctx = new Context();
-        } catch {
-          return null;
-        }
-      }
+      if (!ctx && (activated || ua?.hasBeenActive)) make();
       return ctx;
     },
     existing: () => ctx,
+    bus(c) {
+      mix ??= createMixBus(c);
+      return mix;
+    },
+    whenReady(callback) {
+      if (ctx) callback(ctx);
+      else waiting.push(callback);
+    },
   };
+}
+
+/** An audio element, where Web Audio is missing or a file will not decode. */
+function createElementAudio(path: string): AudioLike | null {
+  if (typeof Audio === 'undefined') return null;
+  try {
+    const el = new Audio();
+    el.preload = 'auto';
+    el.src = path;
+    return new HtmlAudio(el);
+  } catch {
+    return null;
+  }
 }
 
 function openStorage(): KeyValueStorage | null {
@@ -335,6 +541,47 @@ function findHostNotify(): ((command: string) => void) | null {
     return (command) => notify.call(host, command);
   }
   return null;
+}
+
+function sampleOf(e: PointerEvent): PointerSample {
+  const mouse = e.pointerType === 'mouse';
+  return {
+    pointerId: e.pointerId,
+    pointerType: e.pointerType,
+    x: mouse ? e.pageX : e.clientX,
+    y: mouse ? e.pageY : e.clientY,
+  };
+}
+
+/**
+ * Pointer events, where the browser has them: each move passes on the samples the browser
+ * merged into it, so the path is the one the finger drew, not one point a frame.
+ */
+function bindPointerEvents(el: HTMLCanvasElement, binding: PointerBinding, handlers: PointerHandlers): void {
+  const track = createPointerTracker(binding, handlers);
+  el.addEventListener('pointerdown', (e) => {
+    if (!bindingTakes(binding, e.pointerType)) return;
+    // Keeps the rest of the press ours even when it leaves the canvas or the window.
+    try {
+      el.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up or cancel still comes.
+    }
+    track('down', sampleOf(e), []);
+  });
+  el.addEventListener('pointermove', (e) => {
+    const merged = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+    track('move', sampleOf(e), merged.map(sampleOf));
+  });
+  el.addEventListener('pointerup', (e) => track('up', sampleOf(e), []));
+  el.addEventListener('pointercancel', (e) => track('cancel', sampleOf(e), []));
+  // Touches stay ours: no scroll, zoom or pull-to-refresh where touch-action is not honoured.
+  // Pointer events come before them and are not held back by this.
+  const opts: AddEventListenerOptions = { passive: false };
+  const keep = (e: TouchEvent) => {
+    if (e.cancelable) e.preventDefault();
+  };
+  for (const type of ['touchstart', 'touchmove', 'touchend'] as const) el.addEventListener(type, keep, opts);
 }
 
 // touchstart does not count as an activation in browsers; touchend does.
@@ -406,6 +653,10 @@ export function createBrowserPlatform(): BrowserPlatform {
 
     bindPointer(canvas, binding: PointerBinding, handlers: PointerHandlers) {
       const el = (canvas as BrowserCanvas).element;
+      if (typeof window.PointerEvent === 'function') {
+        bindPointerEvents(el, binding, handlers);
+        return;
+      }
       let lastTouch = -Infinity;
       if (binding === 'touch' || binding === 'touch+mouse') {
         const opts: AddEventListenerOptions = { passive: false };
@@ -464,18 +715,11 @@ export function createBrowserPlatform(): BrowserPlatform {
     },
 
     createAudio(path) {
-      if (typeof Audio === 'undefined') return null;
-      try {
-        const el = new Audio();
-        el.preload = 'auto';
-        el.src = path;
-        return new HtmlAudio(el);
-      } catch {
-        return null;
-      }
+      if (webAudio) return new BufferSound(path, webAudio, () => createElementAudio(path));
+      return createElementAudio(path);
     },
     createLoop(path) {
-      const element = () => platform.createAudio(path);
+      const element = () => createElementAudio(path);
       if (!webAudio) return element();
       return new BufferLoop(path, webAudio, element);
     },

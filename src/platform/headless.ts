@@ -3,6 +3,12 @@
 // Used by the unit tests, the level checker and the benchmarks.
 
 import { multiplyMatrix } from '../common/math';
+import {
+  createPointerTracker,
+  type PointerKind,
+  type PointerSample,
+  type PointerSink,
+} from './pointerevents';
 import { createTouchTracker, type TouchKind, type TouchSink } from './touch';
 import type {
   AdService,
@@ -40,6 +46,12 @@ export interface HeadlessOptions {
   record?: boolean;
   /** createAudio answers null (a platform without audio). */
   noAudio?: boolean;
+  /**
+   * Seconds each effect file lasts: its objects then keep an audio clock of their own, as Web
+   * Audio does (`schedule`: a start lands exactly its delay on and plays for exactly the file's
+   * length). Absent, they are plain objects that play until told they have finished.
+   */
+  soundSeconds?: (path: string) => number;
   /** Offer offscreen canvases (recording ones); off, createOffscreenCanvas answers null and nothing is cached. */
   offscreen?: boolean;
   /** The system asks for reduced motion (change it later with setReducedMotion). */
@@ -302,12 +314,62 @@ export class FakeAudio implements AudioLike {
   }
 
   pause(): void {
+    this.stopClock();
     this.paused = true;
     this.events.push('pause');
   }
 
   preload(done: (ok: boolean) => void): void {
     this.host.queuePending('snd', this.path, (ok) => done(ok));
+  }
+
+  /** On an audio clock: when the present start stops playing, ms of the clock. */
+  private until = -Infinity;
+  private clockTimers: number[] = [];
+
+  /** Set where the platform keeps an audio clock (`soundSeconds`). */
+  schedule?: (delayMs: number) => Promise<void>;
+
+  /** Gives the object an audio clock: `schedule` starts it `delayMs` on for `seconds`. */
+  keepClock(seconds: number): void {
+    const host = this.host;
+    this.schedule = (delayMs) => {
+      if (host.audioRefusesUntilActivation && !host.activated) {
+        this.events.push('refused');
+        return Promise.reject(new Error('NotAllowedError: play() needs a user gesture'));
+      }
+      const at = host.clock + delayMs;
+      if (at < this.until) return Promise.resolve();
+      this.stopClock();
+      this.until = at + seconds * 1000;
+      // Set to start counts as playing, as a scheduled source does.
+      this.paused = false;
+      this.ended = false;
+      this.clockTimers.push(
+        host.platform.setTimer(() => {
+          this.paused = false;
+          this.ended = false;
+          this.currentTime = 0;
+          this.events.push('play');
+        }, delayMs),
+        host.platform.setTimer(
+          () => {
+            this.paused = true;
+            this.ended = true;
+            this.events.push('ended');
+            this.onEnded?.();
+          },
+          delayMs + seconds * 1000,
+        ),
+      );
+      return Promise.resolve();
+    };
+  }
+
+  private stopClock(): void {
+    for (const t of this.clockTimers) this.host.platform.clearTimer(t);
+    this.clockTimers = [];
+    this.until = -Infinity;
   }
 
   /** Playback reaches the end. */
@@ -371,6 +433,11 @@ export interface HeadlessControls {
    * screen after it. Goes through the page's own rule for which finger is the pointer.
    */
   touchEvent(kind: TouchKind, changed: Finger[], touches: Finger[]): void;
+  /**
+   * A pointer event as the page gets one, with the samples the browser merged into it
+   * (oldest first). Goes through the page's own rule for pointer events.
+   */
+  pointerEvent(kind: PointerKind, event: PointerSample, coalesced?: PointerSample[]): void;
   readonly binding: PointerBinding | null;
   activate(): void;
   readonly activated: boolean;
@@ -568,6 +635,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
   };
 
   let tracker: TouchSink | null = null;
+  let pointerTracker: PointerSink | null = null;
   const asTouches = (fingers: Finger[]) =>
     fingers.map((f) => ({ identifier: f.id, clientX: f.x, clientY: f.y }));
 
@@ -603,6 +671,10 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     touchEvent(kind, changed, touches) {
       if (bound('touch')) tracker?.(kind, asTouches(changed), asTouches(touches));
       if (kind === 'end') fireActivation();
+    },
+    pointerEvent(kind, event, coalesced = []) {
+      pointerTracker?.(kind, event, coalesced);
+      if (kind === 'up') fireActivation();
     },
     get binding() {
       return binding;
@@ -681,6 +753,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
       binding = b;
       handlers = h;
       tracker = createTouchTracker(h);
+      pointerTracker = createPointerTracker(b, h);
     },
     requestFrame: (cb) => {
       frameCallback = cb;
@@ -704,6 +777,7 @@ export function createHeadlessPlatform(opts: HeadlessOptions = {}): HeadlessCont
     createAudio(path) {
       if (opts.noAudio) return null;
       const a = new FakeAudio(path, controls);
+      if (opts.soundSeconds) a.keepClock(opts.soundSeconds(path));
       audios.push(a);
       return a;
     },

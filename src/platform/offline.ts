@@ -5,16 +5,18 @@
 import { Workbox } from 'workbox-window';
 import type { UpdateReload } from './types';
 
-const imagesPath = '/assets/img/';
+// The worker stores these as the page loads them: one resolution's images, one format's sounds.
+const cachedPaths = ['/assets/img/', '/assets/sound/'];
 
-/** On the first visit the page loaded its images before the worker ran: hand it their addresses. */
-function cacheLoadedImages(wb: Workbox): void {
+/** On the first visit the page loaded its images and sounds before the worker ran: hand it their addresses. */
+function cacheLoadedAssets(wb: Workbox): void {
   if (typeof PerformanceObserver === 'undefined') return;
   const seen = new Set<string>();
   const observer = new PerformanceObserver((list) => {
     const urls: string[] = [];
     for (const entry of list.getEntries()) {
-      if (!new URL(entry.name).pathname.includes(imagesPath) || seen.has(entry.name)) continue;
+      const path = new URL(entry.name).pathname;
+      if (!cachedPaths.some((p) => path.includes(p)) || seen.has(entry.name)) continue;
       seen.add(entry.name);
       urls.push(entry.name);
     }
@@ -104,7 +106,7 @@ export function startOfflineSupport(isStarting: () => boolean, carry: () => Upda
     });
     wb.messageSkipWaiting();
   });
-  if (firstVisit) wb.addEventListener('activated', () => cacheLoadedImages(wb));
+  if (firstVisit) wb.addEventListener('activated', () => cacheLoadedAssets(wb));
   wb.register()
     .then(async () => {
       // A new version may have taken over while this page was on its way (the old one's last

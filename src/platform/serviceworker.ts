@@ -1,5 +1,6 @@
-// The service worker: keeps the page, the code, the icons and every sound for a visit without
-// network, and caches the images of the one resolution a device loads when it first loads them.
+// The service worker: keeps the page, the code and the icons for a visit without network, and
+// caches the images of the one resolution a device loads and the sounds in the one format it
+// plays, each when the page first loads them.
 // A new version waits until the page tells it to take over (at a start, never mid-game).
 // Several builds may live on one origin under different paths: each keeps to its own caches.
 
@@ -39,8 +40,12 @@ const images = manifest.filter((e) => isImage(e.url));
 
 /** Changes whenever any image does, so a new version never serves the old pictures. */
 function imagesVersion(): string {
+  return versionOf(images);
+}
+
+function versionOf(entries: ManifestEntry[]): string {
   let h = 2166136261;
-  for (const e of images) {
+  for (const e of entries) {
     const s = e.url + ':' + (e.revision ?? '');
     for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619) >>> 0;
   }
@@ -53,11 +58,16 @@ const scopePath = new URL(self.registration.scope).pathname;
 const imagesPrefix = `pelliwick-images ${scopePath} `;
 const imagesCache = imagesPrefix + imagesVersion();
 
+// A browser plays one of the two formats each sound ships in: the other is never stored.
+const isSound = (url: string) => url.startsWith('assets/sound/');
+const soundsPrefix = `pelliwick-sounds ${scopePath} `;
+const soundsCache = soundsPrefix + versionOf(manifest.filter((e) => isSound(e.url)));
+
 // The browser asks for sounds in byte ranges; answer those from the stored whole file.
 addPlugins([new RangeRequestsPlugin()]);
 // The address flags (e.g. "?record") still find the stored page.
 precacheAndRoute(
-  manifest.filter((e) => !isImage(e.url)),
+  manifest.filter((e) => !isImage(e.url) && !isSound(e.url)),
   { ignoreURLParametersMatching: [/.*/] },
 );
 cleanupOutdatedCaches();
@@ -76,6 +86,12 @@ registerRoute(
       },
     ],
   }),
+);
+
+const soundsRoot = new URL('assets/sound/', self.registration.scope).pathname;
+registerRoute(
+  ({ url }) => url.pathname.startsWith(soundsRoot),
+  new CacheFirst({ cacheName: soundsCache, plugins: [new RangeRequestsPlugin()] }),
 );
 
 /** The loader picture of a set kept whole, sharpest first. */
@@ -103,7 +119,9 @@ self.addEventListener('activate', (e) => {
         keys.map(async (k) => {
           const ours = k.startsWith(imagesPrefix)
             ? k !== imagesCache
-            : k.startsWith(oldImagesPrefix) && (await holdsOnlyOurImages(k));
+            : k.startsWith(soundsPrefix)
+              ? k !== soundsCache
+              : k.startsWith(oldImagesPrefix) && (await holdsOnlyOurImages(k));
           if (ours) await caches.delete(k);
         }),
       ),

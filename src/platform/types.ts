@@ -97,6 +97,12 @@ export interface AudioLike {
   onEnded: (() => void) | null;
   /** Full preload; `done(true)` once the first data has loaded, `done(false)` on error. */
   preload(done: (ok: boolean) => void): void;
+  /**
+   * Where the platform keeps its own audio clock: starts the sound `delayMs` from now on that
+   * clock, unless it will still be playing then (a sound plays for exactly its length). Resolves
+   * once it is set to start or left alone; rejects when the platform refuses to play yet.
+   */
+  schedule?(delayMs: number): Promise<void>;
 }
 
 export interface KeyValueStorage {

@@ -15,6 +15,7 @@ import { CellEntity, ObjectEntity, type Point } from './entities';
 import type { PlayGame } from './game';
 import { type BeamRecord, isBeamRecord, type LevelRecord, type ObjectRecord } from './leveldata';
 import { type BoosterOffer, getBoosterOffers } from './levels/lessons';
+import { placeRock, type RockPlace } from './scenery';
 
 export type BoosterRecord = BoosterOffer;
 
@@ -90,6 +91,8 @@ export class SceneManager {
   tutorialStep = 0;
   tutorialStepChangeTime = 0;
   animationAngle = 0;
+  /** Where the coral rock stands in this level (null: the tank has none). */
+  rock: RockPlace | null = null;
 
   /** A chaser's travel point, refilled from its target in the step that takes it. */
   readonly chasePoint: Point = { x: 0, y: 0 };
@@ -103,6 +106,7 @@ export class SceneManager {
     this.objects = [];
     this.cells = [];
     this.activeObject = null;
+    this.rock = null;
     this.bonusTime = 0;
     this.bonusFactor = 1;
 
@@ -170,6 +174,8 @@ export class SceneManager {
     } else {
       for (const r of records) this.addObject(this.buildObject(r, random));
     }
+
+    this.rock = placeRock(this.objects, this.minX, this.minY);
 
     const figure = (type: ObjectTypeEnum) => new ObjectEntity(type, 0, 0, 0, 1, 0, [], false, false, random);
     this.wonObjects = [figure(ObjectTypeEnum.Object1), figure(ObjectTypeEnum.Object1)];

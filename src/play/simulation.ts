@@ -8,12 +8,13 @@ import { ObjectEntity } from './entities';
 import type { PlayGame } from './game';
 import { recordResult, updateGameState } from './outcome';
 import type { SceneManager } from './scenemanager';
+import { clearOfLevel, clearOfRock, drawnRadius, segmentDistance } from './scenery';
 import { circleLineIntersect, distance } from './utils';
 
 const challengeTreasures = 5;
 /** Seconds after a pick-up in which the next one grows the chain. */
 const chainWindow = 3;
-const maxChainFactor = 10;
+export const maxChainFactor = 10;
 /**
  * Sub-steps of one object in one frame at most. A level's routes need a handful; a route
  * of countless tiny segments (or one that cannot be reached) gives up the rest of the frame
@@ -82,10 +83,41 @@ function refillChallengeTreasures(g: PlayGame, sm: SceneManager): void {
   for (let i = 0; i < objects.length; i++) if (objects[i].type === ObjectTypeEnum.Object3) count++;
   for (; count < challengeTreasures; count++) {
     const points = 10 + 10 * Math.floor(4 * random());
-    const x = sm.minX + 2 + (sm.maxX - sm.minX - 4) * random();
-    const y = sm.minY + 2 + (sm.maxY - sm.minY - 4) * random();
+    // Drawn again until it lies clear: a treasure that appears on the raider is points for
+    // no move, and one on a guard or the rock cannot be read.
+    let x = 0;
+    let y = 0;
+    for (let n = 0; n < spawnTries; n++) {
+      x = sm.minX + 2 + (sm.maxX - sm.minX - 4) * random();
+      y = sm.minY + 2 + (sm.maxY - sm.minY - 4) * random();
+      // Off the guards' beats too while that leaves room, so none walks over it at once.
+      if (isClearSpawn(sm, x, y) && (n >= offBeatTries || clearOfLevel(sm.objects, x, y, 1))) break;
+    }
     objects.push(new ObjectEntity(ObjectTypeEnum.Object3, x, y, 7, 1, points, [], false, false, random));
   }
+}
+
+/** Draws of a new treasure's place at most; the tank always has room long before. */
+const spawnTries = 64;
+/** Of those, the draws that must keep off every patrol's beat as well. */
+const offBeatTries = 48;
+
+/** A new treasure's picture overlaps no other object's and no stone of the rock. */
+function isClearSpawn(sm: SceneManager, x: number, y: number): boolean {
+  const r = 1;
+  if (!clearOfRock(sm.rock, x, y, r)) return false;
+  const objects = sm.objects;
+  for (let i = 0; i < objects.length; i++) {
+    const o = objects[i];
+    if (!o.isAlive()) continue;
+    const reach = r + drawnRadius(o);
+    if (o.type === ObjectTypeEnum.Object5) {
+      if (segmentDistance(x, y, o.x, o.y, o.x2, o.y2) < reach) return false;
+    } else if (distance(x, y, o.x, o.y) < reach) {
+      return false;
+    }
+  }
+  return true;
 }
 
 function moveObject(g: PlayGame, sm: SceneManager, o: ObjectEntity, e: number): void {

@@ -8,6 +8,7 @@ import { multiplyMatrix } from '../common/math';
 import type { Ctx2D, GameCanvas, ImageLike, PatternLike, Platform, Transform2D } from '../platform/types';
 import type { CameraGame } from '../ui/camera';
 import type { RenderGame } from './game';
+import { SwaySteps } from './swaycache';
 
 /** A game's cached layers and what their keys are made of. */
 export interface FrameLayers {
@@ -58,6 +59,8 @@ export interface FrameLayers {
   /** The end panel's best score box, and the won panel's score caption. */
   readonly bestBox: Layer;
   readonly scoreCaption: Layer;
+  /** The tank's swaying water, by steps of its sway: key scene matrix, image, centre, canvas size. */
+  readonly water: SwaySteps;
 }
 
 export function createFrameLayers(): FrameLayers {
@@ -90,6 +93,7 @@ export function createFrameLayers(): FrameLayers {
     panel: new Layer(0),
     bestBox: new Layer(0),
     scoreCaption: new Layer(0),
+    water: new SwaySteps(11),
   };
   layers.recorder = new GroupRecorder(layers as FrameLayers);
   return layers as FrameLayers;
@@ -507,7 +511,7 @@ export function drawInMatrix(ctx: Ctx2D, m: ArrayLike<number>, draw: (c: Ctx2D) 
 }
 
 /** The canvas-sized scratch groups are filled on, made once and kept at the canvas's size. */
-function scratchCanvas(g: LayerGame): GameCanvas | null {
+export function scratchCanvas(g: LayerGame): GameCanvas | null {
   const w = g.display.canvasWidth;
   const h = g.display.canvasHeight;
   let c = g.layers.scratch;
@@ -550,8 +554,37 @@ export function getHudMatrix(g: CameraGame, out: Float64Array | number[]): void 
 // the camera, which holds still while a level is played.
 
 /**
- * A source rectangle stretched over the whole canvas (identity transform), through the
- * screen layer: after its first still frame, one unscaled copy.
+ * The middle of a source rectangle with the canvas's shape: drawn over the whole canvas it
+ * covers it keeping the picture's aspect (a tall phone sees its middle, a wide window loses
+ * a strip at top and bottom). Into `out` as x, y, w, h of the source.
+ */
+export function coverSource(
+  out: number[],
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  cw: number,
+  ch: number,
+): number[] {
+  let w = sw;
+  let h = sh;
+  if (cw > 0 && ch > 0) {
+    if (sw * ch > sh * cw) w = (sh * cw) / ch;
+    else h = (sw * ch) / cw;
+  }
+  out[0] = sx + (sw - w) / 2;
+  out[1] = sy + (sh - h) / 2;
+  out[2] = w;
+  out[3] = h;
+  return out;
+}
+
+const coverRect = [0, 0, 0, 0];
+
+/**
+ * A source rectangle covering the whole canvas (identity transform) keeping its shape,
+ * through the screen layer: after its first still frame, one unscaled copy.
  */
 export function drawScreenPicture(
   g: RenderGame,
@@ -565,6 +598,7 @@ export function drawScreenPicture(
   if (!image) return;
   const cw = g.display.canvasWidth;
   const ch = g.display.canvasHeight;
+  [sx, sy, sw, sh] = coverSource(coverRect, sx, sy, sw, sh, cw, ch);
   const screenLayer = g.layers.screen;
   const k = screenLayer.next;
   k[0] = keyId(g.layers, image);
@@ -598,4 +632,32 @@ export function isCovered(g: LayerGame, m: ArrayLike<number>, draw: (c: Ctx2D) =
   return (
     rec.length === 0 || (rec.x0 >= cover.x0 && rec.y0 >= cover.y0 && rec.x1 <= cover.x1 && rec.y1 <= cover.y1)
   );
+}
+
+/** The bytes of pixels the frame caches hold (4 a pixel); `objects`: the scene's, whose parts are cached. */
+export function cachedPixelBytes(layers: FrameLayers, objects: readonly object[]): number {
+  let n = 0;
+  const add = (c: GameCanvas | null | undefined) => {
+    if (c) n += 4 * c.width * c.height;
+  };
+  const single = [
+    layers.screen,
+    layers.back,
+    layers.shaft,
+    layers.counters,
+    layers.boosterBar,
+    layers.endTitle,
+    layers.gold,
+    layers.title,
+    layers.rays,
+    layers.panel,
+    layers.bestBox,
+    layers.scoreCaption,
+  ];
+  for (const l of single) add(l.canvas);
+  for (const l of layers.cells) add(l?.canvas);
+  for (const l of layers.path) add(l?.canvas);
+  for (const o of objects) for (const l of layers.objectParts.get(o) ?? []) add(l.canvas);
+  add(layers.scratch);
+  return n + layers.water.bytes;
 }

@@ -460,25 +460,34 @@ function drawLostPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H
   drawBestBox(g, ctx, sm, W, W - 1.6);
 }
 
-const starCorners = [
-  [-2.195, -3.31],
-  [-1.03, -3.2],
-  [0.08, -3.32],
-];
+// The won panel's column over its centre, top to bottom: the "SCORE" caption, the score
+// (bottom edge 2.4 above the centre, 0.85 tall at its widest pulse), the row of stars and the
+// turned title, whose top corner stands 0.45 above the centre. Nothing in it crosses another.
+const starSize = 1.7;
+const starRowY = -2.3;
+const starSpacing = 1.9;
+const scoreBottom = -2.4;
 
-/** The title of a won level and its stars, shrinking into place. */
+/** How far star i has grown at end time t: each pops in once the title has landed, one after another. */
+function starGrowth(i: number, t: number): number {
+  const start = 0.5 - 0.1 * i;
+  const k = Math.max(0, Math.min(1, (start - t) / 0.15));
+  return k * (2 - k);
+}
+
+/** The title of a won level shrinking into place, then its stars. */
 function drawWonTitle(g: RenderGame, ctx: Ctx2D, sm: SceneManager, t: number, W: number, H: number): void {
   const cx = W / 2;
   const cy = H / 2;
   drawEndTitle(g, ctx, 'titleWon', t, cx - 3, cy, 6, W, H);
   const stars = Math.min(3, sm.currentStars);
-  if (stars === 0) return;
-  ctx.save();
-  scaleAbout(ctx, cx, cy, 1 + 7 * t, 1 + 7 * t);
   for (let i = 0; i < stars; i++) {
-    drawSprite(g, ctx, 'panelStar', cx + starCorners[i][0], cy + starCorners[i][1], 2, 2);
+    const s = starSize * starGrowth(i, t);
+    if (!(s > 0)) continue;
+    const sx = cx + (i - 1) * starSpacing;
+    const sy = cy + starRowY + starSize / 2;
+    drawSprite(g, ctx, 'panelStar', sx - s / 2, sy - s / 2, s, s);
   }
-  ctx.restore();
 }
 
 function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H: number, t: number): void {
@@ -508,10 +517,10 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
       const m = endPanelMatrix(g, W, H);
       scaleMatrixAbout(m, cx, cy, 1 + z);
       drawGroup(g, ctx, g.layers.scoreCaption, m, (c) =>
-        drawSprite(g, c, 'captionPanelScore', cx - 0.8, cy - 4, 1.6, 0.8),
+        drawSprite(g, c, 'captionPanelScore', cx - 0.7, cy - 4, 1.4, 0.7),
       );
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
-      drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy - 2.7, 0.6 + q, 2, false);
+      drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy + scoreBottom, 0.6 + q, 2, false);
     }
     ctx.restore();
     if (!sm.isChallenge)

@@ -13,6 +13,7 @@ import type { Ctx2D } from '../platform/types';
 import type { CellEntity, ObjectEntity, Point } from '../play/entities';
 import { getLesson } from '../play/levels/lessons';
 import type { SceneManager } from '../play/scenemanager';
+import { rockHeight, rockWidth } from '../play/scenery';
 import { applyHudCameras, getHudExtent } from '../ui/camera';
 import { drawEffect } from './drawEffects';
 import {
@@ -24,10 +25,12 @@ import {
   keyId,
   Layer,
   LayerUse,
+  scratchCanvas,
 } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject, drawStrip } from './objects';
 import { drawSprite, drawSpriteColumns, getOpaqueBox, getSpriteRect, rotateAbout } from './sprite';
+import type { SwayPicture } from './swaycache';
 import { drawTrails } from './trails';
 
 // A tip panel as drawn: width and height, e (rise above the centre), d (continue strip
@@ -279,6 +282,7 @@ function drawBackSurface(
  * pixels: every pixel drawn is sampled as the whole blit samples it.
  */
 function drawWater(g: RenderGame, ctx: Ctx2D, cx: number, cy: number, sway: number): void {
+  if (drawWaterSteps(g, ctx, cx, cy, sway)) return;
   const cover = g.layers.cover;
   const [a, b, c, d, e, f] = g.layers.sceneMatrix;
   const x0 = Math.ceil(cover.x0);
@@ -311,12 +315,265 @@ function drawWater(g: RenderGame, ctx: Ctx2D, cx: number, cy: number, sway: numb
   band(x1, y0, W - x1, y1 - y0);
 }
 
+// The water's rim (its clear edge, dark outline and bright line, the hardest edges far from
+// the turn's centre, which move most between two steps) is drawn directly every frame, in
+// holes of the steps at whole canvas pixels: bands of rows across the top and bottom, and on
+// each side of the rows between, whatever the rim sweeps over the sway's range.
+/** How far in from the water's opaque middle's edge the rim reaches, as a share of the sprite's side. */
+const rimShare = 12 / 700;
+/** The rows a hole's band is worked out for; neighbouring bands of like holes are merged. */
+const holeRows = 16;
+
+/** The water through its sway steps, under a settled upright camera; false: draw it directly. */
+function drawWaterSteps(g: RenderGame, ctx: Ctx2D, cx: number, cy: number, sway: number): boolean {
+  const layers = g.layers;
+  const m = layers.sceneMatrix;
+  if (!layers.enabled || m[1] !== 0 || m[2] !== 0 || !(m[0] > 0) || !(m[3] > 0)) return false;
+  const r = getSpriteRect(g, 'water');
+  const image = g.resources[r.image];
+  const opaque = image ? getOpaqueBox(g, 'water') : null;
+  if (!image || !opaque) return false;
+  const water = layers.water;
+  const k = water.key;
+  k.set(m);
+  k[6] = keyId(layers, image);
+  k[7] = cx;
+  k[8] = cy;
+  k[9] = g.display.canvasWidth;
+  k[10] = g.display.canvasHeight;
+  const left = cx - 11.75;
+  const top = cy - 11.75;
+  const unit = 23.5 / r.sw;
+  const [lo, hi] = swayRange(g);
+  // A sheet box's corners at an angle, in canvas pixels.
+  const corners = (angle: number, x0: number, y0: number, x1: number, y1: number, out: number[]) => {
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    for (let i = 0; i < 4; i++) {
+      // Round the box: top left, top right, bottom right, bottom left.
+      const u = left + ((i === 1 || i === 2 ? x1 : x0) - r.sx) * unit - cx;
+      const v = top + ((i >= 2 ? y1 : y0) - r.sy) * unit - cy;
+      out[2 * i] = m[0] * (cx + cos * u - sin * v) + m[4];
+      out[2 * i + 1] = m[3] * (cy + sin * u + cos * v) + m[5];
+    }
+  };
+  const outer = [r.tx, r.ty, r.tx + r.tw, r.ty + r.th];
+  const rim = rimShare * r.sw;
+  const inner = [opaque.x + rim, opaque.y + rim, opaque.x + opaque.w - rim, opaque.y + opaque.h - rim];
+  const quad = [0, 0, 0, 0, 0, 0, 0, 0];
+  const picture: SwayPicture = {
+    lo,
+    hi,
+    box(angle, out) {
+      corners(angle, outer[0], outer[1], outer[2], outer[3], quad);
+      out[0] = Math.min(quad[0], quad[2], quad[4], quad[6]);
+      out[1] = Math.min(quad[1], quad[3], quad[5], quad[7]);
+      out[2] = Math.max(quad[0], quad[2], quad[4], quad[6]);
+      out[3] = Math.max(quad[1], quad[3], quad[5], quad[7]);
+    },
+    holes: (out) => rimHoles(g, lo, hi, outer, inner, corners, out),
+    paint(c, angle) {
+      c.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+      rotateAbout(c, cx, cy, angle);
+      drawSprite(g, c, 'water', left, top, 23.5, 23.5);
+    },
+    scratch: () => scratchCanvas(g),
+  };
+  if (!water.draw(g, ctx, sway, picture)) return false;
+  // Each hole clipped at whole pixels: every pixel drawn is sampled as the whole blit samples
+  // it. Only the part of the sheet under the hole (and two pixels about it, so the part's own
+  // edge stays outside the clip) is drawn: a blit's cost goes with its whole area, clip or not.
+  const h = water.holes;
+  const [a, , , d, e, f] = m;
+  const cos = Math.cos(sway);
+  const sin = Math.sin(sway);
+  const kx = r.sw / 23.5;
+  const ky = r.sh / 23.5;
+  const tx1 = r.tx + r.tw;
+  const ty1 = r.ty + r.th;
+  for (let i = 0; i < h.length; i += 4) {
+    let sx0 = Number.POSITIVE_INFINITY;
+    let sy0 = Number.POSITIVE_INFINITY;
+    let sx1 = Number.NEGATIVE_INFINITY;
+    let sy1 = Number.NEGATIVE_INFINITY;
+    for (let j = 0; j < 4; j++) {
+      // The corner in scene units, turned back, in sheet pixels.
+      const u = (h[i] + (j & 1 ? h[i + 2] : 0) - e) / a - cx;
+      const v = (h[i + 1] + (j & 2 ? h[i + 3] : 0) - f) / d - cy;
+      const px = r.sx + (cx + cos * u + sin * v - left) * kx;
+      const py = r.sy + (cy - sin * u + cos * v - top) * ky;
+      sx0 = Math.min(sx0, px);
+      sy0 = Math.min(sy0, py);
+      sx1 = Math.max(sx1, px);
+      sy1 = Math.max(sy1, py);
+    }
+    const ux0 = Math.max(r.tx, Math.floor(sx0) - 2);
+    const uy0 = Math.max(r.ty, Math.floor(sy0) - 2);
+    const ux1 = Math.min(tx1, Math.ceil(sx1) + 2);
+    const uy1 = Math.min(ty1, Math.ceil(sy1) + 2);
+    if (!(ux1 > ux0 && uy1 > uy0)) continue;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect((h[i] - e) / a, (h[i + 1] - f) / d, h[i + 2] / a, h[i + 3] / d);
+    ctx.clip();
+    rotateAbout(ctx, cx, cy, sway);
+    ctx.drawImage(
+      image,
+      ux0,
+      uy0,
+      ux1 - ux0,
+      uy1 - uy0,
+      left + (ux0 - r.sx) / kx,
+      top + (uy0 - r.sy) / ky,
+      (ux1 - ux0) / kx,
+      (uy1 - uy0) / ky,
+    );
+    ctx.restore();
+  }
+  return true;
+}
+
+/**
+ * The holes for the water's rim over the sway's range lo..hi, at whole canvas pixels, pushed
+ * onto `out` (x, y, width, height): band by band of rows, the canvas span the water covers at
+ * any angle, less what the middle (`inner`, a sheet box) covers at every angle.
+ */
+function rimHoles(
+  g: RenderGame,
+  lo: number,
+  hi: number,
+  outer: number[],
+  inner: number[],
+  corners: (angle: number, x0: number, y0: number, x1: number, y1: number, out: number[]) => void,
+  out: number[],
+): void {
+  const angles = [lo, (lo + hi) / 2, hi];
+  const outerQuads = angles.map((t) => {
+    const q = [0, 0, 0, 0, 0, 0, 0, 0];
+    corners(t, outer[0], outer[1], outer[2], outer[3], q);
+    return q;
+  });
+  const innerQuads = angles.map((t) => {
+    const q = [0, 0, 0, 0, 0, 0, 0, 0];
+    corners(t, inner[0], inner[1], inner[2], inner[3], q);
+    return q;
+  });
+  let top = Number.POSITIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const q of outerQuads)
+    for (let i = 1; i < 8; i += 2) {
+      top = Math.min(top, q[i]);
+      bottom = Math.max(bottom, q[i]);
+    }
+  const y0 = Math.max(0, Math.floor(top) - 1);
+  const y1 = Math.min(g.display.canvasHeight, Math.ceil(bottom) + 1);
+  const cw = g.display.canvasWidth;
+  const span = [0, 0];
+  // The last band's holes, grown band by band while the next one's are alike.
+  let held: number[] | null = null;
+  const flush = () => {
+    if (held) for (let i = 0; i < held.length; i += 4) if (held[i + 2] > 0) out.push(...held.slice(i, i + 4));
+    held = null;
+  };
+  for (let y = y0; y < y1; y += holeRows) {
+    const yb = Math.min(y1, y + holeRows);
+    // Where the water reaches in these rows at any angle.
+    let l = Number.POSITIVE_INFINITY;
+    let rr = Number.NEGATIVE_INFINITY;
+    for (const q of outerQuads) {
+      for (const row of [y, yb]) {
+        if (!rowSpan(q, row, span)) continue;
+        l = Math.min(l, span[0]);
+        rr = Math.max(rr, span[1]);
+      }
+      for (let i = 0; i < 8; i += 2)
+        if (q[i + 1] >= y && q[i + 1] <= yb) {
+          l = Math.min(l, q[i]);
+          rr = Math.max(rr, q[i]);
+        }
+    }
+    if (!(rr > l)) continue;
+    // What the middle covers in all these rows at every angle (a convex box: both edge rows do).
+    let a = Number.NEGATIVE_INFINITY;
+    let b = Number.POSITIVE_INFINITY;
+    for (const q of innerQuads)
+      for (const row of [y, yb]) {
+        if (!rowSpan(q, row, span)) {
+          a = Number.POSITIVE_INFINITY;
+          continue;
+        }
+        a = Math.max(a, span[0]);
+        b = Math.min(b, span[1]);
+      }
+    const x0 = Math.max(0, Math.floor(l) - 1);
+    const x1 = Math.min(cw, Math.ceil(rr) + 1);
+    const ia = Math.ceil(a);
+    const ib = Math.floor(b);
+    const band =
+      ib - ia > 2 && ia > x0 && ib < x1
+        ? [x0, y, ia - x0, yb - y, ib, y, x1 - ib, yb - y]
+        : [x0, y, x1 - x0, yb - y];
+    if (held && held.length === band.length && alike(held, band)) {
+      for (let i = 0; i < band.length; i += 4) {
+        const nx0 = Math.min(held[i], band[i]);
+        const nx1 = Math.max(held[i] + held[i + 2], band[i] + band[i + 2]);
+        held[i] = nx0;
+        held[i + 2] = nx1 - nx0;
+        held[i + 3] = yb - held[i + 1];
+      }
+      continue;
+    }
+    flush();
+    held = band;
+  }
+  flush();
+}
+
+/** Whether two bands' holes lie within a few pixels of each other, side by side. */
+function alike(p: number[], q: number[]): boolean {
+  for (let i = 0; i < p.length; i += 4) {
+    if (Math.abs(p[i] - q[i]) > 3 || Math.abs(p[i] + p[i + 2] - q[i] - q[i + 2]) > 3) return false;
+  }
+  return true;
+}
+
+/** Where a convex quad (x, y round it) crosses the row at y: x from, x to into `out`; false when it does not. */
+function rowSpan(q: number[], y: number, out: number[]): boolean {
+  let l = Number.POSITIVE_INFINITY;
+  let r = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < 4; i++) {
+    const ax = q[2 * i];
+    const ay = q[2 * i + 1];
+    const bx = q[(2 * i + 2) % 8];
+    const by = q[(2 * i + 3) % 8];
+    if ((ay - y) * (by - y) > 0 || ay === by) continue;
+    const x = ax + ((y - ay) / (by - ay)) * (bx - ax);
+    l = Math.min(l, x);
+    r = Math.max(r, x);
+  }
+  out[0] = l;
+  out[1] = r;
+  return r >= l;
+}
+
+/** The water's sway at a title heartbeat's time. */
+function swayAt(t: number): number {
+  return 0.15 * (t - 0.25);
+}
+
+/** The least and the most sway the first title heartbeat gives. */
+function swayRange(g: RenderGame): [number, number] {
+  return [swayAt(0), swayAt(g.titleHeartbeats[0].maxTime)];
+}
+
 /** The light shaft and the rock, which hold still over the swaying water. */
 function drawShaftAndRock(g: RenderGame, ctx: Ctx2D, sm: SceneManager, cx: number): void {
   drawSprite(g, ctx, 'lightShaft', cx - 2, sm.minY - 0.5, 4, 10);
+  const rock = sm.rock;
+  if (!rock) return;
   ctx.save();
   ctx.globalAlpha = 0.7;
-  drawSprite(g, ctx, 'rockColumn', cx + 3, sm.minY + 3, 4, 8);
+  drawSprite(g, ctx, 'rockColumn', rock.x, rock.y, rockWidth, rockHeight);
   ctx.restore();
 }
 
@@ -378,10 +635,10 @@ function segmentLength(i: number): number {
 
 /**
  * Level 1's drag lesson over its own route, shifted right by `slide` while it comes in: the
- * trail from the raider through both coins, "LET GO!" by its end, and the hand that rests
- * on Pelliwick, drags along the trail and lifts off at its end, once every title heartbeat 7.
+ * trail from the raider through both coins, under the objects so that Pelliwick swims over
+ * it, and "LET GO!" by its end (under him too once he swims).
  */
-function drawDragLesson(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: number): void {
+function drawDragTrail(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: number, label: boolean): void {
   const [left, top, side] = lessonTrailArea;
   const x0 = sm.minX + slide;
   const y0 = sm.minY;
@@ -389,8 +646,22 @@ function drawDragLesson(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: numb
   ctx.globalAlpha = 0.9;
   drawSprite(g, ctx, 'lessonTrail', x0 + left, y0 + top, side, side);
   ctx.restore();
+  if (label) drawLessonLabel(g, ctx, x0, y0);
+}
+
+function drawLessonLabel(g: RenderGame, ctx: Ctx2D, x0: number, y0: number): void {
   const [ex, ey] = lessonRoute[lessonRoute.length - 1];
   drawSprite(g, ctx, 'lessonLabel', x0 + ex - 4.4, y0 + ey + 0.5, 3.6, 1.2);
+}
+
+/**
+ * Over the objects, before the first move: "LET GO!" and the hand that rests on Pelliwick,
+ * drags along the trail and lifts off at its end, once every title heartbeat 7.
+ */
+function drawDragHand(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: number): void {
+  const x0 = sm.minX + slide;
+  const y0 = sm.minY;
+  drawLessonLabel(g, ctx, x0, y0);
   const hb7 = g.titleHeartbeats[6];
   if (hb7.direction !== 0) return;
   const t7 = hb7.time;
@@ -402,6 +673,13 @@ function drawDragLesson(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: numb
   const [tipX, tipY] = lessonHandTip;
   drawSprite(g, ctx, 'lessonHand', x0 + hx - tipX * 1.2, y0 + hy - tipY * 1.2, 3.6, 2.4);
   ctx.restore();
+}
+
+/** What of the tutorial lies under the objects: the drag lesson's trail. */
+function drawTutorialUnder(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
+  const step = sm.tutorialStep;
+  if (getLesson(sm.currentLevel, sm.isChallenge).guide !== 'drag' || (step !== 1 && step !== 2)) return;
+  drawDragTrail(g, ctx, sm, 20 * sm.tutorialStepChangeTime, step === 2);
 }
 
 function drawTutorial(
@@ -435,10 +713,10 @@ function drawTutorial(
     return;
   }
 
-  if (lesson.guide === 'drag' && (step === 1 || step === 2)) {
+  if (lesson.guide === 'drag' && step === 1) {
     // Two units further right than the plain caption, clear of the ring round Pelliwick.
-    if (step === 1) drawSprite(g, ctx, 'lessonCaption', cx - 4 + 40 * c, cy - 6.5 + 0.5 * t2, 7.5, 1.5);
-    drawDragLesson(g, ctx, sm, 20 * c);
+    drawSprite(g, ctx, 'lessonCaption', cx - 4 + 40 * c, cy - 6.5 + 0.5 * t2, 7.5, 1.5);
+    drawDragHand(g, ctx, sm, 20 * c);
     return;
   }
 
@@ -463,12 +741,14 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
   const cy = (sm.minY + sm.maxY) / 2;
   const small = sm.grid !== null && sm.grid.type === GridTypeEnum.Small;
   const t3 = g.titleHeartbeats[2].time;
-  const sway = 0.15 * (g.titleHeartbeats[0].time - 0.25);
+  const sway = swayAt(g.titleHeartbeats[0].time);
   const extent = getHudExtent(g);
   const W = extent.x;
   const H = extent.y;
 
   if (withBackdrop) drawBackdrop(g, ctx, sm);
+  // Behind the tank's glass: where the tank stands in front of it, its water hides the fronds.
+  drawSeaweed(g, ctx, H);
 
   ctx.save();
   rotateAbout(ctx, cx, cy, sway);
@@ -494,9 +774,9 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
   );
   ctx.restore();
 
-  drawSeaweed(g, ctx, H);
-
   drawCells(g, ctx, sm.cells);
+  // The lesson's trail lies on the floor, under the path drawn over it and the objects.
+  drawTutorialUnder(g, ctx, sm);
 
   drawTrails(g, ctx);
   const objects = sm.objects;

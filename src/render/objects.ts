@@ -7,6 +7,7 @@ import type { SpriteName } from '../common/sprites';
 import type { Ctx2D } from '../platform/types';
 import type { ObjectEntity } from '../play/entities';
 import type { SceneManager } from '../play/scenemanager';
+import { maxChainFactor } from '../play/simulation';
 import { drawGroup, getSceneMatrix, Layer, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawNumber, drawSprite, rotateAbout } from './sprite';
@@ -94,16 +95,22 @@ function drawBeam(
   parts: Layer[] | null,
 ): void {
   const live = o.heartBeats[0].direction === 0 || o.continuous;
-  if (live) {
-    // Between its pulses the beam holds still at full strength, while its emitters bob.
-    const alpha = Math.min(1, 0.7 + 3 * g.titleHeartbeats[7].time);
-    if (parts)
-      drawGroup(g, ctx, parts[0], g.layers.objectMatrix, (c) => drawBeamStrip(g, c, o, ax, ay, alpha));
-    else drawBeamStrip(g, ctx, o, ax, ay, alpha);
-  }
+  // Between its pulses the beam holds still at full strength, while its emitters bob; dark,
+  // it shows faintly where it will be live.
+  const alpha = live ? Math.min(1, 0.7 + 3 * g.titleHeartbeats[7].time) : darkBeamOpacity;
+  if (parts) drawGroup(g, ctx, parts[0], g.layers.objectMatrix, (c) => drawBeamStrip(g, c, o, ax, ay, alpha));
+  else drawBeamStrip(g, ctx, o, ax, ay, alpha);
   const emitter: SpriteName = live ? 'emitterLive' : 'emitterIdle';
   drawSprite(g, ctx, emitter, ax - 1 - ox, ay - 1 - oy, 2 + 2 * ox, 2 + 2 * oy);
   drawSprite(g, ctx, emitter, o.x2 - 1 - ox, o.y2 - 1 - oy, 2 + 2 * ox, 2 + 2 * oy);
+}
+
+/** How strongly a dark beam shows between its pulses. */
+export const darkBeamOpacity = 0.35;
+
+/** A treasure's coin beside a full one: a small treasure (radius under 1) is drawn smaller in its cell. */
+export function coinScale(o: ObjectEntity): number {
+  return Math.max(0.6, Math.min(1, 0.3 + 0.7 * o.radius));
 }
 
 function drawPoints(g: RenderGame, ctx: Ctx2D, o: ObjectEntity, x0: number, y0: number): void {
@@ -205,7 +212,9 @@ export function drawObject(
       drawSprite(g, ctx, o.chaser ? 'chaser' : 'guard', x0 - ox, y0 - oy, 4 + 2 * ox, 4 + 2 * oy);
       break;
     case ObjectTypeEnum.Object3: {
-      drawSprite(g, ctx, 'treasure', x0 - 0.5 * oy, y0 - 0.5 * oy, 2 + oy, 2 + oy);
+      const k = coinScale(o);
+      const c = (2 + oy) * k;
+      drawSprite(g, ctx, 'treasure', px - c / 2, py - c / 2, c, c);
       // The points and the factor hold still while the coin and its halo bob: each is
       // copied from a layer of its own while the treasure keeps its place and size.
       const marks = isEffect ? null : stillParts(g, ctx, o, sm);
@@ -213,9 +222,12 @@ export function drawObject(
       if (marks) drawGroup(g, ctx, marks[0], m, (c) => drawPoints(g, c, o, x0, y0));
       else drawPoints(g, ctx, o, x0, y0);
       if (alive) {
-        drawSprite(g, ctx, 'halo', x0 - 1 - ox, y0 - 1 - oy, 4 + 2 * ox, 4 + 2 * oy);
+        const hw = (4 + 2 * ox) * k;
+        const hh = (4 + 2 * oy) * k;
+        drawSprite(g, ctx, 'halo', px - hw / 2, py - hh / 2, hw, hh);
         if (sm !== null && sm.bonusFactor > 1) {
-          const f = sm.bonusFactor;
+          // While a chain runs, the factor this treasure would score at if taken now.
+          const f = Math.min(sm.bonusFactor + 1, maxChainFactor);
           if (marks) drawGroup(g, ctx, marks[1], m, (c) => drawFactor(g, c, f, x0, y0));
           else drawFactor(g, ctx, f, x0, y0);
         }

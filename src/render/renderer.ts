@@ -8,7 +8,7 @@ import type { SceneManager } from '../play/scenemanager';
 import { applyHereParallaxCameras, applyHudCameras, applySceneCameras, getHudExtent } from '../ui/camera';
 import { isHovered } from '../ui/desk';
 import { getMenuVeil, type HudItem, isMenuRow } from '../ui/hud';
-import { copyLayer, drawScreenPicture, getSceneMatrix, keyId, LayerUse } from './framecache';
+import { copyLayer, coverSource, drawScreenPicture, getSceneMatrix, keyId, LayerUse } from './framecache';
 import type { RenderGame } from './game';
 import { drawGoldCounter, drawLevelPlayHud, getEndPanelCover } from './levelhud';
 import { drawBackdrop, drawLevelPlay } from './levelscene';
@@ -40,6 +40,8 @@ export function draw(g: RenderGame, ctx: Ctx2D): void {
       // Pre-loading: the cleared canvas shows the page's black.
       break;
   }
+  // A frame without the tank (the level is over) gives the water's steps up.
+  if (g.layers.enabled) g.layers.water.endFrame();
 }
 
 /** How far the loader bar is filled, in units (0 to 4), or 0 before the first asset counts. */
@@ -102,7 +104,7 @@ function pageBackgroundImage(g: RenderGame, page: number): ImageLike | null {
   return g.resources[pageBackgroundRect(g, page).image];
 }
 
-/** The page's background over the whole canvas, its source inset 2 pixels at the left and top. */
+/** The page's background covering the whole canvas, its source inset 2 pixels at the left and top. */
 function drawPageBackground(g: RenderGame, ctx: Ctx2D, page: number): void {
   const r = pageBackgroundRect(g, page);
   drawScreenPicture(g, ctx, g.resources[r.image], r.sx + 2, r.sy + 2, r.sw - 2, r.sh - 2);
@@ -112,7 +114,16 @@ function drawPageBackgroundDirect(g: RenderGame, ctx: Ctx2D, page: number): void
   const r = pageBackgroundRect(g, page);
   const image = g.resources[r.image];
   const { canvasWidth, canvasHeight } = g.display;
-  if (image) ctx.drawImage(image, r.sx + 2, r.sy + 2, r.sw - 2, r.sh - 2, 0, 0, canvasWidth, canvasHeight);
+  const [sx, sy, sw, sh] = coverSource(
+    [0, 0, 0, 0],
+    r.sx + 2,
+    r.sy + 2,
+    r.sw - 2,
+    r.sh - 2,
+    canvasWidth,
+    canvasHeight,
+  );
+  if (image) ctx.drawImage(image, sx, sy, sw, sh, 0, 0, canvasWidth, canvasHeight);
 }
 
 /**

@@ -47,10 +47,9 @@ export function spawnEventEffects(g: RenderGame, sm: SceneManager, event: PlayEv
     }
     case 'pickedUp': {
       const { treasure: o, raider, factor } = event;
-      // The points once per chain step past the first, then the factor less one.
-      for (let k = 0; k < factor - 1; k++)
-        effects.push(new NumberEffect(o.x, o.y - 0.7 * k, event.points, 2, false, random));
-      effects.push(new NumberEffect(o.x + 0.7, o.y + 0.7, factor - 1, 0, true, random));
+      // The points and the factor that applied: what the pop-ups say is what the score gained.
+      effects.push(new NumberEffect(o.x, o.y, event.points, 2, false, random));
+      effects.push(new NumberEffect(o.x + 0.7, o.y + 0.7, factor, 0, true, random));
       for (let k = 0; k < 5; k++) {
         const sx = raider.x + random() * 0.2 * sign(random);
         const sy = raider.y + random() * 0.2 * sign(random);

@@ -309,11 +309,36 @@ export function drawWorldSelection(g: RenderGame, ctx: Ctx2D, sm: SceneManager):
   drawSceneEffects(g, ctx, sm);
 }
 
+// The titles' medals along the bar: left edge, and how far each grows as the screen comes in.
 const medalCorners = [
-  [3.3, 10],
-  [8.1, 15],
+  [5, 10],
+  [8.6, 15],
   [13.2, 20],
 ];
+const medalSide = 1.8;
+/** Where the bar's fill reaches for a count of three-star levels: the count's own plate, then each medal. */
+const barStops: readonly [number, number][] = [
+  [1, 4.9],
+  [4, 6.8],
+  [30, 10.4],
+  [60, 15],
+];
+
+function barFill(n: number): number {
+  if (n <= 0) return 0;
+  for (let i = 1; i < barStops.length; i++) {
+    const [n1, x1] = barStops[i];
+    if (n <= n1) {
+      const [n0, x0] = barStops[i - 1];
+      return x0 + ((x1 - x0) * (n - n0)) / (n1 - n0);
+    }
+  }
+  return barStops[barStops.length - 1][1];
+}
+
+/** A title's name, two lines under its medal: 3.3 × 2.1, kept 0.3 inside the screen. */
+const nameWidth = 3.3;
+const nameHeight = 2.1;
 
 /** The achievements screen, in scene space. */
 export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
@@ -335,7 +360,7 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
   drawSprite(g, ctx, 'achTitlesCaption', minX + w / 2 - 3, minY + 4, 10.5, 1.5);
 
   drawSprite(g, ctx, 'barEmpty', minX, minY + 6, 15, 3);
-  const fill = 1.5 * ((n > 0 ? 3 : 0) + (7 * n * Math.max(0, 1 - t)) / 60);
+  const fill = barFill(n) * Math.max(0, 1 - t);
   if (fill > 0) {
     ctx.save();
     ctx.beginPath();
@@ -345,30 +370,36 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
     ctx.restore();
   }
 
-  // How far the player has come: "n OF 60" on the bar, between the first two medals.
-  drawNumber(g, ctx, n, minX + 5.75, minY + 7.85, 0.7, 0, false);
-  drawSprite(g, ctx, 'achCountOf60', minX + 6.35, minY + 7.1, 1.6, 0.8);
+  // How far the player has come, "n OF 60", at the bar's start: apart from the medals, so
+  // the numbers on the bar never read as one.
+  drawNumber(g, ctx, n, minX + 1.05, minY + 7.95, 0.8, 0, false);
+  drawSprite(g, ctx, 'achCountOf60', minX + 1.65, minY + 7.05, 2.7, 0.9);
 
   // Titles are the first three entries of the table, badges the next four. A title not yet
-  // held shows the count it needs where its medal will be; under the bar stands its name.
+  // held shows a faint medal under the count it needs; under the bar stands its name.
   for (let i = 0; i < 3; i++) {
     const item = achievementItems[i];
     if (!item) continue;
     const [mx, f] = medalCorners[i];
     const held = n >= item.value;
     if (held) {
-      const side = 1.8 + grow * f;
+      const side = medalSide + grow * f;
       drawSprite(g, ctx, 'starFilled', minX + mx, minY + 5.9, side, side);
     } else {
-      drawNumber(g, ctx, item.value, minX + mx + 0.9, minY + 7.8, 0.6, 0, false);
+      ctx.save();
+      ctx.globalAlpha = 0.4;
+      drawSprite(g, ctx, 'starFilled', minX + mx, minY + 5.9, medalSide, medalSide);
+      ctx.restore();
+      drawNumber(g, ctx, item.value, minX + mx + 0.9, minY + 7.3, 0.7, 0, false);
     }
     ctx.save();
     if (!held) ctx.globalAlpha = 0.55;
-    drawSprite(g, ctx, titleNames[i], minX + Math.min(mx + 0.9 - 1.35, w - 2.7), minY + 9.05, 2.7, 0.9);
+    const nx = Math.max(0.3, Math.min(mx + 0.9 - nameWidth / 2, w - 0.3 - nameWidth));
+    drawSprite(g, ctx, titleNames[i], minX + nx, minY + 8.35, nameWidth, nameHeight);
     ctx.restore();
   }
 
-  drawSprite(g, ctx, 'achBadgesCaption', minX + w / 2 - 6, minY + 10, 12, 1.5);
+  drawSprite(g, ctx, 'achBadgesCaption', minX + w / 2 - 6, minY + 10.45, 12, 1.5);
   const best = g.record.levels[sm.challengeLevelIndex]?.bestScore ?? 0;
   for (let j = 0; j < 4; j++) {
     const item = achievementItems[3 + j];
@@ -376,7 +407,7 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
     const earned = best >= item.value;
     const side = 2 * (1.5 + grow * (15 + 5 * j));
     drawSprite(g, ctx, earned ? badgeSprites[j] : 'badgeNone', minX + 0.5 + 3.5 * j, minY + 12, side, side);
-    drawNumber(g, ctx, item.value, minX + 2 + 3.5 * j, sm.maxY - 0.3, 0.6, earned ? 2 : 0, false);
+    drawNumber(g, ctx, item.value, minX + 2 + 3.5 * j, sm.maxY - 0.2, 0.75, earned ? 2 : 0, false);
   }
   ctx.restore();
 

@@ -12,7 +12,11 @@ import { saveUserData } from './userdata';
 // Each game has its own player, so its cache and its wait for the unlock are its own.
 
 const startDelayMs = 100;
+/** Effects loaded ahead of the rest where start-up loads none. */
+const loadFirst = ['click', 'pickup1', 'pickup2', 'yippee1', 'yippee2'];
 const hostStartDelayMs = 10;
+/** How long the music waits at most for the effects to load. */
+const effectsWaitMs = 15000;
 
 export interface SoundPlayer {
   /** Starts a sound by id, after its start delay, if its switch is on. */
@@ -113,16 +117,46 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
   }
 
   // Where start-up loads no sounds, the first use of each effect would wait on the network:
-  // the first gesture, which lets the page play them, starts loading them all instead.
+  // the first request (the title's whistle) or the first gesture, whichever comes first, starts
+  // loading them all, and the music's long file waits until they are in, so on a slow link it
+  // cannot hold back the first chimes. The tap's click and the sounds of a chain come first:
+  // they are the ones asked for in quick runs, where a late file is a missing chime.
   const keyValue = g.system.type === SystemTypeEnum.Android || g.system.type === SystemTypeEnum.WebBrowser;
-  if (keyValue && !g.system.preloadSounds) {
-    platform.onUserActivation(() => {
-      for (const item of soundItems) {
-        if (isMusic(item.id)) continue;
-        getSound(item.id)?.preload(() => {});
-      }
-    });
+  const loadsEffects = keyValue && !g.system.preloadSounds;
+  let effectsLoading = false;
+  let effectsLeft = 0;
+  const afterEffects: (() => void)[] = [];
+  function loadEffects(): void {
+    if (effectsLoading || !loadsEffects) return;
+    effectsLoading = true;
+    const ids = soundItems.map((item) => item.id).filter((id) => !isMusic(id));
+    const order = [
+      ...loadFirst.filter((id) => ids.includes(id)),
+      ...ids.filter((id) => !loadFirst.includes(id)),
+    ];
+    const sounds = order.map((id) => getSound(id));
+    effectsLeft = sounds.length;
+    const release = () => {
+      effectsLeft = 0;
+      for (const callback of afterEffects.splice(0)) callback();
+    };
+    const one = () => {
+      if (--effectsLeft <= 0) release();
+    };
+    // A file that never answers must not keep the music waiting for good.
+    platform.setTimer(release, effectsWaitMs);
+    for (const audio of sounds) {
+      if (audio) audio.preload(one);
+      else one();
+    }
   }
+  /** Runs `callback` once the effects are in (at once where nothing loads them). */
+  function whenEffectsIn(callback: () => void): void {
+    loadEffects();
+    if (!loadsEffects || effectsLeft <= 0) callback();
+    else afterEffects.push(callback);
+  }
+  if (loadsEffects) platform.onUserActivation(loadEffects);
 
   return {
     play(id: string): void {
@@ -145,8 +179,17 @@ export function createSoundPlayer(g: SoundGame): SoundPlayer {
         case SystemTypeEnum.WebBrowser: {
           const audio = getSound(id);
           if (!audio) return;
+          loadEffects();
+          if (!isMusic(id) && audio.schedule) {
+            // On the audio clock: the start lands exactly its delay on, and whether the sound
+            // still plays then is judged at that moment, not by a timer's late guess.
+            audio.schedule(startDelayMs).catch(() => refused(id));
+            return;
+          }
           platform.setTimer(() => {
-            if (!stale() && cachedSounds.get(id) === audio) startSound(id, audio);
+            if (stale() || cachedSounds.get(id) !== audio) return;
+            if (isMusic(id)) whenEffectsIn(() => startSound(id, audio));
+            else startSound(id, audio);
           }, startDelayMs);
           return;
         }

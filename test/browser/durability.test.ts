@@ -115,7 +115,7 @@ function watchTheEnd(page: Page, end: number, reloadAt: number | null): Promise<
   );
 }
 
-describe('a level that ends', () => {
+describe.concurrent('a level that ends', () => {
   interface Stored {
     levels: ({ stars: number; bestScore: number } | null)[];
     currencyCount: number;
@@ -182,7 +182,7 @@ describe('a level that ends', () => {
   );
 });
 
-describe('a damaged stored record', () => {
+describe.concurrent('a damaged stored record', () => {
   const entry = { stars: 2, unlocked: 1, bestScore: 70 };
   // text, fields that must come through, whether the text is kept aside
   const rows: [string, string, Record<string, unknown>, boolean][] = [
@@ -300,7 +300,7 @@ describe('a damaged stored record', () => {
   });
 });
 
-describe('storage that fails', () => {
+describe.concurrent('storage that fails', () => {
   /** Makes the page's storage fail as named, switchable from the page through `storageWorks`. */
   function failing(mode: 'disabled' | 'read' | 'write', record: string) {
     return {

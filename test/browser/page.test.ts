@@ -85,8 +85,9 @@ async function watchLoadingEnd(gp: GamePage): Promise<void> {
 
 /** Image entries of the worker's image cache, once it has stored the ones this page loaded. */
 async function waitForCachedImages(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    async () => {
+  // Polled from here: a page function that answers a promise would count as done at once.
+  const count = () =>
+    page.evaluate(async () => {
       for (const key of await caches.keys()) {
         if (!key.startsWith('pelliwick-images')) continue;
         const n = (await (await caches.open(key)).keys()).length;
@@ -94,11 +95,9 @@ async function waitForCachedImages(page: Page): Promise<number> {
         if (n >= 22) return n;
       }
       return 0;
-    },
-    undefined,
-    { timeout: 30_000, polling: 250 },
-  );
-  return (await handle.jsonValue()) as number;
+    });
+  await expect.poll(count, { timeout: 30_000, interval: 250 }).toBeGreaterThanOrEqual(22);
+  return count();
 }
 
 /**

@@ -32,8 +32,9 @@ import { useBuiltSite } from './site';
 const site = useBuiltSite();
 const shotsDir = join(resultsDir, 'pixels');
 
-// In 1/255 of a channel.
-const meanBound = 1;
+// In 1/255 of a channel. The water's cross-faded sway steps differ from its turned picture
+// by a mean of about 0.1-0.2; a frame's mean above 0.3 would show.
+const meanBound = 0.3;
 const maxBound = 16;
 
 /** The worst a stretch of frames showed: the largest mean of any frame, the largest single difference. */

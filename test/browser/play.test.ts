@@ -111,15 +111,8 @@ describe.each([
       expect(Math.hypot(last.x - end.x, last.y - end.y)).toBeLessThanOrEqual(1);
 
       await waitForState(page, GameWon);
-      await waitForResultSaved(page);
-      expect(await sceneSummary(page)).toMatchObject({ level: 0, stars: 3 });
-      const stored = await storedUserData(page);
-      expect(stored.levels).toHaveLength(2);
-      expect(stored.levels[1]).toEqual({ stars: 0, unlocked: 1, bestScore: 0 });
-      expect(stored.levels[0]?.stars).toBe(3);
-      expect(stored.levels[0]?.bestScore).toBeGreaterThan(0);
-
       // For the first 1.2 s of the panel a tap on Next's square does nothing.
+      // Right after the win: on a loaded machine the record's checks below can outlast the lock.
       const next = await page.evaluate((t) => {
         const g = (window as unknown as GameWindow).PelliwickGame;
         const it = g.getSceneHudItems().find((i) => i.type === t);
@@ -135,6 +128,14 @@ describe.each([
       // (the tap landed while the lock was still on)
       expect(early.end).toBeGreaterThan(0.5);
       expect(early.state).toBe(GameWon);
+
+      await waitForResultSaved(page);
+      expect(await sceneSummary(page)).toMatchObject({ level: 0, stars: 3 });
+      const stored = await storedUserData(page);
+      expect(stored.levels).toHaveLength(2);
+      expect(stored.levels[1]).toEqual({ stars: 0, unlocked: 1, bestScore: 0 });
+      expect(stored.levels[0]?.stars).toBe(3);
+      expect(stored.levels[0]?.bestScore).toBeGreaterThan(0);
 
       await waitForEndPanelAtRest(page);
       await shoot(gp, 'won');

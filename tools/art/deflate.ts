@@ -1,8 +1,9 @@
 // A PNG's pixel stream deflated again by zopfli, which finds about 1-2 % fewer bytes than the
 // lossless re-encoder's own deflate. Every other chunk is kept as it is, so the pixels are the same.
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import { isMainThread, Worker } from 'node:worker_threads';
 import { crc32, inflateSync } from 'node:zlib';
+import zopfli from '@gfx/zopfli';
 
 // Past 5 passes the streams shrink by a few bytes more and take three times as long.
 const ITERATIONS = 5;
@@ -90,7 +91,11 @@ export async function deflatedAgain(png: Buffer): Promise<Buffer> {
   const chunks = readChunks(png);
   const first = chunks.findIndex((c) => c.type === 'IDAT');
   const idat = Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data));
-  const packed = await pool.run(inflateSync(idat));
+  const raw = inflateSync(idat);
+  // On a thread of the asset generators' own, zopfli runs right here: that thread is the pool.
+  const packed = isMainThread
+    ? await pool.run(raw)
+    : Buffer.from(await zopfli.zlibAsync(raw, { numiterations: ITERATIONS }));
   if (packed.length >= idat.length) return png;
   const rest = chunks.filter((c) => c.type !== 'IDAT');
   rest.splice(first, 0, { type: 'IDAT', data: packed });

@@ -72,31 +72,50 @@ export function fileOf(id: SheetId): string {
   return isLanguageSheet(id) ? `default/${id}.png` : `${id}.png`;
 }
 
+/** The folder's printed line; throws when the folder is over its budget. */
+export function folderReport(folder: string, files: [SheetId, Uint8Array][]): string {
+  const bytes = files.reduce((n, [, png]) => n + png.length, 0);
+  if (bytes > budgets[folder]) {
+    throw new Error(`art: folder ${folder} weighs ${bytes} bytes, over its budget of ${budgets[folder]}`);
+  }
+  const sizes = files.map(([id, png]) => `${id} ${(png.length / 1024).toFixed(0)}k`);
+  return `art: ${folder}: 22 images, ${(bytes / 1e6).toFixed(2)} MB (${sizes.join(', ')})`;
+}
+
+/** The contact sheets and mock-ups of one set, for people to look at (.art-preview/). */
+export function writePreviews(set: SheetSet, folder: string): void {
+  const previewDir = join(root, '.art-preview');
+  const { perSheet, contact } = contactSheets(Object.values(set));
+  mkdirSync(join(previewDir, folder), { recursive: true });
+  for (const [id, png] of perSheet) writeFileSync(join(previewDir, folder, `${id}.png`), png);
+  writeFileSync(join(previewDir, `contact-${folder}.png`), contact);
+  writeFileSync(join(previewDir, `mockup-${folder}.png`), mockups(set));
+  writeFileSync(join(previewDir, `panels-${folder}.png`), panelMockups(set));
+}
+
+// One sheet after another on this thread (zopfli aside); `npm run assets` makes the same bytes
+// with one sheet a thread (tools/assets/).
 async function main(): Promise<void> {
   registerFont(root);
   const twice = process.argv.includes('--twice');
-  const previewDir = join(root, '.art-preview');
   for (const [folder, tile] of resolutions) {
     const set = drawSet(tile);
     const dir = join(root, 'public/assets/img', folder);
     mkdirSync(join(dir, 'default'), { recursive: true });
-    let bytes = 0;
     const hash = createHash('sha256');
-    const sizes: string[] = [];
     const sheets = Object.entries(set) as [SheetId, Sheet][];
     // All at once: one sheet's last deflate runs while the next one's palettes are weighed.
     const pngs = await Promise.all(sheets.map(([, sheet]) => sheet.png()));
     for (const [i, [id]] of sheets.entries()) {
-      const png = pngs[i];
-      bytes += png.length;
-      hash.update(png);
-      sizes.push(`${id} ${(png.length / 1024).toFixed(0)}k`);
-      writeFileSync(join(dir, fileOf(id)), png);
+      hash.update(pngs[i]);
+      writeFileSync(join(dir, fileOf(id)), pngs[i]);
     }
-    console.log(`art: ${folder}: 22 images, ${(bytes / 1e6).toFixed(2)} MB (${sizes.join(', ')})`);
-    if (bytes > budgets[folder]) {
-      throw new Error(`art: folder ${folder} weighs ${bytes} bytes, over its budget of ${budgets[folder]}`);
-    }
+    console.log(
+      folderReport(
+        folder,
+        sheets.map(([id], i) => [id, pngs[i]]),
+      ),
+    );
     if (twice && folder === '450') {
       const again = createHash('sha256');
       for (const png of await Promise.all(Object.values(drawSet(tile)).map((s) => s.png())))
@@ -104,12 +123,7 @@ async function main(): Promise<void> {
       if (again.digest('hex') !== hash.digest('hex')) throw new Error('art: two runs gave different bytes');
       console.log('art: second run of the 45 px set is byte-identical');
     }
-    const { perSheet, contact } = contactSheets(Object.values(set));
-    mkdirSync(join(previewDir, folder), { recursive: true });
-    for (const [id, png] of perSheet) writeFileSync(join(previewDir, folder, `${id}.png`), png);
-    writeFileSync(join(previewDir, `contact-${folder}.png`), contact);
-    writeFileSync(join(previewDir, `mockup-${folder}.png`), mockups(set));
-    writeFileSync(join(previewDir, `panels-${folder}.png`), panelMockups(set));
+    writePreviews(set, folder);
   }
   await writeIcons(join(root, 'public/icons'));
   console.log('art: sheets, page icons and contact sheets (.art-preview/) written');

@@ -25,9 +25,14 @@ export function iconPng(size: number): Promise<Buffer> {
   return encodePng(iconPixels(size), size, size);
 }
 
+/** The page icons: file name and size in pixels. */
+export const iconFiles: [file: string, size: number][] = [
+  ['favicon.png', 48],
+  ['icon-192.png', 192],
+  ['icon-512.png', 512],
+];
+
 export async function writeIcons(dir: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'favicon.png'), await iconPng(48));
-  writeFileSync(join(dir, 'icon-192.png'), await iconPng(192));
-  writeFileSync(join(dir, 'icon-512.png'), await iconPng(512));
+  for (const [file, size] of iconFiles) writeFileSync(join(dir, file), await iconPng(size));
 }

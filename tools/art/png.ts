@@ -3,6 +3,7 @@
 // PNG re-encode of the other library. Each sheet takes the smallest palette that looks like
 // the full one (see `looksAlike`), and its pixel stream is deflated once more by zopfli. The
 // same pixels always give the same bytes.
+import { createHash } from 'node:crypto';
 import { losslessCompressPng } from '@napi-rs/image';
 import sharp from 'sharp';
 import { deflatedAgain } from './deflate';
@@ -13,12 +14,27 @@ const DITHER = 0.5;
 // The quantiser's target quality, best first: below 100 it may stop short of 256 colours.
 const QUALITIES = Array.from({ length: 26 }, (_, i) => 100 - 2 * i);
 
-async function quantised(px: Buffer, w: number, h: number, quality: number): Promise<Buffer> {
+/** Re-encodes already made, by the quantiser's file: neighbouring qualities often give the same one. */
+type Recompressed = Map<string, Promise<Buffer>>;
+
+async function quantised(
+  px: Buffer,
+  w: number,
+  h: number,
+  quality: number,
+  done: Recompressed,
+): Promise<Buffer> {
   const indexed = await sharp(px, { raw: { width: w, height: h, channels: 4 } })
     .png({ palette: true, quality, dither: DITHER, effort: 10, compressionLevel: 9 })
     .toBuffer();
+  const key = createHash('sha256').update(indexed).digest('hex');
+  let png = done.get(key);
   // Stripping drops only the pixel-density note: no browser reads it.
-  return losslessCompressPng(indexed, { strip: true });
+  if (!png) {
+    png = losslessCompressPng(indexed, { strip: true });
+    done.set(key, png);
+  }
+  return png;
 }
 
 async function decoded(png: Buffer): Promise<Uint8ClampedArray> {
@@ -67,12 +83,18 @@ export async function candidates(px: Uint8ClampedArray, w: number, h: number): P
   const clean = Buffer.from(px);
   // A fully transparent pixel's hidden colour must not take a palette entry.
   for (let i = 0; i < clean.length; i += 4) if (!clean[i + 3]) clean[i] = clean[i + 1] = clean[i + 2] = 0;
-  const pngs = await Promise.all(QUALITIES.map((q) => quantised(clean, w, h, q)));
+  const done: Recompressed = new Map();
+  const pngs = await Promise.all(QUALITIES.map((q) => quantised(clean, w, h, q, done)));
   const master = blurred(px, w, h);
+  // Worked out once a file, whichever of the qualities that gave it asks first.
+  const differences = new Map<Buffer, Promise<Difference>>();
   return pngs.map((png, i) => {
-    let d: Promise<Difference> | undefined;
     const difference = () => {
-      d ??= decoded(png).then((shown) => visualDifference(px, shown, w, h, master));
+      let d = differences.get(png);
+      if (!d) {
+        d = decoded(png).then((shown) => visualDifference(px, shown, w, h, master));
+        differences.set(png, d);
+      }
       return d;
     };
     return { quality: QUALITIES[i], png, difference };

@@ -637,13 +637,15 @@ function purse(g: G): void {
   mini(g, 1.5, 1.56, 0.4, 2, drawCoin);
 }
 
+// Under the won panel's row of stars (the game draws them 1.7 across, 1.9 apart, their
+// middles 1.45 above the panel's centre), below the score.
 function starSockets(g: G): void {
   for (const [x, y] of [
-    [1.805, 0.69],
-    [2.97, 0.8],
-    [4.08, 0.68],
+    [1.1, 1.55],
+    [3, 1.55],
+    [4.9, 1.55],
   ] as [number, number][]) {
-    starPath(g, x, y, 5, 0.62, 0.31);
+    starPath(g, x, y, 5, 0.58, 0.29);
     g.lineJoin = 'round';
     fillInk(g, 'rgba(30,10,60,0.75)', 0.07);
   }
@@ -1048,7 +1050,7 @@ export function paintWords(s: SheetSet): void {
   const named = (head: string, name: string) => (g: G, w: number, h: number, t: number) => {
     notice('')(g, w, h, t);
     text(g, t, head, [0.5, 0.06, w - 1.0, 0.3], { fill: 'gold', outline: 0.035, minPx: 8 });
-    text(g, t, name, [0.45, 0.33, w - 0.9, 0.42], { fill: 'white', outline: 0.05, minPx: 10 });
+    text(g, t, name, [0.7, 0.33, w - 1.4, 0.42], { fill: 'white', outline: 0.05, minPx: 10 });
   };
   const titles = ['ROOKIE RAIDER', 'REEF BANDIT', 'MASTER THIEF'];
   const badges = ['BRONZE BADGE', 'SILVER BADGE', 'GOLD BADGE', 'DIAMOND BADGE'];
@@ -1084,11 +1086,11 @@ export function paintWords(s: SheetSet): void {
   for (const [n, str] of Object.entries(hints)) t8.paint(n as SpriteName, hint(str));
   titleNames.forEach((n, i) => {
     t8.paint(n, (g, w, h, t) =>
-      text(g, t, titles[i], [0.1, 0.2, w - 0.2, h - 0.4], { fill: 'gold', outline: 0.05, size: 0.5 }),
+      text(g, t, titles[i], [0.15, 0.1, w - 0.3, h - 0.2], { fill: 'gold', outline: 0.05, wrap: true }),
     );
   });
   t8.paint('achCountOf60', (g, w, h, t) =>
-    text(g, t, 'OF 60', [0.1, 0.15, w - 0.2, h - 0.3], { fill: 'white', outline: 0.055 }),
+    text(g, t, 'OF 60', [0.1, 0.08, w - 0.2, h - 0.16], { fill: 'white', outline: 0.055 }),
   );
   s.credits.paint('creditsPage', (g, _w, _h, t) => creditsPage(g, t));
 

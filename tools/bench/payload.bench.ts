@@ -6,6 +6,7 @@
 
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { resolutions } from '../art/generate';
 import { root, waitForTitle, watchErrors, withBuiltPage } from './page';
@@ -144,6 +145,24 @@ function reportLoad(label: string, load: Load): void {
   );
 }
 
+/** The script the page ran before the title, gzipped at level 9 as a server would send it. */
+async function pageScript(url: string, load: Load): Promise<void> {
+  const scripts = load.fetched.filter((f) => f.end <= load.titleAt && /\.js$/.test(f.name));
+  let total = 0;
+  const parts: string[] = [];
+  for (const f of scripts) {
+    const body = Buffer.from(await (await fetch(new URL(f.name, url))).arrayBuffer());
+    const n = gzipSync(body, { level: 9 }).length;
+    total += n;
+    parts.push(`${f.name} ${kib(n, 0)}`);
+  }
+  const later = load.fetched.filter((f) => f.end > load.titleAt && /\.js$/.test(f.name)).map((f) => f.name);
+  console.log(
+    `page script before the title: ${kib(total, 0)} KiB gzip (${parts.join(', ')}); after it: ${later.join(', ') || 'none'}`,
+  );
+  console.log(`goal: page script at most 40 KiB gzip: ${total <= 40 * KiB ? 'met' : 'NOT met'}`);
+}
+
 artSets();
 await withBuiltPage(async (browser, url) => {
   console.log(
@@ -168,4 +187,5 @@ await withBuiltPage(async (browser, url) => {
   console.log(`the loader and the title menu draw from: ${loads[0].drawn.join(', ')}`);
   const at = loads[0].titleAt / 1000;
   console.log(`goal: title by 5.0 s at 800 x 480: ${at <= 5 ? 'met' : 'NOT met'} (${at.toFixed(2)} s)`);
+  await pageScript(url, loads[0]);
 });

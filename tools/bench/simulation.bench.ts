@@ -7,7 +7,7 @@ import type { Point } from '../../src/play/entities';
 import { SceneManager } from '../../src/play/scenemanager';
 import { updateObjects } from '../../src/play/simulation';
 import { loadScene, setPlayMode } from '../../src/ui/navigation';
-import { type Harness, startHeadlessGame } from '../../test/harness';
+import { type Harness, startHeadlessGame } from '../harness';
 
 const dt = 1 / 60;
 const runs = 7;

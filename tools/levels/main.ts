@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { initializeLevels } from '../../src/play/leveldata';
 import { isMain, takeOption } from './args';
 import { attemptsPerLevel } from './model';
-import { checkCurve, curveLine, formatTable, type LevelFigures } from './report';
+import { checkCurve, curveLine, formatTable, type LevelFigures, proofFaults } from './report';
 import { checkCatalogue, formatViolation, type Violation } from './rules';
 
 /** A free booster is needed when fewer attempts than this win without it. */
@@ -72,14 +72,24 @@ export async function main(argv: string[]): Promise<number> {
     `\nproven ${proven.length}/${figs.length}; with one move (three stars) ${proven.filter((f) => f.moves === 1).length}; in two ${proven.filter((f) => f.moves === 2).length}; in three ${proven.filter((f) => f.moves === 3).length}`,
   );
   const found = problems(violations, figs, levels.length === 60);
+  // No tip names a booster after a loss, so no proof may lean on one the player has to buy.
+  console.log('\nlevels whose proof buys a booster');
+  const bought = figs.filter((f) => f.bought.length > 0);
+  for (const f of bought) {
+    console.log(`  level ${f.level}: ${f.bought.join(', ')}`);
+    found.push(`level ${f.level}: lesson: its proof buys ${f.bought.join(', ')} and no tip names it`);
+  }
+  if (bought.length === 0) console.log('  none');
   if (attempts > 0) {
     console.log(`\nwin rates of ${attempts} modelled attempts a level (three moves); curve rules per pack`);
     for (let pack = 0; pack < 3; pack++) {
       const pf = figs.filter((f) => Math.floor((f.level - 1) / 20) === pack);
       if (pf.length < 20) continue;
       console.log(`pack ${pack + 1}: ${curveLine(pf)}`);
-      for (const c of checkCurve(pack + 1, pf))
+      for (const c of checkCurve(pack + 1, pf)) {
         console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.rule}: ${c.detail}`);
+        if (!c.ok) found.push(`pack ${pack + 1}: curve: ${c.rule} (${c.detail})`);
+      }
     }
   }
   if (found.length) {
@@ -95,14 +105,7 @@ export function problems(violations: Violation[], figs: LevelFigures[], wholeCat
   const out = violations.map(formatViolation);
   for (const f of figs) {
     if (!f.solved) out.push(`level ${f.level}: proof: no stored solution`);
-    else if (!f.stored)
-      out.push(
-        `level ${f.level}: proof: the stored solution does not win at every frame time (${f.lost.join(', ')})`,
-      );
-    else if (!f.proven)
-      out.push(
-        `level ${f.level}: proof: timing window ${f.window ? f.window.hi - f.window.lo : 0} ms, under ${f.required} ms`,
-      );
+    else if (!f.proven) for (const why of proofFaults(f)) out.push(`level ${f.level}: proof: ${why}`);
     if (f.winsBare)
       out.push(
         `level ${f.level}: lesson: the stored solution wins without the free ${f.facts.free.join(', ')}`,

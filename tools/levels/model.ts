@@ -42,6 +42,8 @@ export interface Persona {
   clearance: number;
   /** Bends each leg through a point off the straight line. */
   bend: number;
+  /** Draws its line round the chasers it sees rather than past them. */
+  wary: boolean;
 }
 
 export type Rng = () => number;
@@ -64,6 +66,7 @@ export function drawPersona(rng: Rng): Persona {
     timing: 0.12,
     clearance: 1.4 + 0.8 * rng(),
     bend: rng() < 0.3 ? 1.5 * rng() : 0,
+    wary: rng() < 0.8,
   };
 }
 
@@ -81,6 +84,55 @@ export function wallsOf(view: LevelView): Segment[] {
     .beams()
     .filter((b) => b.continuous)
     .map((b) => ({ a: view.offset(b.x, b.y), b: view.offset(b.x2, b.y2) }));
+}
+
+/** Where the chasers stand, awake or not: they will head for the raider once the move starts. */
+export function chasersOf(view: LevelView): P[] {
+  return view
+    .guards()
+    .filter((g) => g.chaser)
+    .map((g) => view.offset(g.x, g.y));
+}
+
+/** How far from a chaser a wary player keeps its line. */
+export const chaserBerth = 3.5;
+
+/**
+ * The line with a detour round each chaser a leg passes too near: a point beside the chaser,
+ * on the side the leg already passes, far enough out (and never into a wall).
+ */
+export function awayFromChasers(from: P, via: P[], chasers: P[], walls: Segment[]): P[] {
+  if (chasers.length === 0) return via;
+  const out: P[] = [];
+  let prev = from;
+  for (const b of via) {
+    let a = prev;
+    for (const c of chasers) {
+      // Not round a chaser the leg starts or ends at: that treasure is worth the risk.
+      if (dist(a, c) < chaserBerth || dist(b, c) < chaserBerth) continue;
+      const dx = b[0] - a[0];
+      const dy = b[1] - a[1];
+      const l2 = dx * dx + dy * dy;
+      if (l2 === 0) continue;
+      const t = Math.max(0, Math.min(1, ((c[0] - a[0]) * dx + (c[1] - a[1]) * dy) / l2));
+      const q: P = [a[0] + t * dx, a[1] + t * dy];
+      const d = dist(q, c);
+      if (d >= chaserBerth) continue;
+      const len = Math.sqrt(l2);
+      // The side of the chaser the leg passes on (either, when it runs straight through).
+      const n: P = d > 1e-6 ? [(q[0] - c[0]) / d, (q[1] - c[1]) / d] : [-dy / len, dx / len];
+      const ways = [n, [-n[0], -n[1]] as P].map((m) =>
+        clampToBox([c[0] + m[0] * chaserBerth, c[1] + m[1] * chaserBerth]),
+      );
+      const way = ways.find((w) => dist(w, c) >= chaserBerth - 0.5 && !walls.some((x) => inBeam(w, x, 0.3)));
+      if (!way) continue;
+      out.push(way);
+      a = way;
+    }
+    out.push(b);
+    prev = b;
+  }
+  return out;
 }
 
 export interface PulsingBeam extends Segment {
@@ -223,7 +275,10 @@ export function planMove(view: LevelView, p: Persona, rng: Rng, take: number, bo
     rng,
     rate,
   );
-  const via = lineThrough(from, aims, wallsOf(view), p, rng);
+  const walls = wallsOf(view);
+  const shadowed = boosters.includes('shadow');
+  const chasers = p.wary && !shadowed ? chasersOf(view) : [];
+  const via = awayFromChasers(from, lineThrough(from, aims, walls, p, rng), chasers, walls);
   let crossing: Crossing | null = null;
   if (p.patient && !boosters.includes('shield')) {
     const first = pulsingBeamsOf(view)

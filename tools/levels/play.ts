@@ -7,6 +7,7 @@
 import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../src/common/enums';
 import { createRandom } from '../../src/common/random';
 import type { ObjectEntity } from '../../src/play/entities';
+import type { LevelRecord } from '../../src/play/leveldata';
 import {
   type Booster,
   defaultFingerSpeed,
@@ -15,8 +16,9 @@ import {
   type Solution,
 } from '../../src/play/levels/solutions';
 import type { SceneManager } from '../../src/play/scenemanager';
+import { update } from '../../src/shell/game';
 import { getBoosterSquare } from '../../src/ui/input';
-import { type Harness, startHeadlessGame } from '../../test/harness';
+import { type Harness, startHeadlessGame } from '../harness';
 
 export type { Booster, Move, P, Solution } from '../../src/play/levels/solutions';
 
@@ -46,7 +48,19 @@ export interface RunOptions {
   afterFrames?: number;
   /** Units between two finger events along a drawn line (default 0.1). */
   fingerStep?: number;
+  /**
+   * How the page hands the finger's moves to the game: 'dense' every one of them (pointer
+   * events with their coalesced points), 'frame' only the last before each frame (a browser
+   * that merges moves and keeps no coalesced points). Default 'dense'.
+   */
+  delivery?: Delivery;
+  /** A catalogue to play instead of the game's own. */
+  levels?: readonly LevelRecord[];
+  /** The platform plays sounds (default: when the run is recorded or listened to). */
+  sound?: boolean;
 }
+
+export type Delivery = 'dense' | 'frame';
 
 export interface Listener {
   attach(h: Harness): void;
@@ -163,6 +177,9 @@ export class LevelSession {
   private readonly listener: Listener | undefined;
   private readonly afterFrames: number;
   private readonly fingerStep: number;
+  private readonly delivery: Delivery;
+  /** The frames of the level run the game's update without drawing (nothing is pictured). */
+  private readonly drawFrames: boolean;
 
   constructor(
     readonly index: number,
@@ -176,11 +193,17 @@ export class LevelSession {
     this.listener = opts.listener;
     this.afterFrames = opts.afterFrames ?? 0;
     this.fingerStep = opts.fingerStep ?? 0.1;
+    this.delivery = opts.delivery ?? 'dense';
+    this.drawFrames = opts.record ?? false;
     this.h = startHeadlessGame({
       ...this.screen,
       seed: opts.seed ?? 1,
       userData: storedRecord(60, opts.gold ?? 5000),
       record: opts.record ?? false,
+      // Sounds change nothing in the level, and in a long synchronous run every played sound's
+      // promise would hold its game until the run ends: only those who listen get them.
+      noAudio: !(opts.sound ?? (opts.record || opts.listener !== undefined)),
+      levels: opts.levels,
     });
     this.listener?.attach(this.h);
     this.h.toMenu();
@@ -246,7 +269,14 @@ export class LevelSession {
   /** One frame at the session's frame time (with jitter). */
   frame(): void {
     const dt = this.dt * (1 + this.jitter * (2 * this.next() - 1));
-    this.h.step(dt, 1);
+    if (this.drawFrames) this.h.step(dt, 1);
+    else {
+      // The frame loop's own work but the picture: the clock and its timers, then the update
+      // with the frame time the loop would measure.
+      const before = this.h.hp.clock;
+      this.h.hp.advance(dt * 1000);
+      update(this.h.game, Math.min(0.05, (this.h.hp.clock - before) / 1000));
+    }
     this.time += dt;
     this.listener?.frame(this.h, this.time);
   }
@@ -283,8 +313,9 @@ export class LevelSession {
     const sm = this.view.sm;
     const k = sm.boosters.findIndex((x) => x.type === boosterType[b]);
     if (k < 0) return false;
-    const sq = getBoosterSquare(this.h.game, k);
-    if (!this.view.raider[boosterFlag[b]]) this.tapHudPixel(sq.x + sq.size / 2, sq.y + sq.size / 2);
+    // Where the bar shows its square on this window, as the player sees it.
+    const q = getBoosterSquare(this.h.game, k);
+    if (!this.view.raider[boosterFlag[b]]) this.tapHudPixel(q.x + q.size / 2, q.y + q.size / 2);
     return this.view.raider[boosterFlag[b]];
   }
 
@@ -322,14 +353,30 @@ export class LevelSession {
 
   /** Delivers the events in time order, running frames between them. */
   private perform(events: FingerEvent[]): void {
+    // With one move a frame, the latest move waits for the frame (or the next press or
+    // release) and the ones before it are lost.
+    let pending: P | null = null;
+    const flush = () => {
+      if (pending) this.h.moveWindow(pending[0], pending[1]);
+      pending = null;
+    };
     for (const e of events) {
-      while (this.time < e.at - 1e-9) this.frame();
+      while (this.time < e.at - 1e-9) {
+        flush();
+        this.frame();
+      }
       // The camera may still glide: the finger aims at the tank as it is drawn now.
       const [px, py] = this.scenePixel(e.x, e.y);
+      if (e.kind === 'move' && this.delivery === 'frame') {
+        pending = [px, py];
+        continue;
+      }
+      flush();
       if (e.kind === 'down') this.h.pressWindow(px, py);
       else if (e.kind === 'move') this.h.moveWindow(px, py);
       else this.h.releaseWindow(px, py);
     }
+    flush();
   }
 
   /** Draws one move from now + wait; returns the level time of its release. */

@@ -3,9 +3,10 @@
 
 import { solutions } from '../../src/play/levels/solutions';
 import { isLesson, type LevelFacts, levelFacts } from './facts';
+import { requiredMargin } from './margins';
 import { winRates } from './model';
 import { playSolution, type Solution } from './play';
-import { minWindow, prove, wideWindow, windowWidth } from './proof';
+import { conditions, minWindow, type Proof, prove, wideWindow, windowWidth } from './proof';
 import type { Violation } from './rules';
 
 export interface LevelFigures {
@@ -16,6 +17,14 @@ export interface LevelFigures {
   stars: number;
   stored: boolean;
   lost: string[];
+  /** Conditions of the screens table lost, the smallest margin, overshoots, catches. */
+  failed: { condition: string; outcome: string }[];
+  margin: Proof['margin'];
+  overshoots: string[];
+  decidedAtCatch: string[];
+  conditions: number;
+  /** Boosters the stored solution buys (beyond those the level hands out for free). */
+  bought: string[];
   window: { lo: number; hi: number } | null;
   required: number;
   proven: boolean;
@@ -44,6 +53,16 @@ export function measureLevel(n: number, attempts: number): LevelFigures {
     stars: 0,
     stored: false,
     lost: [],
+    failed: [],
+    margin: null,
+    overshoots: [],
+    decidedAtCatch: [],
+    conditions: conditions.length,
+    bought: [
+      ...new Set(
+        (solution?.moves ?? []).flatMap((m) => m.boosters ?? []).filter((b) => !facts.free.includes(b)),
+      ),
+    ],
     window: null,
     required,
     proven: false,
@@ -56,6 +75,10 @@ export function measureLevel(n: number, attempts: number): LevelFigures {
       stored: p.stored,
       stars: p.stars,
       lost: p.lost.map((r) => r.outcome),
+      failed: p.failed,
+      margin: p.margin,
+      overshoots: p.overshoots,
+      decidedAtCatch: p.decidedAtCatch,
       window: p.window,
       proven: p.proven,
     });
@@ -70,10 +93,16 @@ export function measureLevel(n: number, attempts: number): LevelFigures {
   return f;
 }
 
-export const wallRate = 0.03;
+/** Under this three-move rate a level is a wall. */
+export const wallRate = 0.05;
+/** At most this many walls in any five neighbours. */
+export const maxWallsInFive = 2;
+/** A breather: a level at least this easy, in every five neighbours. */
+export const breatherRate = 0.3;
+/** Pack starts and levels a tip teaches are won at least this often. */
 export const lessonRate = 0.6;
-/** A breather is this much easier than the level before it. */
-export const breatherStep = 0.1;
+/** The most a rate may drop from one level to the next. */
+export const maxCliff = 0.5;
 
 export interface CurveCheck {
   pack: number;
@@ -84,53 +113,43 @@ export interface CurveCheck {
 
 const pct = (r: number) => `${Math.round(r * 100)}`;
 
-/** The rules of a pack's curve, on the three-move rates of its 20 levels. */
+/** The rules of a pack's curve, on the three-move rates of its levels (in order). */
 export function checkCurve(pack: number, figs: LevelFigures[]): CurveCheck[] {
-  const rates = figs.map((f) => f.three);
   const out: CurveCheck[] = [];
-  const first = figs[0].level;
-  const walls = figs.filter((f) => f.three < wallRate).map((f) => f.level);
-  const pairs = walls.filter((n, i) => i > 0 && walls[i - 1] === n - 1);
+  const fives = figs.slice(0, Math.max(0, figs.length - 4)).map((_, i) => figs.slice(i, i + 5));
+  const range = (f: LevelFigures[]) => `${f[0].level}-${f[f.length - 1].level}`;
+  const walled = fives.filter((f) => f.filter((x) => x.three < wallRate).length > maxWallsInFive);
   out.push({
     pack,
-    rule: 'no two walls in a row',
-    ok: pairs.length === 0,
-    detail: walls.length ? `walls ${walls.join(', ')}` : 'no walls',
+    rule: `no ${maxWallsInFive + 1} of any five under ${pct(wallRate)} %`,
+    ok: walled.length === 0,
+    detail: walled.length ? walled.map(range).join(', ') : 'none',
   });
-  for (let b = 0; b < figs.length; b += 5) {
-    const block = figs.slice(b, b + 5);
-    const breathers = block.filter((f, i) => {
-      const k = b + i;
-      return k === 0 || f.three >= rates[k - 1] + breatherStep;
-    });
-    out.push({
-      pack,
-      rule: `a breather in ${block[0].level}-${block[block.length - 1].level}`,
-      ok: breathers.length > 0,
-      detail: breathers.length ? `${breathers.map((f) => f.level).join(', ')}` : 'none',
-    });
-  }
+  const flat = fives.filter((f) => !f.some((x) => x.three >= breatherRate));
+  out.push({
+    pack,
+    rule: `a breather of ${pct(breatherRate)} % in every five`,
+    ok: flat.length === 0,
+    detail: flat.length ? `none in ${flat.map(range).join(', ')}` : 'every five has one',
+  });
   const lessons = figs.filter((f) => isLesson(f.facts));
   const weak = lessons.filter((f) => f.three < lessonRate);
   out.push({
     pack,
-    rule: `lessons won by ${pct(lessonRate)} %`,
+    rule: `pack starts and tip levels won by ${pct(lessonRate)} %`,
     ok: weak.length === 0,
     detail: lessons.map((f) => `${f.level}: ${pct(f.three)}`).join(', '),
   });
-  const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
-  const head = mean(rates.slice(0, 5));
-  const tail = mean(rates.slice(-5));
-  const xs = rates.map((_, i) => i);
-  const mx = mean(xs);
-  const my = mean(rates);
-  const slope =
-    xs.reduce((s, x, i) => s + (x - mx) * (rates[i] - my), 0) / xs.reduce((s, x) => s + (x - mx) ** 2, 0);
+  const cliffs = figs.filter((f, i) => i > 0 && figs[i - 1].three - f.three > maxCliff + 1e-9);
   out.push({
     pack,
-    rule: 'falls from start to end',
-    ok: slope < 0 && head > tail,
-    detail: `first five ${pct(head)} %, last five ${pct(tail)} %, slope ${(slope * 100).toFixed(1)} points a level (from ${first})`,
+    rule: `no drop of more than ${pct(maxCliff)} points between neighbours`,
+    ok: cliffs.length === 0,
+    detail: cliffs.length
+      ? cliffs
+          .map((f) => `${f.level - 1}:${pct(figs[figs.indexOf(f) - 1].three)} to ${f.level}:${pct(f.three)}`)
+          .join(', ')
+      : 'none',
   });
   return out;
 }
@@ -141,20 +160,17 @@ function makeUpCell(n: number, violations: Violation[]): string {
 }
 
 export function formatTable(figs: LevelFigures[], violations: Violation[]): string {
-  const head = 'level  make-up  lesson        moves  stars  window ms      one %  three %  proof';
+  const head =
+    'level  make-up  lesson        moves  stars  window ms      won    margin          one %  three %  proof';
   const lines = [head];
   for (const f of figs) {
     const lesson = [f.facts.packStart ? 'pack' : '', f.facts.tip ? 'tip' : '', ...f.facts.free]
       .filter(Boolean)
       .join(' ');
     const w = f.window ? `${windowWidth(f.window)} (${f.window.lo}..${f.window.hi})` : '-';
-    const proof = !f.solved
-      ? 'no solution'
-      : f.proven
-        ? 'proven'
-        : !f.stored
-          ? `lost ${f.lost.join('/')}`
-          : `window under ${f.required}`;
+    const proof = !f.solved ? 'no solution' : f.proven ? 'proven' : proofFaults(f).join('; ');
+    const won = `${f.conditions - f.failed.length}/${f.conditions}`;
+    const margin = f.margin ? `${marginText(f.margin.value)} ${f.margin.kind} ${f.margin.object}` : '-';
     const bare =
       f.winsBare === undefined
         ? ''
@@ -167,6 +183,8 @@ export function formatTable(figs: LevelFigures[], violations: Violation[]): stri
         String(f.moves).padStart(6),
         String(f.stored ? f.stars : 0).padStart(6),
         w.padStart(16),
+        won.padStart(6),
+        margin.padStart(15),
         pct(f.one).padStart(6),
         pct(f.three).padStart(8),
         ` ${proof}${bare}`,
@@ -174,6 +192,31 @@ export function formatTable(figs: LevelFigures[], violations: Violation[]): stri
     );
   }
   return lines.join('\n');
+}
+
+function marginText(v: number): string {
+  return Number.isFinite(v) ? v.toFixed(2) : 'caught';
+}
+
+/** What keeps a level from being proven, one phrase a reason. */
+export function proofFaults(f: LevelFigures): string[] {
+  const out: string[] = [];
+  if (!f.stored) out.push(`lost ${f.lost.join('/')} on the rigs`);
+  if (f.failed.length > 0) {
+    const by = new Map<string, number>();
+    for (const x of f.failed) by.set(x.outcome, (by.get(x.outcome) ?? 0) + 1);
+    out.push(
+      `lost ${[...by].map(([o, n]) => `${n} ${o}`).join(', ')} of ${f.conditions} (e.g. ${f.failed[0].condition})`,
+    );
+  }
+  if (f.margin && f.margin.value < requiredMargin)
+    out.push(
+      `margin ${marginText(f.margin.value)} at ${f.margin.kind} ${f.margin.object} (${f.margin.condition})`,
+    );
+  if (f.overshoots.length > 0) out.push(`won by corner overshoot (${f.overshoots[0]})`);
+  if (f.decidedAtCatch.length > 0) out.push(`decided in the frame of a catch (${f.decidedAtCatch[0]})`);
+  if (windowWidth(f.window) < f.required) out.push(`window ${windowWidth(f.window)} ms under ${f.required}`);
+  return out;
 }
 
 /** Rates of a pack as one line, for pasting side by side. */

@@ -246,6 +246,29 @@ function checkMakeUp(n: number, r: LevelRecord, out: (rule: string, detail: stri
   }
 }
 
+/** How much of the tank each kind covers as drawn, in units from its centre (treasures: their radius). */
+const drawnRadius: Record<number, number> = {
+  [ObjectTypeEnum.Object1]: 1,
+  [ObjectTypeEnum.Object2]: 0.8,
+};
+
+/** No two objects start drawn over each other: the raider, guards and treasures stand apart. */
+function checkOverlap(r: LevelRecord, out: (rule: string, detail: string) => void): void {
+  const objects = objectsOf(r);
+  const reach = (o: ObjectRecord) => drawnRadius[o.type] ?? o.radius;
+  for (let i = 0; i < objects.length; i++)
+    for (let j = i + 1; j < objects.length; j++) {
+      const a = objects[i];
+      const b = objects[j];
+      const d = Math.hypot(a.x - b.x, a.y - b.y);
+      if (d < reach(a) + reach(b) - 1e-9)
+        out(
+          'overlap',
+          `objects ${r.objects.indexOf(a) + 1} and ${r.objects.indexOf(b) + 1} start ${d.toFixed(2)} apart`,
+        );
+    }
+}
+
 export function checkLevel(n: number, r: LevelRecord): Violation[] {
   const found: Violation[] = [];
   const out = (rule: string, detail: string) => found.push({ level: n, rule, detail });
@@ -255,6 +278,7 @@ export function checkLevel(n: number, r: LevelRecord): Violation[] {
   for (const b of beamsOf(r)) checkBeam(n, b, r.objects.indexOf(b), out);
   for (const o of objectsOf(r)) checkObject(n, o, r.objects.indexOf(o), out);
   checkMakeUp(n, r, out);
+  checkOverlap(r, out);
   return found;
 }
 

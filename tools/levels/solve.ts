@@ -1,16 +1,27 @@
 // The solver: searches treasure orders, detours, waits, finger speeds and boosters on the
 // headless game, played through the real pointer, and prints the solution with the widest
 // timing window it found. One move first; two or three when one will not do.
-// Run: node --import tsx tools/levels/solve.ts [--budget N] [--moves 1|2|3] [--write] level...
+// Run: node --import tsx tools/levels/solve.ts [--budget N] [--moves 1|2|3] [--buy] [--write] level...
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createRandom } from '../../src/common/random';
 import { isMain, takeFlag, takeOption } from './args';
 import { isLesson, levelFacts } from './facts';
+import { smallest } from './margins';
 import { orderTreasures, wallsOf, winRates } from './model';
 import { type Booster, LevelSession, type Move, type P, playSolution, type Solution } from './play';
-import { minWindow, type Proof, prove, rigs, wideWindow, windowWidth } from './proof';
+import {
+  type Condition,
+  conditions,
+  minWindow,
+  type Proof,
+  prove,
+  rigs,
+  runCondition,
+  wideWindow,
+  windowWidth,
+} from './proof';
 import { aroundWalls, clampToBox, dist, round1, type Segment, smooth } from './route';
 
 type Rng = () => number;
@@ -123,19 +134,40 @@ function randomRecipe(g: Ghost, from: P, rng: Rng, boosters: Booster[], count: n
   };
 }
 
-/** A quick look at how a winning solution stands up: a few shifts and the other frame times. */
+/** A few conditions of the screens table, each frame time and delivery among them. */
+const probes: Condition[] = conditions.filter((_, k) => k % 7 === 0);
+
+/**
+ * A quick look at how a winning solution stands up: a few shifts, a few conditions of the
+ * screens table, and the smallest margin they leave (a pick-up by overshoot counts as none).
+ */
 function quickScore(level: number, solution: Solution): number {
   let score = 0;
-  for (const shift of [-150, -100, -50, 50, 100, 150]) {
-    if (playSolution(level, solution, { shift: shift / 1000, jitter: 0.03, jitterSeed: shift + 7 }).won)
-      score++;
+  for (const [k, shift] of [-150, -100, -50, 50, 100, 150].entries()) {
+    const rig = rigs[k % rigs.length];
+    const run = playSolution(level, solution, {
+      frameTime: rig.frameTime,
+      screen: rig.screen,
+      shift: shift / 1000,
+      jitter: 0.03,
+      jitterSeed: shift + 7,
+      delivery: k % 2 === 0 ? 'frame' : 'dense',
+    });
+    if (run.won) score++;
   }
-  for (const rig of [rigs[0], rigs[2]]) {
-    if (playSolution(level, solution, { frameTime: rig.frameTime, screen: rig.screen, jitter: 0.03 }).won)
-      score++;
+  let worst = Number.POSITIVE_INFINITY;
+  for (const [k, c] of probes.entries()) {
+    const run = runCondition(level, solution, c, k);
+    if (run.result.won) score++;
+    const low = smallest(run.margins);
+    const value = run.margins.treasure?.overshoot ? -1 : (low?.value ?? -1);
+    worst = Math.min(worst, value);
   }
-  return score;
+  return score + 4 * Math.max(-1, Math.min(0.5, worst));
 }
+
+/** The score at which refining stops: every probe won with margins to spare. */
+const goodScore = 6 + probes.length + 4 * 0.3;
 
 export interface Found {
   solution: Solution;
@@ -163,7 +195,14 @@ function perturb(s: Solution, rng: Rng): Solution {
  * A search in rounds: gather winning candidates (one move first, then two, then three), refine
  * the best few by their quick score, prove the best; another round while nothing is proven.
  */
-export function solve(level: number, budget = 1500, maxMoves = 3, seed = 1, rounds = 4): Found | null {
+export function solve(
+  level: number,
+  budget = 1500,
+  maxMoves = 3,
+  seed = 1,
+  rounds = 4,
+  buy = false,
+): Found | null {
   const rng = createRandom(level * 7919 + seed);
   const facts = levelFacts(level);
   const g = ghostOf(level);
@@ -173,7 +212,8 @@ export function solve(level: number, budget = 1500, maxMoves = 3, seed = 1, roun
     return s.view.offset(s.view.raider.x, s.view.raider.y);
   })();
   const boosterSets: Booster[][] = [facts.free];
-  for (const b of g.boosters) if (!facts.free.includes(b)) boosterSets.push([...facts.free, b]);
+  // No tip tells the player to buy one, so a bought booster is only tried when asked for.
+  if (buy) for (const b of g.boosters) if (!facts.free.includes(b)) boosterSets.push([...facts.free, b]);
 
   let best: Found | null = null;
   for (let moves = 1; moves <= maxMoves && !best?.proof.proven; moves++) {
@@ -191,7 +231,7 @@ export function solve(level: number, budget = 1500, maxMoves = 3, seed = 1, roun
       winners.sort((a, b) => b.score - a.score);
       for (const w of winners.slice(0, 3)) {
         let cur = w;
-        for (let k = 0; k < 60 && cur.score < 8; k++) {
+        for (let k = 0; k < 80 && cur.score < goodScore; k++) {
           const next = perturb(cur.solution, rng);
           if (!playSolution(level, next).won) continue;
           const score = quickScore(level, next);
@@ -207,7 +247,15 @@ export function solve(level: number, budget = 1500, maxMoves = 3, seed = 1, roun
 }
 
 function rank(p: Proof): number {
-  return (p.proven ? 10_000 : 0) + (p.stored ? 1000 : 0) + windowWidth(p.window) - 100 * p.moves;
+  const margin = Math.max(-2, Math.min(1, p.margin?.value ?? -2));
+  return (
+    (p.proven ? 10_000 : 0) +
+    (p.stored ? 1000 : 0) -
+    50 * p.failed.length +
+    200 * margin +
+    windowWidth(p.window) -
+    100 * p.moves
+  );
 }
 
 /**
@@ -306,6 +354,7 @@ if (isMain(import.meta.url)) {
   const seed = takeOption(args, '--seed', 1);
   const rates = takeOption(args, '--rates', 0);
   const write = takeFlag(args, '--write');
+  const buy = takeFlag(args, '--buy');
   for (const n of args.map(Number)) {
     const t0 = performance.now();
     if (rates > 0) {
@@ -318,7 +367,7 @@ if (isMain(import.meta.url)) {
         `// level ${n}: model one move ${Math.round(r.one * 100)} %, three ${Math.round(r.three * 100)} %${bare}`,
       );
     }
-    const found = solve(n, budget, maxMoves, seed);
+    const found = solve(n, budget, maxMoves, seed, 4, buy);
     const secs = ((performance.now() - t0) / 1000).toFixed(0);
     if (!found) {
       console.log(`// level ${n}: nothing found (${secs} s)`);

@@ -107,8 +107,9 @@ export function fail1(rng: Rng): Float32Array {
   for (let i = 0; i < n; i++) if (rng() < 0.002) crackle[i] = rng() < 0.5 ? -1 : 1;
   const sparks = svf(crackle, 'band', 3500, 2);
   mixInto(buzz, sparks, 0, 1.2);
-  // Its weight sits in the buzz's harmonics, not under 300 Hz, where a phone speaker has nothing.
-  const toned = svf(svf(buzz, 'low', 5000, 0.8), 'high', 480, 0.8);
+  // Its weight sits in the buzz's harmonics, not under 500 Hz, where a phone speaker has nothing:
+  // a second pass makes the cut as steep as the speaker's own.
+  const toned = svf(svf(svf(buzz, 'low', 5000, 0.8), 'high', 480, 0.8), 'high', 500);
   return multiply(toned, adsr(len, { attack: 0.004, decay: 0.15, sustain: 0.7, release: 0.18 }));
 }
 
@@ -134,7 +135,7 @@ export function fail2(): Float32Array {
     last * (1 - 0.03 * Math.min(1, t / 0.5)) * (1 + 0.018 * Math.sin(2 * Math.PI * 5 * t));
   mixInto(out, muted(sag, 0.55, 1 / 1.1), at(0.78));
   // The fundamentals thinned out, the muted harmonics left to carry it on a small speaker.
-  return fadeOut(svf(out, 'high', 520, 0.75), 0.02);
+  return fadeOut(svf(svf(out, 'high', 520, 0.75), 'high', 400), 0.02);
 }
 
 /** Soft tick, like a fingertip on glass. */
@@ -153,12 +154,13 @@ export function click(rng: Rng): Float32Array {
 
 /** Water whoosh: band of soft noise swept up and back, with a few bubbles in the wake. */
 export function slide(rng: Rng): Float32Array {
-  const len = 0.85;
+  // As quick as the page it follows (0.3 s), so a swipe on the heels of the last is heard too.
+  const len = 0.42;
   const sweep = curve(
     [
       [0, 260],
-      [0.32, 1700],
-      [0.8, 450],
+      [0.16, 1700],
+      [0.4, 450],
     ],
     true,
   );
@@ -167,17 +169,17 @@ export function slide(rng: Rng): Float32Array {
     out,
     curveEnvelope(len, [
       [0, 0],
-      [0.3, 1],
-      [0.5, 0.6],
+      [0.15, 1],
+      [0.25, 0.6],
       [len, 0],
     ]),
   );
   scale(out, 3);
   for (const [t, f] of [
-    [0.36, 520],
-    [0.46, 700],
-    [0.55, 430],
-    [0.63, 860],
+    [0.18, 520],
+    [0.23, 700],
+    [0.28, 430],
+    [0.32, 860],
   ] as const) {
     mixInto(out, bubble(f * (0.9 + 0.2 * rng()), 0.07, 2.2), at(t), 0.18);
   }
@@ -260,14 +262,15 @@ export function levelintro(rng: Rng): Float32Array {
 
 /**
  * Coin chime: a quick rising pair. `root` sets the key; the second pickup sits a fourth above.
- * Short and dry, so a fast chain of pick-ups rings each one: the ring dies inside the file.
+ * Short and dry, so a fast chain of pick-ups rings each one: the ring dies inside the file, and
+ * the file is shorter than two pick-ups 130 ms apart take to come back to the same chime.
  */
 export function pickup(root: string): Float32Array {
-  const len = 0.26;
+  const len = 0.24;
   const out = new Float32Array(at(len));
   const f = hz(root);
-  mixInto(out, chime(f, 0.2, 0.8, 0.04), 0);
-  mixInto(out, chime(f * 1.5, len - 0.05, 0.9, 0.042), at(0.05));
+  mixInto(out, chime(f, 0.2, 0.8, 0.036), 0);
+  mixInto(out, chime(f * 1.5, len - 0.05, 0.9, 0.036), at(0.05));
   mixInto(out, coinPing(f * 2, len - 0.05, 0.35, 0.2), at(0.05));
   return out;
 }
@@ -319,9 +322,9 @@ function syllable(
   );
 }
 
-/** "Yip-pee!": a short low syllable, then a high one that climbs and falls away. */
+/** "Yip-pee!": a short low syllable, then a high one that climbs and falls away; as short as a chime. */
 export function yippee1(): Float32Array {
-  const out = new Float32Array(at(0.26));
+  const out = new Float32Array(at(0.24));
   mixInto(
     out,
     syllable(
@@ -339,24 +342,24 @@ export function yippee1(): Float32Array {
   mixInto(
     out,
     syllable(
-      0.16,
+      0.145,
       [
         [0, 700],
-        [0.08, 980],
-        [0.16, 900],
+        [0.075, 980],
+        [0.145, 900],
       ],
       IH,
       EE,
       0.006,
     ),
-    at(0.09),
+    at(0.075),
   );
   return out;
 }
 
 /** "Wa-hoo!": an open syllable, then a round one sliding bright and high. */
 export function yippee2(): Float32Array {
-  const out = new Float32Array(at(0.26));
+  const out = new Float32Array(at(0.24));
   mixInto(
     out,
     syllable(
@@ -374,17 +377,17 @@ export function yippee2(): Float32Array {
   mixInto(
     out,
     syllable(
-      0.16,
+      0.145,
       [
         [0, 640],
-        [0.1, 1040],
-        [0.16, 980],
+        [0.09, 1040],
+        [0.145, 980],
       ],
       OO,
       EE,
       0.006,
     ),
-    at(0.09),
+    at(0.075),
   );
   return out;
 }

@@ -8,9 +8,11 @@ import { execFileSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mixBusSettings } from '../../src/platform/mixbus';
 import type { ObjectEntity } from '../../src/play/entities';
 import { soundIds } from './bank';
 import { svf } from './filters';
+import { integratedLoudness } from './loudness';
 import { dB, gatedRms, peak } from './master';
 import { SAMPLE_RATE } from './oscillators';
 import { frameTime, type Listener, playStored, playToWin, solutions } from './playthrough';
@@ -249,9 +251,12 @@ export function measureCombination(
 
 // --- A phone speaker, DC and ends ----------------------------------------------------------
 
-/** Loudness lost through a 500 Hz high-pass (12 dB/octave, as a small speaker rolls off), dB. */
+/**
+ * Loudness lost through a 500 Hz high-pass, dB: two passes of a second-order filter, 24 dB an
+ * octave, as steeply as a phone's small speaker rolls off below it.
+ */
 export function phoneLoss(samples: Float32Array): number {
-  const passed = svf(samples, 'high', 500);
+  const passed = svf(svf(samples, 'high', 500), 'high', 500);
   return dB(gatedRms(samples)) - dB(gatedRms(passed));
 }
 
@@ -336,8 +341,20 @@ function main(): void {
     `sound: loudest effect peak ${fixed(Math.max(...effectPeaks))} dBFS, music peak ${fixed(peakOf('music1'))} dBFS`,
   );
   console.log(
-    `sound: through a 500 Hz high-pass the pickups lose ${fixed(pickupLoss)} dB; ` +
-      `worst effect ${worstExcess.id} loses ${fixed(worstExcess.db)} dB more`,
+    `sound: through a 24 dB/oct 500 Hz high-pass the pickups lose ${fixed(pickupLoss)} dB; ` +
+      `worst effect ${worstExcess.id} loses ${fixed(worstExcess.db)} dB more, the music ` +
+      `${fixed(phoneLoss(samples('music1')) - pickupLoss)} dB more`,
+  );
+  // As heard: each group's gain on the page's mix bus on top of the file.
+  const heardLufs = (id: string) =>
+    integratedLoudness(samples(id)) +
+    dB(id === 'music1' ? mixBusSettings.musicGain : mixBusSettings.effectsGain);
+  const effectLufs = soundIds.filter((id) => id !== 'music1').map(heardLufs);
+  const musicLufs = heardLufs('music1');
+  console.log(
+    `sound: as the mix bus plays them, effects at ${fixed(Math.min(...effectLufs))} to ${fixed(Math.max(...effectLufs))} ` +
+      `LUFS (median ${fixed(median(effectLufs))}), the music at ${fixed(musicLufs)} LUFS: ` +
+      `${fixed(median(effectLufs) - musicLufs)} LU under the median effect`,
   );
 
   console.log(
@@ -391,4 +408,13 @@ function main(): void {
   console.log(`sound: ${soundIds.length} sounds, ${bytes} bytes in both formats (limit 1200000)`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  if (process.argv.includes('--chromium')) {
+    import('./chromium')
+      .then((m) => m.measureInChromium())
+      .catch((err: unknown) => {
+        console.error((err as Error).stack ?? err);
+        process.exit(1);
+      });
+  } else main();
+}

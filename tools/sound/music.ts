@@ -244,7 +244,7 @@ export function music1(): Float32Array {
   mixInto(mix, warm, 0, 0.08);
   mixInto(mix, kit, 0, 0.6);
   mixInto(mix, fizzBus, 0, 4);
-  // Nothing under 180 Hz that a phone would drop anyway; what carries the bass is above it.
-  const loop = aroundLoop(wrapLoop(mix, LOOP_SAMPLES), (b) => svf(b, 'high', 180));
+  // Little under 300 Hz, which a phone would drop anyway; what carries the bass is above it.
+  const loop = aroundLoop(wrapLoop(mix, LOOP_SAMPLES), (b) => svf(svf(b, 'high', 180), 'high', 300));
   return startOnZeroCrossing(loop, Math.round(0.004 * SAMPLE_RATE));
 }

@@ -16,12 +16,13 @@ export const pack1: LevelRecord[] = [
   ]),
   // 4: the guard paces a line of treasures end to end; only the free speed zips past it.
   level([
-    guard(10, [[3, 11], [15, 11]]), raider(),
+    guard(10, [[5.5, 11], [15, 11], [3, 11]]), raider(),
     treasure(3, 10, 30), treasure(7.5, 11, 30), treasure(11, 11, 30), treasure(16, 11, 30),
   ]),
-  // 5: a diamond of prizes round two patrols that cross in the middle.
+  // 5: a diamond of prizes round two patrols that cross in the middle, one at an end
+  // whenever the other passes the centre.
   level([
-    guard(12, [[6, 9], [12, 9]]), guard(12, [[9, 6], [9, 12]]), raider(),
+    guard(12, [[7.5, 9], [12, 9], [6, 9]]), guard(12, [[9, 7.5], [9, 6], [9, 12]]), raider(),
     treasure(9, 4.5, 30), treasure(13.5, 9, 30), treasure(9, 13.5, 50), treasure(4.5, 9, 30),
   ]),
   // 6: the corners, past two short gates.
@@ -36,12 +37,13 @@ export const pack1: LevelRecord[] = [
   ]),
   // 8: two diagonal patrols cross the middle.
   level([
-    guard(12, [[5, 5], [13, 13]]), guard(12, [[13, 5], [5, 13]]), raider(),
-    treasure(9, 3, 30), treasure(15, 9, 30), treasure(9, 15, 30), treasure(3, 9, 30), treasure(9, 9, 30),
+    guard(12, [[5, 5], [13, 13]]), guard(12, [[13, 5], [5, 13]]), raider(), treasure(11, 3, 30),
+    treasure(16, 10.5, 30), treasure(9, 15, 30), treasure(3, 9, 30), treasure(9, 11.5, 30),
   ]),
   // 9: a ring walked both ways round.
   level([
-    guard(12, [[14, 14], [5, 14], [5, 6], [14, 6]]), guard(12, [[14, 6], [5, 6], [5, 14], [14, 14]]), raider(),
+    guard(12, [[14, 14], [5, 14], [5, 6], [14, 6]]), guard(12, [[14, 6], [5, 6], [5, 14], [14, 14]]),
+    raider(),
     treasure(9.5, 10, 50), treasure(9.5, 3, 30), treasure(16, 10, 30), treasure(2.5, 10, 30),
     treasure(9.5, 16, 50),
   ]),
@@ -59,8 +61,8 @@ export const pack1: LevelRecord[] = [
   ]),
   // 13: five prizes up top, a patrol between their rows, a chaser in the far corner.
   level([
-    guard(10, [[15, 5.5], [10, 5.5]]), chaser(16, 16, 10), raider(),
-    treasure(8, 3, 20), treasure(13, 3.5, 20), treasure(3, 8, 20), treasure(8, 8, 25), treasure(14, 8, 25),
+    guard(10, [[15, 5.5], [10, 5.5]]), chaser(16, 16.5, 10), raider(), treasure(10, 2, 20),
+    treasure(13.5, 2.5, 20), treasure(4, 7.5, 20), treasure(8, 8, 25), treasure(14, 8, 25),
   ]),
   // 14: two patrols and a chaser from below.
   level([
@@ -77,10 +79,10 @@ export const pack1: LevelRecord[] = [
     guard(10, [[15, 9], [9, 9]]), raider(),
     treasure(4, 8, 10), mover(4, 14, 20, 5, [[4, 14], [13, 14]]),
   ]),
-  // 17: two treasures drift along the sides.
+  // 17: two treasures drift along the sides; a patrol paces the left half, the prize waits top right.
   level([
-    guard(10, [[9, 15], [9, 5]]), raider(),
-    treasure(14, 4, 30), mover(4, 8, 50, 6, [[4, 8], [4, 15]]), mover(14, 15, 50, 6, [[14, 15], [14, 9]]),
+    guard(10, [[6.5, 12.5], [6.5, 2.5]]), raider(), treasure(15.5, 2.5, 30),
+    mover(1.5, 9, 50, 6, [[1.5, 9], [1.5, 16]]), mover(14, 15, 50, 6, [[14, 15], [14, 9]]),
   ]),
   // 18: moving treasures up top, a chaser below.
   level([

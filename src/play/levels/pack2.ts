@@ -13,7 +13,8 @@ export const pack2: LevelRecord[] = [
   // 22: the treasures lie on two pulsing beams; the free shield carries the raider along them.
   level([
     guard(9, [[10, 16], [16, 16]]), beam(0.5, 7, 16.5, 7), beam(0.5, 12, 16.5, 12), raider(),
-    treasure(5, 7, 20), treasure(12, 7, 20), treasure(3.5, 12, 50), treasure(9, 12, 50), treasure(14.5, 12, 50),
+    treasure(5, 7, 20), treasure(12, 7, 20), treasure(3.5, 12, 50), treasure(9, 12, 50),
+    treasure(14.5, 12, 50),
   ]),
   // 23: two quick beams; whichever way round, one of them must be crossed.
   level([
@@ -29,7 +30,8 @@ export const pack2: LevelRecord[] = [
   // 25: the hoard lies above a beam; the chaser starts below it, behind the raider.
   level([
     chaser(2, 14, 9), beam(5, 10.5, 16.5, 10.5), raider(),
-    treasure(7, 4, 30), treasure(12, 4, 30), treasure(15, 8, 30), treasure(4, 7.5, 30), treasure(9.5, 7.5, 30),
+    treasure(7, 4, 30), treasure(12, 4, 30), treasure(15, 8, 30), treasure(4, 7.5, 30),
+    treasure(9.5, 7.5, 30),
   ]),
   // 26: a quick beam across the middle, a chaser below.
   level([
@@ -53,7 +55,7 @@ export const pack2: LevelRecord[] = [
   ]),
   // 30: a pulsing box round the centre prize.
   level([
-    guard(9, [[2.5, 15.5], [14.5, 15.5]]),
+    guard(9, [[6, 15.5], [14.5, 15.5], [2.5, 15.5]]),
     beam(4.5, 5, 12.5, 5), beam(4.5, 12, 12.5, 12), beam(5, 4.5, 5, 12.5), beam(12, 4.5, 12, 12.5), raider(),
     treasure(8.5, 8.5, 25), treasure(15, 3, 25), treasure(3, 14, 25), treasure(15, 13.5, 25),
   ]),
@@ -65,29 +67,28 @@ export const pack2: LevelRecord[] = [
   ]),
   // 32: a walled snake with a quick gate at the bottom.
   level([
-    guard(7, [[9.5, 3], [9.5, 11]]), wall(0.5, 7, 11, 7), wall(6, 12, 16.5, 12), beam(8.5, 12.5, 8.5, 16.5, 2),
-    raider(),
-    treasure(13, 4, 30), treasure(6, 9.5, 30), treasure(14, 9.5, 50), treasure(3, 14, 50),
-    treasure(13, 14.5, 25),
-    treasure(6, 4, 25),
+    guard(7, [[9.5, 3], [9.5, 11]]), wall(0.5, 7, 11, 7), wall(6, 12, 16.5, 12),
+    beam(8.5, 12.5, 8.5, 16.5, 2), raider(), treasure(13, 4, 30), treasure(6, 9.5, 30),
+    treasure(14.5, 7.5, 50), treasure(3, 14, 50), treasure(13, 14.5, 25), treasure(6, 4, 25),
   ]),
   // 33: two walls make three lanes; a guard paces the foot of the middle one and prizes drift.
   level([
-    guard(7, [[7, 16.5], [11, 16]]), wall(6, 2.5, 6, 12), wall(11, 5, 11, 15.5), beam(0.5, 12.5, 5, 12.5, 2),
-    raider(), treasure(8.5, 4, 30), treasure(6, 12.5, 30), treasure(14, 14, 30),
-    mover(1.5, 6.5, 20, 5, [[0.5, 6.5], [2.5, 6.5]]), mover(3, 15.5, 50, 6, [[2, 15.5], [4, 15.5]]),
-    mover(14, 4, 50, 7, [[13, 3], [15, 3], [15, 5], [13, 5]]),
+    guard(7, [[7, 16.5], [11, 16]]), wall(6, 2.5, 3.5, 12.5), wall(11, 5, 11, 15.5),
+    beam(0.5, 12.5, 5, 12.5, 2), raider(), treasure(8.5, 4, 30), treasure(6, 12.5, 30),
+    treasure(14.5, 14, 30), mover(1.5, 6.5, 20, 5, [[0.5, 6.5], [2.5, 6.5]]),
+    mover(3, 15.5, 50, 6, [[2, 15.5], [4, 15.5]]), mover(14, 4, 50, 7, [[13, 3], [15, 3], [15, 5], [13, 5]]),
   ]),
   // 34: two staggered beams and a drifting prize; the chaser waits in the far corner.
   level([
     chaser(16, 9, 7), beam(0.5, 9.5, 8, 9.5), beam(7, 6, 16.5, 6), raider(), treasure(3, 7, 20),
     treasure(13, 3.5, 20), treasure(5, 14, 20), mover(13, 11, 50, 6, [[12, 9], [15, 9], [15, 12], [12, 12]]),
   ]),
-  // 35: three big prizes drift behind two walls; the chaser waits at the bottom.
+  // 35: three big prizes drift behind two walls; the chaser waits on the right.
   level([
-    chaser(16, 2.5, 7), wall(5, 2.5, 5, 11), wall(12, 16.5, 12, 6), raider(),
-    mover(3, 14, 70, 5, [[2, 13], [4, 15]]), mover(8.5, 8, 70, 6, [[7, 6], [10, 6], [10, 10], [7, 10]]),
-    mover(14.5, 12, 70, 7, [[14.5, 10], [14.5, 14]]),
+    chaser(16.5, 6, 7), wall(5, 2.5, 5, 11), wall(12, 15.5, 12, 5), raider(),
+    mover(4.5, 15.5, 70, 5, [[3.5, 14.5], [5.5, 16.5]]),
+    mover(8.5, 8, 70, 6, [[7, 6], [10, 6], [10, 10], [7, 10]]),
+    mover(17, 14.5, 70, 7, [[17, 12.5], [17, 16.5]]),
   ]),
   // 36: four fences, the middle two short; three prizes in the lanes between.
   level([
@@ -99,21 +100,20 @@ export const pack2: LevelRecord[] = [
   // 37: a diagonal wall and a straight one; a chaser in the far corner.
   level([
     chaser(8, 2.5, 7), wall(0.5, 16.5, 8, 9), wall(12, 2.5, 12, 10), raider(),
-    mover(4, 11, 70, 5, [[3, 10], [5, 12]]), mover(15, 5, 70, 6, [[14, 3.5], [15.5, 6]]),
+    mover(2, 9, 70, 5, [[1, 8], [3, 10]]), mover(15, 5, 70, 6, [[14, 3.5], [15.5, 6]]),
     mover(10, 14, 70, 7, [[9, 14], [13, 14]]),
   ]),
   // 38: a maze of four walls; a guard at the bottom of the middle lane.
   level([
-    guard(7, [[8.5, 12], [8.5, 16]]), wall(0.5, 6, 11, 6), wall(7.5, 9.5, 16.5, 11), wall(14.5, 2.5, 14.5, 7),
-    wall(2.5, 16.5, 2.5, 12), raider(), treasure(16.5, 5, 50), treasure(5, 9, 30), treasure(5, 14.5, 30),
-    mover(10, 13.5, 70, 5, [[11, 13.5], [14, 13.5]]),
+    guard(7, [[8.5, 12], [8.5, 16]]), wall(0.5, 6, 11, 6), wall(7.5, 9.5, 16.5, 11),
+    wall(14.5, 2.5, 14.5, 7), wall(2.5, 16.5, 2.5, 12), raider(), treasure(17, 7.5, 50), treasure(3, 8, 30),
+    treasure(4.5, 14.5, 30), mover(10, 13.5, 70, 5, [[11, 13.5], [14, 13.5]]),
   ]),
   // 39: a serpentine of three walls; the guard walks the third lane.
   level([
-    guard(9, [[11, 6], [11, 16]]), wall(5, 2.5, 5, 12.5), wall(9, 16.5, 9, 6.5), wall(13, 2.5, 13, 12.5),
-    raider(),
-    treasure(3, 8, 20), treasure(3, 15, 20), treasure(7, 4, 30), treasure(7, 15, 20), treasure(11, 4, 20),
-    treasure(11, 14, 30), treasure(15, 9, 50),
+    guard(9, [[11, 6], [11, 16]]), wall(5, 2.5, 5, 12.5), wall(9, 16.5, 9, 6.5), wall(13, 2.5, 13, 11),
+    raider(), treasure(3, 8, 20), treasure(2, 12, 20), treasure(7, 4, 30), treasure(6, 15, 20),
+    treasure(11, 4, 20), treasure(11, 14, 30), treasure(15, 9, 50),
   ]),
   // 40: a pulsing cross from wall to wall, a guard spinning at its heart.
   level([

@@ -16,8 +16,8 @@ export const pack3: LevelRecord[] = [
   ]),
   // 42: a wall, a beam and two chasers.
   level([
-    chaser(15, 16, 9), chaser(2, 16, 9), wall(6.5, 5, 6, 16.5), beam(11, 2.5, 11.5, 11.5), raider(),
-    treasure(2.5, 13.5, 20), treasure(8.5, 9, 20), mover(13.5, 6, 50, 7, [[13.5, 4], [13.5, 10]]),
+    chaser(14, 16.5, 9), chaser(2, 16, 9), wall(6.5, 5, 6, 16.5), beam(11.5, 3.5, 11.5, 11.5), raider(),
+    treasure(0.5, 13, 20), treasure(8.5, 6.5, 20), mover(13.5, 6, 50, 7, [[13.5, 4], [13.5, 10]]),
   ]),
   // 43: three chasers.
   level([
@@ -27,10 +27,10 @@ export const pack3: LevelRecord[] = [
   ]),
   // 44: slow guards, two beams with a middle gap, four drifting prizes.
   level([
-    guard(6, [[6, 13], [6, 3]]), guard(6, [[3, 13], [14, 13]]), beam(0.5, 8.5, 5.5, 8.5),
+    guard(6, [[6.5, 14.5], [6.5, 2.5]]), guard(6, [[2, 13], [13, 13]]), beam(0.5, 8.5, 5.5, 8.5),
     beam(11.5, 8.5, 16.5, 8.5), raider(), mover(4, 5, 25, 5, [[3, 5], [6, 5]]),
     mover(13, 5, 25, 6, [[12, 4], [15, 6]]), mover(4, 15, 25, 7, [[2, 15], [6, 15]]),
-    mover(10.5, 17, 25, 9, [[8.5, 17], [12.5, 17]]),
+    mover(12, 16, 25, 9, [[10, 16], [14, 16]]),
   ]),
   // 45: a beam splits the tank; a slow guard each side.
   level([
@@ -54,16 +54,17 @@ export const pack3: LevelRecord[] = [
   ]),
   // 48: two walls, two patrols.
   level([
-    guard(9, [[12, 10], [12, 3]]), guard(9, [[4, 14], [12, 14]]), wall(0.5, 7, 9, 7), wall(8, 12, 16.5, 12),
-    raider(), treasure(14, 4, 30), treasure(3, 10, 30), treasure(15.5, 17, 30),
-    mover(8.5, 9.5, 50, 6, [[5, 9.5], [12, 9.5]]), mover(5.5, 17, 50, 7, [[3.5, 17], [7.5, 17]]),
+    guard(9, [[12.5, 9.5], [12.5, 2.5]]), guard(9, [[4, 14], [12, 14]]), wall(0.5, 7, 9, 7),
+    wall(7, 13.5, 15.5, 13.5), raider(), treasure(14, 4, 30), treasure(3, 10, 30), treasure(15.5, 17, 30),
+    mover(8, 9, 50, 6, [[4.5, 9], [11.5, 9]]), mover(5.5, 17, 50, 7, [[3.5, 17], [7.5, 17]]),
   ]),
   // 49: two grand treasures circle in the open; the guards keep to the far edges.
   level([
     guard(10, [[3, 16.5], [9, 16.5]]), guard(10, [[15, 6.5], [15, 12.5]]), raider(),
     mover(7, 5, 25, 5, [[6, 5], [8, 5]]), mover(12, 4, 25, 6, [[11, 4], [13, 4]]),
     mover(1.5, 8.5, 25, 7, [[0.5, 8.5], [2.5, 8.5]]), mover(14.5, 12.5, 25, 9, [[13.5, 12.5], [15.5, 12.5]]),
-    grand(9, 8, 6, [[8, 7], [11, 7], [11, 10], [8, 10]]), grand(6, 13, 7, [[5, 12], [8, 12], [8, 15], [5, 15]]),
+    grand(9, 8, 6, [[8, 7], [11, 7], [11, 10], [8, 10]]),
+    grand(6, 13, 7, [[5, 12], [8, 12], [8, 15], [5, 15]]),
   ]),
   // 50: a beam across the tank and three patrols.
   level([
@@ -73,28 +74,28 @@ export const pack3: LevelRecord[] = [
   ]),
   // 51: eight prizes, three patrols and two staggered beams.
   level([
-    guard(9, [[12, 9], [12, 3]]), guard(9, [[9, 16], [9, 9.5]]), guard(9, [[15, 13], [2, 13]]),
+    guard(9, [[12, 9], [12, 3]]), guard(9, [[9, 11.5], [9, 16], [9, 9.5]]), guard(9, [[15, 13], [2, 13]]),
     beam(0.5, 6, 10, 6), beam(7, 11, 16.5, 11), raider(), treasure(7, 3.5, 25), treasure(15, 4, 25),
     treasure(2.5, 10, 25), treasure(7.5, 8.5, 25), treasure(15, 8, 25), treasure(3, 14, 25),
     treasure(9, 14.5, 25), treasure(14, 15, 25),
   ]),
   // 52: slow guards, a chaser and two beams.
   level([
-    guard(6, [[6, 14.5], [6, 4.5]]), guard(6, [[15, 16], [6, 16]]), chaser(16, 14, 6), beam(2.5, 7.5, 4, 15),
-    beam(13, 2.5, 13, 11), raider(), mover(6, 9, 20, 5, [[6, 5], [6, 13]]),
+    guard(6, [[5, 15], [5, 5]]), guard(6, [[15, 16], [6, 16]]), chaser(16.5, 15, 6), beam(2.5, 7.5, 4, 15),
+    beam(13.5, 2.5, 13, 11), raider(), mover(6, 9, 20, 5, [[6, 5], [6, 13]]),
     mover(11, 5, 20, 6, [[10, 3], [11, 8]]), mover(15.5, 5.5, 50, 9, [[15.5, 2.5], [15.5, 8.5]]),
     mover(8, 12, 50, 10, [[6, 12], [10, 12]]),
   ]),
   // 53: two patrols and two chasers.
   level([
     guard(10, [[6, 7], [12, 7]]), guard(10, [[12, 11], [6, 11]]), chaser(16.5, 16.5, 10), chaser(2, 16, 10),
-    raider(), treasure(9, 9, 30), treasure(15, 4, 25), treasure(9, 4, 25),
+    raider(), treasure(9, 9, 30), treasure(10.5, 3, 25), treasure(10, 5.5, 25),
   ]),
   // 54: three patrols, a fast chaser and a beam.
   level([
-    guard(8, [[5, 7], [14, 7]]), guard(8, [[14, 3], [14, 10]]), guard(8, [[4, 14], [4, 9]]), chaser(15, 16, 10),
-    beam(4, 12, 13, 12), raider(), treasure(9, 4, 30), treasure(9, 9.5, 50), treasure(2, 15, 25),
-    treasure(10.5, 17, 25),
+    guard(8, [[5, 7], [14, 7]]), guard(8, [[14, 3], [14, 10]]), guard(8, [[4, 14], [4, 9]]),
+    chaser(15, 16, 10), beam(4, 12, 13, 12), raider(), treasure(9, 4, 30), treasure(9, 9.5, 50),
+    treasure(2, 15, 25), treasure(9, 17, 25),
   ]),
   // 55: the raider starts inside a pulsing box.
   level([
@@ -112,31 +113,34 @@ export const pack3: LevelRecord[] = [
   ]),
   // 57: a ring of four guards around the raider.
   level([
-    guard(9, [[4, 4], [13, 4], [13, 13], [4, 13]]), guard(9, [[13, 4], [13, 13], [4, 13], [4, 4]]),
-    guard(9, [[13, 13], [4, 13], [4, 4], [13, 4]]), guard(9, [[2.5, 14], [2.5, 5], [11.5, 5], [11.5, 14]]),
-    centre(), treasure(8.5, 2.5, 30), treasure(15.5, 8.5, 30), treasure(8.5, 15.5, 30), treasure(1.5, 8.5, 30),
-    treasure(15, 15, 30), treasure(2, 2.5, 30),
+    guard(9, [[5.5, 3.5], [14.5, 3.5], [14.5, 12.5], [5.5, 12.5]]),
+    guard(9, [[11.5, 4.5], [11.5, 13.5], [2.5, 13.5], [2.5, 4.5]]),
+    guard(9, [[13, 13], [4.5, 11], [4.5, 5.5], [13, 4]]),
+    guard(9, [[2.5, 14], [2.5, 5], [11.5, 5], [11.5, 14]]), centre(), treasure(11.5, 2, 30),
+    treasure(15.5, 8, 30), treasure(9.5, 17, 30), treasure(0, 6, 30), treasure(17, 12.5, 30),
+    treasure(1.5, 2, 30),
   ]),
   // 58: two crossing patrols, two outer patrols and two beams.
   level([
-    guard(9, [[8.5, 5], [12, 8.5], [8.5, 12], [5, 8.5]]), guard(9, [[8.5, 12], [5, 8.5], [8.5, 5], [12, 8.5]]),
+    guard(9, [[8.5, 5], [12, 8.5], [8.5, 12], [5, 8.5]]),
+    guard(9, [[8.5, 12], [5, 8.5], [8.5, 5], [12, 8.5]]),
     guard(9, [[2, 16.5], [15, 16.5]]), guard(9, [[15, 2], [2, 2]]),
     beam(2, 5.5, 15, 5.5), beam(2, 11.5, 15, 11.5), centre(),
     treasure(1.5, 8.5, 30), treasure(15.5, 8.5, 30), treasure(8.5, 3, 30), treasure(8.5, 14, 30),
     treasure(4, 10.5, 30), treasure(13, 6.5, 30),
   ]),
-  // 59: one quick gate through the wall.
+  // 59: a long slanting wall with a quick beam below its right end; round it at the edge.
   level([
-    guard(9, [[6, 5], [14, 5]]), guard(9, [[14, 12], [3, 12]]), wall(0.5, 8.5, 12, 8.5),
-    beam(11.5, 8.5, 16.5, 8.5, 2),
-    raider(),
-    treasure(10, 3, 25), treasure(15, 6, 25), treasure(15, 11, 30), treasure(9, 14.5, 30), treasure(3, 15, 50),
-    treasure(4, 10.5, 50),
+    guard(9, [[3.5, 6], [11.5, 6]]), guard(9, [[11, 12], [3, 12], [14, 12]]), wall(1.5, 8.5, 14.5, 7),
+    beam(10.5, 8.5, 14.5, 8.5, 2), raider(), treasure(10, 3, 25), treasure(15, 6, 25), treasure(16, 12, 30),
+    treasure(9, 14.5, 30), treasure(3, 15, 50), treasure(4, 10.5, 50),
   ]),
   // 60: three small prizes, so aim true; four guards keep their beats around them.
   level([
-    guard(10, [[1.5, 6], [0.5, 16.5]]), guard(10, [[11.5, 14], [13.5, 2]]), guard(10, [[5.5, 15], [12.5, 15]]),
+    guard(10, [[1.5, 6], [0.5, 16.5]]), guard(10, [[11.5, 14], [13.5, 2]]),
+    guard(10, [[9, 15], [12.5, 15], [5.5, 15]]),
     guard(10, [[14, 2.5], [7, 2.5]]), raider(), small(treasure(8.5, 8.5, 100, 5)),
-    small(mover(5, 15, 50, 6, [[5, 14], [7, 16]])), small(mover(13.5, 7.5, 50, 7, [[12.5, 6.5], [14.5, 8.5]])),
+    small(mover(5, 15, 50, 6, [[5, 14], [7, 16]])),
+    small(mover(13.5, 7.5, 50, 7, [[12.5, 6.5], [14.5, 8.5]])),
   ]),
 ];

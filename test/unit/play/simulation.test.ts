@@ -337,25 +337,21 @@ describe('taking treasures', () => {
     expect(t.y).toBeCloseTo(0.5 - 7 * dt, 12);
   });
 
-  it('shows the points once per chain step, the factor less one, and five stars', () => {
+  it('shows the points and the factor that applied, and five stars', () => {
     const r = raiderAt(5, 0);
     const sm = tank(r, treasureAt(5, 0, 20));
     sm.bonusFactor = 3;
     step(sm);
-    const numbers = kinds(sm, EffectTypeEnum.NumberEffect);
-    expect(numbers.map((n) => [n.x, n.y, (n as never as { number: number }).number])).toEqual([
-      [5, 0, 20],
-      [5, -0.7, 20],
-      [5, -1.4, 20],
-      [5.7, 0.7, 3],
-    ]);
-    expect(
-      numbers.map((n) => [(n as never as { color: number }).color, (n as never as { hasX: boolean }).hasX]),
-    ).toEqual([
-      [2, false],
-      [2, false],
-      [2, false],
-      [0, true],
+    const numbers = kinds(sm, EffectTypeEnum.NumberEffect) as never as {
+      x: number;
+      y: number;
+      number: number;
+      color: number;
+      hasX: boolean;
+    }[];
+    expect(numbers.map((n) => [n.x, n.y, n.number, n.color, n.hasX])).toEqual([
+      [5, 0, 20, 2, false],
+      [5.7, 0.7, 4, 0, true],
     ]);
     expect(kinds(sm, EffectTypeEnum.StarEffect)).toHaveLength(5);
     expect(sm.currentScore).toBe(80);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameStateEnum } from '../../../src/common/enums';
 import { HeadlessCanvas, RecordingContext } from '../../../src/platform/headless';
-import { drawGroup, Layer, LayerUse, setFrameCaching } from '../../../src/render/framecache';
+import { coverSource, drawGroup, Layer, LayerUse, setFrameCaching } from '../../../src/render/framecache';
 import { draw } from '../../../src/render/renderer';
 import { drawSprite, getSpriteRect, type SourceRect, trimRect } from '../../../src/render/sprite';
 import { showMenu } from '../../../src/ui/navigation';
@@ -118,6 +118,34 @@ it('keeps caching a game of its own: off in one game, on in another', () => {
   };
   expect(uses(off.game)).toEqual([LayerUse.Direct, LayerUse.Direct]);
   expect(uses(on.game)).toEqual([LayerUse.Direct, LayerUse.Fill]);
+});
+
+describe('a picture covering the canvas', () => {
+  // A 700 x 700 picture at (10, 20), and a 4 : 3 one.
+  it.each([
+    [
+      'a tall phone sees its middle columns',
+      [10, 20, 700, 700],
+      390,
+      844,
+      [10 + (700 - 700 * (390 / 844)) / 2, 20, 700 * (390 / 844), 700],
+    ],
+    [
+      'an ultrawide window loses strips at top and bottom',
+      [10, 20, 700, 700],
+      2560,
+      1080,
+      [10, 20 + (700 - 700 * (1080 / 2560)) / 2, 700, 700 * (1080 / 2560)],
+    ],
+    ['a square canvas takes it whole', [10, 20, 700, 700], 500, 500, [10, 20, 700, 700]],
+    ['a 4 : 3 picture on a 4 : 3 window is whole', [0, 0, 800, 600], 1024, 768, [0, 0, 800, 600]],
+    ['a 4 : 3 picture on a phone', [0, 0, 800, 600], 360, 640, [400 - 168.75, 0, 337.5, 600]],
+  ])('%s', (_n, [sx, sy, sw, sh], cw, ch, want) => {
+    const got = coverSource([0, 0, 0, 0], sx, sy, sw, sh, cw, ch);
+    for (const [i, v] of got.entries()) expect(v).toBeCloseTo(want[i], 9);
+    // Drawn over the whole canvas, one source pixel stays square.
+    expect(cw / got[2]).toBeCloseTo(ch / got[3], 9);
+  });
 });
 
 describe('sprite trim', () => {

@@ -298,7 +298,10 @@ describe('end panels', () => {
 
   it('shows the earned stars on a won campaign level, none and no figures on the challenge', () => {
     const sm = scene({ currentStars: 2, currentScore: 50, drawScore: 50 });
-    const won = panel(GameStateEnum.GameWon, 0.5, sm).blits;
+    // The stars pop in one after another once the title has landed.
+    expect(named(panel(GameStateEnum.GameWon, 0.5, sm).blits, 'panelStar')).toHaveLength(0);
+    expect(named(panel(GameStateEnum.GameWon, 0.45, sm).blits, 'panelStar')).toHaveLength(1);
+    const won = panel(GameStateEnum.GameWon, 0.2, sm).blits;
     expect(named(won, 'panelStar')).toHaveLength(2);
     expect(named(won, 'wonPanel')).toHaveLength(1);
     expect(named(won, 'raiderBody')).toHaveLength(2);
@@ -324,12 +327,14 @@ describe('end panels', () => {
     'in state $state draws the $figure figure over the panel and under $words',
     ({ state, figure, words }) => {
       const sm = scene({ currentStars: 3, currentScore: 90, drawScore: 90, busted: true });
-      for (const g of [0.8, 0.4, 0]) {
+      for (const g of [0.8, 0.3, 0]) {
         const names = panel(state, g, sm).blits.map((b) => b.name);
         const at = names.lastIndexOf(figure);
         const panelAt = names.indexOf(state === GameStateEnum.GameWon ? 'wonPanel' : 'lostPanel');
         expect(at).toBeGreaterThan(panelAt);
         for (const w of words) {
+          // The stars are not out yet while the panel grows in.
+          if (w === 'panelStar' && g > 0.5) continue;
           const first = names.findIndex((n) => n.startsWith(w));
           expect(first, `${w} at ${g}`).toBeGreaterThan(at);
         }

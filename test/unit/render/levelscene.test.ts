@@ -109,14 +109,22 @@ describe('object scale', () => {
     else expect(Math.max(width(b), b.y1 - b.y0)).toBeGreaterThanOrEqual(w - 1e-9);
   });
 
-  it('drops the halo and the multiplier of a treasure once it is taken', () => {
+  it('marks a treasure with the factor taking it now would score, and drops it and the halo once it is taken', () => {
     const t = object(ObjectTypeEnum.Object3);
     const sm = scene([t]);
     sm.bonusFactor = 3;
     let { blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm));
     expect(named(blits, 'halo')).toHaveLength(1);
     expect(blits.filter((b) => b.name === 'glyph:2:10')).toHaveLength(1);
-    expect(blits.filter((b) => b.name === 'glyph:2:3')).toHaveLength(1);
+    expect(blits.filter((b) => b.name === 'glyph:2:4')).toHaveLength(1);
+    // The chain stops at ten.
+    sm.bonusFactor = 10;
+    ({ blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm)));
+    expect(blits.filter((b) => b.name.startsWith('glyph:2:')).map((b) => b.name)).toEqual(
+      expect.arrayContaining(['glyph:2:1', 'glyph:2:0']),
+    );
+    expect(blits.filter((b) => b.name === 'glyph:2:10')).toHaveLength(1);
+    sm.bonusFactor = 3;
 
     t.destroyTime = 0.4;
     ({ blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm)));
@@ -152,19 +160,52 @@ describe('beams', () => {
   }
 
   it.each([
-    ['idle', false, false, 0, 'emitterIdle'],
-    ['live', true, false, 1, 'emitterLive'],
-    ['continuous, in the idle phase', false, true, 1, 'emitterLive'],
-  ])('an %s beam', (_n, live, continuous, strips, emitter) => {
+    ['dark', false, false, 'faint', 'emitterIdle'],
+    ['live', true, false, 'full', 'emitterLive'],
+    ['continuous, in the idle phase', false, true, 'full', 'emitterLive'],
+  ])('an %s beam', (_n, live, continuous, strength, emitter) => {
+    h.game.titleHeartbeats[7].time = 0.2;
     const blits = beam(live, continuous);
-    expect(named(blits, 'beam')).toHaveLength(strips);
+    const strip = named(blits, 'beam');
+    expect(strip).toHaveLength(1);
+    // Dark, it shows faintly where it will be live: at most half a live one at its weakest.
+    if (strength === 'faint') expect(strip[0].alpha).toBeLessThanOrEqual(0.35);
+    else expect(strip[0].alpha).toBeGreaterThanOrEqual(0.7);
+    expect(strip[0].alpha).toBeGreaterThan(0);
     expect(named(blits, emitter)).toHaveLength(2);
+    // The same line either way.
+    expect([strip[0].x0, strip[0].x1]).toEqual([3, 13].map((v) => expect.closeTo(v, 9)));
+    h.game.titleHeartbeats[7].time = 0;
   });
 
   it('stretches the live strip from end to end', () => {
     const s = named(beam(true, false), 'beam')[0];
     expect([s.x0, s.x1, s.y0, s.y1]).toEqual([3, 13, 2.5, 3.5].map((v) => expect.closeTo(v, 9)));
   });
+});
+
+describe('treasure size', () => {
+  it.each([
+    ['a treasure', 1, 2],
+    ['a small treasure', 0.5, 1.3],
+  ])(
+    'draws %s of radius %s as a coin %s across, its halo in proportion and its points as large',
+    (_n, radius, side) => {
+      const t = object(ObjectTypeEnum.Object3, 6, 4);
+      t.radius = radius;
+      const sm = scene([t]);
+      const { blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm));
+      const coin = named(blits, 'treasure')[0];
+      expect([coin.x1 - coin.x0, (coin.x0 + coin.x1) / 2, (coin.y0 + coin.y1) / 2]).toEqual(
+        [side, 6, 4].map((v) => expect.closeTo(v, 9)),
+      );
+      const halo = named(blits, 'halo')[0];
+      expect(halo.x1 - halo.x0).toBeCloseTo(2 * side, 9);
+      // The points stay readable: the same digits on either coin.
+      const digit = blits.find((b) => b.name.startsWith('glyph:3:'));
+      expect(digit && digit.y1 - digit.y0).toBeCloseTo(0.8, 9);
+    },
+  );
 });
 
 describe('raider looks', () => {
@@ -217,7 +258,7 @@ describe('raider looks', () => {
 });
 
 describe('tank layers', () => {
-  it('lays backdrop, water, cells, path, objects, effects and front surface in that order', () => {
+  it('lays backdrop, seaweed behind the glass, water, cells, path, objects, effects and front surface in that order', () => {
     const r = object(ObjectTypeEnum.Object1, 8, -2);
     r.referencePath = [{ x: 10, y: -2 }];
     const sm = scene([r, object(ObjectTypeEnum.Object3, 12, 0)]);
@@ -227,10 +268,10 @@ describe('tank layers', () => {
     const names = blits.map((b) => b.name);
     const order = [
       'backdrop0',
+      'seaweed',
       'surfaceBack',
       'water',
       'waterShadow',
-      'seaweed',
       'floorCell',
       'pathStrip',
       'activeRaider',
@@ -286,6 +327,33 @@ describe('tutorial', () => {
     hb7.direction = 1;
     expect(named(record(h.game, (c) => drawLevelPlay(h.game, c, sm)).blits, 'lessonHand')).toHaveLength(0);
     hb7.direction = 0;
+    hb7.time = 0;
+  });
+
+  it.each([
+    ['before the first move', 1, false],
+    ['while Pelliwick swims', 2, true],
+  ])("lays level 1's trail under the raider and his path %s", (_n, step, swimming) => {
+    const r = object(ObjectTypeEnum.Object1, 3, -8);
+    r.referencePath = [{ x: 6, y: -5 }];
+    if (swimming) r.path = [{ x: 6, y: -5 }];
+    const sm = scene([r, object(ObjectTypeEnum.Object3, 9, -2)]);
+    sm.currentLevel = 0;
+    sm.tutorialStep = step;
+    sm.tutorialStepChangeTime = 0;
+    const hb7 = h.game.titleHeartbeats[6];
+    hb7.direction = 0;
+    hb7.time = 0.3;
+    const names = record(h.game, (c) => drawLevelPlay(h.game, c, sm)).blits.map((b) => b.name);
+    const trail = names.indexOf('lessonTrail');
+    expect(trail).toBeGreaterThan(names.indexOf('floorCell'));
+    for (const above of ['pathStrip', 'activeRaider', 'eyesOpen', 'treasure'])
+      expect(names.indexOf(above), above).toBeGreaterThan(trail);
+    // The hand guides only the first drag, over everything; "LET GO!" stays under a swimming raider.
+    expect(names.includes('lessonHand')).toBe(!swimming);
+    const label = names.indexOf('lessonLabel');
+    if (swimming) expect(label).toBeLessThan(names.indexOf('activeRaider'));
+    else expect(label).toBeGreaterThan(names.lastIndexOf('treasure'));
     hb7.time = 0;
   });
 

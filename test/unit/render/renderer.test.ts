@@ -114,14 +114,23 @@ describe('loader', () => {
 });
 
 describe('scene frame', () => {
-  it('lays the page background first, inset 2 pixels, and the HUD buttons last', () => {
+  it('lays the page background first, inset 2 pixels and covering the canvas in its own shape, and the HUD buttons last', () => {
     const h = startAtMenu();
     loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step(1 / 60, 20);
     const { ctx, blits } = drawNow(h);
     const bg = ctx.draws[0];
     const r = getSpriteRect(h.game, 'background0');
-    expect([bg.sx, bg.sy, bg.sw, bg.sh]).toEqual([r.sx + 2, r.sy + 2, r.sw - 2, r.sh - 2]);
+    const cw = h.hp.canvas!.width;
+    const ch = h.hp.canvas!.height;
+    // Its middle band, as wide as the inset picture, as high as the canvas's shape allows.
+    const sh = ((r.sw - 2) * ch) / cw;
+    expect(sh).toBeLessThan(r.sh - 2);
+    expect(bg.sx).toBe(r.sx + 2);
+    expect(bg.sw).toBe(r.sw - 2);
+    expect(bg.sh).toBeCloseTo(sh, 9);
+    expect(bg.sy).toBeCloseTo(r.sy + 2 + (r.sh - 2 - sh) / 2, 9);
+    expect(bg.sw / bg.sh).toBeCloseTo(cw / ch, 9);
     expect([bg.dx, bg.dy, bg.dw, bg.dh, ...bg.matrix]).toEqual([
       0,
       0,

@@ -282,7 +282,7 @@ describe('achievements and credits', () => {
     const { blits, ctx } = record(h.game, (c) => drawAchievements(h.game, c, s));
     expect(ctx.ops.filter((o) => o.op === 'clip')).toHaveLength(0);
     expect(named(blits, 'barFull')).toHaveLength(0);
-    expect(named(blits, 'starFilled')).toHaveLength(0);
+    expect(named(blits, 'starFilled').filter((m) => m.alpha === 1)).toHaveLength(0);
     expect(named(blits, 'badgeNone')).toHaveLength(4);
     // Unearned values in style 0: the badges', the count (0) and the three titles' thresholds.
     expect(blits.filter((b) => b.name.startsWith('glyph:2:'))).toHaveLength(0);
@@ -313,16 +313,30 @@ describe('achievements and credits', () => {
     },
   );
 
-  it('fills the bar to 5.2 units for four three-star levels and shows the first medal', () => {
-    const { h, s } = achievements(4, null);
-    expect(s.achievementSetupTime).toBe(0);
-    const { blits, ctx } = record(h.game, (c) => drawAchievements(h.game, c, s));
-    const rect = ctx.ops.find((o) => o.op === 'rect');
-    expect(rect?.args[2]).toBeCloseTo(5.2, 9);
-    const medals = named(blits, 'starFilled');
-    expect(medals).toHaveLength(1);
-    expect(medals[0].x1 - medals[0].x0).toBeCloseTo(1.8, 9);
-  });
+  it.each([
+    [1, 4.9, 0],
+    [4, 6.8, 1],
+    [30, 10.4, 2],
+    [60, 15, 3],
+  ])(
+    'fills the bar to %i three-star levels up to %s units, through the medals held (%i)',
+    (three, reach, held) => {
+      const { h, s } = achievements(three, null, startAtMenu({ levels: 61, stars: stars(three) }));
+      expect(s.achievementSetupTime).toBe(0);
+      const { blits, ctx } = record(h.game, (c) => drawAchievements(h.game, c, s));
+      const rect = ctx.ops.find((o) => o.op === 'rect');
+      expect(rect?.args[2]).toBeCloseTo(reach, 9);
+      const medals = named(blits, 'starFilled').filter((m) => m.alpha === 1);
+      expect(medals).toHaveLength(held);
+      // A title still ahead shows a faint medal.
+      expect(named(blits, 'starFilled').filter((m) => m.alpha < 1)).toHaveLength(3 - held);
+      for (const m of medals) {
+        expect(m.x1 - m.x0).toBeCloseTo(1.8, 9);
+        // A medal held lies on gold.
+        expect(m.x1 - s.pagex - s.minX).toBeLessThanOrEqual(reach + 1e-9);
+      }
+    },
+  );
 
   it('earns the first two badges with a challenge best of exactly 5000', () => {
     const { h, s } = achievements(0, 5000);

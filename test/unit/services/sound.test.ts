@@ -91,7 +91,9 @@ describe('playing on a key-value system', () => {
       mime.startsWith('audio/ogg') ? ogg : mime === 'audio/mpeg' && mp3;
     const h = start({ patch: { canPlayAudioType } });
     h.game.sound.play('wee');
-    expect(h.audios.map((a) => a.path)).toEqual([path]);
+    expect(audioOf(h, 'wee').map((a) => a.path)).toEqual([path]);
+    // The effects it sets loading are of the same format.
+    expect(h.audios.every((a) => a.path.endsWith(path.slice(-4)))).toBe(true);
   });
 });
 
@@ -170,8 +172,15 @@ describe('before the first user gesture', () => {
   });
 });
 
+/** The effects in the order they are loaded: the tap's click and a chain's sounds first, then the table's order. */
+const effectLoadOrder = (() => {
+  const first = ['click', 'pickup1', 'pickup2', 'yippee1', 'yippee2'];
+  const rest = soundItems.filter((s) => !musicIds.includes(s.id) && !first.includes(s.id)).map((s) => s.id);
+  return [...first, ...rest].map((id) => `assets/sound/${id}.ogg`);
+})();
+
 describe('loading ahead', () => {
-  const effects = soundItems.filter((s) => !musicIds.includes(s.id)).map((s) => s.path);
+  const effects = effectLoadOrder;
 
   it('the first gesture starts loading every effect where start-up loads no sounds', () => {
     const h = start({ system: SystemTypeEnum.Android });
@@ -336,4 +345,115 @@ it('iOS plays nothing', () => {
   h.game.sound.stop('music1');
   h.advance(100);
   expect([h.audios.length, h.notified.length]).toEqual([0, 0]);
+});
+
+describe('on a platform with an audio clock', () => {
+  // Every effect 0.24 s long, as the chimes and cheers are.
+  const clocked = (opts: StartOptions = {}) => start({ soundSeconds: () => 0.24, ...opts });
+  const playTimes = (h: Started, id: string) => {
+    const times: number[] = [];
+    const [a] = audioOf(h, id);
+    let seen = 0;
+    return {
+      note() {
+        const n = a ? a.events.filter((e) => e === 'play').length : 0;
+        if (n > seen) times.push(h.clock);
+        seen = n;
+      },
+      times,
+    };
+  };
+
+  it('a row of pick-ups 130 ms apart starts every chime and every cheer', () => {
+    const h = clocked();
+    for (let k = 0; k < 20; k++) {
+      const odd = k % 2 === 0;
+      h.game.sound.play(odd ? 'pickup1' : 'pickup2');
+      h.game.sound.play(odd ? 'yippee1' : 'yippee2');
+      h.advance(130);
+    }
+    h.advance(500);
+    for (const id of ['pickup1', 'pickup2', 'yippee1', 'yippee2']) expect(plays(h, id)).toBe(10);
+  });
+
+  it('starts exactly 100 ms on, and a start that would fall inside the sound is dropped, to the millisecond', () => {
+    const h = clocked();
+    h.game.sound.play('pickup1');
+    const watch = playTimes(h, 'pickup1');
+    for (let t = 0; t < 100; t++) {
+      h.advance(1);
+      watch.note();
+    }
+    expect(watch.times).toEqual([100]);
+    // Heard 100 to 340 ms: a request at 239 ms would start at 339 ms, one at 240 ms at its end.
+    h.advanceTo(239);
+    h.game.sound.play('pickup1');
+    h.advanceTo(240);
+    h.game.sound.play('pickup1');
+    h.advanceTo(1000);
+    expect(plays(h, 'pickup1')).toBe(2);
+  });
+
+  it.each([
+    ['a stop', (h: Started) => h.game.sound.stop('pop')],
+    ['the page hidden', (h: Started) => h.game.sound.suspend()],
+  ])('%s within the start delay cancels the start', (_, cut) => {
+    const h = clocked();
+    h.game.sound.play('pop');
+    h.advance(50);
+    cut(h);
+    h.advance(500);
+    expect(plays(h, 'pop')).toBe(0);
+  });
+
+  it('before the first gesture the effect is dropped, not held for later', async () => {
+    const h = clocked({ audioRefusesUntilActivation: true });
+    h.game.sound.play('click');
+    await flushPromises();
+    h.activate();
+    h.advance(500);
+    expect(plays(h, 'click')).toBe(0);
+    h.game.sound.play('click');
+    h.advance(100);
+    expect(plays(h, 'click')).toBe(1);
+  });
+});
+
+describe('loading order where start-up loads no sounds', () => {
+  it.each(['music1', 'wee'])(
+    'a first request (%s) loads every effect, the music starting once they are in',
+    (first) => {
+      const h = start({ imageMode: 'manual' });
+      h.game.sound.play(first);
+      h.game.sound.play('music1');
+      expect(h.pending.filter((p) => p.kind === 'snd').map((p) => p.path)).toEqual(effectLoadOrder);
+      h.advance(100);
+      expect(plays(h, 'music1')).toBe(0);
+      h.loadPendingImages();
+      expect(plays(h, 'music1')).toBe(1);
+    },
+  );
+
+  it('effects that never answer hold the music back 15 s at most', () => {
+    const h = start({ imageMode: 'manual' });
+    h.game.sound.play('music1');
+    h.advance(14_999);
+    expect(plays(h, 'music1')).toBe(0);
+    h.advance(1);
+    expect(plays(h, 'music1')).toBe(1);
+  });
+
+  it('on an audio clock too, the first effect asked for sets them all loading', () => {
+    const h = start({ imageMode: 'manual', soundSeconds: () => 0.24 });
+    h.game.sound.play('wee');
+    expect(h.pending.filter((p) => p.kind === 'snd').map((p) => p.path)).toEqual(effectLoadOrder);
+  });
+
+  it('an effect that fails to load does not hold the music back', () => {
+    const h = start({ imageMode: 'fail' });
+    h.game.sound.play('music1');
+    h.advance(100);
+    h.loadPendingImages();
+    expect(plays(h, 'music1')).toBe(1);
+  });
 });

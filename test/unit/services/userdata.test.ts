@@ -118,6 +118,7 @@ describe('broken stored records keep every valid field', () => {
     ['promo of the wrong type', '{"currencyCount":70,"promo":"yes"}', { currencyCount: 70, promo: 1 }],
     ['promo written as a string', '{"currencyCount":70,"promo":"1"}', { currencyCount: 70, promo: 1 }],
     ['ads as a fraction', '{"ads":1.5,"promo":1}', { ads: 0 }],
+    ['gold below nothing', '{"currencyCount":-500,"promo":1}', { currencyCount: 0 }],
     [
       'gold past what counts exactly',
       '{"currencyCount":1e300,"promo":1}',

@@ -290,8 +290,9 @@ describe('end of start-up', () => {
     expect(h.game.promo).toBe(true);
     expect(h.game.promoTime).toBe(0.5);
     h.hp.advance(100);
-    const paths = h.hp.audios.map((a) => a.path);
-    expect(paths).toEqual(expect.arrayContaining(['assets/sound/coin2.ogg', 'assets/sound/win.ogg']));
+    // Every effect is loaded from the first request on: what counts is what played.
+    const played = (hp: typeof h.hp) => hp.audios.filter((a) => a.events.includes('play')).map((a) => a.path);
+    expect(played(h.hp)).toEqual(expect.arrayContaining(['assets/sound/coin2.ogg', 'assets/sound/win.ogg']));
     h.step(0.05, 20);
     expect(h.game.promoTime).toBe(0);
     expect(h.game.promo).toBe(true);
@@ -299,7 +300,7 @@ describe('end of start-up', () => {
     const again = startHeadlessGame({ storage: h.hp.storageMap, toMenu: true });
     expect(again.game.promo).toBe(false);
     again.hp.advance(100);
-    expect(again.hp.audios.map((a) => a.path)).not.toContain('assets/sound/coin2.ogg');
+    expect(played(again.hp)).not.toContain('assets/sound/coin2.ogg');
   });
 
   it.each([

@@ -54,6 +54,23 @@ describe('a level decided', () => {
     navigateBack(h.game);
     expect(stored(h).currencyCount).toBe(50);
   });
+  it.each([
+    ['lost', 0],
+    ['won', 2],
+  ])('%s after a purchase the record no longer covers leaves the gold at 0, not below', (_n, moves) => {
+    const h = startAtMenu({ levels: 5, gold: 150 });
+    const s = startLevel(h, 4);
+    const q = getBoosterSquare(h.game, 0);
+    h.tapHud(q.x + q.size / 2, q.y + q.size / 2);
+    expect(s.currencyCount).toBe(50);
+    // The record holds less than the 100 spent, as a record that came during the level may.
+    h.game.record.currencyCount = 30;
+    s.moveCount = moves;
+    if (moves) takeAllTreasures(s);
+    h.step(0.05);
+    expect(h.state()).toBe(moves ? GameStateEnum.GameWon : GameStateEnum.GameLost);
+    expect([h.game.record.currencyCount, stored(h).currencyCount]).toEqual([0, 0]);
+  });
 });
 
 describe('a record the host sends late', () => {
@@ -114,6 +131,45 @@ describe('a record the host sends late', () => {
       musicEnabled: 1,
       currencyCount: 3000,
     });
+  });
+
+  it('keeps the best scores and the challenge unlock earned on the stand-in, and its own better scores', () => {
+    const h = startGame({ hostNotify: true, settings: { devMode: true } });
+    h.toMenu();
+    // On the stand-in: level 1 won with 300 points, level 12 (which opens the challenge) with 700.
+    for (const [index, score] of [
+      [0, 300],
+      [11, 700],
+    ]) {
+      const s = startLevel(h, index);
+      s.currentScore = score;
+      s.moveCount = 2;
+      takeAllTreasures(s);
+      h.step(0.05);
+      expect(h.state()).toBe(GameStateEnum.GameWon);
+    }
+    expect([h.game.record.levels[11]?.bestScore, h.game.record.challenge]).toEqual([700, 1]);
+    // The host's record knows a better level 1 and a worse level 12, and no challenge.
+    const sent = JSON.parse(later({ levels: 13, stars: { 0: 2, 11: 1 } }));
+    sent.levels[0].bestScore = 900;
+    sent.levels[11].bestScore = 200;
+    onUserDataLoaded(h.game, JSON.stringify(sent));
+    const saved = h.hp.notified.filter((c) => c.startsWith('commandSaveUserData:')).at(-1)!;
+    for (const record of [h.game.record, JSON.parse(saved.slice('commandSaveUserData:'.length))]) {
+      expect(record.levels[0]).toEqual({ stars: 3, unlocked: 1, bestScore: 900 });
+      expect(record.levels[11]).toEqual({ stars: 3, unlocked: 1, bestScore: 700 });
+      expect(record.challenge).toBe(1);
+    }
+  });
+
+  it('never takes the gold below 0 when the stand-in spent more than the record holds', () => {
+    const h = waiting();
+    // 40 of the stand-in's 50 spent, as a level played on it would write them.
+    h.game.record.currencyCount = 10;
+    onUserDataLoaded(h.game, later({ gold: 30 }));
+    expect(h.game.record.currencyCount).toBe(0);
+    const saved = h.hp.notified.filter((c) => c.startsWith('commandSaveUserData:')).at(-1)!;
+    expect(JSON.parse(saved.slice('commandSaveUserData:'.length)).currencyCount).toBe(0);
   });
 
   it('adds the gold and the results earned on the stand-in, and a level it ends writes onto it', () => {

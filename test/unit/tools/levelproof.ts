@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { solutions } from '../../../src/play/levels/solutions';
 import { isLesson, levelFacts } from '../../../tools/levels/facts';
+import { requiredMargin } from '../../../tools/levels/margins';
 import { playSolution } from '../../../tools/levels/play';
 import { minWindow, prove, wideWindow, windowWidth } from '../../../tools/levels/proof';
 import { withoutBoosters } from '../../../tools/levels/report';
@@ -15,12 +16,16 @@ export function proveLevels(first: number): void {
     const facts = levelFacts(n);
     const required = isLesson(facts) ? wideWindow : minWindow;
 
-    it(`wins its stored solution at 1/30, 1/60 and 1/120 s through the pointer, with a timing window of at least ${required} ms around the stored timing`, () => {
+    it(`wins its stored solution through the pointer on every window shape at 1/30, 1/60 and 1/120 s, moves dense and one a frame, with margins of ${requiredMargin} unit and a timing window of at least ${required} ms around the stored timing`, () => {
       const solution = solutions[n];
       expect(solution.moves.length).toBeGreaterThanOrEqual(1);
       expect(solution.moves.length).toBeLessThanOrEqual(3);
       const p = prove(n, solution, required);
       expect(p.lost.map((r) => r.outcome)).toEqual([]);
+      expect(p.failed).toEqual([]);
+      expect(p.overshoots).toEqual([]);
+      expect(p.decidedAtCatch).toEqual([]);
+      expect(p.margin?.value).toBeGreaterThanOrEqual(requiredMargin);
       expect(p.window).not.toBeNull();
       expect(p.window?.lo).toBeLessThanOrEqual(0);
       expect(p.window?.hi).toBeGreaterThanOrEqual(0);

@@ -5,6 +5,8 @@ import { createRandom } from '../../../src/common/random';
 import { problems } from '../../../tools/levels/main';
 import {
   attemptLog,
+  awayFromChasers,
+  chaserBerth,
   darkOffset,
   drawPersona,
   lineThrough,
@@ -29,7 +31,35 @@ const steady: Persona = {
   timing: 0,
   clearance: 1.6,
   bend: 0,
+  wary: true,
 };
+
+describe('a wary line', () => {
+  const segDist = (p: P, a: P, b: P) => {
+    const dx = b[0] - a[0];
+    const dy = b[1] - a[1];
+    const t = Math.max(0, Math.min(1, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(p[0] - a[0] - t * dx, p[1] - a[1] - t * dy);
+  };
+  const nearest = (from: P, via: P[], c: P) =>
+    Math.min(...via.map((b, i) => segDist(c, i === 0 ? from : via[i - 1], b)));
+
+  it.each([
+    ['straight through it', [8.5, 8] as P],
+    ['just beside it', [8.5, 9.5] as P],
+  ])('goes round a chaser it would pass %s, on the side it passes', (_, c) => {
+    const from: P = [2, 9];
+    const via = awayFromChasers(from, [[15, 9]], [c], []);
+    expect(via.length).toBe(2);
+    expect(nearest(from, via, c)).toBeGreaterThan(chaserBerth - 0.6);
+    if (c[1] > 9) expect(via[0][1]).toBeLessThan(c[1]);
+  });
+
+  it('keeps a leg that starts or ends at a chaser, and a line with none near', () => {
+    expect(awayFromChasers([2, 9], [[8, 9]], [[9, 9]], [])).toEqual([[8, 9]]);
+    expect(awayFromChasers([2, 3], [[15, 3]], [[9, 12]], [])).toEqual([[15, 3]]);
+  });
+});
 
 describe('a modelled attempt', () => {
   it('is the same attempt for the same seed, and another for another seed', () => {
@@ -140,6 +170,12 @@ const fig = (level: number, three: number, tip = false): LevelFigures => ({
   stars: 3,
   stored: true,
   lost: [],
+  failed: [],
+  margin: null,
+  overshoots: [],
+  decidedAtCatch: [],
+  conditions: 60,
+  bought: [],
   window: { lo: -150, hi: 150 },
   required: 200,
   proven: true,
@@ -147,9 +183,9 @@ const fig = (level: number, three: number, tip = false): LevelFigures => ({
   three,
 });
 
-/** A pack that keeps every rule: falling, a breather in each five, no walls. */
+/** A pack that keeps every rule: walls apart, a breather in every five, easy starts, no cliffs. */
 const good = [
-  0.9, 0.7, 0.6, 0.5, 0.45, 0.6, 0.4, 0.35, 0.3, 0.28, 0.4, 0.25, 0.2, 0.18, 0.15, 0.3, 0.12, 0.1, 0.08, 0.06,
+  0.9, 0.7, 0.6, 0.5, 0.3, 0.6, 0.4, 0.04, 0.3, 0.6, 0.4, 0.25, 0.03, 0.04, 0.35, 0.3, 0.12, 0.04, 0.3, 0.06,
 ];
 
 describe('the curve of a pack', () => {
@@ -161,27 +197,37 @@ describe('the curve of a pack', () => {
       .filter((c) => !c.ok)
       .map((c) => c.rule);
 
-  it('passes a falling pack with breathers', () => {
-    expect(failing(good)).toEqual([]);
+  it('passes a pack that keeps every rule', () => {
+    expect(failing(good, [10])).toEqual([]);
   });
 
   it.each([
+    ['three walls in five', good.map((r, i) => (i === 15 ? 0.02 : r)), [], 'no 3 of any five under 5 %'],
     [
-      'two walls in a row',
-      good.map((r, i) => (i === 17 || i === 18 ? 0.01 : r)),
+      'five neighbours without a breather',
+      good.map((r, i) => (i === 14 || i === 15 ? 0.29 : r)),
       [],
-      'no two walls in a row',
+      'a breather of 30 % in every five',
+    ],
+    ['a tip level won by too few', good, [9], 'pack starts and tip levels won by 60 %'],
+    [
+      'a pack start won by too few',
+      good.map((r, i) => (i === 0 ? 0.59 : r)),
+      [],
+      'pack starts and tip levels won by 60 %',
     ],
     [
-      'no breather in 6-10',
-      good.map((r, i) => (i >= 5 && i < 10 ? 0.45 - 0.02 * (i - 5) : r)),
+      'a drop of 51 points',
+      good.map((r, i) => (i === 5 ? 0.91 : r)),
       [],
-      'a breather in 6-10',
+      'no drop of more than 50 points between neighbours',
     ],
-    ['a tip level won by too few', good, [8], 'lessons won by 60 %'],
-    ['a pack that climbs', [...good].reverse(), [], 'falls from start to end'],
   ])('fails %s', (_, rates, tips, rule) => {
     expect(failing(rates, tips)).toContain(rule);
+  });
+
+  it('takes a drop of exactly 50 points and a rise of any size', () => {
+    expect(failing(good.map((r, i) => (i === 5 ? 0.9 : i === 6 ? 0.4 : r)))).toEqual([]);
   });
 });
 
@@ -196,8 +242,9 @@ describe('the level command', () => {
     );
     expect(list).toEqual([
       'level 3: make-up: points 80',
-      'level 7: proof: timing window 100 ms, under 200 ms',
-      'level 9: proof: the stored solution does not win at every frame time (caught)',
+      'level 7: proof: window 100 ms under 200',
+      'level 9: proof: lost caught on the rigs',
+      'level 9: proof: window 0 ms under 200',
     ]);
   });
 

@@ -44,6 +44,19 @@ const faults: [number, string, (r: LevelRecord) => void, string][] = [
     'order',
   ],
   [7, 'a treasure outside the tank', (r) => Object.assign(first(r, 3), { x: 18 }), 'range'],
+  [
+    7,
+    'a guard starting on a treasure',
+    (r) => {
+      const t = first(r, 3);
+      const g = first(r, 2);
+      g.x = t.x + 1.7;
+      g.y = t.y;
+      g.path[0] = { x: g.x, y: g.y };
+    },
+    'overlap',
+  ],
+  [3, 'two treasures touching', (r) => Object.assign(objects(r)[3], { x: objects(r)[2].x + 1.9 }), 'overlap'],
   [7, 'a patrol corner above the tank', (r) => Object.assign(first(r, 2).path[1], { y: 1 }), 'range'],
   [22, 'a beam end outside its range', (r) => Object.assign(beams(r)[0], { x: 17 }), 'range'],
   [9, 'a guard whose route does not loop', (r) => Object.assign(first(r, 2), { loop: false }), 'route'],

@@ -107,11 +107,12 @@ describe('figures from samples', () => {
     expect(swept.overShare).toBeLessThan(0.2);
   });
 
+  // Two second-order passes: 2 × 10·log10(1 + (500 / f)^4) dB.
   it.each([
-    [100, 25, 32],
-    [300, 8, 11],
+    [100, 50, 58],
+    [300, 17.5, 20],
     [3000, 0, 0.1],
-  ])('a %s Hz tone loses %s to %s dB through the phone high-pass', (hz, lo, hi) => {
+  ])('a %s Hz tone loses %s to %s dB through the 24 dB/oct phone high-pass', (hz, lo, hi) => {
     const loss = phoneLoss(tone(hz, 0.5, 0.5));
     expect(loss).toBeGreaterThanOrEqual(lo);
     expect(loss).toBeLessThanOrEqual(hi);

@@ -240,6 +240,17 @@ describe('booster bar', () => {
     expect([h.game.pointer.isPointerDown, played(h)]).toEqual([false, ['click']]);
   });
 
+  it.each([
+    { gold: 100, bought: true, left: 0 },
+    { gold: 99, bought: false, left: 99 },
+  ])('with $gold gold sells the 100-gold booster: $bought', ({ gold, bought, left }) => {
+    const h = startAtMenu({ gold });
+    const s = startLevel(h, plainLevel);
+    const c = squareCentre(h, 0);
+    h.tapHud(c.x, c.y);
+    expect([raider(s).speedBooster, s.currencyCount]).toEqual([bought, left]);
+  });
+
   it('leaves the stored gold untouched when the level is restarted after a purchase', () => {
     const h = startAtMenu({ gold: 150 });
     const s = startLevel(h, plainLevel);
@@ -292,6 +303,28 @@ describe('path drawing', () => {
       h.game.pointer.isPointerDown,
       s.canDrawPath,
     ]).toEqual([null, null, false, false]);
+  });
+
+  it.each([
+    { reach: 1.9, starts: true },
+    { reach: 2.1, starts: false },
+  ])('takes a press $reach radii from the raider as the start of a path: $starts', ({ reach, starts }) => {
+    for (const angle of [0, Math.PI / 2, (3 * Math.PI) / 4, Math.PI, (3 * Math.PI) / 2]) {
+      const h = startAtMenu();
+      const s = startLevel(h, plainLevel);
+      const r = raider(s);
+      const x = r.x + Math.cos(angle) * reach * r.radius;
+      const y = r.y + Math.sin(angle) * reach * r.radius;
+      h.pressScene(x, y);
+      // To the middle of the tank, well past the sampling step and clear of the walls.
+      const mx = (s.minX + s.maxX) / 2;
+      const my = (s.minY + s.maxY) / 2;
+      h.moveScene(mx, my);
+      h.releaseScene(mx, my);
+      expect([r.path.length > 0, s.moveCount], `at ${angle.toFixed(2)} rad`).toEqual(
+        starts ? [true, 2] : [false, 3],
+      );
+    }
   });
 
   it('starts no path on a raider that still travels; the release only closes the menu', () => {

@@ -1,0 +1,4 @@
+// The window-shape table (screens-table.ts): phones sideways.
+import { playTableRows } from './screens-table';
+
+playTableRows('phones sideways');
