@@ -25,8 +25,8 @@ import { aimCameras, applyHudCameras, getHudExtent, sceneTransform, updateCamera
 import { enableSceneHudItems } from '../src/ui/hud';
 import { loadScene, setPlayMode, startChallenge } from '../src/ui/navigation';
 import { getHintSquare, isHintOffered } from '../src/ui/trails';
-import { playSolution, storedRecord } from '../tools/levels/play';
 import { type Harness, startHeadlessGame } from '../tools/harness';
+import { playSolution, storedRecord } from '../tools/levels/play';
 import type { WindowShape } from './shapes';
 
 const publicRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../public');

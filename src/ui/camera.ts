@@ -212,7 +212,7 @@ export function getHudExtent(g: CameraGame): CameraPoint {
  * raider swims up to the box's edge, and its body, its speed streaks and its shield ring
  * reach beyond it; guards, chasers and treasures at the rim reach half as far.
  */
-export const tankRim = { left: 2.1, top: 1.65, right: 2.05, bottom: 1.55 };
+export const tankRim = { left: 2.1, top: 1.85, right: 2.05, bottom: 1.55 };
 /** What the tank's drawing keeps clear of the canvas edges and the level HUD, in HUD units. */
 export const tankClearance = 0.15;
 
