@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GameStateEnum } from '../../src/common/enums';
+import { soundItems } from '../../src/services/soundtable';
 import { distDir, launchChromium, type StaticServer, serveStatic, watchPage } from './browser';
 import { capture, type GamePage, waitForMenuAtRest, waitForState } from './play-helpers';
 
@@ -40,19 +41,34 @@ async function newContext(viewport: { width: number; height: number }): Promise<
   return context;
 }
 
+/** How many entries the page's build keeps in its worker's cache of the given kind. */
+function cachedCount(page: Page, prefix: string): Promise<number> {
+  return page.evaluate(
+    async ({ prefix, scope }) => {
+      let most = 0;
+      for (const key of await caches.keys()) {
+        if (!key.startsWith(prefix) || !key.includes(scope)) continue;
+        most = Math.max(most, (await (await caches.open(key)).keys()).length);
+      }
+      return most;
+    },
+    { prefix, scope: new URL(page.url()).pathname },
+  );
+}
+
+// Polled from here: a page function that answers a promise would count as done at once.
 /** Waits until the worker of the page's build keeps the loader picture and the 21 sheets of one set. */
 async function waitForCachedSet(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async (scope) => {
-      for (const key of await caches.keys()) {
-        if (!key.startsWith('pelliwick-images') || !key.includes(scope)) continue;
-        if ((await (await caches.open(key)).keys()).length >= 22) return true;
-      }
-      return false;
-    },
-    new URL(page.url()).pathname,
-    { timeout: 30_000, polling: 250 },
-  );
+  await expect
+    .poll(() => cachedCount(page, 'pelliwick-images'), { timeout: 30_000, interval: 250 })
+    .toBeGreaterThanOrEqual(22);
+}
+
+/** Waits until the worker of the page's build keeps every sound (the music comes after the effects). */
+async function waitForCachedSounds(page: Page): Promise<void> {
+  await expect
+    .poll(() => cachedCount(page, 'pelliwick-sounds'), { timeout: 30_000, interval: 250 })
+    .toBeGreaterThanOrEqual(soundItems.length);
 }
 
 /** The image set the game chose and how many of its 22 images arrived. */
@@ -87,6 +103,8 @@ describe('a start without network', () => {
       const url = `${server.url}games/pelliwick/`;
       const online = await start(context, url);
       await waitForCachedSet(online.page);
+      // A player who stays on the title until the music has come: offline it plays from the cache.
+      await waitForCachedSounds(online.page);
       expect(await imagesShown(online.page)).toEqual({ set: '700', images: 22 });
       await online.page.close();
 
