@@ -11,27 +11,10 @@ import { drawLevelPlayHud } from '../../../src/render/levelhud';
 import { applyHudCameras, getHudExtent, hudTransform } from '../../../src/ui/camera';
 import { loadScene, setPlayMode } from '../../../src/ui/navigation';
 import { startHeadlessGame } from '../../harness';
+import { playfieldShapes } from '../../shapes';
 import { type Blit, toBlit } from './recording';
 
-const phones: [number, number][] = [
-  [320, 480],
-  [360, 640],
-  [375, 667],
-  [390, 844],
-  [412, 915],
-  [430, 932],
-];
-const shapes: [number, number][] = [
-  ...phones,
-  ...phones.map(([w, h]): [number, number] => [h, w]),
-  [768, 1024],
-  [1024, 768],
-  [800, 480],
-  [1366, 768],
-  [1920, 1080],
-  [2560, 1080],
-  [1280, 960],
-];
+const shapes = playfieldShapes.map((s): [number, number] => [s.width, s.height]);
 
 /** What the player reads on the panel, by kind. */
 function readable(b: Blit): string | null {
