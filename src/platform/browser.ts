@@ -127,6 +127,18 @@ class HtmlAudio implements AudioLike {
  * will not decode. The context is made only once the page has had a user gesture, as browsers
  * refuse (and warn about) one made before.
  */
+
+/** Stops a buffer source for good, whether or not it has started. */
+function silence(src: AudioBufferSourceNode): void {
+  src.onended = null;
+  try {
+    src.stop();
+  } catch {
+    // never started
+  }
+  src.disconnect();
+}
+
 class BufferLoop implements AudioLike {
   loop = true;
   onEnded: (() => void) | null = null;
@@ -246,13 +258,7 @@ class BufferLoop implements AudioLike {
     const src = this.source;
     if (!src) return;
     this.source = null;
-    src.onended = null;
-    try {
-      src.stop();
-    } catch {
-      // never started
-    }
-    src.disconnect();
+    silence(src);
   }
 
   private fallBack(): Promise<void> {
@@ -369,13 +375,7 @@ class BufferSound implements AudioLike {
     const src = this.source;
     if (!src) return;
     this.source = null;
-    src.onended = null;
-    try {
-      src.stop();
-    } catch {
-      // never started
-    }
-    src.disconnect();
+    silence(src);
   }
 
   preload(done: (ok: boolean) => void): void {
