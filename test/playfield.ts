@@ -41,9 +41,9 @@ export interface Share {
 
 const sheetImages = new Map<string, Promise<Awaited<ReturnType<typeof loadImage>>>>();
 
-function sheetImage(folder: string, sheet: string) {
+function sheetImage(root: string, folder: string, sheet: string) {
   const file = sheet.startsWith('tooltips') ? `default/${sheet}.png` : `${sheet}.png`;
-  const path = join(publicRoot, 'assets/img', folder, file);
+  const path = join(root, 'assets/img', folder, file);
   let p = sheetImages.get(path);
   if (!p) {
     p = loadImage(readFileSync(path));
@@ -52,39 +52,39 @@ function sheetImage(folder: string, sheet: string) {
   return p;
 }
 
+/** Where one sprite's picture lies within its cell, read from the sheets under `root`. */
+export async function spriteShare(folder: string, name: SpriteName, root = publicRoot): Promise<Share> {
+  const tile = Number(folder) / 10;
+  const c = sprites[name];
+  const img = await sheetImage(root, folder, c.sheet);
+  const w = Math.round(c.w * tile);
+  const h = Math.round(c.h * tile);
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(img, -Math.round(c.col * tile), -Math.round(c.row * tile));
+  const data = ctx.getImageData(0, 0, w, h).data;
+  let x0 = w;
+  let y0 = h;
+  let x1 = 0;
+  let y1 = 0;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (data[(y * w + x) * 4 + 3] <= 32) continue;
+      if (x < x0) x0 = x;
+      if (y < y0) y0 = y;
+      if (x + 1 > x1) x1 = x + 1;
+      if (y + 1 > y1) y1 = y + 1;
+    }
+  }
+  return x1 > x0
+    ? { left: x0 / w, top: y0 / h, right: x1 / w, bottom: y1 / h }
+    : { left: 0.5, top: 0.5, right: 0.5, bottom: 0.5 };
+}
+
 /** The visible share of every sprite of a folder's sheets. */
 export async function visibleShares(folder: string): Promise<Map<SpriteName, Share>> {
-  const tile = Number(folder) / 10;
   const out = new Map<SpriteName, Share>();
-  for (const name of Object.keys(sprites) as SpriteName[]) {
-    const c = sprites[name];
-    const img = await sheetImage(folder, c.sheet);
-    const w = Math.round(c.w * tile);
-    const h = Math.round(c.h * tile);
-    const canvas = createCanvas(w, h);
-    const ctx = canvas.getContext('2d');
-    ctx.drawImage(img, -Math.round(c.col * tile), -Math.round(c.row * tile));
-    const data = ctx.getImageData(0, 0, w, h).data;
-    let x0 = w;
-    let y0 = h;
-    let x1 = 0;
-    let y1 = 0;
-    for (let y = 0; y < h; y++) {
-      for (let x = 0; x < w; x++) {
-        if (data[(y * w + x) * 4 + 3] <= 32) continue;
-        if (x < x0) x0 = x;
-        if (y < y0) y0 = y;
-        if (x + 1 > x1) x1 = x + 1;
-        if (y + 1 > y1) y1 = y + 1;
-      }
-    }
-    out.set(
-      name,
-      x1 > x0
-        ? { left: x0 / w, top: y0 / h, right: x1 / w, bottom: y1 / h }
-        : { left: 0.5, top: 0.5, right: 0.5, bottom: 0.5 },
-    );
-  }
+  for (const name of Object.keys(sprites) as SpriteName[]) out.set(name, await spriteShare(folder, name));
   return out;
 }
 

@@ -6,12 +6,12 @@
 // test-results/screens-table/ to be looked at. The table is played in three files
 // (screens-upright, screens-sideways, screens-mouse), each with a chromium of its own.
 
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
-import { boosterBackground, boosterIcon, type SpriteName, sprites } from '../../src/common/sprites';
+import { boosterBackground, boosterIcon, type SpriteName } from '../../src/common/sprites';
+import { type Share, spriteShare } from '../playfield';
 import { screenShapes, type WindowShape } from '../shapes';
 import { distDir, resultsDir } from './browser';
 import {
@@ -279,54 +279,17 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
   return screen;
 }
 
-/** Where a sprite's picture lies within its cell, as shares of the cell (alpha above 1/8). */
-interface Visible {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+const visibleCache = new Map<string, Promise<Share>>();
 
-const visibleCache = new Map<string, Promise<Visible>>();
-
-function visibleShare(folder: string, sprite: SpriteName): Promise<Visible> {
+/** Where a sprite's picture lies within its cell in the built site's sheets (alpha above 1/8). */
+function visibleShare(folder: string, sprite: SpriteName): Promise<Share> {
   const key = `${folder}/${sprite}`;
   let v = visibleCache.get(key);
   if (!v) {
-    v = (async () => {
-      const c = sprites[sprite];
-      const tile = Number(folder) / 10;
-      const path = join(distDir, 'assets/img', folder, sheetFile(c.sheet));
-      const img = await loadImage(readFileSync(path));
-      const w = Math.round(c.w * tile);
-      const h = Math.round(c.h * tile);
-      const canvas = createCanvas(w, h);
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, -Math.round(c.col * tile), -Math.round(c.row * tile));
-      const data = ctx.getImageData(0, 0, w, h).data;
-      let x0 = w;
-      let y0 = h;
-      let x1 = 0;
-      let y1 = 0;
-      for (let y = 0; y < h; y++) {
-        for (let x = 0; x < w; x++) {
-          if (data[(y * w + x) * 4 + 3] <= 32) continue;
-          x0 = Math.min(x0, x);
-          y0 = Math.min(y0, y);
-          x1 = Math.max(x1, x + 1);
-          y1 = Math.max(y1, y + 1);
-        }
-      }
-      return { left: x0 / w, top: y0 / h, right: x1 / w, bottom: y1 / h };
-    })();
+    v = spriteShare(folder, sprite, distDir);
     visibleCache.set(key, v);
   }
   return v;
-}
-
-/** The tooltips sheets sit in the language folder. */
-function sheetFile(sheet: string): string {
-  return sheet.startsWith('tooltips') ? `default/${sheet}.png` : `${sheet}.png`;
 }
 
 /** What the player sees of a target: the union of its parts' pictures. */
