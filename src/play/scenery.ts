@@ -4,6 +4,7 @@
 
 import { ObjectTypeEnum } from '../common/enums';
 import type { ObjectEntity, Point } from './entities';
+import { segmentDistance } from './utils';
 
 /** The rock as drawn: a 4 × 8 picture with its top-left corner here. */
 export interface RockPlace {
@@ -55,31 +56,19 @@ const rockSpots: readonly (readonly [number, number])[] = (() => {
 /** Kept between the rock's stones and a route or an object's picture. */
 const rockMargin = 0;
 
-/** The distance from a point to the segment from a to b. */
-export function segmentDistance(
-  px: number,
-  py: number,
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const l2 = dx * dx + dy * dy;
-  const k = l2 > 0 ? Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / l2)) : 0;
-  return Math.hypot(px - ax - k * dx, py - ay - k * dy);
+/** Whether a circle keeps clear of an object's picture where it stands (a beam: its whole line). */
+export function clearOfObject(o: ObjectEntity, x: number, y: number, r: number): boolean {
+  const reach = r + drawnRadius(o);
+  if (o.type === ObjectTypeEnum.Object5) return segmentDistance(x, y, o.x, o.y, o.x2, o.y2) >= reach;
+  return Math.hypot(x - o.x, y - o.y) >= reach;
 }
 
 /** Whether a circle keeps clear of everything the level's objects cover, where they stand and where they go. */
 export function clearOfLevel(objects: readonly ObjectEntity[], x: number, y: number, r: number): boolean {
   for (const o of objects) {
+    if (!clearOfObject(o, x, y, r + rockMargin)) return false;
+    if (o.type === ObjectTypeEnum.Object5) continue;
     const reach = r + drawnRadius(o) + rockMargin;
-    if (o.type === ObjectTypeEnum.Object5) {
-      if (segmentDistance(x, y, o.x, o.y, o.x2, o.y2) < reach) return false;
-      continue;
-    }
-    if (Math.hypot(x - o.x, y - o.y) < reach) return false;
     // A patrol's whole beat, from its start through its route and back round when it loops.
     const route: Point[] = o.referencePath;
     if (o.chaser || route.length === 0) continue;

@@ -8,7 +8,7 @@ import { ObjectEntity } from './entities';
 import type { PlayGame } from './game';
 import { recordResult, updateGameState } from './outcome';
 import type { SceneManager } from './scenemanager';
-import { clearOfLevel, clearOfRock, drawnRadius, segmentDistance } from './scenery';
+import { clearOfLevel, clearOfObject, clearOfRock } from './scenery';
 import { circleLineIntersect, distance } from './utils';
 
 const challengeTreasures = 5;
@@ -109,13 +109,7 @@ function isClearSpawn(sm: SceneManager, x: number, y: number): boolean {
   const objects = sm.objects;
   for (let i = 0; i < objects.length; i++) {
     const o = objects[i];
-    if (!o.isAlive()) continue;
-    const reach = r + drawnRadius(o);
-    if (o.type === ObjectTypeEnum.Object5) {
-      if (segmentDistance(x, y, o.x, o.y, o.x2, o.y2) < reach) return false;
-    } else if (distance(x, y, o.x, o.y) < reach) {
-      return false;
-    }
+    if (o.isAlive() && !clearOfObject(o, x, y, r)) return false;
   }
   return true;
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { GameSceneModeEnum, ObjectTypeEnum } from '../../../src/common/enums';
 import type { ObjectEntity } from '../../../src/play/entities';
 import type { SceneManager } from '../../../src/play/scenemanager';
-import { drawnRadius, rockShape, segmentDistance } from '../../../src/play/scenery';
+import { drawnRadius, rockShape } from '../../../src/play/scenery';
+import { segmentDistance } from '../../../src/play/utils';
 import { loadScene, setPlayMode, startChallenge } from '../../../src/ui/navigation';
 import { type Harness, startHeadlessGame } from '../../harness';
 
