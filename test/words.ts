@@ -250,7 +250,8 @@ export async function readFrame(
         y0: box.y0 * css,
         x1: box.x1 * css,
         y1: box.y1 * css,
-        px: ink.line * k,
+        // The sign stands lower than a digit, as a small letter does: a number is as tall as its digits.
+        px: digit === '10' ? Number.POSITIVE_INFINITY : ink.line * k,
         order,
         alpha: d.alpha,
       };

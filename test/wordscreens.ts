@@ -11,7 +11,7 @@ import {
   setPlayMode,
   startChallenge,
 } from '../src/ui/navigation';
-import { type Harness, startHeadlessGame } from './harness';
+import { type Harness, type HarnessOptions, startHeadlessGame } from './harness';
 
 /** A record with every level open, `three` of them with three stars, and wide numbers. */
 function record(three = 30, gold = 12345): string {
@@ -32,10 +32,6 @@ function record(three = 30, gold = 12345): string {
     threeStarsLevels: three,
     promo: 1,
   });
-}
-
-function start(width: number, height: number, userData = record()): Harness {
-  return startHeadlessGame({ width, height, toMenu: true, userData });
 }
 
 const sm = (h: Harness) => h.game.sceneManager as SceneManager;
@@ -74,123 +70,116 @@ function ended(h: Harness, s: SceneManager, state: GameStateEnum, busted = false
 
 export interface WordScreen {
   name: string;
-  open(width: number, height: number): Harness;
+  /** The player record it starts from (wide numbers by default). */
+  userData?: string;
+  /** Brings a game started at the title menu to the frame read. */
+  open(h: Harness): void;
+}
+
+/** The options a screen's game starts with. */
+export function screenStart(screen: WordScreen, width: number, height: number): HarnessOptions {
+  return { width, height, toMenu: true, userData: screen.userData ?? record() };
+}
+
+/** A screen's game, headless, at its frame. */
+export function openScreen(screen: WordScreen, width: number, height: number): Harness {
+  const h = startHeadlessGame(screenStart(screen, width, height));
+  screen.open(h);
+  return h;
 }
 
 export const wordScreens: WordScreen[] = [
   {
     name: 'title',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       h.step(1 / 60, 120);
-      return h;
     },
   },
   {
     name: 'title, settings open',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       h.game.showSettings = true;
       h.step(1 / 60, 120);
-      return h;
     },
   },
   {
     name: 'title, challenge locked',
-    open: (w, hh) => {
-      const h = start(w, hh, record(0, 50).replace('"challenge":1', '"challenge":0'));
+    userData: record(0, 50).replace('"challenge":1', '"challenge":0'),
+    open: (h) => {
       h.step(1 / 60, 120);
       showHint(h.game, 'hintChallenge');
       h.step(1 / 60, 2);
-      return h;
     },
   },
   {
     name: 'title, welcome gift',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       h.step(1 / 60, 60);
       h.game.promo = true;
       h.game.promoTime = 0;
       h.step(1 / 60, 2);
-      return h;
     },
   },
   {
     name: 'world selection',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       loadScene(h.game, GameSceneModeEnum.WorldSelection);
       h.step(1 / 60, 120);
-      return h;
     },
   },
   {
     name: 'achievements',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       loadScene(h.game, GameSceneModeEnum.WorldSelection);
       setAchievementsMode(h.game);
       h.step(0.05, 80);
-      return h;
     },
   },
   {
     name: 'credits',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       loadScene(h.game, GameSceneModeEnum.WorldSelection);
       setCreditsMode(h.game);
       h.step(0.05, 80);
-      return h;
     },
   },
   {
     name: 'level HUD',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       level(h, 29);
-      return h;
     },
   },
   {
     name: 'level HUD, booster free',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       level(h, 3);
-      return h;
     },
   },
   {
     name: 'level HUD, booster hint',
-    open: (w, hh) => {
-      const h = start(w, hh, record(0, 150));
+    userData: record(0, 150),
+    open: (h) => {
       const s = level(h, 4);
       const k = s.boosters.findIndex((b) => b.type === BoosterTypeEnum.Shield);
       showHint(h.game, 'hintShield', k);
       h.step(1 / 60, 2);
-      return h;
     },
   },
   {
     name: 'level HUD, notice',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       const s = level(h, 29);
       s.titleNotification = 60;
       s.titleNotificationTime = 1.5;
       h.step(1 / 60, 2);
-      return h;
     },
   },
   {
     name: 'scene menu',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       const s = level(h, 29);
       toggleMenu(s);
       h.step(1 / 60, 30);
-      return h;
     },
   },
   ...[
@@ -205,84 +194,66 @@ export const wordScreens: WordScreen[] = [
   ].map(
     ([name, index]): WordScreen => ({
       name: name as string,
-      open: (w, hh) => {
-        const h = start(w, hh);
+      open: (h) => {
         level(h, index as number, true);
-        return h;
       },
     }),
   ),
   {
     name: 'lesson, level 1',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       level(h, 0);
-      return h;
     },
   },
   {
     name: 'tip, challenge',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       startChallenge(h.game);
       settle(h, sm(h), true);
-      return h;
     },
   },
   {
     name: 'challenge HUD',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       startChallenge(h.game);
       settle(h, sm(h), false);
-      return h;
     },
   },
   {
     name: 'won panel',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       ended(h, level(h, 29), GameStateEnum.GameWon);
-      return h;
     },
   },
   {
     name: 'won panel, notice',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       const s = level(h, 29);
       ended(h, s, GameStateEnum.GameWon);
       s.badgeNotification = 20000;
       s.badgeNotificationTime = 1.5;
       h.step(1 / 60, 2);
-      return h;
     },
   },
   {
     name: 'challenge won',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       startChallenge(h.game);
       const s = sm(h);
       settle(h, s, false);
       ended(h, s, GameStateEnum.GameWon);
-      return h;
     },
   },
   {
     name: 'lost panel, caught',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       ended(h, level(h, 29), GameStateEnum.GameLost, true);
-      return h;
     },
   },
   {
     name: 'lost panel, out of moves',
-    open: (w, hh) => {
-      const h = start(w, hh);
+    open: (h) => {
       ended(h, level(h, 29), GameStateEnum.GameLost, false);
-      return h;
     },
   },
 ];

@@ -5,7 +5,7 @@
 //   node --import tsx tools/words.ts [width x height…] [--all]   (--all: every word's height)
 
 import { readFrame, wordFaults, wordName } from '../test/words';
-import { wordScreens } from '../test/wordscreens';
+import { openScreen, wordScreens } from '../test/wordscreens';
 
 const args = process.argv.slice(2);
 const all = args.includes('--all');
@@ -19,7 +19,7 @@ let total = 0;
 for (const [width, height] of shapes) {
   console.log(`\n${width} x ${height}`);
   for (const screen of wordScreens) {
-    const h = screen.open(width, height);
+    const h = openScreen(screen, width, height);
     const frame = await readFrame(h, width);
     const shown = frame.words.filter((w) => w.alpha >= 0.5);
     const least = shown.reduce((a, b) => (b.px < a.px ? b : a), shown[0]);
