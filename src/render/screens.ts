@@ -169,8 +169,8 @@ function drawChallengeHint(g: RenderGame, ctx: Ctx2D, W: number, H: number): voi
   const challenge = g.menu.data.buttons.find((b) => b.type === CommandEnum.PlayChallenge);
   if (!challenge) return;
   const sq = getMenuButtonSquare(g, challenge);
-  const w = 4;
-  const h = 0.8;
+  const w = 4.4;
+  const h = 0.88;
   const below = sq.y + sq.size + 0.1;
   const y = below + h <= H - 0.1 ? below : sq.y - h - 0.1;
   // Clear of Achievements in the bottom-right corner where it reaches that low.
