@@ -5,6 +5,7 @@ import { CellEntity, ObjectEntity } from '../../../src/play/entities';
 import { SceneManager } from '../../../src/play/scenemanager';
 import { drawCell, drawLevelPlay } from '../../../src/render/levelscene';
 import { drawObject } from '../../../src/render/objects';
+import { tankRim } from '../../../src/ui/camera';
 import { type Harness, startHeadlessGame } from '../../harness';
 
 let h: Harness;
@@ -391,16 +392,23 @@ describe('tutorial', () => {
   });
 
   it.each([
-    [3, 'tipLevel4', false],
-    [9, 'tipLevel10', true],
-    [21, 'tipLevel22', false],
-  ])('gives level %s its tip panel (band: %s)', (level, panel, band) => {
-    const sm = scene([object(ObjectTypeEnum.Object1)]);
-    sm.currentLevel = level;
-    sm.tutorialStep = 0;
-    const { blits, ctx } = record(h.game, (c) => drawLevelPlay(h.game, c, sm));
-    expect(named(blits, panel)).toHaveLength(1);
-    expect(named(blits, panel)[0].x1 - named(blits, panel)[0].x0).toBeCloseTo(15, 9);
-    expect(ctx.ops.filter((o) => o.op === 'fillRect')).toHaveLength(band ? 1 : 0);
-  });
+    [3, 'tipLevel4', false, 16.5],
+    [9, 'tipLevel10', true, 16.5],
+    [20, 'tipLevel21', true, 19.5],
+    [21, 'tipLevel22', false, 16.5],
+  ])(
+    'gives level %s its tip panel (band: %s), %s wide and inside the tank with its rim',
+    (level, panel, band, w) => {
+      const sm = scene([object(ObjectTypeEnum.Object1)]);
+      sm.currentLevel = level;
+      sm.tutorialStep = 0;
+      const { blits, ctx } = record(h.game, (c) => drawLevelPlay(h.game, c, sm));
+      expect(named(blits, panel)).toHaveLength(1);
+      const tip = named(blits, panel)[0];
+      expect(tip.x1 - tip.x0).toBeCloseTo(w, 9);
+      expect(tip.x0).toBeGreaterThanOrEqual(sm.minX - tankRim.left);
+      expect(tip.x1).toBeLessThanOrEqual(sm.maxX + tankRim.right);
+      expect(ctx.ops.filter((o) => o.op === 'fillRect')).toHaveLength(band ? 1 : 0);
+    },
+  );
 });
