@@ -31,9 +31,13 @@ export interface Word {
   y1: number;
   /** The letters' height in CSS pixels (a number: its shortest glyph's ink). */
   px: number;
+  /** The box's corners as drawn (turned with the strip), CSS pixels, in order round it. */
+  corners: [number, number][];
   /** Draw order in the frame, and how opaque it was drawn. */
   order: number;
   alpha: number;
+  /** The strip's shortest run of ink rows in the sheet (letters, outline and shadow where it holds bare words), CSS px. */
+  cellInkPx: number;
 }
 
 /** Any picture of the frame, by its drawn ink box in CSS pixels (what may lie over a word). */
@@ -105,25 +109,47 @@ function sheetOf(d: RecordedDraw): { path: string; id: SheetId; tile: number } |
   return { path: d.image.path, id: basename(d.image.path, '.png') as SheetId, tile: Number(m[1]) };
 }
 
-/** A box of the draw's source (sheet pixels) carried to the frame (canvas pixels): its bounding box. */
+/** A box of the draw's source (sheet pixels) carried to the frame (canvas pixels): its corners and bounding box. */
 function toFrame(d: RecordedDraw, u0: number, v0: number, u1: number, v1: number) {
   const [a, b, c, dd, e, f] = d.matrix;
   const kx = d.dw / d.sw;
   const ky = d.dh / d.sh;
-  const xs: number[] = [];
-  const ys: number[] = [];
+  const corners: [number, number][] = [];
   for (const [u, v] of [
     [u0, v0],
     [u1, v0],
-    [u0, v1],
     [u1, v1],
+    [u0, v1],
   ]) {
     const px = d.dx + (u - d.sx) * kx;
     const py = d.dy + (v - d.sy) * ky;
-    xs.push(a * px + c * py + e);
-    ys.push(b * px + dd * py + f);
+    corners.push([a * px + c * py + e, b * px + dd * py + f]);
   }
-  return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
+  const xs = corners.map((p) => p[0]);
+  const ys = corners.map((p) => p[1]);
+  return { corners, x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
+}
+
+const scaled = (c: [number, number][], k: number): [number, number][] => c.map(([x, y]) => [x * k, y * k]);
+
+/** Whether two convex outlines share any area (no axis of either's edges separates them). */
+function outlinesCross(p: [number, number][], q: [number, number][]): boolean {
+  for (const poly of [p, q]) {
+    for (let i = 0; i < poly.length; i++) {
+      const [x0, y0] = poly[i];
+      const [x1, y1] = poly[(i + 1) % poly.length];
+      const nx = y0 - y1;
+      const ny = x1 - x0;
+      const span = (r: [number, number][]) => {
+        const v = r.map(([x, y]) => x * nx + y * ny);
+        return [Math.min(...v), Math.max(...v)];
+      };
+      const [a0, a1] = span(p);
+      const [b0, b1] = span(q);
+      if (a1 <= b0 + 1e-9 || b1 <= a0 + 1e-9) return false;
+    }
+  }
+  return true;
 }
 
 /** Canvas pixels per source pixel along the source's up-down axis. */
@@ -250,10 +276,12 @@ export async function readFrame(
         y0: box.y0 * css,
         x1: box.x1 * css,
         y1: box.y1 * css,
+        corners: scaled(box.corners, css),
         // The sign stands lower than a digit, as a small letter does: a number is as tall as its digits.
         px: digit === '10' ? Number.POSITIVE_INFINITY : ink.line * k,
         order,
         alpha: d.alpha,
+        cellInkPx: ink.line * k,
       };
       const last = words[words.length - 1];
       // A glyph beside one of the same style on the same line joins its number.
@@ -266,6 +294,8 @@ export async function readFrame(
         last.y0 = Math.min(last.y0, word.y0);
         last.y1 = Math.max(last.y1, word.y1);
         last.px = Math.min(last.px, word.px);
+        // The number's outline runs from its first glyph's left edge to this one's right.
+        last.corners = [last.corners[0], word.corners[1], word.corners[2], last.corners[3]];
         last.text += word.text;
         last.order = order;
         continue;
@@ -286,9 +316,11 @@ export async function readFrame(
         y0: b.y0 * css,
         x1: b.x1 * css,
         y1: b.y1 * css,
+        corners: scaled(b.corners, css),
         px: (l.y1 - l.y0 + 2 * o) * k,
         order,
         alpha: d.alpha,
+        cellInkPx: ink.line * k,
       });
     }
   }
@@ -322,9 +354,8 @@ export interface WordFault {
 }
 
 /**
- * What is wrong with the words of a frame, read at full opacity: letters under `minPx`, a
- * word crossing another word, a word crossed by a picture drawn after it (not its own
- * plate's parts), or a word off the window.
+ * What is wrong with the words of a frame, read at half opacity or more: letters under
+ * `minPx`, a word crossing another word (their outlines as turned), or a word off the window.
  */
 export function wordFaults(
   frame: { words: Word[]; pictures: Picture[] },
@@ -343,7 +374,8 @@ export function wordFaults(
     for (let j = i + 1; j < words.length; j++) {
       const [p, q] = [words[i], words[j]];
       if (p.order === q.order) continue;
-      if (crosses(p, q)) out.push({ word: wordName(p), what: `crosses ${wordName(q)}` });
+      if (crosses(p, q) && outlinesCross(p.corners, q.corners))
+        out.push({ word: wordName(p), what: `crosses ${wordName(q)}` });
     }
   }
   return out;

@@ -18,6 +18,7 @@ import { getHudExtent } from '../ui/camera';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
 import { freeBannerPlace, portraitBarLift } from '../ui/playlayout';
+import { getHintSquare } from '../ui/trails';
 import { drawGroup, type FrameLayers, getHudMatrix, keyId, LayerUse, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject } from './objects';
@@ -345,8 +346,9 @@ function drawBoosterHint(g: RenderGame, ctx: Ctx2D, W: number, portrait: boolean
   const hint = g.hint;
   if (hint.time <= 0 || !hint.name || hint.booster < 0) return;
   const sq = getBoosterSquare(g, hint.booster);
+  // Upright, clear of the hint button that stands at the right edge over the bar.
   const x = portrait
-    ? Math.max(0.1, Math.min(W - hintW - 0.1, sq.x + sq.size / 2 - hintW / 2))
+    ? Math.max(0.1, Math.min(getHintSquare(g).x - hintW - 0.1, sq.x + sq.size / 2 - hintW / 2))
     : sq.x - hintW - 0.1;
   const y = portrait ? sq.y - hintH - 0.15 : sq.y + (sq.size - hintH) / 2;
   ctx.save();
@@ -529,7 +531,8 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
     if (sm.isChallenge) {
-      drawSprite(g, ctx, 'captionPanelScore', cx - 1.5, cy - 2, 3, 1.5);
+      // High enough that the score's pulse never reaches the caption's letters.
+      drawSprite(g, ctx, 'captionPanelScore', cx - 1.5, cy - 2.35, 3, 1.5);
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy + 0.2, 1 + q, 2, false);
     } else {
