@@ -267,7 +267,7 @@ function drawPlayHud(
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0 - 6 * a, banner.y0 - 0.1 * t2, w, w / 4);
     drawSprite(g, ctx, 'captionBoosters', W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
   }
-  drawBoosterHint(g, ctx, W, portrait);
+  drawBoosterHint(g, ctx, portrait);
 }
 
 /** The gold's digits, HUD units: 11 CSS px on the smallest sideways phone. */
@@ -342,7 +342,7 @@ export function hintOpacity(time: number): number {
 }
 
 /** The hint of a locked booster: beside its square in landscape, above the bar upright. */
-function drawBoosterHint(g: RenderGame, ctx: Ctx2D, W: number, portrait: boolean): void {
+function drawBoosterHint(g: RenderGame, ctx: Ctx2D, portrait: boolean): void {
   const hint = g.hint;
   if (hint.time <= 0 || !hint.name || hint.booster < 0) return;
   const sq = getBoosterSquare(g, hint.booster);
