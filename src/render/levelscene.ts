@@ -652,7 +652,8 @@ function drawDragTrail(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: numbe
   if (label) drawLessonLabel(g, ctx, x0, y0);
 }
 
-// The lesson's words, as large as the smallest phone needs them (11 CSS px).
+// The lesson's words, as large as the smallest phone needs them (11 CSS px); the caption grows
+// to the right and down from where it stood, clear of the ring round Pelliwick.
 const lessonCaptionW = 9.75;
 const lessonCaptionH = 1.95;
 
@@ -723,29 +724,13 @@ function drawTutorial(
 
   if (lesson.guide === 'drag' && step === 1) {
     // Two units further right than the plain caption, clear of the ring round Pelliwick.
-    drawSprite(
-      g,
-      ctx,
-      'lessonCaption',
-      cx - 5.1 + 40 * c,
-      cy - 6.7 + 0.5 * t2,
-      lessonCaptionW,
-      lessonCaptionH,
-    );
+    drawSprite(g, ctx, 'lessonCaption', cx - 4 + 40 * c, cy - 6.5 + 0.5 * t2, lessonCaptionW, lessonCaptionH);
     drawDragHand(g, ctx, sm, 20 * c);
     return;
   }
 
   if (lesson.guide === 'caption' && step === 1)
-    drawSprite(
-      g,
-      ctx,
-      'lessonCaption',
-      cx - 7.1 + 20 * c,
-      cy - 6.7 + 0.5 * t2,
-      lessonCaptionW,
-      lessonCaptionH,
-    );
+    drawSprite(g, ctx, 'lessonCaption', cx - 6 + 20 * c, cy - 6.5 + 0.5 * t2, lessonCaptionW, lessonCaptionH);
 }
 
 /** The page's backdrop behind the tank, in scene space. */
