@@ -22,12 +22,6 @@ const stillOpen: { shape: string; screen: RegExp; word: RegExp; why: string }[] 
   },
   {
     shape: '*',
-    screen: /^credits$/,
-    word: /^creditsPage "(Font|SIL|All art)/,
-    why: 'the credits page sets its small print on one line each (7.8-8.7 px)',
-  },
-  {
-    shape: '*',
     screen: /^won panel, notice$/,
     word: /^noticeBadge4/,
     why: 'beside or under an end panel the notice shrinks to the room there (8.3-10.6 px)',
