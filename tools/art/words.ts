@@ -515,7 +515,8 @@ function creditsPage(g: G, t: number): void {
     ['by our own code', 8.65, 'gold'],
   ];
   let size: number | undefined;
-  for (const [str, y, fill] of lines) size = text(g, t, str, [0.6, y, 8.8, 0.74], { fill, outline: 0.05, size });
+  for (const [str, y, fill] of lines)
+    size = text(g, t, str, [0.6, y, 8.8, 0.74], { fill, outline: 0.05, size });
   for (const [x, y] of [
     [1.6, 2.3],
     [8.4, 2.1],
