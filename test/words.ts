@@ -211,17 +211,21 @@ function opaqueAt(p: Pixels, d: RecordedDraw, x: number, y: number): boolean {
   return p.data[(v * p.width + u) * 4 + 3] > 250;
 }
 
-/** Whether a picture drawn after a word hides it: opaque at its corners and its centre. */
-function hidesWord(p: Picture, w: Word): boolean {
-  if (p.order <= w.order || p.alpha < 0.9) return false;
-  const pts = [
-    [w.x0, w.y0],
-    [w.x1, w.y0],
-    [w.x0, w.y1],
-    [w.x1, w.y1],
-    [(w.x0 + w.x1) / 2, (w.y0 + w.y1) / 2],
-  ];
-  return pts.every(([x, y]) => p.opaqueAt(x, y));
+/**
+ * Whether the pictures drawn after a word hide it: opaque, together, all over its letters
+ * (sampled inside its box, clear of the box's edge where a panel's round corner may lie).
+ */
+function hiddenWord(pictures: Picture[], w: Word): boolean {
+  const over = pictures.filter((p) => p.order > w.order && p.alpha >= 0.9 && crosses(p, w));
+  if (over.length === 0) return false;
+  for (const fx of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+    for (const fy of [0.25, 0.5, 0.75]) {
+      const x = w.x0 + fx * (w.x1 - w.x0);
+      const y = w.y0 + fy * (w.y1 - w.y0);
+      if (!over.some((p) => p.opaqueAt(x, y))) return false;
+    }
+  }
+  return true;
 }
 
 /** Sprites laid over a word on purpose, and what they hide: the free tag over a booster's price. */
@@ -327,7 +331,8 @@ export async function readFrame(
   // A word under a picture drawn over it (a panel over the tank, the free tag over a price) is not read.
   const shown = words.filter(
     (w) =>
-      !pictures.some((p) => (p.order > w.order && hides[p.sprite]?.(w) && covers(p, w)) || hidesWord(p, w)),
+      !pictures.some((p) => p.order > w.order && hides[p.sprite]?.(w) && covers(p, w)) &&
+      !hiddenWord(pictures, w),
   );
   return { words: shown, pictures };
 }

@@ -114,7 +114,7 @@ export const wordScreens: WordScreen[] = [
   {
     name: 'title, welcome gift',
     open: (h) => {
-      h.step(1 / 60, 60);
+      h.step(1 / 60, 120);
       h.game.promo = true;
       h.game.promoTime = 0;
       h.step(1 / 60, 2);

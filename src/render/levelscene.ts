@@ -53,7 +53,8 @@ const tipLayouts: Partial<Record<SpriteName, TipLayout>> = {
   tipLevel10: { w: 16.5, h: 4.95, e: 4.4, d: 1.1, band: true },
   tipLevel12: { w: 16.5, h: 6.6, e: 4.4, d: 2.75, band: false },
   tipLevel21: { w: 19.5, h: 3.9, e: 3.9, d: 1.95, band: true },
-  tipLevel22: { w: 16.5, h: 6.6, e: 4.4, d: 2.75, band: false },
+  // Level 22's strip goes under the row of coins below its panel.
+  tipLevel22: { w: 16.5, h: 6.6, e: 4.4, d: 4.4, band: false },
   tipChallenge: { w: 16.5, h: 4.95, e: 4.4, d: 1.65, band: false },
 };
 

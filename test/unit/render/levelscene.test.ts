@@ -187,11 +187,11 @@ describe('beams', () => {
 
 describe('treasure size', () => {
   it.each([
-    ['a treasure', 1, 2],
-    ['a small treasure', 0.5, 1.3],
+    ['a treasure', 1, 2, 1],
+    ['a small treasure', 0.5, 1.3, 0.858],
   ])(
-    'draws %s of radius %s as a coin %s across, its halo in proportion and its points as large',
-    (_n, radius, side) => {
+    'draws %s of radius %s as a coin %s across, its halo in proportion and its points %s tall',
+    (_n, radius, side, tall) => {
       const t = object(ObjectTypeEnum.Object3, 6, 4);
       t.radius = radius;
       const sm = scene([t]);
@@ -202,9 +202,14 @@ describe('treasure size', () => {
       );
       const halo = named(blits, 'halo')[0];
       expect(halo.x1 - halo.x0).toBeCloseTo(2 * side, 9);
-      // The points stay readable: the same digits on either coin.
-      const digit = blits.find((b) => b.name.startsWith('glyph:3:'));
-      expect(digit && digit.y1 - digit.y0).toBeCloseTo(0.8, 9);
+      // The points stay readable and on the coin: two digits no wider than it.
+      const digits = blits.filter((b) => b.name.startsWith('glyph:3:'));
+      expect(digits.map((d) => d.y1 - d.y0)).toEqual(digits.map(() => expect.closeTo(tall, 9)));
+      if (t.points >= 10 && t.points < 100) {
+        expect(
+          Math.max(...digits.map((d) => d.x1)) - Math.min(...digits.map((d) => d.x0)),
+        ).toBeLessThanOrEqual(side);
+      }
     },
   );
 });

@@ -15,10 +15,16 @@ const shapes: [number, number][] = [
 /** Faults known and left open, by screen and word (sprite and text) at a shape. */
 const stillOpen: { shape: string; screen: RegExp; word: RegExp; why: string }[] = [
   {
-    shape: '*',
-    screen: /./,
+    shape: '320x480',
+    screen: /^lost panel/,
     word: /^glyph:3 "\d\d"/,
-    why: 'treasure points on the coins are drawn in the tank, at the tank fit (9-10.9 px)',
+    why: "behind an end panel the tank zooms out to 0.85 of its fit, and the coins' points with it (10.0 px)",
+  },
+  {
+    shape: '*',
+    screen: /^challenge won$/,
+    word: /^glyph:3 "\d\d"/,
+    why: "the challenge's final score is drawn over the tank, across the coins still in it",
   },
   {
     shape: '*',
@@ -31,12 +37,6 @@ const stillOpen: { shape: string; screen: RegExp; word: RegExp; why: string }[] 
     screen: /^level HUD, booster free$/,
     word: /^freeBanner/,
     why: 'sideways the free banner hangs under the gold at the column width (7.3 px)',
-  },
-  {
-    shape: '480x320',
-    screen: /^title, welcome gift$/,
-    word: /^buttonChallenge/,
-    why: 'the Challenge button at the low of its pulse (10.9 px)',
   },
 ];
 
