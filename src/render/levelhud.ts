@@ -7,10 +7,12 @@ import {
   badgeNotices,
   boosterBackground,
   boosterIcon,
+  boosterTips,
   type SpriteName,
   titleNotices,
 } from '../common/sprites';
 import type { Ctx2D, PatternLike } from '../platform/types';
+import { getBoosterTip } from '../play/boostertip';
 import type { ObjectEntity } from '../play/entities';
 import type { BoosterRecord, SceneManager } from '../play/scenemanager';
 import { achievementItems } from '../services/achievements';
@@ -242,17 +244,56 @@ function drawPlayHud(
   for (let k = 0; k < boosters.length; k++) if (boosters[k].value === 0) free = true;
   drawGroup(g, ctx, layers.boosterBar, layers.hudMatrix, (c) => drawBoosterBar(g, c, sm, W, H, portrait));
   const banner = freeBannerPlace(H, portrait);
+  const tip = getBoosterTip(g, sm);
+  // The tip says its words in the caption's place, so it covers nothing the caption does not.
+  const tipShare = tip ? hintOpacity(tip.time) : 0;
   if (portrait) {
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0, banner.y0 + 6 * a - 0.2 * t2, 4, 1);
     const y = H - 1.7 - portraitBarLift + 4 * a + 0.4 * t2;
-    drawSprite(g, ctx, 'captionBoosters', -4 * a, y, 2.25 + 8 * a, 0.75);
+    drawCaption(g, ctx, tip?.booster, tipShare, -4 * a, y, 2.25 + 8 * a, 0.75);
   } else {
     // Under the gold, at the width of the counters' column, sliding in from the left.
     const w = banner.x1 - banner.x0;
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0 - 6 * a, banner.y0 - 0.1 * t2, w, w / 4);
-    drawSprite(g, ctx, 'captionBoosters', W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
+    drawCaption(g, ctx, tip?.booster, tipShare, W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
   }
+  if (tip) drawTipRing(g, ctx, tip.index, tipShare);
   drawBoosterHint(g, ctx, W, portrait);
+}
+
+/** The bar's caption, or the booster tip fading in over it (`share` of the tip shows). */
+function drawCaption(
+  g: RenderGame,
+  ctx: Ctx2D,
+  booster: BoosterTypeEnum | undefined,
+  share: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  if (share < 1) {
+    ctx.save();
+    ctx.globalAlpha *= 1 - share;
+    drawSprite(g, ctx, 'captionBoosters', x, y, w, h);
+    ctx.restore();
+  }
+  if (booster === undefined || share <= 0) return;
+  ctx.save();
+  ctx.globalAlpha *= share;
+  drawSprite(g, ctx, boosterTips[booster], x, y, w, h);
+  ctx.restore();
+}
+
+/** A ring breathing round the tile the tip names, just inside the room the bar keeps. */
+function drawTipRing(g: RenderGame, ctx: Ctx2D, k: number, share: number): void {
+  const t2 = g.titleHeartbeats[1].time;
+  const sq = getBoosterSquare(g, k);
+  const grow = g.display.calmMotion ? 0.05 : 0.05 + 0.1 * t2;
+  ctx.save();
+  ctx.globalAlpha *= share * (0.6 + 0.4 * t2);
+  drawSprite(g, ctx, 'shieldRing', sq.x - grow, sq.y - grow, sq.size + 2 * grow, sq.size + 2 * grow);
+  ctx.restore();
 }
 
 /** Moves, score, best and gold on their plates. */
