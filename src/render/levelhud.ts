@@ -19,7 +19,7 @@ import { achievementItems } from '../services/achievements';
 import { getHudExtent } from '../ui/camera';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
-import { freeBannerPlace, portraitBarLift } from '../ui/playlayout';
+import { freeBannerPlace, getTankReserve, portraitBarLift } from '../ui/playlayout';
 import { drawGroup, type FrameLayers, getHudMatrix, keyId, LayerUse, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject } from './objects';
@@ -242,11 +242,12 @@ function drawPlayHud(
   const boosters = sm.boosters;
   let free = false;
   for (let k = 0; k < boosters.length; k++) if (boosters[k].value === 0) free = true;
-  drawGroup(g, ctx, layers.boosterBar, layers.hudMatrix, (c) => drawBoosterBar(g, c, sm, W, H, portrait));
-  const banner = freeBannerPlace(H, portrait);
   const tip = getBoosterTip(g, sm);
   // The tip says its words in the caption's place, so it covers nothing the caption does not.
   const tipShare = tip ? hintOpacity(tip.time) : 0;
+  if (tip) drawTipGlow(g, ctx, sm, tip.index, tipShare, 12 * a, W, H, portrait);
+  drawGroup(g, ctx, layers.boosterBar, layers.hudMatrix, (c) => drawBoosterBar(g, c, sm, W, H, portrait));
+  const banner = freeBannerPlace(H, portrait);
   if (portrait) {
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0, banner.y0 + 6 * a - 0.2 * t2, 4, 1);
     const y = H - 1.7 - portraitBarLift + 4 * a + 0.4 * t2;
@@ -257,7 +258,6 @@ function drawPlayHud(
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0 - 6 * a, banner.y0 - 0.1 * t2, w, w / 4);
     drawCaption(g, ctx, tip?.booster, tipShare, W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
   }
-  if (tip) drawTipRing(g, ctx, tip.index, tipShare);
   drawBoosterHint(g, ctx, W, portrait);
 }
 
@@ -285,16 +285,46 @@ function drawCaption(
   ctx.restore();
 }
 
-/** A ring breathing round the tile the tip names, just inside the room the bar keeps. */
-function drawTipRing(g: RenderGame, ctx: Ctx2D, k: number, share: number): void {
+/**
+ * A glow breathing behind the tile the tip names: the tile and its neighbours, drawn after it,
+ * hide its middle, and it is clipped to the room the bar keeps beside the tank, so it can
+ * reach nothing the tank holds. It slides in with the bar.
+ */
+function drawTipGlow(
+  g: RenderGame,
+  ctx: Ctx2D,
+  sm: SceneManager,
+  k: number,
+  share: number,
+  slide: number,
+  W: number,
+  H: number,
+  portrait: boolean,
+): void {
   const t2 = g.titleHeartbeats[1].time;
   const sq = getBoosterSquare(g, k);
-  const grow = g.display.calmMotion ? 0.05 : 0.05 + 0.1 * t2;
+  const room = getTankReserve(W, H, portrait, sm.boosters.length, false, false).find(
+    (r) => sq.x >= r.x0 && sq.x + sq.size <= r.x1 && sq.y >= r.y0 && sq.y + sq.size <= r.y1,
+  );
+  if (!room) return;
+  const x = portrait ? sq.x : sq.x + slide;
+  const y = portrait ? sq.y + slide : sq.y;
+  const grow = tipGlowGrow;
   ctx.save();
-  ctx.globalAlpha *= share * (0.6 + 0.4 * t2);
-  drawSprite(g, ctx, 'shieldRing', sq.x - grow, sq.y - grow, sq.size + 2 * grow, sq.size + 2 * grow);
+  ctx.beginPath();
+  ctx.moveTo(room.x0, room.y0);
+  ctx.lineTo(room.x1, room.y0);
+  ctx.lineTo(room.x1, room.y1);
+  ctx.lineTo(room.x0, room.y1);
+  ctx.closePath();
+  ctx.clip();
+  ctx.globalAlpha *= share * (g.display.calmMotion ? 1 : 0.7 + 0.3 * t2);
+  drawSprite(g, ctx, 'halo', x - grow, y - grow, sq.size + 2 * grow, sq.size + 2 * grow);
   ctx.restore();
 }
+
+/** How far the tip's glow reaches past its tile, HUD units: its brightest ring lies just outside the tile. */
+export const tipGlowGrow = 0.65;
 
 /** Moves, score, best and gold on their plates. */
 function drawCounters(g: RenderGame, ctx: Ctx2D, sm: SceneManager, portrait: boolean): void {

@@ -133,7 +133,15 @@ describe('the booster tip in the browser', () => {
           };
           return sm.activeObject.speedBooster;
         });
-        expect(await boosterTip(gp)).toBeNull();
+        // Within a frame or two, long before its seconds are out.
+        await gp.page.waitForFunction(
+          () =>
+            (
+              (window as unknown as GameWindow).PelliwickGame as unknown as { getBoosterTip(): unknown }
+            ).getBoosterTip() === null,
+          undefined,
+          { timeout: 2000 },
+        );
         await capture(gp, 'booster-tip-taken');
         expect(gp.errors).toEqual([]);
       } finally {
