@@ -83,13 +83,14 @@ export function updateBoosterTips(g: PlayGame, sm: SceneManager, t: number, runn
     return;
   }
   const level = sm.currentLevel;
-  const booster = neededBooster(level);
   if (raider !== tips.raider) {
     tips.raider = raider;
-    tips.time =
-      booster !== null && tips.lost.includes(level) && !tips.learned.includes(level) ? boosterTipSeconds : 0;
+    const armed = tips.lost.includes(level) && !tips.learned.includes(level) && neededBooster(level) !== null;
+    tips.time = armed ? boosterTipSeconds : 0;
   }
+  // Most frames end here: no tip, nothing read.
   if (!running || tips.time === 0) return;
+  const booster = neededBooster(level);
   if (booster !== null && raider[boosterFlags[booster]] && !tips.learned.includes(level))
     tips.learned.push(level);
   tips.time = carriesBooster(raider) ? 0 : Math.max(0, tips.time - t);
