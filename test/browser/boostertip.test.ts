@@ -97,6 +97,8 @@ async function boosterTile(gp: GamePage, k: number): Promise<Pt> {
 describe('the booster tip in the browser', () => {
   it.each([
     ['touch', { width: 390, height: 844 }],
+    ['touch', { width: 844, height: 390 }],
+    ['mouse', { width: 768, height: 1024 }],
     ['mouse', { width: 1366, height: 768 }],
   ] as const)(
     'with %s on %o: lost once, the next attempt names Speed',
