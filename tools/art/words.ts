@@ -783,8 +783,8 @@ export function paintWords(s: SheetSet): void {
         ]),
         0.07,
       );
-      emblem[name](g, 0.48, h / 2, 0.62);
-      text(g, t, boosterTipWords[type], [0.82, 0.16, w - 0.96, h - 0.32], {
+      emblem[name](g, 0.4, h / 2, 0.52);
+      text(g, t, boosterTipWords[type], [0.68, 0.12, w - 0.86, h - 0.24], {
         fill: C.gold,
         outline: 0.06,
         minPx: 9,
