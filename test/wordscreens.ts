@@ -166,6 +166,14 @@ export const wordScreens: WordScreen[] = [
     },
   },
   {
+    name: 'level HUD, booster tip',
+    open: (h) => {
+      // Level 31 lost before: its attempts name the booster its proven route buys.
+      h.game.boosterTips.lost.push(30);
+      level(h, 30);
+    },
+  },
+  {
     name: 'level HUD, notice',
     open: (h) => {
       const s = level(h, 29);
