@@ -10,13 +10,15 @@
 //   FRAMES=2000 npm run bench frame
 //   SCREENS=level,won npm run bench frame
 //   SCREENS=worldselection,worldslide npm run bench frame
+//   SITE=path/to/built/site npm run bench frame
 //
 // Last, each screen's calls summed by the picture of the sprite table they draw (or the cache
 // canvas they copy), by kind: where the frame's raster time goes, item by item.
 
 import type { Page } from 'playwright-core';
-import { isolate, median, quantile, waitForTitle, watchErrors, withBuiltPage } from './page';
+import { isolate, median, quantile, waitForTitle, watchErrors } from './page';
 import { sceneNames, sceneSetup } from './scenes';
+import { withBuiltSite } from './site';
 
 const frames = Math.max(1000, Number(process.env.FRAMES) || 1000);
 const warmup = 120;
@@ -358,7 +360,7 @@ function report(results: Result[]): void {
   );
 }
 
-await withBuiltPage(async (browser, url) => {
+await withBuiltSite(async (browser, url) => {
   const page = await browser.newPage({ viewport: { width: 800, height: 480 } });
   const errors = watchErrors(page);
   await isolate(page, url);
