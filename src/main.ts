@@ -46,6 +46,7 @@ import {
   setPaused,
   update,
 } from './shell/game';
+import { pinRasterScale } from './shell/rasterscale';
 import {
   Camera,
   getCameraTarget,
@@ -202,6 +203,12 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     Resources: g.resources,
     settings: g.settings,
     getPlatform: () => g.platform,
+    getRasterScale: () => g.display.rasterScale,
+    // A fixed raster from then on (0: the full one), for pictures that must not change size.
+    pinRasterScale: (step = 0) => {
+      pinRasterScale(g.raster, step);
+      resetDisplay(g);
+    },
     getCachedPixelBytes: () => cachedPixelBytes(g.layers, g.sceneManager?.objects ?? []),
     getAdRequests: () => adRequests,
     playSound: (id: string) => g.sound.play(id),
@@ -331,7 +338,7 @@ async function start(): Promise<void> {
   const record = hasAddressFlag('record') ? (await import('./platform/session')).recordSession : null;
   recorder = record ? record(page, { seed, ...(imageSets ? { imageSets } : {}) }) : null;
   const platform = recorder?.platform ?? page;
-  game = initialize(platform, { seed, ...(imageSets ? { imageSets } : {}) });
+  game = initialize(platform, { seed, adaptiveRaster: true, ...(imageSets ? { imageSets } : {}) });
   const g = game;
   if (recorder) {
     const r = recorder;

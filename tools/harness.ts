@@ -30,6 +30,8 @@ export interface HarnessOptions extends HeadlessOptions {
   levels?: readonly LevelRecord[];
   /** The image folders the start can load (a start without network). */
   imageSets?: readonly string[];
+  /** The frame loop adapts the raster to the frame times, as on the page (default off). */
+  adaptiveRaster?: boolean;
 }
 
 export interface Point {
@@ -85,6 +87,7 @@ export function startHeadlessGame(opts: HarnessOptions = {}): Harness {
     settings: opts.settings,
     levels: opts.levels,
     imageSets: opts.imageSets,
+    adaptiveRaster: opts.adaptiveRaster,
   });
   // The page's entry keeps the display sized; do the same here.
   hp.platform.onResize(() => resetDisplay(game));

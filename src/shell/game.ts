@@ -50,6 +50,7 @@ import { levelEnded, navigateBack } from '../ui/navigation';
 import { createGameMenu, resetGameMenuData, updateGameMenu } from '../ui/titlemenu';
 import { createTrails, trailsHearEvent, updateTrails } from '../ui/trails';
 import { worldSelectionKey, worldSelectionWheel } from '../ui/worldselection';
+import { createRasterGovernor, getRasterScale, noteFrameGap, type RasterGovernor } from './rasterscale';
 
 /** The 3-s logo and the 11-s intro. */
 const logoDuration = 3;
@@ -88,6 +89,8 @@ export interface Game extends RenderGame {
    * object, so the page's tests can wrap an entry and count what reaches it.
    */
   readonly pointerHandlers: PointerHandlers;
+  /** How finely the canvas is rastered, and the frame times that decide it. */
+  readonly raster: RasterGovernor;
 }
 
 export interface GameOptions {
@@ -102,6 +105,11 @@ export interface GameOptions {
    * only those its service worker keeps. The window's own choice wherever it is among them.
    */
   imageSets?: readonly string[];
+  /**
+   * The frame loop lowers the canvas's backing scale while frames come slower than 30 a
+   * second, and raises it again with headroom (the page; tests and tools keep it fixed).
+   */
+  adaptiveRaster?: boolean;
 }
 
 function newTitleHeartbeats(): HeartBeat[] {
@@ -123,6 +131,7 @@ function newTitleHeartbeats(): HeartBeat[] {
 export function initialize(platform: Platform, options: GameOptions = {}): Game {
   const settings = createSettings(options.settings);
   const canvas = platform.createCanvas('canvas');
+  const res = getAssetResolution({ platform }, options.imageSets);
   const g: Game = {
     platform,
     random: createRandom(options.seed ?? defaultSeed),
@@ -172,8 +181,8 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
       move: (x, y) => pointerMove(g, x, y),
       up: (x, y) => pointerUp(g, x, y),
     },
+    raster: createRasterGovernor(options.adaptiveRaster === true, resolutionTable[res].tile),
   };
-  const res = getAssetResolution(g, options.imageSets);
   const display = g.display;
   display.tileSize = resolutionTable[res].tile;
   display.scaleUnit = 1 / display.tileSize;
@@ -262,16 +271,22 @@ export function resetDisplay(g: Game): void {
   const { width, height } = windowSize(g);
   const d = g.display;
   d.layoutOrientation = width >= height ? LayoutOrientationEnum.Landscape : LayoutOrientationEnum.Portrait;
-  d.canvasWidth = (d.layoutOrientation === LayoutOrientationEnum.Landscape ? 14 : 8) * d.tileSize;
+  const baseWidth = (d.layoutOrientation === LayoutOrientationEnum.Landscape ? 14 : 8) * d.tileSize;
   // A sliver of a window would ask for a buffer no browser can allocate.
-  d.canvasHeight = Math.min(maxCanvasHeight, Math.max(1, Math.floor((d.canvasWidth * height) / width)));
+  const baseHeight = Math.min(maxCanvasHeight, Math.max(1, Math.floor((baseWidth * height) / width)));
+  const s = getRasterScale(g.raster);
+  d.rasterScale = s;
+  // A coarser raster: the backing store shrinks and the unit camera with it, on each axis by
+  // what the rounding left, so every layout in units stays where it was.
+  d.canvasWidth = s === 1 ? baseWidth : Math.max(1, Math.round(baseWidth * s));
+  d.canvasHeight = s === 1 ? baseHeight : Math.max(1, Math.round(baseHeight * s));
   d.optimalRatioX = width / d.canvasWidth;
   d.optimalRatioY = height / d.canvasHeight;
   g.canvas.width = d.canvasWidth;
   g.canvas.height = d.canvasHeight;
   const unit = g.cameras.unit;
-  unit.sx = d.tileSize;
-  unit.sy = d.tileSize;
+  unit.sx = s === 1 ? d.tileSize : (d.tileSize * d.canvasWidth) / baseWidth;
+  unit.sy = s === 1 ? d.tileSize : (d.tileSize * d.canvasHeight) / baseHeight;
   unit.update();
   updateSceneHudItems(g);
 }
@@ -376,7 +391,10 @@ const endSequenceTime = 1.7;
 export function runGame(g: Game): void {
   const platform = g.platform;
   const now = platform.now();
-  let t = g.lastUpdateTime === null ? 0 : (now - g.lastUpdateTime) / 1000;
+  const gapMs = g.lastUpdateTime === null ? 0 : now - g.lastUpdateTime;
+  // The raster follows the device's speed; a change takes effect before this frame is drawn.
+  if (noteFrameGap(g.raster, gapMs)) resetDisplay(g);
+  let t = gapMs / 1000;
   if (!(t > 0)) t = 0;
   if (t > maxFrameTime) t = maxFrameTime;
   // A hidden page's frames measure nothing, so the first one after it is shown advances 0.

@@ -33,6 +33,11 @@ export interface Display {
   layoutOrientation: LayoutOrientationEnum;
   canvasWidth: number;
   canvasHeight: number;
+  /**
+   * Backing pixels per canvas pixel of the plain sizing: 1, or less on a device too slow for
+   * a full raster (the canvas size and the unit camera already include it).
+   */
+  rasterScale: number;
   /** Window pixels per canvas pixel. */
   optimalRatioX: number;
   optimalRatioY: number;
@@ -48,6 +53,7 @@ export function createDisplay(): Display {
     layoutOrientation: LayoutOrientationEnum.Landscape,
     canvasWidth: 0,
     canvasHeight: 0,
+    rasterScale: 1,
     optimalRatioX: 1,
     optimalRatioY: 1,
     calmMotion: false,
