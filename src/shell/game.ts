@@ -392,8 +392,9 @@ export function runGame(g: Game): void {
   const platform = g.platform;
   const now = platform.now();
   const gapMs = g.lastUpdateTime === null ? 0 : now - g.lastUpdateTime;
-  // The raster follows the device's speed; a change takes effect before this frame is drawn.
-  if (noteFrameGap(g.raster, gapMs)) resetDisplay(g);
+  // The raster follows the device's speed (from the title on: the loader's frames wait on
+  // decoding, not drawing); a change takes effect before this frame is drawn.
+  if (g.startUpEnded && noteFrameGap(g.raster, gapMs)) resetDisplay(g);
   let t = gapMs / 1000;
   if (!(t > 0)) t = 0;
   if (t > maxFrameTime) t = maxFrameTime;

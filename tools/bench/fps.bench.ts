@@ -2,7 +2,8 @@
 // its CPU slowed by the browser's throttling (x4 and x6 by default), run by its own frame loop
 // (requestAnimationFrame, real frame times). Each screen is held as the frame benchmark holds
 // it; a frame is counted as each of the loop's callbacks begins. Also printed: the pixels the
-// frame caches hold on each screen, in MB (4 bytes a pixel).
+// frame caches hold on each screen, in MB (4 bytes a pixel), and the raster scale the loop
+// settled at (1 on a build without an adaptive raster): "a>b" when it moved while counted.
 //
 //   npm run bench fps
 //   RATES=4 SECONDS=8 SCREENS=level,challenge npm run bench fps
@@ -18,8 +19,9 @@ const rates = (process.env.RATES ?? '4,6')
   .map(Number)
   .filter((r) => r >= 1);
 const seconds = Math.max(2, Number(process.env.SECONDS) || 5);
-// A whole sway of the water and more: its steps are all drawn before the count starts.
-const warmupSeconds = 4;
+// A whole sway of the water and more: its steps are all drawn before the count starts, and
+// the raster has had the time to step down three times.
+const warmupSeconds = Math.max(1, Number(process.env.WARMUP) || 6);
 const defaults = ['menu', 'worldselection', 'level', 'won', 'challenge'];
 const only = (process.env.SCREENS ?? '').split(',').filter(Boolean);
 const known: readonly string[] = sceneNames;
@@ -50,6 +52,8 @@ interface Run {
   width: number;
   height: number;
   bytes: number | null;
+  /** The raster scale as the count began and as it ended. */
+  scale: [number, number];
 }
 
 async function runScreen(page: Page, cdp: CDPSession, rate: number, screen: string): Promise<Run> {
@@ -65,7 +69,9 @@ async function runScreen(page: Page, cdp: CDPSession, rate: number, screen: stri
   })()`)) as string;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.waitForTimeout(warmupSeconds * 1000);
-  await page.evaluate('window.__fps.on = true');
+  const first = (await page.evaluate(
+    '(() => { window.__fps.on = true; const g = window.PelliwickGame; return g.getRasterScale ? g.getRasterScale() : 1; })()',
+  )) as number;
   await page.waitForTimeout(seconds * 1000);
   return (await page.evaluate(`(() => {
     const f = window.__fps;
@@ -73,7 +79,8 @@ async function runScreen(page: Page, cdp: CDPSession, rate: number, screen: stri
     const g = window.PelliwickGame;
     const c = g.getContext().canvas;
     const bytes = g.getCachedPixelBytes ? g.getCachedPixelBytes() : null;
-    return { label: ${JSON.stringify(label)}, stamps: f.stamps.splice(0), width: c.width, height: c.height, bytes };
+    const scale = [${first}, g.getRasterScale ? g.getRasterScale() : 1];
+    return { label: ${JSON.stringify(label)}, stamps: f.stamps.splice(0), width: c.width, height: c.height, bytes, scale };
   })()`)) as Run;
 }
 
@@ -97,14 +104,19 @@ await withBuiltSite(async (browser, url) => {
   }
 });
 
-const first = results[0]?.run;
+function scaleText(run: Run): string {
+  const [a, b] = run.scale.map((v) => Number(v.toFixed(3)));
+  return `${a === b ? b : `${a}>${b}`} (${run.width} x ${run.height})`;
+}
+
 console.log(
-  `frames a second by the game's own loop, CPU throttled, software canvas ${first?.width} x ${first?.height} (window 800 x 480), ` +
+  `frames a second by the game's own loop, CPU throttled, software canvas 980 x 588 at raster scale 1 (window 800 x 480), ` +
     `${seconds} s a screen after ${warmupSeconds} s\n` +
-    '"fps": frames over the time; "slow": frames that took longer than 1/30 s; "cached MB": pixels the frame caches hold\n',
+    '"fps": frames over the time; "slow": frames that took longer than 1/30 s; "cached MB": pixels the frame caches hold;\n' +
+    '"scale": backing pixels per canvas pixel the loop settled at, with the canvas it gives ("a>b": moved while counted)\n',
 );
 console.log(
-  `${'screen'.padEnd(18)}${'CPU'.padStart(5)}${'fps'.padStart(7)}${'md ms'.padStart(8)}${'p95 ms'.padStart(8)}${'slow'.padStart(7)}${'cached MB'.padStart(11)}`,
+  `${'screen'.padEnd(18)}${'CPU'.padStart(5)}${'fps'.padStart(7)}${'md ms'.padStart(8)}${'p95 ms'.padStart(8)}${'slow'.padStart(7)}${'cached MB'.padStart(11)}   scale`,
 );
 for (const { rate, run } of results) {
   const s = run.stamps;
@@ -114,7 +126,7 @@ for (const { rate, run } of results) {
   const slow = gaps.filter((g) => g > 1000 / 30 + 1).length / Math.max(1, gaps.length);
   const mb = run.bytes === null ? 'n/a' : (run.bytes / 1e6).toFixed(1);
   console.log(
-    `${run.label.padEnd(18)}${`x${rate}`.padStart(5)}${fps.toFixed(1).padStart(7)}${median(gaps).toFixed(1).padStart(8)}${quantile(sorted, 0.95).toFixed(1).padStart(8)}${`${(100 * slow).toFixed(0)}%`.padStart(7)}${mb.padStart(11)}`,
+    `${run.label.padEnd(18)}${`x${rate}`.padStart(5)}${fps.toFixed(1).padStart(7)}${median(gaps).toFixed(1).padStart(8)}${quantile(sorted, 0.95).toFixed(1).padStart(8)}${`${(100 * slow).toFixed(0)}%`.padStart(7)}${mb.padStart(11)}   ${scaleText(run)}`,
   );
 }
 console.log('goal: at least 30 fps on every screen at x4');

@@ -14,12 +14,10 @@ import { sm, startLevel, storedRecord } from '../ui/fixtures';
 
 const scale = (h: Harness) => h.game.display.rasterScale;
 
-/** At the title menu, the loop adapting from now on (the start's frames are the harness's own). */
+/** At the title menu, reached at 20 frames a second: the start's frames count for nothing. */
 function adaptingGame(width = 800, height = 480): Harness {
-  const h = startHeadlessGame({ adaptiveRaster: true, width, height });
-  h.game.raster.adaptive = false;
-  h.toMenu();
-  h.game.raster.adaptive = true;
+  const h = startHeadlessGame({ adaptiveRaster: true, width, height, toMenu: true });
+  expect(scale(h)).toBe(1);
   return h;
 }
 
