@@ -11,6 +11,7 @@ import {
 import type { LevelRecord } from '../src/play/leveldata';
 import type { SceneManager } from '../src/play/scenemanager';
 import { type Game, initialize, resetDisplay } from '../src/shell/game';
+import { levelCode } from '../src/shell/levelcode';
 import { type Camera, hudTransform, sceneTransform } from '../src/ui/camera';
 
 export interface HarnessOptions extends HeadlessOptions {
@@ -85,6 +86,7 @@ export function startHeadlessGame(opts: HarnessOptions = {}): Harness {
     settings: opts.settings,
     levels: opts.levels,
     imageSets: opts.imageSets,
+    levelCode,
   });
   // The page's entry keeps the display sized; do the same here.
   hp.platform.onResize(() => resetDisplay(game));

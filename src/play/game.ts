@@ -32,8 +32,13 @@ export interface PlayGame {
   readonly platform: Platform;
   readonly random: Random;
   readonly settings: Settings;
-  /** The catalogue: read only once the game has started. */
-  readonly levels: readonly LevelRecord[];
+  /**
+   * The catalogue, read only. The page's comes with level play's code, after the title: until
+   * then it is empty.
+   */
+  levels: readonly LevelRecord[];
+  /** Campaign levels of the catalogue (the challenge is its last record), known from the start. */
+  readonly campaignLevels: number;
   /** The player record, changed in place. */
   readonly record: UserData;
   /** Called at once, in the middle of the rule that announces, with the scene it happened in. */

@@ -3,6 +3,7 @@
 
 import type { GameStateEnum } from '../common/enums';
 import type { HeartBeat } from '../play/entities';
+import type { Solution } from '../play/levels/solutions';
 import type { SceneManager } from '../play/scenemanager';
 import type { ServicesGame } from '../services/game';
 import type { Cameras, Display } from './camera';
@@ -11,6 +12,16 @@ import type { Hint, HudItem } from './hud';
 import type { PointerState } from './input';
 import type { GameMenu } from './titlemenu';
 import type { Trails } from './trails';
+
+/**
+ * What the screens read of level play's own code. The page loads it once the title is up
+ * (its script stays small); tests and tools hand it to `initialize` at once.
+ */
+export interface UiLevelCode {
+  /** The stored solutions: a level's first move is its hint. */
+  readonly solutions: Readonly<Record<number, Solution>>;
+  readonly defaultFingerSpeed: number;
+}
 
 export interface UiGame extends ServicesGame {
   currentGameState: GameStateEnum;
@@ -39,4 +50,8 @@ export interface UiGame extends ServicesGame {
   readonly trails: Trails;
   /** The mouse over the game (hover, cursor) and the keys' presses. */
   readonly desk: Desk;
+  /** Level play's code; null until the page has loaded it. */
+  levelCode: UiLevelCode | null;
+  /** A level was asked for before its code had come: it starts when the code comes. */
+  levelWaiting: boolean;
 }

@@ -8,7 +8,7 @@ import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnu
 import type { ObjectEntity, Point } from '../play/entities';
 import type { PlayEvent } from '../play/game';
 import { getLesson } from '../play/levels/lessons';
-import { type Booster, defaultFingerSpeed, type Move, solutions } from '../play/levels/solutions';
+import type { Booster, Move } from '../play/levels/solutions';
 import type { SceneManager } from '../play/scenemanager';
 import { pointInRect } from '../play/utils';
 import { saveUserData } from '../services/userdata';
@@ -59,9 +59,9 @@ export const freeHintLosses = 2;
 /** Seconds between two drawings of the trail once the first has shown the moment. */
 export const hintRest = 1.2;
 
-/** The stored first move of a campaign level, or null. */
-export function firstMove(level: number): Move | null {
-  return solutions[level + 1]?.moves[0] ?? null;
+/** The stored first move of a campaign level, or null (also while level play's code is on its way). */
+export function firstMove(g: UiGame, level: number): Move | null {
+  return g.levelCode?.solutions[level + 1]?.moves[0] ?? null;
 }
 
 function campaignPlay(g: UiGame): SceneManager | null {
@@ -177,8 +177,9 @@ export function getHintTrail(g: UiGame): HintTrail | null {
   const tr = g.trails;
   const raider = sm?.activeObject;
   if (!sm || !raider || !hintEarned(tr) || tr.moves > 0 || !raider.isAlive()) return null;
-  const move = firstMove(sm.currentLevel);
-  if (!move || move.via.length === 0) return null;
+  const code = g.levelCode;
+  const move = firstMove(g, sm.currentLevel);
+  if (!code || !move || move.via.length === 0) return null;
   // The move starts where the raider stands before its first move: its start place.
   const points: Point[] = [{ x: raider.x, y: raider.y }];
   for (const [ox, oy] of move.via) points.push({ x: sm.minX + ox, y: sm.minY + oy });
@@ -186,7 +187,7 @@ export function getHintTrail(g: UiGame): HintTrail | null {
   for (let i = 1; i < points.length; i++)
     length += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
   const speed =
-    Number.isFinite(move.speed) && (move.speed ?? 0) > 0 ? (move.speed as number) : defaultFingerSpeed;
+    Number.isFinite(move.speed) && (move.speed ?? 0) > 0 ? (move.speed as number) : code.defaultFingerSpeed;
   const boosters: number[] = [];
   for (const b of move.boosters ?? []) {
     const type = boosterTypes[b];
@@ -224,7 +225,7 @@ export function isHintOffered(g: UiGame): boolean {
   const raider = sm?.activeObject;
   if (!sm || !raider || hintEarned(g.trails) || g.trails.moves > 0 || raider.path.length > 0) return false;
   if (isModalTip(sm)) return false;
-  return firstMove(sm.currentLevel) !== null;
+  return firstMove(g, sm.currentLevel) !== null;
 }
 
 /** A press on the hint button buys the hint; gold short, it only clicks. True when the press was its. */

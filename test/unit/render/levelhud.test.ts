@@ -3,8 +3,9 @@ import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } fro
 import { RecordingContext } from '../../../src/platform/headless';
 import { ObjectEntity } from '../../../src/play/entities';
 import { type BoosterRecord, SceneManager } from '../../../src/play/scenemanager';
-import { drawBooster, drawLevelPlayHud, drawSunburst } from '../../../src/render/levelhud';
+import { drawBooster, drawLevelPlayHud } from '../../../src/render/levelhud';
 import { drawNumber } from '../../../src/render/sprite';
+import { drawSunburst } from '../../../src/render/widgets';
 import { getHudExtent } from '../../../src/ui/camera';
 import { type Harness, startHeadlessGame } from '../../harness';
 

@@ -35,6 +35,7 @@ export function start(opts: StartOptions = {}): Started {
     random: createRandom(1),
     settings,
     levels: catalogue,
+    campaignLevels: catalogue.length - 1,
     record: createUserData(),
     announce: () => {},
     ...createServices(platform, settings),
