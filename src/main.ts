@@ -56,7 +56,6 @@ import * as hud from './ui/hud';
 import { getBoosterSquare, isModalTip } from './ui/input';
 import * as navigation from './ui/navigation';
 import { getMenuButtonSquare, menuButtonSize, updateGameMenu } from './ui/titlemenu';
-import { getHintSquare, getHintTrail, getLastPath, isHintOffered } from './ui/trails';
 import {
   getArrowSquares,
   getPageLevelRange,
@@ -251,9 +250,9 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     getOptimalRatioY: () => g.display.optimalRatioY,
     getAssetsSubFolder: () => g.display.assetsSubFolder,
     getHint: () => g.hint,
-    getHintTrail: () => getHintTrail(g),
-    getHintSquare: () => (isHintOffered(g) ? getHintSquare(g) : null),
-    getLastPath: () => getLastPath(g),
+    getHintTrail: () => g.levelCode?.getHintTrail(g) ?? null,
+    getHintSquare: () => (g.levelCode?.isHintOffered(g) ? g.levelCode.getHintSquare(g) : null),
+    getLastPath: () => g.levelCode?.getLastPath(g) ?? null,
     getTrails: () => g.trails,
     getCursorPressable: () => g.desk.pressable,
     getCalmMotion: () => g.display.calmMotion,

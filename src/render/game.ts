@@ -10,7 +10,7 @@ import type { drawObject } from './objects';
 import type { SpriteSheets } from './sprite';
 import type { drawHintBoosters, drawHintButton } from './trails';
 
-/** The drawing of level play, which comes with its code (`UiLevelCode`). */
+/** The drawing of level play, which comes with the rest of its code (`UiLevelCode`). */
 export interface RenderLevelCode extends UiLevelCode {
   readonly drawBackdrop: typeof drawBackdrop;
   readonly drawLevelPlay: typeof drawLevelPlay;

@@ -44,11 +44,11 @@ import { soundItems } from '../services/soundtable';
 import { createUserData, loadUserData, saveUserData } from '../services/userdata';
 import { aimCameras, createCameras, createDisplay, updateCameras } from '../ui/camera';
 import { createDesk, deskKey, hoverAt, updateDesk } from '../ui/desk';
+import { createTrails } from '../ui/game';
 import { createHint, enableSceneHudItems, placeEndButtons, updateSceneHudItems } from '../ui/hud';
 import { createPointerState, pointerDown, pointerMove, pointerUp } from '../ui/input';
 import { levelEnded, navigateBack, setPlayMode } from '../ui/navigation';
 import { createGameMenu, resetGameMenuData, updateGameMenu } from '../ui/titlemenu';
-import { createTrails, trailsHearEvent, updateTrails } from '../ui/trails';
 import { worldSelectionKey, worldSelectionWheel } from '../ui/worldselection';
 
 /** The 3-s logo and the 11-s intro. */
@@ -375,7 +375,7 @@ function react(g: Game, sm: SceneManager, event: PlayEvent): void {
       g.gamePlayEndTime = endSequenceTime;
       g.currentGameState = event.kind === 'won' ? GameStateEnum.GameWon : GameStateEnum.GameLost;
       playEventSounds(g, sm, event);
-      trailsHearEvent(g, sm, event);
+      g.levelCode?.trailsHearEvent(g, sm, event);
       feelEvent(g, event);
       return;
     case 'challengeChecked':
@@ -509,7 +509,7 @@ function updateScene(g: Game, sm: SceneManager, t: number): void {
     }
   }
   enableSceneHudItems(g);
-  updateTrails(g, t);
+  g.levelCode?.updateTrails(g, t);
   updateCameras(g, t);
 }
 

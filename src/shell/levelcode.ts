@@ -3,7 +3,6 @@
 // it on its own once the title is up; tests and tools hand it to `initialize` at once.
 
 import { initializeLevels } from '../play/leveldata';
-import { defaultFingerSpeed, solutions } from '../play/levels/solutions';
 import { updateGameLost, updateGameRun, updateGameWon } from '../play/simulation';
 import { updateEndPanel } from '../render/endpanel';
 import { drawLevelPlayHud, getEndPanelCover } from '../render/levelhud';
@@ -11,12 +10,30 @@ import { drawBackdrop, drawLevelPlay } from '../render/levelscene';
 import { drawObject } from '../render/objects';
 import { releaseAmbientBubbles, spawnEventEffects } from '../render/sceneeffects';
 import { drawHintBoosters, drawHintButton } from '../render/trails';
+import {
+  getHintSquare,
+  getHintTrail,
+  getLastPath,
+  isHintOffered,
+  noteMove,
+  notePress,
+  pressHintButton,
+  trailsHearEvent,
+  updateTrails,
+} from '../ui/trails';
 import type { LevelCode } from './game';
 
 export const levelCode: LevelCode = {
   initializeLevels,
-  solutions,
-  defaultFingerSpeed,
+  updateTrails,
+  trailsHearEvent,
+  noteMove,
+  notePress,
+  pressHintButton,
+  isHintOffered,
+  getHintSquare,
+  getHintTrail,
+  getLastPath,
   drawBackdrop,
   drawLevelPlay,
   drawLevelPlayHud,

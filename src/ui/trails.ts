@@ -5,52 +5,16 @@
 // shows the path drawn last until the first press, so a near miss can be corrected.
 
 import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
-import type { ObjectEntity, Point } from '../play/entities';
+import type { Point } from '../play/entities';
 import type { PlayEvent } from '../play/game';
 import { getLesson } from '../play/levels/lessons';
-import type { Booster, Move } from '../play/levels/solutions';
+import { type Booster, defaultFingerSpeed, type Move, solutions } from '../play/levels/solutions';
 import type { SceneManager } from '../play/scenemanager';
 import { pointInRect } from '../play/utils';
 import { saveUserData } from '../services/userdata';
 import { getHudExtent } from './camera';
 import type { UiGame } from './game';
 import { hintSquare } from './playlayout';
-
-/** What the guides remember between attempts of one level. */
-export interface Trails {
-  /** The campaign level the fields below belong to (-1: none yet). */
-  level: number;
-  /** Losses in a row on that level. */
-  losses: number;
-  /** A hint bought for that level: it shows on every attempt until the level is won. */
-  bought: boolean;
-  /** The raider of the attempt being watched: a new one means the level was loaded again. */
-  raider: ObjectEntity | null;
-  /** Seconds during which a path could have been started in this attempt. */
-  clock: number;
-  /** Moves committed in this attempt. */
-  moves: number;
-  /** No press has come in this attempt yet. */
-  untouched: boolean;
-  /** The last move drawn in this attempt: where it started, then its points. */
-  drawn: Point[];
-  /** The last move drawn before the loss that ended the previous attempt. */
-  lastPath: Point[];
-}
-
-export function createTrails(): Trails {
-  return {
-    level: -1,
-    losses: 0,
-    bought: false,
-    raider: null,
-    clock: 0,
-    moves: 0,
-    untouched: true,
-    drawn: [],
-    lastPath: [],
-  };
-}
 
 /** Gold a hint costs when it is bought before two losses. */
 export const hintPrice = 150;
@@ -59,9 +23,9 @@ export const freeHintLosses = 2;
 /** Seconds between two drawings of the trail once the first has shown the moment. */
 export const hintRest = 1.2;
 
-/** The stored first move of a campaign level, or null (also while level play's code is on its way). */
-export function firstMove(g: UiGame, level: number): Move | null {
-  return g.levelCode?.solutions[level + 1]?.moves[0] ?? null;
+/** The stored first move of a campaign level, or null. */
+export function firstMove(level: number): Move | null {
+  return solutions[level + 1]?.moves[0] ?? null;
 }
 
 function campaignPlay(g: UiGame): SceneManager | null {
@@ -143,7 +107,7 @@ export function getLastPath(g: UiGame): readonly Point[] | null {
   return tr.lastPath;
 }
 
-function hintEarned(tr: Trails): boolean {
+function hintEarned(tr: UiGame['trails']): boolean {
   return tr.losses >= freeHintLosses || tr.bought;
 }
 
@@ -177,9 +141,8 @@ export function getHintTrail(g: UiGame): HintTrail | null {
   const tr = g.trails;
   const raider = sm?.activeObject;
   if (!sm || !raider || !hintEarned(tr) || tr.moves > 0 || !raider.isAlive()) return null;
-  const code = g.levelCode;
-  const move = firstMove(g, sm.currentLevel);
-  if (!code || !move || move.via.length === 0) return null;
+  const move = firstMove(sm.currentLevel);
+  if (!move || move.via.length === 0) return null;
   // The move starts where the raider stands before its first move: its start place.
   const points: Point[] = [{ x: raider.x, y: raider.y }];
   for (const [ox, oy] of move.via) points.push({ x: sm.minX + ox, y: sm.minY + oy });
@@ -187,7 +150,7 @@ export function getHintTrail(g: UiGame): HintTrail | null {
   for (let i = 1; i < points.length; i++)
     length += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
   const speed =
-    Number.isFinite(move.speed) && (move.speed ?? 0) > 0 ? (move.speed as number) : code.defaultFingerSpeed;
+    Number.isFinite(move.speed) && (move.speed ?? 0) > 0 ? (move.speed as number) : defaultFingerSpeed;
   const boosters: number[] = [];
   for (const b of move.boosters ?? []) {
     const type = boosterTypes[b];
@@ -225,7 +188,7 @@ export function isHintOffered(g: UiGame): boolean {
   const raider = sm?.activeObject;
   if (!sm || !raider || hintEarned(g.trails) || g.trails.moves > 0 || raider.path.length > 0) return false;
   if (isModalTip(sm)) return false;
-  return firstMove(g, sm.currentLevel) !== null;
+  return firstMove(sm.currentLevel) !== null;
 }
 
 /** A press on the hint button buys the hint; gold short, it only clicks. True when the press was its. */
