@@ -9,7 +9,7 @@ import {
   type SpriteName,
   titleNotices,
 } from '../common/sprites';
-import type { Ctx2D, PatternLike } from '../platform/types';
+import type { Ctx2D } from '../platform/types';
 import type { ObjectEntity } from '../play/entities';
 import type { BoosterRecord, SceneManager } from '../play/scenemanager';
 import { achievementItems } from '../services/achievements';
@@ -17,7 +17,7 @@ import { getHudExtent } from '../ui/camera';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
 import { freeBannerPlace, portraitBarLift } from '../ui/playlayout';
-import { drawGroup, type FrameLayers, getHudMatrix, keyId, LayerUse, scaleMatrixAbout } from './framecache';
+import { drawGroup, type FrameLayers, getHudMatrix, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject } from './objects';
 import { drawNumber, drawSprite, getOpaqueBox, getSpriteRect, rotateAbout, scaleAbout } from './sprite';
