@@ -76,6 +76,9 @@ describe('the page script', () => {
         expect(stateAtRequest).toBe(GameMenu);
 
         await waitForMenuAtRest(page);
+        // The title in full while level play's code is still held back.
+        const title = await capture(gp, `loading-title-${kind}`);
+        expect(Math.max(...title.grid) - Math.min(...title.grid)).toBeGreaterThan(100);
         await tapMenuButton(gp, CommandEnum.Play);
         await waitForScene(page, { state: GameRun, mode: WorldSelection });
         await tapLevelTile(gp, 0);
