@@ -253,6 +253,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     getHintTrail: () => g.levelCode?.getHintTrail(g) ?? null,
     getHintSquare: () => (g.levelCode?.isHintOffered(g) ? g.levelCode.getHintSquare(g) : null),
     getLastPath: () => g.levelCode?.getLastPath(g) ?? null,
+    getBoosterTip: () => (g.sceneManager ? (g.levelCode?.getBoosterTip(g, g.sceneManager) ?? null) : null),
     getTrails: () => g.trails,
     getCursorPressable: () => g.desk.pressable,
     getCalmMotion: () => g.display.calmMotion,

@@ -1,6 +1,6 @@
-// What the rules read of a running game, and what they announce. The rules never sound,
-// draw, place buttons, steer the camera or ask for ads: they say what happened through
-// `announce`, and the layers above react in their own way.
+// What the rules read of a running game (the booster tip's memory among it), and what they
+// announce. The rules never sound, draw, place buttons, steer the camera or ask for ads: they
+// say what happened through `announce`, and the layers above react in their own way.
 
 import type { Random } from '../common/random';
 import type { UserData } from '../common/record';
@@ -43,4 +43,22 @@ export interface PlayGame {
   readonly record: UserData;
   /** Called at once, in the middle of the rule that announces, with the scene it happened in. */
   announce: (sm: SceneManager, event: PlayEvent) => void;
+  /** Which lost levels the booster tip names its booster on, this session. */
+  readonly boosterTips: BoosterTips;
+}
+
+/** What the tip remembers between attempts. */
+export interface BoosterTips {
+  /** Campaign levels (indices) lost since they were last won in this session. */
+  lost: number[];
+  /** Levels on which the player took the named booster: the tip has done its work there. */
+  learned: number[];
+  /** The raider of the attempt being watched: a new one means the level was loaded again. */
+  raider: ObjectEntity | null;
+  /** Seconds left of the tip in this attempt; 0 hides it. */
+  time: number;
+}
+
+export function createBoosterTips(): BoosterTips {
+  return { lost: [], learned: [], raider: null, time: 0 };
 }

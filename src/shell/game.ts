@@ -21,9 +21,10 @@ import {
 } from '../common/resources';
 import { createSettings, type Settings } from '../common/settings';
 import type { Ctx2D, GameCanvas, ImageLike, Platform, PointerHandlers } from '../platform/types';
+import type { boosterTipsHearEvent, getBoosterTip, updateBoosterTips } from '../play/boostertip';
 import { updateEffects } from '../play/effects';
 import { createHeartBeat, type HeartBeat, updateHeartBeat } from '../play/entities';
-import type { PlayEvent } from '../play/game';
+import { createBoosterTips, type PlayEvent } from '../play/game';
 import type { initializeLevels, LevelRecord } from '../play/leveldata';
 import { shippedCampaignLevels } from '../play/levels/lessons';
 import type { SceneManager } from '../play/scenemanager';
@@ -78,6 +79,9 @@ export interface LevelCode extends RenderLevelCode {
   readonly updateEndPanel: typeof updateEndPanel;
   readonly releaseAmbientBubbles: typeof releaseAmbientBubbles;
   readonly spawnEventEffects: typeof spawnEventEffects;
+  readonly boosterTipsHearEvent: typeof boosterTipsHearEvent;
+  readonly updateBoosterTips: typeof updateBoosterTips;
+  readonly getBoosterTip: typeof getBoosterTip;
 }
 
 /** One running game: everything it holds, in one place. */
@@ -155,6 +159,7 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     campaignLevels: options.levels ? Math.max(0, options.levels.length - 1) : shippedCampaignLevels,
     record: createUserData(),
     announce: (sm, event) => react(g, sm, event),
+    boosterTips: createBoosterTips(),
     ...createServices(platform, settings),
     // Set before the loader picture is asked for, so an answer that comes at once still
     // finds the state it moves on from.
@@ -376,6 +381,7 @@ function react(g: Game, sm: SceneManager, event: PlayEvent): void {
       g.currentGameState = event.kind === 'won' ? GameStateEnum.GameWon : GameStateEnum.GameLost;
       playEventSounds(g, sm, event);
       g.levelCode?.trailsHearEvent(g, sm, event);
+      g.levelCode?.boosterTipsHearEvent(g, sm, event);
       feelEvent(g, event);
       return;
     case 'challengeChecked':
@@ -510,6 +516,7 @@ function updateScene(g: Game, sm: SceneManager, t: number): void {
   }
   enableSceneHudItems(g);
   g.levelCode?.updateTrails(g, t);
+  g.levelCode?.updateBoosterTips(g, sm, t, g.currentGameState === GameStateEnum.GameRun);
   updateCameras(g, t);
 }
 

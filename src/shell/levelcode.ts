@@ -1,7 +1,8 @@
 // Level play's own code: the catalogue, the rules' steps, the tank, the level HUD, the end
-// panels, the hint and the stored solutions. Nothing before the first level needs it, so the page loads
+// panels, the hint, the booster tip and the stored solutions. Nothing before the first level needs it, so the page loads
 // it on its own once the title is up; tests and tools hand it to `initialize` at once.
 
+import { boosterTipsHearEvent, getBoosterTip, updateBoosterTips } from '../play/boostertip';
 import { initializeLevels } from '../play/leveldata';
 import { updateGameLost, updateGameRun, updateGameWon } from '../play/simulation';
 import { updateEndPanel } from '../render/endpanel';
@@ -47,6 +48,9 @@ export const levelCode: LevelCode = {
   updateEndPanel,
   releaseAmbientBubbles,
   spawnEventEffects,
+  boosterTipsHearEvent,
+  updateBoosterTips,
+  getBoosterTip,
 };
 
 // The page's namespace takes these public operations from here once the code has come.
