@@ -153,11 +153,14 @@ export function drawSunburst(
   }
 }
 
+/** The gold's digits, HUD units: 11 CSS px on the smallest sideways phone. */
+export const goldScale = 0.37;
+
 /** The player's gold on its plate at the top-left, in HUD space. */
 export function drawGoldCounter(g: RenderGame, ctx: Ctx2D): void {
   getHudMatrix(g, g.layers.hudMatrix);
   drawGroup(g, ctx, g.layers.gold, g.layers.hudMatrix, (c) => {
     drawSprite(g, c, 'goldPlate', 0.2, 0.25, 2, 1);
-    drawNumber(g, c, g.record.currencyCount, 1.35, 0.9, 0.33, 3, false);
+    drawNumber(g, c, g.record.currencyCount, 1.35, 0.92, goldScale, 3, false);
   });
 }
