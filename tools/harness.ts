@@ -10,7 +10,8 @@ import {
 } from '../src/platform/headless';
 import type { LevelRecord } from '../src/play/leveldata';
 import type { SceneManager } from '../src/play/scenemanager';
-import { type Game, initialize, resetDisplay } from '../src/shell/game';
+import { type Game, initialize, type LevelCode, resetDisplay } from '../src/shell/game';
+import { levelCode } from '../src/shell/levelcode';
 import { type Camera, hudTransform, sceneTransform } from '../src/ui/camera';
 
 export interface HarnessOptions extends HeadlessOptions {
@@ -32,6 +33,8 @@ export interface HarnessOptions extends HeadlessOptions {
   imageSets?: readonly string[];
   /** The frame loop adapts the raster to the frame times, as on the page (default off). */
   adaptiveRaster?: boolean;
+  /** Level play's code loaded as the page loads it, once the title is up (default: given at once). */
+  loadLevelCode?: () => Promise<LevelCode>;
 }
 
 export interface Point {
@@ -88,6 +91,7 @@ export function startHeadlessGame(opts: HarnessOptions = {}): Harness {
     levels: opts.levels,
     imageSets: opts.imageSets,
     adaptiveRaster: opts.adaptiveRaster,
+    ...(opts.loadLevelCode ? { loadLevelCode: opts.loadLevelCode } : { levelCode }),
   });
   // The page's entry keeps the display sized; do the same here.
   hp.platform.onResize(() => resetDisplay(game));
