@@ -74,9 +74,12 @@ function installWatch(page: Page): Promise<void> {
           getContext(): CanvasRenderingContext2D;
           draw(ctx: CanvasRenderingContext2D): void;
           setFrameCaching(on: boolean): void;
+          pinRasterScale(step?: number): void;
         };
       }
     ).PelliwickGame;
+    // The full raster throughout, whatever the machine's load: a stretch compares like with like.
+    g.pinRasterScale(0);
     const plain = document.createElement('canvas');
     // Pixels are read through a canvas of their own made for reading: the page would warn
     // about repeated reads of one that is not, and the game's canvas must stay as the game made it.
