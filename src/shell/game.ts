@@ -307,6 +307,8 @@ export function resetDisplay(g: Game): void {
   // A sliver of a window would ask for a buffer no browser can allocate.
   const baseHeight = Math.min(maxCanvasHeight, Math.max(1, Math.floor((baseWidth * height) / width)));
   const s = getRasterScale(g.raster);
+  // Where the end panel hid the tank was found in the last frame's pixels.
+  if (s !== d.rasterScale) g.layers.cover.on = false;
   d.rasterScale = s;
   // A coarser raster: the backing store shrinks and the unit camera with it, on each axis by
   // what the rounding left, so every layout in units stays where it was.
