@@ -14,27 +14,17 @@ const DITHER = 0.5;
 // The quantiser's target quality, best first: below 100 it may stop short of 256 colours.
 const QUALITIES = Array.from({ length: 26 }, (_, i) => 100 - 2 * i);
 
-/** Re-encodes already made, by the quantiser's file: neighbouring qualities often give the same one. */
-type Recompressed = Map<string, Promise<Buffer>>;
+/**
+ * Runs one step of a squeeze; a profile wraps it to count the step's time (work that returns a
+ * promise counts until it settles).
+ */
+export type Timer = <T>(step: string, work: () => T) => T;
+export const untimed: Timer = (_step, work) => work();
 
-async function quantised(
-  px: Buffer,
-  w: number,
-  h: number,
-  quality: number,
-  done: Recompressed,
-): Promise<Buffer> {
-  const indexed = await sharp(px, { raw: { width: w, height: h, channels: 4 } })
+function quantised(px: Buffer, w: number, h: number, quality: number): Promise<Buffer> {
+  return sharp(px, { raw: { width: w, height: h, channels: 4 } })
     .png({ palette: true, quality, dither: DITHER, effort: 10, compressionLevel: 9 })
     .toBuffer();
-  const key = createHash('sha256').update(indexed).digest('hex');
-  let png = done.get(key);
-  // Stripping drops only the pixel-density note: no browser reads it.
-  if (!png) {
-    png = losslessCompressPng(indexed, { strip: true });
-    done.set(key, png);
-  }
-  return png;
 }
 
 async function decoded(png: Buffer): Promise<Uint8ClampedArray> {
@@ -79,20 +69,39 @@ export interface Candidate {
 }
 
 /** Every palette step's file, the full palette first. */
-export async function candidates(px: Uint8ClampedArray, w: number, h: number): Promise<Candidate[]> {
+export async function candidates(
+  px: Uint8ClampedArray,
+  w: number,
+  h: number,
+  time: Timer = untimed,
+): Promise<Candidate[]> {
   const clean = Buffer.from(px);
   // A fully transparent pixel's hidden colour must not take a palette entry.
   for (let i = 0; i < clean.length; i += 4) if (!clean[i + 3]) clean[i] = clean[i + 1] = clean[i + 2] = 0;
-  const done: Recompressed = new Map();
-  const pngs = await Promise.all(QUALITIES.map((q) => quantised(clean, w, h, q, done)));
-  const master = blurred(px, w, h);
+  const indexed = await time('palette search', () =>
+    Promise.all(QUALITIES.map((q) => quantised(clean, w, h, q))),
+  );
+  // Neighbouring qualities often give the same file: each is re-encoded once.
+  const keys = indexed.map((png) => createHash('sha256').update(png).digest('hex'));
+  const unique = new Map<string, Buffer>();
+  for (const [i, k] of keys.entries()) if (!unique.has(k)) unique.set(k, indexed[i]);
+  // Stripping drops only the pixel-density note: no browser reads it.
+  const packed = await time('re-encode', () =>
+    Promise.all([...unique.values()].map((png) => losslessCompressPng(png, { strip: true }))),
+  );
+  const byKey = new Map([...unique.keys()].map((k, i) => [k, packed[i]]));
+  const pngs = keys.map((k) => byKey.get(k)!);
+  let master: Float32Array | undefined;
   // Worked out once a file, whichever of the qualities that gave it asks first.
   const differences = new Map<Buffer, Promise<Difference>>();
   return pngs.map((png, i) => {
     const difference = () => {
       let d = differences.get(png);
       if (!d) {
-        d = decoded(png).then((shown) => visualDifference(px, shown, w, h, master));
+        d = decoded(png).then((shown) => {
+          master ??= blurred(px, w, h);
+          return visualDifference(px, shown, w, h, master);
+        });
         differences.set(png, d);
       }
       return d;
@@ -112,8 +121,15 @@ export async function chosen(all: Candidate[], limits = likeness): Promise<Candi
   return best;
 }
 
-export async function encodePng(px: Uint8ClampedArray, w: number, h: number): Promise<Buffer> {
-  return deflatedAgain((await chosen(await candidates(px, w, h))).png);
+export async function encodePng(
+  px: Uint8ClampedArray,
+  w: number,
+  h: number,
+  time: Timer = untimed,
+): Promise<Buffer> {
+  const all = await candidates(px, w, h, time);
+  const best = await time('likeness', () => chosen(all));
+  return time('zopfli', () => deflatedAgain(best.png));
 }
 
 export interface Difference {
