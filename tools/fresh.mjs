@@ -5,11 +5,14 @@
 //   --test     also `bash tools/setup.sh && npm test`, step by step (as `npm test` runs them)
 //   --warm     keep the machine's own asset cache instead of an empty one
 //   --keep     leave the clone and its cache in place (their paths are printed)
+// The system's chromium opens the address the moment it is printed and waits for the title
+// menu: the seconds until a player can play, and a screenshot in .bench/fresh-title.png.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -49,12 +52,49 @@ function run(label, cmd, argv, cwd = clone) {
   });
 }
 
-/** `npm start` until the server prints its address; then the server is stopped. */
-function startToAddress() {
+const GAME_MENU = 3;
+const NOT_START = [
+  'git clone',
+  'git checkout',
+  'npm ci',
+  'npm start to the address',
+  'npm start to the title menu',
+];
+
+/** The page opened the moment the address is printed, until its title menu shows. */
+async function openToTitle(url, t0) {
+  const executablePath =
+    process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const args = ['--headless', '--disable-gpu', '--no-first-run'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath, args });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+    const errors = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url, { timeout: 600_000 });
+    await page.waitForFunction((s) => window.PelliwickGame?.getCurrentGameState() === s, GAME_MENU, {
+      timeout: 600_000,
+    });
+    const s = secs(t0);
+    rows.push(['npm start to the title menu', s]);
+    console.log(`fresh: ${'npm start to the title menu'.padEnd(34)} ${s.toFixed(1).padStart(7)} s`);
+    mkdirSync(join(root, '.bench'), { recursive: true });
+    await page.screenshot({ path: join(root, '.bench/fresh-title.png') });
+    if (errors.length) throw new Error(`the page logged errors: ${errors.join(' | ')}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** `npm start` until it prints its address and until the page opened then shows its title; then the server is stopped. */
+function startToTitle() {
   const t0 = performance.now();
   return new Promise((resolve, reject) => {
     const p = spawn('npm', ['start', '--', '--port', port], { cwd: clone, env, detached: true });
     let out = '';
+    let opened = false;
     const stop = () => {
       try {
         process.kill(-p.pid, 'SIGTERM');
@@ -66,21 +106,28 @@ function startToAddress() {
       const m = out
         .replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '')
         .match(/Local:\s+(http\S+)/);
-      if (m) {
-        const s = secs(t0);
-        rows.push(['npm start to the address', s]);
-        console.log(`fresh: ${'npm start to the address'.padEnd(34)} ${s.toFixed(1).padStart(7)} s  ${m[1]}`);
-        const line = out.split('\n').find((l) => l.startsWith('assets: ') && l.includes(' files in '));
-        if (line) console.log(`fresh:   ${line}`);
-        stop();
-        resolve();
-      }
+      if (!m || opened) return;
+      opened = true;
+      const s = secs(t0);
+      rows.push(['npm start to the address', s]);
+      console.log(`fresh: ${'npm start to the address'.padEnd(34)} ${s.toFixed(1).padStart(7)} s  ${m[1]}`);
+      openToTitle(m[1], t0).then(
+        () => {
+          const line = out.split('\n').find((l) => l.startsWith('assets: ') && l.includes(' files in '));
+          if (line) console.log(`fresh:   ${line}`);
+          stop();
+          resolve();
+        },
+        (e) => {
+          stop();
+          reject(e);
+        },
+      );
     };
     p.stdout.on('data', seen);
     p.stderr.on('data', seen);
     p.on('exit', (code) => {
-      if (!out.includes('Local:'))
-        reject(new Error(`npm start ended (${code}) before the address:\n${out.slice(-4000)}`));
+      if (!opened) reject(new Error(`npm start ended (${code}) before the address:\n${out.slice(-4000)}`));
     });
   });
 }
@@ -92,7 +139,15 @@ try {
   await run('git clone', 'git', ['clone', '-q', '--no-checkout', root, clone], base);
   await run('git checkout', 'git', ['checkout', '-q', commit]);
   await run('npm ci', 'npm', ['ci', '--no-fund', '--no-audit']);
-  await startToAddress();
+  await startToTitle();
+  const ci = rows.find(([l]) => l === 'npm ci')[1];
+  for (const [label, what] of [
+    ['npm start to the address', 'npm ci && npm start to the address'],
+    ['npm start to the title menu', 'npm ci && npm start to the title'],
+  ]) {
+    const s = rows.find(([l]) => l === label)?.[1];
+    if (s !== undefined) console.log(`fresh: ${what.padEnd(34)} ${(ci + s).toFixed(1).padStart(7)} s`);
+  }
   if (args.includes('--test')) {
     // The same steps as `bash tools/setup.sh && npm test`, one at a time; the assets are
     // already there from the start above, so they are made again from an empty cache.
@@ -106,19 +161,9 @@ try {
     await run('unit tests', 'npx', ['vitest', 'run', '--project', 'unit']);
     await run('build', 'npm', ['run', 'build']);
     await run('browser tests', 'npx', ['vitest', 'run', '--project', 'browser']);
-    const test = rows.filter(
-      ([l]) => !['git clone', 'git checkout', 'npm ci', 'npm start to the address'].includes(l),
-    );
-    const all = test.reduce((n, [, s]) => n + s, 0);
+    const all = rows.filter(([l]) => !NOT_START.includes(l)).reduce((n, [, s]) => n + s, 0);
     console.log(`fresh: ${'setup + test in all'.padEnd(34)} ${all.toFixed(1).padStart(7)} s`);
   }
-  const start = rows.filter(([l]) => ['npm ci', 'npm start to the address'].includes(l));
-  console.log(
-    `fresh: ${'npm ci && npm start in all'.padEnd(34)} ${start
-      .reduce((n, [, s]) => n + s, 0)
-      .toFixed(1)
-      .padStart(7)} s`,
-  );
 } catch (e) {
   console.error(e.message);
   process.exitCode = 1;

@@ -1,0 +1,49 @@
+// `npm start` serves at once and makes the assets beside the server (tools/ensure-assets.mjs):
+// until they are all there every request waits, the page's first one included, so a page
+// opened early loads whole once they are made (an image that the page waited for too long
+// would count as failed in the game). When the generators fail the server stops with them.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** A Vite plugin for the development server only: the build runs the generators first. */
+export function assetsBeforeRequests(): Plugin {
+  return {
+    name: 'pelliwick-assets-before-requests',
+    apply: 'serve',
+    configureServer(server) {
+      const root = server.config.root;
+      const log = server.config.logger;
+      const started = performance.now();
+      const ready = new Promise<void>((resolve, reject) => {
+        const p = spawn(process.execPath, [join(root, 'tools/ensure-assets.mjs')], {
+          cwd: root,
+          stdio: 'inherit',
+        });
+        p.on('error', reject);
+        p.on('exit', (code) =>
+          code === 0 ? resolve() : reject(new Error(`assets: the generators failed (exit ${code})`)),
+        );
+      });
+      let waiting = 0;
+      ready.then(
+        () => {
+          const secs = ((performance.now() - started) / 1000).toFixed(1);
+          log.info(`assets: ready after ${secs} s${waiting ? `; ${waiting} waiting requests go on` : ''}`);
+        },
+        async (e: Error) => {
+          log.error(`${e.message}: the server stops`);
+          await server.close();
+          process.exit(1);
+        },
+      );
+      server.middlewares.use((_req, _res, next) => {
+        waiting++;
+        ready.then(() => {
+          waiting--;
+          next();
+        }, next);
+      });
+    },
+  };
+}
