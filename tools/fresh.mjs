@@ -81,6 +81,8 @@ async function openToTitle(url, t0) {
     rows.push(['npm start to the title menu', s]);
     console.log(`fresh: ${'npm start to the title menu'.padEnd(34)} ${s.toFixed(1).padStart(7)} s`);
     mkdirSync(join(root, '.bench'), { recursive: true });
+    // Once the title's fade-in is over.
+    await page.waitForTimeout(1500);
     await page.screenshot({ path: join(root, '.bench/fresh-title.png') });
     if (errors.length) throw new Error(`the page logged errors: ${errors.join(' | ')}`);
   } finally {
