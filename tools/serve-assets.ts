@@ -6,8 +6,18 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
+export interface AssetsBeforeRequestsOptions {
+  /** The script that makes the assets (relative to the root); the generators' own by default. */
+  script?: string;
+  /** What happens when it fails, after the server has closed: the process ends by default. */
+  onFailure?: (e: Error) => void;
+}
+
 /** A Vite plugin for the development server only: the build runs the generators first. */
-export function assetsBeforeRequests(): Plugin {
+export function assetsBeforeRequests({
+  script = 'tools/ensure-assets.mjs',
+  onFailure = () => process.exit(1),
+}: AssetsBeforeRequestsOptions = {}): Plugin {
   return {
     name: 'pelliwick-assets-before-requests',
     apply: 'serve',
@@ -16,7 +26,7 @@ export function assetsBeforeRequests(): Plugin {
       const log = server.config.logger;
       const started = performance.now();
       const ready = new Promise<void>((resolve, reject) => {
-        const p = spawn(process.execPath, [join(root, 'tools/ensure-assets.mjs')], {
+        const p = spawn(process.execPath, [join(root, script)], {
           cwd: root,
           stdio: 'inherit',
         });
@@ -34,7 +44,7 @@ export function assetsBeforeRequests(): Plugin {
         async (e: Error) => {
           log.error(`${e.message}: the server stops`);
           await server.close();
-          process.exit(1);
+          onFailure(e);
         },
       );
       server.middlewares.use((_req, _res, next) => {
