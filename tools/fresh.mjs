@@ -33,18 +33,39 @@ const port = String(20000 + (process.pid % 20000));
 const rows = [];
 const secs = (t0) => (performance.now() - t0) / 1000;
 
+// The shell's `times` after the step: the CPU-seconds of everything the step ran and waited for,
+// the figure the machine's load does not change.
+const TIMED = 'status=0; "$@" || status=$?; times >&3; exit $status';
+
+function cpuOf(times) {
+  // The second line: user and system time of the finished children, as "1m2.345s 0m0.678s".
+  const line = times.trim().split('\n')[1] ?? '';
+  return line
+    .split(/\s+/)
+    .map((t) => t.match(/(\d+)m([\d.]+)s/))
+    .filter(Boolean)
+    .reduce((n, m) => n + Number(m[1]) * 60 + Number(m[2]), 0);
+}
+
 function run(label, cmd, argv, cwd = clone) {
   const t0 = performance.now();
   return new Promise((resolve, reject) => {
-    const p = spawn(cmd, argv, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const p = spawn('bash', ['-c', TIMED, '_', cmd, ...argv], {
+      cwd,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
+    });
     let out = '';
+    let times = '';
     p.stdout.on('data', (d) => (out += d));
     p.stderr.on('data', (d) => (out += d));
-    p.on('exit', (code) => {
+    p.stdio[3].on('data', (d) => (times += d));
+    p.on('close', (code) => {
       const s = secs(t0);
-      rows.push([label, s]);
+      const cpu = cpuOf(times);
+      rows.push([label, s, cpu]);
       console.log(
-        `fresh: ${label.padEnd(34)} ${s.toFixed(1).padStart(7)} s${code ? `  (exit ${code})` : ''}`,
+        `fresh: ${label.padEnd(34)} ${s.toFixed(1).padStart(7)} s ${cpu.toFixed(1).padStart(7)} CPU-s${code ? `  (exit ${code})` : ''}`,
       );
       if (code) reject(new Error(`${label} failed:\n${out.slice(-4000)}`));
       else resolve(out);
@@ -163,8 +184,12 @@ try {
     await run('unit tests', 'npx', ['vitest', 'run', '--project', 'unit']);
     await run('build', 'npm', ['run', 'build']);
     await run('browser tests', 'npx', ['vitest', 'run', '--project', 'browser']);
-    const all = rows.filter(([l]) => !NOT_START.includes(l)).reduce((n, [, s]) => n + s, 0);
-    console.log(`fresh: ${'setup + test in all'.padEnd(34)} ${all.toFixed(1).padStart(7)} s`);
+    const test = rows.filter(([l]) => !NOT_START.includes(l));
+    const all = test.reduce((n, [, s]) => n + s, 0);
+    const cpu = test.reduce((n, [, , c]) => n + c, 0);
+    console.log(
+      `fresh: ${'setup + test in all'.padEnd(34)} ${all.toFixed(1).padStart(7)} s ${cpu.toFixed(1).padStart(7)} CPU-s`,
+    );
   }
 } catch (e) {
   console.error(e.message);
