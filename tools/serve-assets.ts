@@ -3,7 +3,8 @@
 // opened early loads whole once they are made (an image that the page waited for too long
 // would count as failed in the game). When the generators fail the server stops with them.
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 export interface AssetsBeforeRequestsOptions {
@@ -12,6 +13,15 @@ export interface AssetsBeforeRequestsOptions {
   /** What happens when it fails, after the server has closed: the process ends by default. */
   onFailure?: (e: Error) => void;
 }
+
+/** The folders of public/ the generators write. */
+const GENERATED = ['assets', 'icons'];
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.ogg': 'audio/ogg',
+  '.mp3': 'audio/mpeg',
+  '.json': 'application/json',
+};
 
 /** A Vite plugin for the development server only: the build runs the generators first. */
 export function assetsBeforeRequests({
@@ -47,11 +57,30 @@ export function assetsBeforeRequests({
           onFailure(e);
         },
       );
-      server.middlewares.use((_req, _res, next) => {
+      const publicDir = server.config.publicDir;
+      server.middlewares.use((req, res, next) => {
         waiting++;
-        ready.then(() => {
+        ready.then(async () => {
           waiting--;
-          next();
+          // Vite learns of files made after it started from its file watcher, which may not
+          // have caught up yet: the generated files are served from the disk here.
+          let file = '';
+          try {
+            file = join(publicDir, normalize(decodeURIComponent((req.url ?? '').split('?')[0])));
+          } catch {
+            // Not a path this serves: Vite answers it.
+          }
+          const inside = GENERATED.some((d) => file.startsWith(join(publicDir, d) + sep));
+          if (!publicDir || !inside || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
+          try {
+            const bytes = await readFile(file);
+            res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+            res.setHeader('Content-Length', bytes.length);
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(req.method === 'HEAD' ? undefined : bytes);
+          } catch {
+            next();
+          }
         }, next);
       });
     },

@@ -19,7 +19,9 @@ async function serve(name: string, script: string, onFailure?: (e: Error) => voi
     root,
     configFile: false,
     logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0 },
+    // No file watcher: Vite never learns of the files made after it started, as when its
+    // watcher lags behind on a loaded machine.
+    server: { host: '127.0.0.1', port: 0, watch: null },
     plugins: [assetsBeforeRequests({ script: 'make.mjs', onFailure })],
   });
   await server.listen();
