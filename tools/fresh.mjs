@@ -31,6 +31,8 @@ if (!args.includes('--warm')) env.PELLIWICK_CACHE = join(base, 'cache');
 const port = String(20000 + (process.pid % 20000));
 
 const rows = [];
+const failures = [];
+let keepGoing = false;
 const secs = (t0) => (performance.now() - t0) / 1000;
 
 // The shell's `times` after the step: the CPU-seconds of everything the step ran and waited for,
@@ -67,8 +69,15 @@ function run(label, cmd, argv, cwd = clone) {
       console.log(
         `fresh: ${label.padEnd(34)} ${s.toFixed(1).padStart(7)} s ${cpu.toFixed(1).padStart(7)} CPU-s${code ? `  (exit ${code})` : ''}`,
       );
-      if (code) reject(new Error(`${label} failed:\n${out.slice(-4000)}`));
-      else resolve(out);
+      // A failed test step is reported and the next ones still run and are timed.
+      if (code && !keepGoing) reject(new Error(`${label} failed:\n${out.slice(-4000)}`));
+      else {
+        if (code) {
+          failures.push(label);
+          console.log(out.slice(-3000));
+        }
+        resolve(out);
+      }
     });
   });
 }
@@ -177,6 +186,7 @@ try {
     rmSync(join(clone, '.assets-stamp'), { force: true });
     rmSync(join(clone, 'public/assets'), { recursive: true, force: true });
     if (env.PELLIWICK_CACHE) rmSync(env.PELLIWICK_CACHE, { recursive: true, force: true });
+    keepGoing = true;
     await run('setup.sh', 'bash', ['tools/setup.sh']);
     await run('typecheck:core', 'npm', ['run', 'typecheck:core']);
     await run('lint', 'npm', ['run', 'lint']);
@@ -191,6 +201,7 @@ try {
       `fresh: ${'setup + test in all'.padEnd(34)} ${all.toFixed(1).padStart(7)} s ${cpu.toFixed(1).padStart(7)} CPU-s`,
     );
   }
+  if (failures.length) throw new Error(`fresh: failed: ${failures.join(', ')}`);
 } catch (e) {
   console.error(e.message);
   process.exitCode = 1;
