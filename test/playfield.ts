@@ -354,6 +354,45 @@ export function traceChallenge(seed = 1, into?: Trace): Trace {
   return trace;
 }
 
+/** How far past the tank's box each side an object of a trace is drawn, in scene units. */
+export interface Overhang {
+  label: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Every object of a trace whose drawn picture (trimmed to its visible pixels) leaves the tank's
+ * box, with how far it reaches past each side (0 where it keeps inside).
+ */
+export function overhangsOf(trace: Trace, shares: Map<SpriteName, Share>, tank: Box): Overhang[] {
+  const by = new Map<string, Overhang>();
+  for (const { drawing } of trace.drawings.values()) {
+    for (const p of drawing.parts) {
+      const s = p.sprite ? shares.get(p.sprite) : undefined;
+      const w = p.box.x1 - p.box.x0;
+      const h = p.box.y1 - p.box.y0;
+      const b = s
+        ? {
+            x0: p.box.x0 + s.left * w,
+            y0: p.box.y0 + s.top * h,
+            x1: p.box.x0 + s.right * w,
+            y1: p.box.y0 + s.bottom * h,
+          }
+        : p.box;
+      const o = by.get(drawing.label) ?? { label: drawing.label, left: 0, top: 0, right: 0, bottom: 0 };
+      o.left = Math.max(o.left, tank.x0 - b.x0);
+      o.top = Math.max(o.top, tank.y0 - b.y0);
+      o.right = Math.max(o.right, b.x1 - tank.x1);
+      o.bottom = Math.max(o.bottom, b.y1 - tank.y1);
+      by.set(drawing.label, o);
+    }
+  }
+  return [...by.values()].filter((o) => o.left > 0 || o.top > 0 || o.right > 0 || o.bottom > 0);
+}
+
 // --- A window shape's view of a level -----------------------------------------------------------
 
 /** Something the HUD draws over the tank, in HUD units. */
