@@ -287,9 +287,10 @@ describe('path drawing', () => {
     const pts = r.referencePath;
     expect(pts.length).toBe(100);
     for (const p of pts) {
-      expect([s.minX + 1, s.maxX - 1]).toContain(p.x);
+      // Two units inside the box on every side: the raider's drawn body stays in the tank.
+      expect([s.minX + 2, s.maxX - 2]).toContain(p.x);
       expect(p.y).toBeGreaterThanOrEqual(s.minY + 2);
-      expect(p.y).toBeLessThanOrEqual(s.maxY - 1);
+      expect(p.y).toBeLessThanOrEqual(s.maxY - 2);
     }
     for (let i = 1; i < pts.length; i++)
       expect(Math.hypot(pts[i].x - pts[i - 1].x, pts[i].y - pts[i - 1].y)).toBeGreaterThan(1);
