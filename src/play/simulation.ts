@@ -9,7 +9,8 @@ import type { PlayGame } from './game';
 import { recordResult, updateGameState } from './outcome';
 import type { SceneManager } from './scenemanager';
 import { clearOfLevel, clearOfObject, clearOfRock } from './scenery';
-import { circleLineIntersect, distance } from './utils';
+import { pathMargin } from './moves';
+import { circleLineIntersect, clamp, distance } from './utils';
 
 const challengeTreasures = 5;
 /** Seconds after a pick-up in which the next one grows the chain. */
@@ -151,6 +152,12 @@ function moveObject(g: PlayGame, sm: SceneManager, o: ObjectEntity, e: number): 
     o.vy = ((o.ty - o.y) / d) * speed;
     o.x += o.vx * t;
     o.y += o.vy * t;
+    // The raider's path keeps inside the tank's margin; a frame's overshoot past a point on
+    // that border stops at the border, so its body is never drawn past the tank.
+    if (o.type === ObjectTypeEnum.Object1) {
+      o.x = clamp(o.x, sm.minX + pathMargin.left, sm.maxX - pathMargin.right);
+      o.y = clamp(o.y, sm.minY + pathMargin.top, sm.maxY - pathMargin.bottom);
+    }
 
     if (o.bubbleTime === 0) {
       o.bubbleTime = 1 / o.speed + 0.2 * g.random();
