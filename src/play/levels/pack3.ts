@@ -11,8 +11,8 @@ const small = (o: ObjectRecord): ObjectRecord => ({ ...o, radius: 0.5 });
 export const pack3: LevelRecord[] = [
   // 41: two chasers wake together from the far corners; the prizes wait up top, the beam low down.
   level([
-    chaser(2, 15, 9), chaser(15, 15, 9), beam(5, 15.5, 12, 15.5), raider(),
-    treasure(8, 3.5, 25), treasure(13, 4, 25), treasure(5, 7.5, 25), treasure(10.5, 8, 25),
+    chaser(2, 15, 9), chaser(15, 15, 9), beam(5, 15.5, 12, 15.5), raider(), treasure(8, 3.5, 25),
+    treasure(13, 4, 25), treasure(6, 7, 25), treasure(12.5, 7.5, 25),
   ]),
   // 42: a wall, a beam and two chasers.
   level([
@@ -27,9 +27,9 @@ export const pack3: LevelRecord[] = [
   ]),
   // 44: slow guards, two beams with a middle gap, four drifting prizes.
   level([
-    guard(6, [[6.5, 14.5], [6.5, 2.5]]), guard(6, [[2, 13], [13, 13]]), beam(1, 8.5, 5.5, 8.5),
+    guard(6, [[6.5, 14.5], [6.5, 2.5]]), guard(6, [[2, 13], [13, 13]]), beam(3, 8.5, 7.5, 8.5),
     beam(11.5, 8.5, 16, 8.5), raider(), mover(4, 5, 25, 5, [[3, 5], [6, 5]]),
-    mover(13, 5, 25, 6, [[12, 4], [15, 6]]), mover(4, 15, 25, 7, [[2, 15], [6, 15]]),
+    mover(13, 3, 25, 6, [[12, 2], [15, 4]]), mover(4, 15, 25, 7, [[2, 15], [6, 15]]),
     mover(12, 15.5, 25, 9, [[10, 15.5], [14, 15.5]]),
   ]),
   // 45: a beam splits the tank; a slow guard each side.
@@ -54,15 +54,15 @@ export const pack3: LevelRecord[] = [
   ]),
   // 48: two walls, two patrols.
   level([
-    guard(9, [[12.5, 9.5], [12.5, 2.5]]), guard(9, [[4, 14], [12, 14]]), wall(1, 7, 9, 7),
-    wall(7, 13.5, 15.5, 13.5), raider(), treasure(14, 4, 30), treasure(3, 10, 30), treasure(15.5, 15.5, 30),
+    guard(9, [[12.5, 9.5], [12.5, 2.5]]), guard(9, [[4, 14], [12, 14]]), wall(1, 7, 9, 5.5),
+    wall(7, 13.5, 14.5, 11), raider(), treasure(14, 4, 30), treasure(3, 10, 30), treasure(15.5, 15.5, 30),
     mover(8, 9, 50, 6, [[4.5, 9], [11.5, 9]]), mover(5.5, 15.5, 50, 7, [[3.5, 15.5], [7.5, 15.5]]),
   ]),
   // 49: two grand treasures circle in the open; the guards keep to the far edges.
   level([
     guard(10, [[3, 15], [9, 15]]), guard(10, [[15, 6.5], [15, 12.5]]), raider(),
-    mover(7, 5, 25, 5, [[6, 5], [8, 5]]), mover(12, 4, 25, 6, [[11, 4], [13, 4]]),
-    mover(1.5, 8.5, 25, 7, [[1.5, 8.5], [2.5, 8.5]]), mover(14.5, 12.5, 25, 9, [[13.5, 12.5], [15.5, 12.5]]),
+    mover(7, 5, 25, 5, [[6, 5], [8, 5]]), mover(12.5, 5.5, 25, 6, [[11.5, 5.5], [13.5, 5.5]]),
+    mover(1.5, 8.5, 25, 7, [[1.5, 8.5], [2.5, 8.5]]), mover(12, 11, 25, 9, [[11, 11], [13, 11]]),
     grand(9, 8, 6, [[8, 7], [11, 7], [11, 10], [8, 10]]),
     grand(6, 13, 7, [[5, 12], [8, 12], [8, 15], [5, 15]]),
   ]),
@@ -99,7 +99,7 @@ export const pack3: LevelRecord[] = [
   ]),
   // 55: the raider starts inside a pulsing box.
   level([
-    chaser(15, 12.5, 8), beam(2, 5.5, 13, 4.5), beam(4, 12.5, 13, 12.5), beam(4.5, 4, 4.5, 13),
+    chaser(15, 12.5, 8), beam(2.5, 6, 14, 6), beam(4, 12.5, 13, 12.5), beam(4.5, 4, 4.5, 13),
     beam(12.5, 4, 12.5, 13), centre(), treasure(2, 2.5, 50), treasure(9.5, 2.5, 30), treasure(15, 3, 50),
     treasure(2, 8.5, 25), treasure(15.5, 8.5, 25), treasure(2.5, 15, 50), treasure(8.5, 15.5, 30),
     treasure(14, 15, 50),
@@ -113,10 +113,10 @@ export const pack3: LevelRecord[] = [
   ]),
   // 57: a ring of four guards around the raider.
   level([
-    guard(9, [[5.5, 3.5], [14.5, 3.5], [14.5, 12.5], [5.5, 12.5]]),
-    guard(9, [[11.5, 4.5], [11.5, 13.5], [2.5, 13.5], [2.5, 4.5]]),
+    guard(9, [[3.5, 4.5], [12.5, 4.5], [12.5, 13.5], [3.5, 13.5]]),
+    guard(9, [[13, 3.5], [11.5, 12.5], [2.5, 12.5], [2.5, 3.5]]),
     guard(9, [[13, 13], [4.5, 11], [4.5, 5.5], [13, 4]]),
-    guard(9, [[2.5, 14], [2.5, 5], [11.5, 5], [11.5, 14]]), centre(), treasure(11.5, 2, 30),
+    guard(9, [[2.5, 14], [4.5, 5.5], [11.5, 5], [11.5, 14]]), centre(), treasure(11.5, 2, 30),
     treasure(15.5, 8, 30), treasure(9.5, 15.5, 30), treasure(1.5, 6, 30), treasure(15.5, 12.5, 30),
     treasure(1.5, 2, 30),
   ]),
