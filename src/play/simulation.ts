@@ -10,7 +10,7 @@ import { recordResult, updateGameState } from './outcome';
 import type { SceneManager } from './scenemanager';
 import { clearOfLevel, clearOfObject, clearOfRock } from './scenery';
 import { pathMargin } from './moves';
-import { circleLineIntersect, clamp, distance } from './utils';
+import { circleLineIntersect, distance } from './utils';
 
 const challengeTreasures = 5;
 /** Seconds after a pick-up in which the next one grows the chain. */
@@ -150,13 +150,15 @@ function moveObject(g: PlayGame, sm: SceneManager, o: ObjectEntity, e: number): 
     }
     o.vx = ((o.tx - o.x) / d) * speed;
     o.vy = ((o.ty - o.y) / d) * speed;
+    const x = o.x;
+    const y = o.y;
     o.x += o.vx * t;
     o.y += o.vy * t;
     // The raider's path keeps inside the tank's margin; a frame's overshoot past a point on
     // that border stops at the border, so its body is never drawn past the tank.
     if (o.type === ObjectTypeEnum.Object1) {
-      o.x = clamp(o.x, sm.minX + pathMargin.left, sm.maxX - pathMargin.right);
-      o.y = clamp(o.y, sm.minY + pathMargin.top, sm.maxY - pathMargin.bottom);
+      o.x = keepIn(x, o.x, sm.minX + pathMargin.left, sm.maxX - pathMargin.right);
+      o.y = keepIn(y, o.y, sm.minY + pathMargin.top, sm.maxY - pathMargin.bottom);
     }
 
     if (o.bubbleTime === 0) {
@@ -177,6 +179,13 @@ function moveObject(g: PlayGame, sm: SceneManager, o: ObjectEntity, e: number): 
       t = 0;
     }
   }
+}
+
+/** A step from `from` to `to` that would leave [lo, hi] stops at its bound; from outside it goes on. */
+function keepIn(from: number, to: number, lo: number, hi: number): number {
+  if (from >= lo && to < lo) return lo;
+  if (from <= hi && to > hi) return hi;
+  return to;
 }
 
 function arrive(o: ObjectEntity): void {

@@ -88,6 +88,90 @@ describe('movement', () => {
     }
   });
 
+  it('stops a raider overshooting a point on the path border at the border, and only there', () => {
+    // The border of a 17-unit tank's path: x 3 to 16, y -8 to 5.
+    const cases: [string, Point, Point[], boolean, (o: ObjectEntity) => number, number][] = [
+      [
+        'right',
+        { x: 14.9, y: 0 },
+        [
+          { x: 16, y: 0 },
+          { x: 16, y: 4 },
+        ],
+        true,
+        (o) => o.x,
+        16,
+      ],
+      [
+        'left',
+        { x: 4.1, y: 0 },
+        [
+          { x: 3, y: 0 },
+          { x: 3, y: -4 },
+        ],
+        true,
+        (o) => -o.x,
+        -3,
+      ],
+      [
+        'bottom',
+        { x: 8, y: 3.9 },
+        [
+          { x: 8, y: 5 },
+          { x: 12, y: 5 },
+        ],
+        true,
+        (o) => o.y,
+        5,
+      ],
+      [
+        'top',
+        { x: 8, y: -6.9 },
+        [
+          { x: 8, y: -8 },
+          { x: 12, y: -8 },
+        ],
+        true,
+        (o) => -o.y,
+        8,
+      ],
+      [
+        'right, no booster',
+        { x: 15.5, y: 0 },
+        [
+          { x: 16, y: 0 },
+          { x: 16, y: 4 },
+        ],
+        false,
+        (o) => o.x,
+        16,
+      ],
+    ];
+    for (const [side, from, path, speed, outward, border] of cases) {
+      const o = raiderAt(from.x, from.y, path);
+      o.speedBooster = speed;
+      const sm = tank(o);
+      let most = Number.NEGATIVE_INFINITY;
+      for (let f = 0; f < 12; f++) {
+        step(sm, 1 / 30);
+        most = Math.max(most, outward(o));
+      }
+      expect(most, side).toBeCloseTo(border, 12);
+    }
+    // Without the border, the same frame overshoots the point: the case above is a real one.
+    const free = guardAt(14.9, 0, false, [
+      { x: 16, y: 0 },
+      { x: 16, y: 4 },
+    ]);
+    free.speed = 50;
+    step(tank(free), 1 / 30);
+    expect(free.x).toBeGreaterThan(16);
+    // A raider outside the border (a test's or an old start) is not pulled in.
+    const outside = raiderAt(0, 0, [{ x: 0, y: 3 }]);
+    step(tank(outside));
+    expect(outside.x).toBe(0);
+  });
+
   it('runs a looping patrol A, B, A, B and keeps its full route', () => {
     const g = guardAt(0, 0, false, [
       { x: 1, y: 0 },
@@ -271,15 +355,15 @@ describe('collisions', () => {
   });
 
   it('lets a shielded raider cross a live beam in the middle of its move', () => {
-    const b = beam(0, 5, 10, 5, true);
-    const r = raiderAt(5, 0, [
-      { x: 5, y: 8 },
-      { x: 6, y: 8 },
+    const b = beam(0, 2, 10, 2, true);
+    const r = raiderAt(5, -3, [
+      { x: 5, y: 5 },
+      { x: 6, y: 5 },
     ]);
     r.shieldBooster = true;
     const sm = tank(b, r);
     for (let i = 0; i < 10; i++) step(sm);
-    expect(r.y).toBeCloseTo(8, 12);
+    expect(r.y).toBeCloseTo(5, 12);
     expect(r.isAlive()).toBe(true);
   });
 
