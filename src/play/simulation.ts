@@ -6,10 +6,10 @@
 import { GameSceneModeEnum, ObjectTypeEnum } from '../common/enums';
 import { ObjectEntity } from './entities';
 import type { PlayGame } from './game';
+import { pathMargin } from './moves';
 import { recordResult, updateGameState } from './outcome';
 import type { SceneManager } from './scenemanager';
 import { clearOfLevel, clearOfObject, clearOfRock } from './scenery';
-import { pathMargin } from './moves';
 import { circleLineIntersect, distance } from './utils';
 
 const challengeTreasures = 5;

@@ -211,9 +211,10 @@ export function getHudExtent(g: CameraGame): CameraPoint {
  * How far the level's objects are drawn past the tank's box at most, in scene units. Guards,
  * treasures and beams keep inside it and the raider's path keeps two units in; what still
  * reaches out is the raider swelling as it takes a treasure at the rim, its speed streaks and
- * its shield ring (its start row is at the top), as `tools/playfield.ts --rim` measures them.
+ * its shield ring (its start row is at the top), as `tools/playfield.ts --rim` measures them
+ * (turned sprites by their visible pixels).
  */
-export const tankRim = { left: 1.8, top: 1.9, right: 1.7, bottom: 0.75 };
+export const tankRim = { left: 1.8, top: 1.05, right: 1.65, bottom: 0.65 };
 /** What the tank's drawing keeps clear of the canvas edges and the level HUD, in HUD units. */
 export const tankClearance = 0.15;
 
