@@ -14,7 +14,7 @@ export const pack2: LevelRecord[] = [
   level([
     guard(9, [[10, 15], [15, 15]]), beam(1, 7, 16, 7), beam(1, 12, 16, 12), raider(),
     treasure(5, 7, 20), treasure(12, 7, 20), treasure(3.5, 12, 50), treasure(9, 12, 50),
-    treasure(14.5, 12, 50),
+    treasure(14, 12, 50),
   ]),
   // 23: two quick beams; whichever way round, one of them must be crossed.
   level([
@@ -57,7 +57,7 @@ export const pack2: LevelRecord[] = [
   level([
     guard(9, [[6, 15], [14.5, 15], [2.5, 15]]),
     beam(4.5, 5, 12.5, 5), beam(4.5, 12, 12.5, 12), beam(5, 4.5, 5, 12.5), beam(12, 4.5, 12, 12.5), raider(),
-    treasure(8.5, 8.5, 25), treasure(15, 3, 25), treasure(3, 14, 25), treasure(15, 13.5, 25),
+    treasure(8.5, 8.5, 25), treasure(15, 3, 25), treasure(3, 13, 25), treasure(15, 12.5, 25),
   ]),
   // 31: four fences, a gap on the right where the chaser waits.
   level([
@@ -80,8 +80,8 @@ export const pack2: LevelRecord[] = [
   ]),
   // 34: two staggered beams and a drifting prize; the chaser waits in the far corner.
   level([
-    chaser(15, 9, 7), beam(1, 9.5, 8, 9.5), beam(7, 6, 16, 6), raider(), treasure(3, 7, 20),
-    treasure(13, 3.5, 20), treasure(5, 14, 20), mover(13, 11, 50, 6, [[12, 9], [15, 9], [15, 12], [12, 12]]),
+    chaser(15, 9, 7), beam(3, 8, 8, 9.5), beam(7, 6, 16, 6), raider(), treasure(3, 7, 20),
+    treasure(13, 2.5, 20), treasure(5, 14, 20), mover(13, 11, 50, 6, [[12, 9], [15, 9], [15, 12], [12, 12]]),
   ]),
   // 35: three big prizes drift behind two walls; the chaser waits on the right.
   level([
@@ -106,7 +106,7 @@ export const pack2: LevelRecord[] = [
   // 38: a maze of four walls; a guard at the bottom of the middle lane.
   level([
     guard(7, [[8.5, 12], [8.5, 15]]), wall(1, 6, 11, 6), wall(7.5, 9.5, 16, 11),
-    wall(14.5, 2.5, 14.5, 7), wall(2.5, 16, 2.5, 12), raider(), treasure(15.5, 7.5, 50), treasure(3, 8, 30),
+    wall(14.5, 2.5, 14.5, 7), wall(2.5, 16, 2.5, 12), raider(), treasure(15.5, 9, 50), treasure(3, 8, 30),
     treasure(4.5, 14.5, 30), mover(10, 13.5, 70, 5, [[11, 13.5], [14, 13.5]]),
   ]),
   // 39: a serpentine of three walls; the guard walks the third lane.

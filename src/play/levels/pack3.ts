@@ -99,7 +99,7 @@ export const pack3: LevelRecord[] = [
   ]),
   // 55: the raider starts inside a pulsing box.
   level([
-    chaser(15, 12.5, 8), beam(2.5, 6, 14, 6), beam(4, 12.5, 13, 12.5), beam(4.5, 4, 4.5, 13),
+    chaser(15, 11, 8), beam(2.5, 6, 14, 6), beam(4, 12.5, 13, 12.5), beam(4.5, 4, 4.5, 13),
     beam(12.5, 4, 12.5, 13), centre(), treasure(2, 2.5, 50), treasure(9.5, 2.5, 30), treasure(15, 3, 50),
     treasure(2, 8.5, 25), treasure(15.5, 8.5, 25), treasure(2.5, 15, 50), treasure(8.5, 15.5, 30),
     treasure(14, 15, 50),
