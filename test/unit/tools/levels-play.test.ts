@@ -27,7 +27,7 @@ describe('a drawn move', () => {
       let last = { x: sm.minX + 2, y: sm.minY + 2 };
       for (const p of path) {
         expect(Math.hypot(p.x - last.x, p.y - last.y)).toBeGreaterThan(1);
-        expect(p.x >= sm.minX + 1 && p.x <= sm.maxX - 1 && p.y >= sm.minY + 2 && p.y <= sm.maxY - 1).toBe(
+        expect(p.x >= sm.minX + 2 && p.x <= sm.maxX - 2 && p.y >= sm.minY + 2 && p.y <= sm.maxY - 2).toBe(
           true,
         );
         last = p;

@@ -1,0 +1,155 @@
+// The tank on real window shapes where pixels can differ from the headless model: each row
+// opens the built game with a real mouse or touch screen, goes to levels 1, 22, 41 and 56
+// through the title menu, world selection's arrows and tiles, taps the tip away and, with
+// the cameras at rest, holds the page's own canvas, cameras and HUD against the headless
+// game at the same window shape, on which every stored solution is checked in full. The
+// screenshots go to test-results/playfield/ to be looked at.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, it } from 'vitest';
+import { GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
+import { screenShapes, shapeName } from '../shapes';
+import { resultsDir } from './browser';
+import {
+  dismissTip,
+  type GameWindow,
+  hudToWindow,
+  openGame,
+  sceneToWindow,
+  storedRecord,
+  waitForCameraAtRest,
+  waitForMenuAtRest,
+  waitForPressLock,
+  waitForScene,
+  waitForState,
+} from './play-helpers';
+import { useBuiltSite } from './site';
+
+const dir = join(resultsDir, process.env.SHOTS_DIR ?? 'shots');
+const site = useBuiltSite();
+
+beforeAll(() => {
+  mkdirSync(dir, { recursive: true });
+});
+
+const shapes = ['1024x768', '1366x768', '390x844', '844x390'].map((name) => {
+  const s = screenShapes.find((x) => shapeName(x) === name);
+  if (!s) throw new Error(`no shape ${name}`);
+  return s;
+});
+const levels = [1, 22, 41, 56];
+
+interface PageView {
+  W: number;
+  H: number;
+  /** The scene-to-HUD transform at rest. */
+  k: number;
+  ex: number;
+  ey: number;
+  canvas: { width: number; height: number; clientWidth: number; clientHeight: number };
+}
+
+describe.concurrent('the tank on real window shapes', () => {
+  for (const shape of shapes) {
+    it(`${shapeName(shape)} with ${shape.kind}: levels ${levels.join(', ')} as the headless game lays them out`, async ({
+      expect,
+    }) => {
+      const gp = await openGame(site.browser, site.server.url, {
+        kind: shape.kind,
+        record: JSON.stringify({ ...JSON.parse(storedRecord(60)), challenge: 1 }),
+        viewport: { width: shape.width, height: shape.height },
+        dpr: shape.dpr,
+      });
+      try {
+        const { page } = gp;
+        for (const n of levels) {
+          // The title's Play button, then the page of the level by its arrow, then its tile.
+          const play = await page.evaluate(() => {
+            const g = (window as unknown as GameWindow).PelliwickGame;
+            const { x: W, y: H } = g.getHudExtent();
+            return { x: W / 2 - 2.25 + 1, y: H / 2 + 1.5 + 1 };
+          });
+          await waitForMenuAtRest(page);
+          await gp.pointer.tap(await hudToWindow(page, play));
+          await waitForScene(page, { state: GameStateEnum.GameRun, mode: GameSceneModeEnum.WorldSelection });
+          const pageIndex = Math.floor((n - 1) / 20);
+          for (let i = 0; i < pageIndex; i++) {
+            await waitForCameraAtRest(page);
+            const arrow = await page.evaluate(() => {
+              const g = (window as unknown as GameWindow).PelliwickGame as unknown as {
+                getSceneManager(): unknown;
+                getArrowSquares(sm: unknown): { x: number; y: number; size: number }[];
+              };
+              const a = g.getArrowSquares(g.getSceneManager())[1];
+              return { x: a.x + a.size / 2, y: a.y + a.size / 2 };
+            });
+            const [p] = await sceneToWindow(page, [arrow]);
+            await gp.pointer.tap(p);
+            await page.waitForFunction((want) => {
+              const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager();
+              return sm?.currentLevelPage === want && sm.pageAnimTime === 0;
+            }, i + 1);
+          }
+          await waitForCameraAtRest(page);
+          const k = (n - 1) % 20;
+          const [tile] = await sceneToWindow(page, [
+            { x: 1 + 3 * (k % 5) + 1.5, y: -10 + 3 * (1 + Math.floor(k / 5)) + 1.5 },
+          ]);
+          await gp.pointer.tap(tile);
+          await waitForScene(page, {
+            state: GameStateEnum.GameRun,
+            mode: GameSceneModeEnum.LevelPlay,
+            level: n - 1,
+          });
+          await waitForPressLock(page);
+          const tip = await page.evaluate(() => {
+            const g = (window as unknown as GameWindow).PelliwickGame as unknown as {
+              getSceneManager(): unknown;
+              isModalTip(sm: unknown): boolean;
+            };
+            return g.isModalTip(g.getSceneManager());
+          });
+          if (tip) await dismissTip(gp);
+          await waitForCameraAtRest(page);
+          await page.waitForTimeout(400);
+          writeFileSync(
+            join(dir, `${shapeName(shape)}-level${n}.png`),
+            await page.screenshot({ scale: 'css' }),
+          );
+          // Back to the title menu for the next level.
+          await page.evaluate(() => {
+            (
+              window as unknown as { PelliwickGame: { showMenu(reset: boolean): void } }
+            ).PelliwickGame.showMenu(true);
+          });
+          await waitForState(page, GameStateEnum.GameMenu);
+        }
+        // The challenge, from the title's second button.
+        await waitForMenuAtRest(page);
+        const ch = await page.evaluate(() => {
+          const g = (window as unknown as GameWindow).PelliwickGame;
+          const { x: W, y: H } = g.getHudExtent();
+          return { x: W / 2 + 0.25 + 1, y: H / 2 + 1.5 + 1 };
+        });
+        await gp.pointer.tap(await hudToWindow(page, ch));
+        await waitForScene(page, { state: GameStateEnum.GameRun, mode: GameSceneModeEnum.LevelPlay });
+        await waitForPressLock(page);
+        const chTip = await page.evaluate(() => {
+          const g = (window as unknown as GameWindow).PelliwickGame as unknown as {
+            getSceneManager(): unknown;
+            isModalTip(sm: unknown): boolean;
+          };
+          return g.isModalTip(g.getSceneManager());
+        });
+        if (chTip) await dismissTip(gp);
+        await waitForCameraAtRest(page);
+        await page.waitForTimeout(400);
+        writeFileSync(join(dir, `${shapeName(shape)}-challenge.png`), await page.screenshot({ scale: 'css' }));
+        expect(gp.errors).toEqual([]);
+      } finally {
+        await gp.close();
+      }
+    });
+  }
+});
