@@ -111,7 +111,7 @@ export const pack2: LevelRecord[] = [
   ]),
   // 39: a serpentine of three walls; the guard walks the third lane.
   level([
-    guard(9, [[11, 6], [11, 15]]), wall(5, 2.5, 5, 12.5), wall(9, 16, 9, 6.5), wall(13, 2.5, 13, 11),
+    guard(9, [[11, 6], [11, 15]]), wall(5, 2.5, 5, 12.5), wall(9, 16, 9, 6.5), wall(13, 2.5, 13, 10),
     raider(), treasure(3, 8, 20), treasure(2, 12, 20), treasure(7, 4, 30), treasure(6, 15, 20),
     treasure(11, 4, 20), treasure(11, 14, 30), treasure(15, 9, 50),
   ]),
