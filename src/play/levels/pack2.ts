@@ -105,7 +105,7 @@ export const pack2: LevelRecord[] = [
   ]),
   // 38: a maze of four walls; a guard at the bottom of the middle lane.
   level([
-    guard(7, [[8.5, 12], [8.5, 15]]), wall(1, 6, 11, 6), wall(7.5, 9.5, 16, 11),
+    guard(7, [[8.5, 11], [8.5, 15]]), wall(1, 6, 11, 6), wall(7.5, 9.5, 16, 11),
     wall(14.5, 2.5, 14.5, 7), wall(2.5, 16, 2.5, 12), raider(), treasure(15.5, 9, 50), treasure(3, 8, 30),
     treasure(4.5, 14.5, 30), mover(10, 13.5, 70, 5, [[11, 13.5], [14, 13.5]]),
   ]),
