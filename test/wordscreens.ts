@@ -168,9 +168,9 @@ export const wordScreens: WordScreen[] = [
   {
     name: 'level HUD, booster tip',
     open: (h) => {
-      // Level 31 lost before: its attempts name the booster its proven route buys.
-      h.game.boosterTips.lost.push(30);
-      level(h, 30);
+      // Level 56 lost before: its attempts name the booster its proven route buys.
+      h.game.boosterTips.lost.push(55);
+      level(h, 55);
     },
   },
   {
