@@ -33,12 +33,6 @@ const stillOpen: { shape: string; screen: RegExp; word: RegExp; why: string }[] 
     why: 'beside or under an end panel the notice shrinks to the room there (8.3-10.6 px)',
   },
   {
-    shape: '*',
-    screen: /^level HUD, booster tip$/,
-    word: /^tipTry/,
-    why: "the booster tip stands in the bar caption's place, at its size, with more letters (8.2-10.3 px)",
-  },
-  {
     shape: '480x320',
     screen: /^level HUD, booster free$/,
     word: /^freeBanner/,
