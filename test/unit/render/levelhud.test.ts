@@ -256,7 +256,7 @@ describe('booster tip', () => {
     ['landscape', 800, 480],
     ['portrait', 390, 844],
   ])(
-    'in %s takes the very place of the caption, and glows behind the tile it names, inside the room the bar keeps',
+    'in %s stands over the caption, off the tiles, and glows behind the tile it names, inside the room the bar keeps',
     (_o, w, hh) => {
       h.hp.resize(w, hh);
       const { x: W2, y: H2 } = getHudExtent(h.game);
@@ -268,7 +268,12 @@ describe('booster tip', () => {
       const blits = record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, W2, H2)).blits;
       expect(named(blits, 'captionBoosters')).toHaveLength(0);
       const tip = named(blits, 'tipTrySpeed')[0];
-      for (const k of ['x0', 'y0', 'x1', 'y1'] as const) expect(tip[k]).toBeCloseTo(caption[k], 9);
+      // The caption's middle lies under the tip, and no tile does.
+      const cx = (caption.x0 + caption.x1) / 2;
+      const cy = (caption.y0 + caption.y1) / 2;
+      expect(tip.x0 < cx && cx < tip.x1 && tip.y0 < cy && cy < tip.y1).toBe(true);
+      for (const t of blits.filter((b) => b.name.startsWith('boosterBg')))
+        expect(t.x0 >= tip.x1 || t.x1 <= tip.x0 || t.y0 >= tip.y1 || t.y1 <= tip.y0, t.name).toBe(true);
 
       const glow = named(blits, 'halo');
       expect(glow).toHaveLength(1);
