@@ -3,7 +3,14 @@
 
 import { GameSceneModeEnum } from '../common/enums';
 import { type Random, sign } from '../common/random';
-import { BubbleEffect, NumberEffect, PangEffect, SpeedEffect, StarEffect } from '../play/effects';
+import {
+  BoosterEffect,
+  BubbleEffect,
+  NumberEffect,
+  PangEffect,
+  SpeedEffect,
+  StarEffect,
+} from '../play/effects';
 import type { PlayEvent } from '../play/game';
 import type { SceneManager } from '../play/scenemanager';
 import type { RenderGame } from './game';
@@ -59,6 +66,10 @@ export function spawnEventEffects(g: RenderGame, sm: SceneManager, event: PlayEv
       }
       return;
     }
+    case 'boosterToggled':
+      if (event.bought)
+        effects.push(new BoosterEffect(event.raider.x, event.raider.y - 0.5, event.booster.type, random));
+      return;
     default:
       return;
   }

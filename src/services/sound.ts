@@ -276,6 +276,9 @@ export function playEventSounds(g: Pick<ServicesGame, 'sound'>, sm: SceneManager
     case 'won':
       g.sound.play('wee');
       return;
+    case 'boosterToggled':
+      g.sound.play(event.bought ? 'pickup1' : 'pop');
+      return;
     default:
       return;
   }

@@ -2,14 +2,12 @@
 // game state. In level play a press on the raider starts a path, the drag samples it and
 // the release commits it as one move.
 
-import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
+import { GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
 import { boosterHints } from '../common/sprites';
-import { BoosterEffect } from '../play/effects';
-import type { ObjectEntity, Point } from '../play/entities';
-import { getLesson } from '../play/levels/lessons';
-import { addPathPoint, commitMove } from '../play/moves';
-import type { BoosterRecord, SceneManager } from '../play/scenemanager';
-import { distance, pointInRect } from '../play/utils';
+import { addPathPoint, advanceTip, commitMove, startPath, toggleBooster } from '../play/commands';
+import type { Point } from '../play/entities';
+import type { SceneManager } from '../play/scenemanager';
+import { pointInRect } from '../play/utils';
 import { type CameraGame, getHudExtent, screenToHud, screenToScene } from './camera';
 import { hitSceneHudItems, titleMenuPress } from './commands';
 import type { UiGame } from './game';
@@ -46,16 +44,8 @@ export function createPointerState(): PointerState {
 
 /** A horizontal drag longer than this turns the page (scene units). */
 const swipeDistance = 3;
-const tutorialLockTime = 0.5;
 
-/** A level's tip is up and must be tapped away before play. */
-export function isModalTip(sm: SceneManager): boolean {
-  return (
-    sm.mode === GameSceneModeEnum.LevelPlay &&
-    sm.tutorialStep === 0 &&
-    getLesson(sm.currentLevel, sm.isChallenge).tip !== null
-  );
-}
+export { isModalTip } from '../play/commands';
 
 /** HUD square of the k-th booster (playlayout.ts lays the bar out). */
 export function getBoosterSquare(g: CameraGame, k: number): { x: number; y: number; size: number } {
@@ -63,43 +53,13 @@ export function getBoosterSquare(g: CameraGame, k: number): { x: number; y: numb
   return boosterSquare(W, H, g.display.layoutOrientation === LayoutOrientationEnum.Portrait, k);
 }
 
-type BoosterFlag = 'speedBooster' | 'shieldBooster' | 'shadowBooster';
-
-function boosterFlag(type: BoosterTypeEnum): BoosterFlag {
-  switch (type) {
-    case BoosterTypeEnum.Speed:
-      return 'speedBooster';
-    case BoosterTypeEnum.Shield:
-      return 'shieldBooster';
-    default:
-      return 'shadowBooster';
-  }
-}
-
-function toggleBooster(g: UiGame, sm: SceneManager, raider: ObjectEntity, booster: BoosterRecord): void {
-  const flag = boosterFlag(booster.type);
-  if (raider[flag]) {
-    // The full price comes back, even for a booster already in use.
-    raider[flag] = false;
-    sm.currencyCount += booster.value;
-    g.sound.play('pop');
-  } else if (sm.currencyCount >= booster.value) {
-    raider[flag] = true;
-    sm.currencyCount -= booster.value;
-    sm.effects.push(new BoosterEffect(raider.x, raider.y - 0.5, booster.type, g.random));
-    raider.scaleFactorTime = 0.3;
-    g.sound.play('pickup1');
-  }
-}
-
 /** Whether the press landed on a booster square (and was handled there). */
-function pressBoosterBar(g: UiGame, sm: SceneManager, raider: ObjectEntity, hud: Point): boolean {
+function pressBoosterBar(g: UiGame, sm: SceneManager, hud: Point): boolean {
   for (let k = 0; k < sm.boosters.length; k++) {
     const sq = getBoosterSquare(g, k);
     if (!pointInRect(hud.x, hud.y, sq.x, sq.y, sq.x + sq.size, sq.y + sq.size)) continue;
-    const booster = sm.boosters[k];
-    if (booster.active) toggleBooster(g, sm, raider, booster);
-    else showHint(g, boosterHints[booster.type], k);
+    // One not yet for sale shows what it will do.
+    if (!toggleBooster(g, sm, k)) showHint(g, boosterHints[sm.boosters[k].type], k);
     return true;
   }
   return false;
@@ -133,14 +93,11 @@ function pressGameRun(g: UiGame, scene: Point, hud: Point): void {
       consumePressWithClick(g);
       return;
     }
-    if (isModalTip(sm)) {
-      sm.tutorialStep += 1;
-      sm.tutorialStepChangeTime = tutorialLockTime;
-      sm.activeObjectChangedTime = 0.3;
+    if (advanceTip(sm)) {
       consumePressWithClick(g);
       return;
     }
-    if (raider && (pressHintButton(g, hud.x, hud.y) || pressBoosterBar(g, sm, raider, hud))) {
+    if (raider && (pressHintButton(g, hud.x, hud.y) || pressBoosterBar(g, sm, hud))) {
       consumePressWithClick(g);
       return;
     }
@@ -150,15 +107,7 @@ function pressGameRun(g: UiGame, scene: Point, hud: Point): void {
   sm.canForcePageChange = true;
   sm.canChangeMode = true;
   sm.canDrawPath = false;
-  if (
-    levelPlay &&
-    raider &&
-    raider.path.length === 0 &&
-    distance(scene.x, scene.y, raider.x, raider.y) < 2 * raider.radius
-  ) {
-    sm.canDrawPath = true;
-    if (getLesson(sm.currentLevel, sm.isChallenge).stepOnRaiderPress) sm.tutorialStep += 1;
-  }
+  if (levelPlay) startPath(sm, scene);
 }
 
 function skipIntro(g: UiGame): void {
