@@ -38,7 +38,7 @@ import { updateAchievements } from '../services/achievements';
 import { feelEvent } from '../services/feel';
 import { createServices } from '../services/game';
 import { hideBannerAd, preloadInterstitialAd, rateGame, showBannerAd } from '../services/host';
-import { getSoundPath, playEventSounds } from '../services/sound';
+import { getSoundPath, playEventSounds, updateLostSound } from '../services/sound';
 import { soundItems } from '../services/soundtable';
 import { createUserData, loadUserData, saveUserData } from '../services/userdata';
 import { aimCameras, createCameras, createDisplay, updateCameras } from '../ui/camera';
@@ -473,6 +473,7 @@ function updateScene(g: Game, sm: SceneManager, t: number): void {
       updateGameLost(g, sm, t);
       placeEndButtons(g, sm);
       updateEndPanel(g, sm, t);
+      updateLostSound(g, sm, g.gamePlayEndTime);
       break;
   }
   enableSceneHudItems(g);
