@@ -32,7 +32,10 @@ export type PlayEvent =
 
 export interface PlayGame {
   readonly platform: Platform;
+  /** The rules' random source: levels, spawns, guards. */
   readonly random: Random;
+  /** The effects' own source (bubbles, stars, bursts, their timing), seeded from the same seed. */
+  readonly effectRandom: Random;
   readonly settings: Settings;
   /** The catalogue: read only once the game has started. */
   readonly levels: readonly LevelRecord[];

@@ -17,7 +17,7 @@ import type { RenderGame } from './game';
 
 /** The effects of one announcement, into the scene's list. */
 export function spawnEventEffects(g: RenderGame, sm: SceneManager, event: PlayEvent): void {
-  const random = g.random;
+  const random = g.effectRandom;
   const effects = sm.effects;
   switch (event.kind) {
     case 'trail': {
@@ -99,6 +99,6 @@ export function releaseAmbientBubbles(g: RenderGame, sm: SceneManager): void {
   const k = tank ? 1 : 2;
   const base = tank ? 0 : 0.3;
   const y = sm.maxY + 3;
-  if (g.titleHeartbeats[5].time === 0) bubbleBurst(g.random, sm, sm.minX + 2, y, k, base);
-  if (g.titleHeartbeats[6].time === 0) bubbleBurst(g.random, sm, secondX, y, k, base);
+  if (g.titleHeartbeats[5].time === 0) bubbleBurst(g.effectRandom, sm, sm.minX + 2, y, k, base);
+  if (g.titleHeartbeats[6].time === 0) bubbleBurst(g.effectRandom, sm, secondX, y, k, base);
 }

@@ -10,7 +10,7 @@ import {
   SystemTypeEnum,
 } from '../common/enums';
 import { countDown } from '../common/math';
-import { createRandom, defaultSeed } from '../common/random';
+import { createRandom, defaultSeed, effectSeed } from '../common/random';
 import {
   assetSheetIds,
   createResources,
@@ -125,6 +125,7 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
   const g: Game = {
     platform,
     random: createRandom(options.seed ?? defaultSeed),
+    effectRandom: createRandom(effectSeed(options.seed ?? defaultSeed)),
     settings,
     levels: options.levels ?? initializeLevels(),
     record: createUserData(),

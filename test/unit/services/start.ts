@@ -33,6 +33,7 @@ export function start(opts: StartOptions = {}): Started {
   const game: ServicesGame = {
     platform,
     random: createRandom(1),
+    effectRandom: createRandom(2),
     settings,
     levels: catalogue,
     record: createUserData(),
