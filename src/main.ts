@@ -195,7 +195,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
       onUserDataLoaded,
     }),
     isModalTip,
-    closeMenu: () => hud.closeMenu(g.sceneManager),
+    closeMenu: () => hud.closeMenu(g.screen),
     pointerHandlers: g.pointerHandlers,
     levelData: g.levels,
     Resources: g.resources,
@@ -245,6 +245,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
       g.gameInterstitialCooldown = t;
     },
     getSceneManager: () => g.sceneManager,
+    getScreenState: () => g.screen,
     getShowSettings: () => g.showSettings,
     setShowSettings: (flag: boolean) => {
       g.showSettings = flag;

@@ -46,6 +46,7 @@ import { createDesk, deskKey, hoverAt, updateDesk } from '../ui/desk';
 import { createHint, enableSceneHudItems, placeEndButtons, updateSceneHudItems } from '../ui/hud';
 import { createPointerState, pointerDown, pointerMove, pointerUp } from '../ui/input';
 import { levelEnded, navigateBack } from '../ui/navigation';
+import { createScreenState, updateScreenState } from '../ui/screen';
 import { createGameMenu, resetGameMenuData, updateGameMenu } from '../ui/titlemenu';
 import { createTrails, trailsHearEvent, updateTrails } from '../ui/trails';
 import { worldSelectionKey, worldSelectionWheel } from '../ui/worldselection';
@@ -136,6 +137,7 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     currentGameState: GameStateEnum.GamePreLoading,
     gamePaused: false,
     sceneManager: null,
+    screen: createScreenState(),
     gamePlayEndTime: 0,
     gameIntroTime: introDuration,
     promo: false,
@@ -351,10 +353,10 @@ function react(g: Game, sm: SceneManager, event: PlayEvent): void {
       feelEvent(g, event);
       return;
     case 'challengeChecked':
-      updateAchievements(g, sm, true);
+      updateAchievements(g, sm, true, g.screen);
       return;
     case 'resultWritten':
-      if (event.won) updateAchievements(g, sm, false);
+      if (event.won) updateAchievements(g, sm, false, g.screen);
       levelEnded(g, sm);
       saveUserData(g);
       return;
@@ -443,7 +445,9 @@ export function update(g: Game, t: number): void {
  */
 export function isLevelHeld(g: Game, sm: SceneManager): boolean {
   return (
-    g.currentGameState === GameStateEnum.GameRun && sm.mode === GameSceneModeEnum.LevelPlay && sm.menuExpanded
+    g.currentGameState === GameStateEnum.GameRun &&
+    sm.mode === GameSceneModeEnum.LevelPlay &&
+    g.screen.menuExpanded
   );
 }
 
@@ -451,13 +455,14 @@ export function isLevelHeld(g: Game, sm: SceneManager): boolean {
 function updateScene(g: Game, sm: SceneManager, t: number): void {
   if (isLevelHeld(g, sm)) {
     // Only the menu's own transition and the cameras go on.
-    sm.menuTime = countDown(sm.menuTime, t);
+    g.screen.menuTime = countDown(g.screen.menuTime, t);
     aimCameras(g, sm, g.currentGameState, g.gamePlayEndTime);
     enableSceneHudItems(g);
     updateCameras(g, t);
     return;
   }
-  sm.update(t, g.pointer.isPointerDown);
+  sm.update(t);
+  updateScreenState(g.screen, t, g.pointer.isPointerDown);
   updateEffects(sm.effects, t);
   aimCameras(g, sm, g.currentGameState, g.gamePlayEndTime);
   switch (g.currentGameState) {

@@ -104,8 +104,8 @@ function pressGameRun(g: UiGame, scene: Point, hud: Point): void {
   }
   g.pointer.pointerStartPos = { x: scene.x, y: scene.y };
   g.pointer.pointerEndPos = { x: scene.x, y: scene.y };
-  sm.canForcePageChange = true;
-  sm.canChangeMode = true;
+  g.screen.canForcePageChange = true;
+  g.screen.canChangeMode = true;
   sm.canDrawPath = false;
   if (levelPlay) startPath(sm, scene);
 }
@@ -177,17 +177,17 @@ function dragPath(g: UiGame, sm: SceneManager, scene: Point): void {
   pointer.pointerEndPos = { x: p.x, y: p.y };
 }
 
-function swipe(g: UiGame, sm: SceneManager, scene: Point, start: Point): void {
+function swipe(g: UiGame, scene: Point, start: Point): void {
   g.pointer.pointerEndPos = { x: scene.x, y: scene.y };
   const dx = scene.x - start.x;
   if (Math.abs(dx) > swipeDistance) {
     // Moving left brings the next page in; one press turns one page at most, so a long
     // swipe never skips a pack.
-    if (sm.canForcePageChange) changePage(g, dx < 0, true);
-    sm.canForcePageChange = false;
+    if (g.screen.canForcePageChange) changePage(g, dx < 0, true);
+    g.screen.canForcePageChange = false;
     g.pointer.pointerStartPos = { x: scene.x, y: scene.y };
   } else {
-    sm.pageOffsetX = 0.3 * dx;
+    g.screen.pageOffsetX = 0.3 * dx;
   }
 }
 
@@ -204,7 +204,7 @@ export function pointerMove(g: UiGame, x: number, y: number): void {
   if (sm.mode === GameSceneModeEnum.LevelPlay) {
     dragPath(g, sm, scene);
   } else if (isSwipeScreen(sm.mode)) {
-    swipe(g, sm, scene, start);
+    swipe(g, scene, start);
   } else {
     pointer.pointerEndPos = { x: scene.x, y: scene.y };
   }
@@ -215,7 +215,7 @@ export function pointerUp(g: UiGame, x: number, y: number): void {
   if (pointer.isPointerDown && g.currentGameState === GameStateEnum.GameRun) {
     const sm = g.sceneManager;
     if (sm) {
-      sm.pageOffsetX = 0;
+      g.screen.pageOffsetX = 0;
       // Both positions are set only for a press that nothing consumed.
       if (pointer.pointerStartPos && pointer.pointerEndPos) {
         // A release that is no place still ends the press, where it last was.
@@ -225,19 +225,19 @@ export function pointerUp(g: UiGame, x: number, y: number): void {
             worldSelectionRelease(g, sm, scene.x, scene.y);
             break;
           case GameSceneModeEnum.LevelPlay:
-            closeMenu(sm);
+            closeMenu(g.screen);
             if (commitMove(sm)) noteMove(g, sm);
             break;
           case GameSceneModeEnum.Achievements:
           case GameSceneModeEnum.Credits:
-            sideScreenRelease(sm);
+            sideScreenRelease(g.screen);
             break;
           default:
             break;
         }
       }
-      sm.canChangeMode = false;
-      sm.canForcePageChange = false;
+      g.screen.canChangeMode = false;
+      g.screen.canForcePageChange = false;
       sm.canDrawPath = false;
     }
   }

@@ -370,7 +370,7 @@ describe('taking treasures', () => {
       factors.push(sm.bonusFactor);
       expect(sm.currentScore - score).toBe(10 * sm.bonusFactor);
       score = sm.currentScore;
-      for (let k = 0; k < 20; k++) sm.update(dt, false);
+      for (let k = 0; k < 20; k++) sm.update(dt);
     }
     expect(factors).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 10, 10]);
     expect(sounds.slice(0, 6)).toEqual(['pickup1', 'yippee1', 'pickup2', 'yippee2', 'pickup1', 'yippee1']);
@@ -381,7 +381,7 @@ describe('taking treasures', () => {
     const sm = tank(r);
     sm.objects.push(treasureAt(5, 0, 10));
     step(sm);
-    for (let k = 0; k < 62; k++) sm.update(dt, false);
+    for (let k = 0; k < 62; k++) sm.update(dt);
     expect(sm.bonusFactor).toBe(1);
     sm.objects.push(treasureAt(5, 0, 10));
     step(sm);
@@ -397,7 +397,7 @@ describe('taking treasures', () => {
     const chainAfter = (frames: number) => {
       const sm = tank(raiderAt(5, 0), treasureAt(5, 0, 10));
       step(sm, frameTime);
-      for (let k = 0; k < frames; k++) sm.update(frameTime, false);
+      for (let k = 0; k < frames; k++) sm.update(frameTime);
       return sm.bonusFactor;
     };
     expect([chainAfter(holds), chainAfter(gone)]).toEqual([2, 1]);
