@@ -15,6 +15,11 @@ export { addPathPoint, commitMove } from './moves';
 /** After a tip changes, presses in the level are ignored this long (seconds). */
 export const tutorialLockTime = 0.5;
 
+/** For a moment after every level start and tip change a press in the level does nothing. */
+export function isPressLocked(sm: SceneManager): boolean {
+  return sm.tutorialStepChangeTime > 0;
+}
+
 /** A level's tip is up and must be tapped away before play. */
 export function isModalTip(sm: SceneManager): boolean {
   return (

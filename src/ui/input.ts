@@ -4,7 +4,14 @@
 
 import { GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
 import { boosterHints } from '../common/sprites';
-import { addPathPoint, advanceTip, commitMove, startPath, toggleBooster } from '../play/commands';
+import {
+  addPathPoint,
+  advanceTip,
+  commitMove,
+  isPressLocked,
+  startPath,
+  toggleBooster,
+} from '../play/commands';
 import type { Point } from '../play/entities';
 import type { SceneManager } from '../play/scenemanager';
 import { pointInRect } from '../play/utils';
@@ -89,7 +96,7 @@ function pressGameRun(g: UiGame, scene: Point, hud: Point): void {
   const raider = sm.activeObject;
   if (levelPlay) {
     // Swallows presses for a moment after every level start and tip change.
-    if (sm.tutorialStepChangeTime > 0) {
+    if (isPressLocked(sm)) {
       consumePressWithClick(g);
       return;
     }
