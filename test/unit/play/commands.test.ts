@@ -3,6 +3,7 @@ import { EffectTypeEnum, GameSceneModeEnum } from '../../../src/common/enums';
 import {
   advanceTip,
   isModalTip,
+  isPressLocked,
   startPath,
   toggleBooster,
   tutorialLockTime,
@@ -114,7 +115,9 @@ describe('tapping a tip away', () => {
     const sm = level(0);
     sm.tutorialStepChangeTime = 0;
     expect(isModalTip(sm)).toBe(true);
+    expect(isPressLocked(sm)).toBe(false);
     expect(advanceTip(sm)).toBe(true);
+    expect(isPressLocked(sm)).toBe(true);
     expect([sm.tutorialStep, sm.tutorialStepChangeTime, sm.activeObjectChangedTime]).toEqual([
       1,
       tutorialLockTime,
