@@ -8,6 +8,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { hasAddressFlag, offerDownload } from './platform/download';
 import { imageSetsAtHand, startOfflineSupport } from './platform/offline';
 import type { SessionRecorder } from './platform/session';
+import { getBoosterTip } from './play/boostertip';
 import * as effects from './play/effects';
 import * as entities from './play/entities';
 import { starsForMoves, updateGameState } from './play/outcome';
@@ -270,6 +271,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     getHintTrail: () => getHintTrail(g),
     getHintSquare: () => (isHintOffered(g) ? getHintSquare(g) : null),
     getLastPath: () => getLastPath(g),
+    getBoosterTip: () => (g.sceneManager ? getBoosterTip(g, g.sceneManager) : null),
     getTrails: () => g.trails,
     getCursorPressable: () => g.desk.pressable,
     getCalmMotion: () => g.display.calmMotion,

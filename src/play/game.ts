@@ -6,6 +6,7 @@ import type { Random } from '../common/random';
 import type { UserData } from '../common/record';
 import type { Settings } from '../common/settings';
 import type { Platform } from '../platform/types';
+import type { BoosterTips } from './boostertip';
 import type { ObjectEntity } from './entities';
 import type { LevelRecord } from './leveldata';
 import type { BoosterRecord, SceneManager } from './scenemanager';
@@ -43,4 +44,6 @@ export interface PlayGame {
   readonly record: UserData;
   /** Called at once, in the middle of the rule that announces, with the scene it happened in. */
   announce: (sm: SceneManager, event: PlayEvent) => void;
+  /** Which lost levels the booster tip names its booster on, this session. */
+  readonly boosterTips: BoosterTips;
 }

@@ -7,17 +7,19 @@ import {
   badgeNotices,
   boosterBackground,
   boosterIcon,
+  boosterTips,
   type SpriteName,
   titleNotices,
 } from '../common/sprites';
 import type { Ctx2D, PatternLike } from '../platform/types';
+import { getBoosterTip } from '../play/boostertip';
 import type { ObjectEntity } from '../play/entities';
 import type { BoosterRecord, SceneManager } from '../play/scenemanager';
 import { achievementItems } from '../services/achievements';
 import { getHudExtent } from '../ui/camera';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
-import { freeBannerPlace, portraitBarLift } from '../ui/playlayout';
+import { freeBannerPlace, getTankReserve, portraitBarLift } from '../ui/playlayout';
 import { drawGroup, type FrameLayers, getHudMatrix, keyId, LayerUse, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject } from './objects';
@@ -240,20 +242,89 @@ function drawPlayHud(
   const boosters = sm.boosters;
   let free = false;
   for (let k = 0; k < boosters.length; k++) if (boosters[k].value === 0) free = true;
+  const tip = getBoosterTip(g, sm);
+  // The tip says its words in the caption's place, so it covers nothing the caption does not.
+  const tipShare = tip ? hintOpacity(tip.time) : 0;
+  if (tip) drawTipGlow(g, ctx, sm, tip.index, tipShare, 12 * a, W, H, portrait);
   drawGroup(g, ctx, layers.boosterBar, layers.hudMatrix, (c) => drawBoosterBar(g, c, sm, W, H, portrait));
   const banner = freeBannerPlace(H, portrait);
   if (portrait) {
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0, banner.y0 + 6 * a - 0.2 * t2, 4, 1);
     const y = H - 1.7 - portraitBarLift + 4 * a + 0.4 * t2;
-    drawSprite(g, ctx, 'captionBoosters', -4 * a, y, 2.25 + 8 * a, 0.75);
+    drawCaption(g, ctx, tip?.booster, tipShare, -4 * a, y, 2.25 + 8 * a, 0.75);
   } else {
     // Under the gold, at the width of the counters' column, sliding in from the left.
     const w = banner.x1 - banner.x0;
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0 - 6 * a, banner.y0 - 0.1 * t2, w, w / 4);
-    drawSprite(g, ctx, 'captionBoosters', W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
+    drawCaption(g, ctx, tip?.booster, tipShare, W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
   }
   drawBoosterHint(g, ctx, W, portrait);
 }
+
+/** The bar's caption, or the booster tip fading in over it (`share` of the tip shows). */
+function drawCaption(
+  g: RenderGame,
+  ctx: Ctx2D,
+  booster: BoosterTypeEnum | undefined,
+  share: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  if (share < 1) {
+    ctx.save();
+    ctx.globalAlpha *= 1 - share;
+    drawSprite(g, ctx, 'captionBoosters', x, y, w, h);
+    ctx.restore();
+  }
+  if (booster === undefined || share <= 0) return;
+  ctx.save();
+  ctx.globalAlpha *= share;
+  drawSprite(g, ctx, boosterTips[booster], x, y, w, h);
+  ctx.restore();
+}
+
+/**
+ * A glow breathing behind the tile the tip names: the tile and its neighbours, drawn after it,
+ * hide its middle, and it is clipped to the room the bar keeps beside the tank, so it can
+ * reach nothing the tank holds. It slides in with the bar.
+ */
+function drawTipGlow(
+  g: RenderGame,
+  ctx: Ctx2D,
+  sm: SceneManager,
+  k: number,
+  share: number,
+  slide: number,
+  W: number,
+  H: number,
+  portrait: boolean,
+): void {
+  const t2 = g.titleHeartbeats[1].time;
+  const sq = getBoosterSquare(g, k);
+  const room = getTankReserve(W, H, portrait, sm.boosters.length, false, false).find(
+    (r) => sq.x >= r.x0 && sq.x + sq.size <= r.x1 && sq.y >= r.y0 && sq.y + sq.size <= r.y1,
+  );
+  if (!room) return;
+  const x = portrait ? sq.x : sq.x + slide;
+  const y = portrait ? sq.y + slide : sq.y;
+  const grow = tipGlowGrow;
+  ctx.save();
+  ctx.beginPath();
+  ctx.moveTo(room.x0, room.y0);
+  ctx.lineTo(room.x1, room.y0);
+  ctx.lineTo(room.x1, room.y1);
+  ctx.lineTo(room.x0, room.y1);
+  ctx.closePath();
+  ctx.clip();
+  ctx.globalAlpha *= share * (g.display.calmMotion ? 1 : 0.7 + 0.3 * t2);
+  drawSprite(g, ctx, 'halo', x - grow, y - grow, sq.size + 2 * grow, sq.size + 2 * grow);
+  ctx.restore();
+}
+
+/** How far the tip's glow reaches past its tile, HUD units: its brightest ring lies just outside the tile. */
+export const tipGlowGrow = 0.65;
 
 /** Moves, score, best and gold on their plates. */
 function drawCounters(g: RenderGame, ctx: Ctx2D, sm: SceneManager, portrait: boolean): void {

@@ -21,6 +21,7 @@ import {
 } from '../common/resources';
 import { createSettings, type Settings } from '../common/settings';
 import type { Ctx2D, GameCanvas, ImageLike, Platform, PointerHandlers } from '../platform/types';
+import { boosterTipsHearEvent, createBoosterTips, updateBoosterTips } from '../play/boostertip';
 import { updateEffects } from '../play/effects';
 import { createHeartBeat, type HeartBeat, updateHeartBeat } from '../play/entities';
 import type { PlayEvent } from '../play/game';
@@ -131,6 +132,7 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     levels: options.levels ?? initializeLevels(),
     record: createUserData(),
     announce: (sm, event) => react(g, sm, event),
+    boosterTips: createBoosterTips(),
     ...createServices(platform, settings),
     // Set before the loader picture is asked for, so an answer that comes at once still
     // finds the state it moves on from.
@@ -350,6 +352,7 @@ function react(g: Game, sm: SceneManager, event: PlayEvent): void {
       g.currentGameState = event.kind === 'won' ? GameStateEnum.GameWon : GameStateEnum.GameLost;
       playEventSounds(g, sm, event);
       trailsHearEvent(g, sm, event);
+      boosterTipsHearEvent(g, sm, event);
       feelEvent(g, event);
       return;
     case 'challengeChecked':
@@ -484,6 +487,7 @@ function updateScene(g: Game, sm: SceneManager, t: number): void {
   }
   enableSceneHudItems(g);
   updateTrails(g, t);
+  updateBoosterTips(g, sm, t, g.currentGameState === GameStateEnum.GameRun);
   updateCameras(g, t);
 }
 

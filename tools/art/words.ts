@@ -6,6 +6,8 @@ import { BoosterTypeEnum } from '../../src/common/enums';
 import {
   badgeNotices,
   boosterTilePrice,
+  boosterTips,
+  boosterTipWords,
   lessonRoute,
   lessonTrailArea,
   type SpriteName,
@@ -769,6 +771,28 @@ export function paintWords(s: SheetSet): void {
   t2.paint('boosterBgSpeed', bg('#ffb25a', '#e0560e', 'SPEED', price(BoosterTypeEnum.Speed)));
   t2.paint('boosterBgShield', bg('#7cc4ff', '#1c4fa8', 'SHIELD', price(BoosterTypeEnum.Shield)));
   t2.paint('boosterBgShadow', bg('#c8a0ff', '#5b1aa3', 'SHADOW', price(BoosterTypeEnum.Shadow)));
+  // The booster a lost level wants: a pill in its tile's colours with its emblem, gold words.
+  const tryTip = (type: BoosterTypeEnum, a: string, b: string, name: string) =>
+    t2.paint(boosterTips[type], (g, w, h, t) => {
+      rrect(g, 0.06, 0.06, w - 0.12, h - 0.12, 0.4);
+      fillInk(
+        g,
+        lin(g, 0, 0.06, 0, h - 0.06, [
+          [0, a],
+          [1, b],
+        ]),
+        0.07,
+      );
+      emblem[name](g, 0.4, h / 2, 0.52);
+      text(g, t, boosterTipWords[type], [0.68, 0.12, w - 0.86, h - 0.24], {
+        fill: C.gold,
+        outline: 0.06,
+        minPx: 9,
+      });
+    });
+  tryTip(BoosterTypeEnum.Speed, '#ffb25a', '#e0560e', 'SPEED');
+  tryTip(BoosterTypeEnum.Shield, '#7cc4ff', '#1c4fa8', 'SHIELD');
+  tryTip(BoosterTypeEnum.Shadow, '#c8a0ff', '#5b1aa3', 'SHADOW');
   // The same tag reading FREE, in a cell of its own at the tile's scale: it covers the price.
   t2.paint('priceFree', (g, _w, _h, t) => priceTag(g, t, 'FREE'));
   // The game hangs each icon one unit below its tile's top (three quarters of this cell down the

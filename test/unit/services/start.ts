@@ -7,6 +7,7 @@ import {
   type HeadlessOptions,
 } from '../../../src/platform/headless';
 import type { Platform } from '../../../src/platform/types';
+import { createBoosterTips } from '../../../src/play/boostertip';
 import { initializeLevels } from '../../../src/play/leveldata';
 import { createServices, type ServicesGame } from '../../../src/services/game';
 import { createUserData, loadUserData } from '../../../src/services/userdata';
@@ -38,6 +39,7 @@ export function start(opts: StartOptions = {}): Started {
     levels: catalogue,
     record: createUserData(),
     announce: () => {},
+    boosterTips: createBoosterTips(),
     ...createServices(platform, settings),
   };
   loadUserData(game);
