@@ -20,6 +20,7 @@ import { getHudExtent } from '../ui/camera';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
 import { freeBannerPlace, getTankReserve, portraitBarLift } from '../ui/playlayout';
+import { getHintSquare } from '../ui/trails';
 import { drawGroup, type FrameLayers, getHudMatrix, keyId, LayerUse, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject } from './objects';
@@ -48,6 +49,9 @@ function carries(sm: SceneManager, booster: BoosterRecord): boolean {
   }
 }
 
+/** The height of a booster's count, HUD units: 11 CSS px on the smallest sideways phone. */
+const countScale = 0.38;
+
 /** One booster tile of the bar at (x, y). */
 export function drawBooster(
   g: RenderGame,
@@ -75,15 +79,26 @@ export function drawBooster(
     drawSprite(g, ctx, 'boosterLock', x + 0.32, y + 0.25, 0.85, 0.85);
     return;
   }
-  drawSprite(g, ctx, 'boosterBadge', x + 0.7, y - 0.1, 0.85, 0.85);
+  // The count's pill spans the tile between its price and its icon, wide enough for "x99".
+  drawSprite(g, ctx, 'boosterBadge', x + 0.25, y + 0.28, 1, 1);
   if (!sm.activeObject) return;
   if (carries(sm, booster)) {
-    drawSprite(g, ctx, 'boosterTaken', x + 0.6, y + 0.1, 0.7, 0.7);
+    drawSprite(g, ctx, 'boosterTaken', x + 0.45, y + 0.48, 0.6, 0.6);
   } else if (sm.currencyCount < booster.value) {
-    drawSprite(g, ctx, 'boosterShort', x + 0.7, y - 0.1, 0.85, 0.85);
+    drawSprite(g, ctx, 'boosterShort', x + 0.45, y + 0.48, 0.6, 0.6);
   } else {
-    // "x3": how many the gold buys, centred on the badge.
-    drawNumber(g, ctx, getBoosterCount(booster, sm.currencyCount), x + 0.59, y + 0.5, 0.3, 0, true);
+    // "x3": how many the gold buys, centred on the pill (a sign and digits centre 0.4 + 0.45 s right of x).
+    const s = countScale;
+    drawNumber(
+      g,
+      ctx,
+      getBoosterCount(booster, sm.currencyCount),
+      x + 0.35 - 0.45 * s,
+      y + 0.78 + s / 2,
+      s,
+      0,
+      true,
+    );
   }
 }
 
@@ -258,7 +273,7 @@ function drawPlayHud(
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0 - 6 * a, banner.y0 - 0.1 * t2, w, w / 4);
     drawCaption(g, ctx, tip?.booster, tipShare, W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
   }
-  drawBoosterHint(g, ctx, W, portrait);
+  drawBoosterHint(g, ctx, portrait);
 }
 
 /** The bar's caption, or the booster tip fading in over it (`share` of the tip shows). */
@@ -326,6 +341,9 @@ function drawTipGlow(
 /** How far the tip's glow reaches past its tile, HUD units: its brightest ring lies just outside the tile. */
 export const tipGlowGrow = 0.65;
 
+/** The gold's digits, HUD units: 11 CSS px on the smallest sideways phone. */
+const goldScale = 0.37;
+
 /** Moves, score, best and gold on their plates. */
 function drawCounters(g: RenderGame, ctx: Ctx2D, sm: SceneManager, portrait: boolean): void {
   drawSprite(g, ctx, 'hudPlate1', 0.2, 0.2, 2, 1);
@@ -337,23 +355,25 @@ function drawCounters(g: RenderGame, ctx: Ctx2D, sm: SceneManager, portrait: boo
     drawSprite(g, ctx, 'captionScore', 2.2, -0.25, 2, 1);
     drawNumber(g, ctx, sm.currentScore, 3.2, 0.9, 0.4 + sm.scoreTime, 2, false);
     if (best) {
-      drawSprite(g, ctx, 'captionBest', 2.2, 0.9, 0.9, 0.45);
-      drawNumber(g, ctx, sm.currentBest, 3.6, 1.26, 0.25, 1, false);
+      drawSprite(g, ctx, 'captionBest', 2.15, 1.0, 1, 0.5);
+      drawNumber(g, ctx, sm.currentBest, 3.65, 1.42, 0.34, 1, false);
     }
     drawSprite(g, ctx, 'hudPlate2', 4.2, 0.1, 2, 1);
     drawSprite(g, ctx, 'captionGold', 4.4, -0.25, 2, 1);
-    drawNumber(g, ctx, sm.currencyCount, 5.4, 0.8, 0.34, 3, false);
+    drawNumber(g, ctx, sm.currencyCount, 5.4, 0.88, goldScale, 3, false);
   } else {
-    drawSprite(g, ctx, 'hudPlate1', 0.2, 1.4, 2, 1);
-    drawSprite(g, ctx, 'captionScore', 0.2, 0.95, 2, 1);
-    drawNumber(g, ctx, sm.currentScore, 1.2, 2.1, 0.4 + sm.scoreTime, 2, false);
+    // The score's pair stands 0.1 higher than the moves' spacing would put it, and the gold
+    // 0.1 lower, so the best between them reads at 11 CSS px on the smallest sideways phone.
+    drawSprite(g, ctx, 'hudPlate1', 0.2, 1.3, 2, 1);
+    drawSprite(g, ctx, 'captionScore', 0.2, 0.85, 2, 1);
+    drawNumber(g, ctx, sm.currentScore, 1.2, 2.0, 0.4 + sm.scoreTime, 2, false);
     if (best) {
-      drawSprite(g, ctx, 'captionBest', 0.3, 2.15, 0.9, 0.45);
-      drawNumber(g, ctx, sm.currentBest, 1.6, 2.5, 0.25, 1, false);
+      drawSprite(g, ctx, 'captionBest', 0.15, 2.12, 1.05, 0.52);
+      drawNumber(g, ctx, sm.currentBest, 1.66, 2.6, 0.37, 1, false);
     }
-    drawSprite(g, ctx, 'hudPlate2', 0, 2.6, 2, 1);
-    drawSprite(g, ctx, 'captionGold', 0.2, 2.3, 2, 1);
-    drawNumber(g, ctx, sm.currencyCount, 1.2, 3.3, 0.34, 3, false);
+    drawSprite(g, ctx, 'hudPlate2', 0, 2.7, 2, 1);
+    drawSprite(g, ctx, 'captionGold', 0.2, 2.4, 2, 1);
+    drawNumber(g, ctx, sm.currencyCount, 1.2, 3.5, goldScale, 3, false);
   }
 }
 
@@ -383,8 +403,9 @@ function drawBoosterBar(
   }
 }
 
-const hintW = 4;
-const hintH = 0.8;
+// A locked thing's hint reads at 11 CSS px on the smallest sideways phone.
+const hintW = 4.4;
+const hintH = 0.88;
 
 /** How much of a hint shows: it fades out over its last 0.3 s. */
 export function hintOpacity(time: number): number {
@@ -392,12 +413,13 @@ export function hintOpacity(time: number): number {
 }
 
 /** The hint of a locked booster: beside its square in landscape, above the bar upright. */
-function drawBoosterHint(g: RenderGame, ctx: Ctx2D, W: number, portrait: boolean): void {
+function drawBoosterHint(g: RenderGame, ctx: Ctx2D, portrait: boolean): void {
   const hint = g.hint;
   if (hint.time <= 0 || !hint.name || hint.booster < 0) return;
   const sq = getBoosterSquare(g, hint.booster);
+  // Upright, clear of the hint button that stands at the right edge over the bar.
   const x = portrait
-    ? Math.max(0.1, Math.min(W - hintW - 0.1, sq.x + sq.size / 2 - hintW / 2))
+    ? Math.max(0.1, Math.min(getHintSquare(g).x - hintW - 0.1, sq.x + sq.size / 2 - hintW / 2))
     : sq.x - hintW - 0.1;
   const y = portrait ? sq.y - hintH - 0.15 : sq.y + (sq.size - hintH) / 2;
   ctx.save();
@@ -433,7 +455,7 @@ function drawBestBox(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, num
   getHudMatrix(g, g.layers.hudMatrix);
   drawGroup(g, ctx, g.layers.bestBox, g.layers.hudMatrix, (c) => {
     drawSprite(g, c, 'bestBoxPlate', W - 3, 0.3, 3, 1);
-    drawSprite(g, c, 'captionBestScore', W - 2.45, 0.1, 1.8, 0.6);
+    drawSprite(g, c, 'captionBestScore', W - 2.7, 0, 2.3, 0.77);
     drawNumber(g, c, sm.currentBest, numberX, 1, 0.4, 1, false);
   });
 }
@@ -580,7 +602,8 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
     if (sm.isChallenge) {
-      drawSprite(g, ctx, 'captionPanelScore', cx - 1.5, cy - 2, 3, 1.5);
+      // High enough that the score's pulse never reaches the caption's letters.
+      drawSprite(g, ctx, 'captionPanelScore', cx - 1.5, cy - 2.35, 3, 1.5);
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy + 0.2, 1 + q, 2, false);
     } else {
@@ -689,6 +712,6 @@ export function drawGoldCounter(g: RenderGame, ctx: Ctx2D): void {
   getHudMatrix(g, g.layers.hudMatrix);
   drawGroup(g, ctx, g.layers.gold, g.layers.hudMatrix, (c) => {
     drawSprite(g, c, 'goldPlate', 0.2, 0.25, 2, 1);
-    drawNumber(g, c, g.record.currencyCount, 1.35, 0.9, 0.33, 3, false);
+    drawNumber(g, c, g.record.currencyCount, 1.35, 0.92, goldScale, 3, false);
   });
 }

@@ -138,8 +138,12 @@ describe('drawBooster', () => {
     ));
     const taken = named(blits, 'boosterTaken');
     expect(taken).toHaveLength(1);
+    // On the count's pill, centred, where the count would stand.
+    const pill = named(blits, 'boosterBadge')[0];
+    expect((taken[0].x0 + taken[0].x1) / 2).toBeCloseTo((pill.x0 + pill.x1) / 2, 9);
+    expect((taken[0].y0 + taken[0].y1) / 2).toBeCloseTo((pill.y0 + pill.y1) / 2, 9);
     expect([taken[0].x0, taken[0].y0, taken[0].x1]).toEqual(
-      [10.6, 3.1, 11.3].map((v) => expect.closeTo(v, 9)),
+      [10.45, 3.48, 11.05].map((v) => expect.closeTo(v, 9)),
     );
     expect(glyphs(blits)).toHaveLength(0);
   });
