@@ -385,53 +385,17 @@ function drawWaterSteps(g: RenderGame, ctx: Ctx2D, cx: number, cy: number, sway:
   };
   if (!water.draw(g, ctx, sway, picture)) return false;
   // Each hole clipped at whole pixels: every pixel drawn is sampled as the whole blit samples
-  // it. Only the part of the sheet under the hole (and two pixels about it, so the part's own
-  // edge stays outside the clip) is drawn: a blit's cost goes with its whole area, clip or not.
+  // it, since it is the whole blit. The raster shades only what the clip lets through: a part
+  // of the sheet cut to the hole costs the same.
   const h = water.holes;
   const [a, , , d, e, f] = m;
-  const cos = Math.cos(sway);
-  const sin = Math.sin(sway);
-  const kx = r.sw / 23.5;
-  const ky = r.sh / 23.5;
-  const tx1 = r.tx + r.tw;
-  const ty1 = r.ty + r.th;
   for (let i = 0; i < h.length; i += 4) {
-    let sx0 = Number.POSITIVE_INFINITY;
-    let sy0 = Number.POSITIVE_INFINITY;
-    let sx1 = Number.NEGATIVE_INFINITY;
-    let sy1 = Number.NEGATIVE_INFINITY;
-    for (let j = 0; j < 4; j++) {
-      // The corner in scene units, turned back, in sheet pixels.
-      const u = (h[i] + (j & 1 ? h[i + 2] : 0) - e) / a - cx;
-      const v = (h[i + 1] + (j & 2 ? h[i + 3] : 0) - f) / d - cy;
-      const px = r.sx + (cx + cos * u + sin * v - left) * kx;
-      const py = r.sy + (cy - sin * u + cos * v - top) * ky;
-      sx0 = Math.min(sx0, px);
-      sy0 = Math.min(sy0, py);
-      sx1 = Math.max(sx1, px);
-      sy1 = Math.max(sy1, py);
-    }
-    const ux0 = Math.max(r.tx, Math.floor(sx0) - 2);
-    const uy0 = Math.max(r.ty, Math.floor(sy0) - 2);
-    const ux1 = Math.min(tx1, Math.ceil(sx1) + 2);
-    const uy1 = Math.min(ty1, Math.ceil(sy1) + 2);
-    if (!(ux1 > ux0 && uy1 > uy0)) continue;
     ctx.save();
     ctx.beginPath();
     ctx.rect((h[i] - e) / a, (h[i + 1] - f) / d, h[i + 2] / a, h[i + 3] / d);
     ctx.clip();
     rotateAbout(ctx, cx, cy, sway);
-    ctx.drawImage(
-      image,
-      ux0,
-      uy0,
-      ux1 - ux0,
-      uy1 - uy0,
-      left + (ux0 - r.sx) / kx,
-      top + (uy0 - r.sy) / ky,
-      (ux1 - ux0) / kx,
-      (uy1 - uy0) / ky,
-    );
+    drawSprite(g, ctx, 'water', left, top, 23.5, 23.5);
     ctx.restore();
   }
   return true;
