@@ -20,7 +20,7 @@ import { setFrameCaching } from '../src/render/framecache';
 import { drawLevelPlayHud } from '../src/render/levelhud';
 import { drawObject } from '../src/render/objects';
 import { getSpriteRect } from '../src/render/sprite';
-import { hoverLift } from '../src/render/trails';
+import { hoverLift } from '../src/render/widgets';
 import type { Game } from '../src/shell/game';
 import { aimCameras, applyHudCameras, getHudExtent, sceneTransform, updateCameras } from '../src/ui/camera';
 import { enableSceneHudItems } from '../src/ui/hud';

@@ -11,22 +11,6 @@ import { getBoosterOffers } from './levels/lessons';
 import { type Booster, solutions } from './levels/solutions';
 import type { SceneManager } from './scenemanager';
 
-/** What the tip remembers between attempts. */
-export interface BoosterTips {
-  /** Campaign levels (indices) lost since they were last won in this session. */
-  lost: number[];
-  /** Levels on which the player took the named booster: the tip has done its work there. */
-  learned: number[];
-  /** The raider of the attempt being watched: a new one means the level was loaded again. */
-  raider: ObjectEntity | null;
-  /** Seconds left of the tip in this attempt; 0 hides it. */
-  time: number;
-}
-
-export function createBoosterTips(): BoosterTips {
-  return { lost: [], learned: [], raider: null, time: 0 };
-}
-
 /** How long the tip stays up in an attempt unless a booster is taken first, seconds. */
 export const boosterTipSeconds = 8;
 

@@ -10,11 +10,9 @@ import { isHovered } from '../ui/desk';
 import { getMenuVeil, type HudItem, isMenuRow } from '../ui/hud';
 import { copyLayer, coverSource, drawScreenPicture, getSceneMatrix, keyId, LayerUse } from './framecache';
 import type { RenderGame } from './game';
-import { drawGoldCounter, drawLevelPlayHud, getEndPanelCover } from './levelhud';
-import { drawBackdrop, drawLevelPlay } from './levelscene';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from './screens';
 import { drawSprite, getSpriteRect, scaleAbout } from './sprite';
-import { drawHintBoosters, drawHintButton, hoverLift } from './trails';
+import { drawGoldCounter, hoverLift } from './widgets';
 
 /** The frame: called once per frame after the update, on a cleared canvas. */
 export function draw(g: RenderGame, ctx: Ctx2D): void {
@@ -132,7 +130,8 @@ function drawPageBackgroundDirect(g: RenderGame, ctx: Ctx2D, page: number): void
  */
 function drawBackLayer(g: RenderGame, ctx: Ctx2D, sm: SceneManager): boolean {
   const page = g.screen.currentLevelPage;
-  if (sm.mode !== GameSceneModeEnum.LevelPlay) {
+  const level = g.levelCode;
+  if (sm.mode !== GameSceneModeEnum.LevelPlay || !level) {
     drawPageBackground(g, ctx, page);
     return false;
   }
@@ -166,7 +165,7 @@ function drawBackLayer(g: RenderGame, ctx: Ctx2D, sm: SceneManager): boolean {
     c.save();
     applySceneCameras(g, c);
     applyHereParallaxCameras(g, c);
-    drawBackdrop(g, c, sm);
+    level.drawBackdrop(g, c, sm);
     c.restore();
   }
   copyLayer(ctx, canvas, 0, 0);
@@ -175,7 +174,9 @@ function drawBackLayer(g: RenderGame, ctx: Ctx2D, sm: SceneManager): boolean {
 
 function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   const backdropDrawn = drawBackLayer(g, ctx, sm);
-  if (sm.mode === GameSceneModeEnum.LevelPlay) getEndPanelCover(g, sm, g.layers.cover);
+  // A level starts only once its code has come.
+  const level = sm.mode === GameSceneModeEnum.LevelPlay ? g.levelCode : null;
+  if (level) level.getEndPanelCover(g, sm, g.layers.cover);
   else g.layers.cover.on = false;
 
   ctx.save();
@@ -183,7 +184,7 @@ function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   applyHereParallaxCameras(g, ctx);
   switch (sm.mode) {
     case GameSceneModeEnum.LevelPlay:
-      drawLevelPlay(g, ctx, sm, !backdropDrawn);
+      level?.drawLevelPlay(g, ctx, sm, !backdropDrawn);
       break;
     case GameSceneModeEnum.WorldSelection:
       drawWorldSelection(g, ctx, sm);
@@ -202,10 +203,10 @@ function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   ctx.save();
   applyHudCameras(g, ctx);
   const { x: W, y: H } = getHudExtent(g);
-  if (sm.mode === GameSceneModeEnum.LevelPlay) {
-    drawLevelPlayHud(g, ctx, sm, W, H);
-    drawHintButton(g, ctx);
-    drawHintBoosters(g, ctx);
+  if (level) {
+    level.drawLevelPlayHud(g, ctx, sm, W, H);
+    level.drawHintButton(g, ctx);
+    level.drawHintBoosters(g, ctx);
   } else if (sm.mode === GameSceneModeEnum.WorldSelection) drawGoldCounter(g, ctx);
 
   const row = isMenuRow(g);

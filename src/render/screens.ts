@@ -14,9 +14,8 @@ import { getPageLevelRange, isLevelUnlocked } from '../ui/worldselection';
 import { drawEffect } from './drawEffects';
 import { drawGroup, drawScreenPicture, getHudMatrix, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
-import { drawGoldCounter, drawSunburst, hintOpacity } from './levelhud';
 import { drawNumber, drawSprite, getSpriteRect, scaleAbout } from './sprite';
-import { hoverLift } from './trails';
+import { drawGoldCounter, drawSunburst, hintOpacity, hoverLift } from './widgets';
 
 // ---- title menu ----
 

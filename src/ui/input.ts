@@ -23,7 +23,6 @@ import { changePage } from './navigation';
 import { boosterSquare } from './playlayout';
 import { isSwipeScreen, sideScreenRelease } from './sidescreens';
 import { resetGameMenuData } from './titlemenu';
-import { noteMove, notePress, pressHintButton } from './trails';
 import { worldSelectionRelease } from './worldselection';
 
 /** The pointer as the handlers left it: pressed, and where the gesture started and is now (scene points). */
@@ -104,7 +103,7 @@ function pressGameRun(g: UiGame, scene: Point, hud: Point): void {
       consumePressWithClick(g);
       return;
     }
-    if (raider && (pressHintButton(g, hud.x, hud.y) || pressBoosterBar(g, sm, hud))) {
+    if (raider && (g.levelCode?.pressHintButton(g, hud.x, hud.y) || pressBoosterBar(g, sm, hud))) {
       consumePressWithClick(g);
       return;
     }
@@ -160,7 +159,7 @@ export function pointerDown(g: UiGame, x: number, y: number): void {
       titleMenuPress(g, hud.x, hud.y);
       break;
     case GameStateEnum.GameRun:
-      notePress(g);
+      g.levelCode?.notePress(g);
       pressGameRun(g, scene, hud);
       break;
     case GameStateEnum.GameWon:
@@ -233,7 +232,7 @@ export function pointerUp(g: UiGame, x: number, y: number): void {
             break;
           case GameSceneModeEnum.LevelPlay:
             closeMenu(g.screen);
-            if (commitMove(sm)) noteMove(g, sm);
+            if (commitMove(sm)) g.levelCode?.noteMove(g, sm);
             break;
           case GameSceneModeEnum.Achievements:
           case GameSceneModeEnum.Credits:

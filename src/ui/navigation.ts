@@ -26,7 +26,7 @@ const pageAnimDuration = 0.3;
 export const levelsPerPage = levelsPerPack;
 
 export function getCampaignLevelCount(g: UiGame): number {
-  return g.levels.length - 1;
+  return g.campaignLevels;
 }
 
 export function getPageCount(g: UiGame): number {
@@ -65,6 +65,7 @@ export function showMenu(g: UiGame, reset: boolean): void {
   }
   clearSceneHudItems(g);
   g.showSettings = false;
+  g.levelWaiting = false;
   showBannerAd(g);
 }
 
@@ -92,6 +93,10 @@ function restartTitleHeartbeat5(g: UiGame): void {
 export function setPlayMode(g: UiGame): void {
   const sm = g.sceneManager;
   if (!sm) return;
+  // The page loads level play's code once the title is up; a level asked for sooner starts
+  // when it comes (the shell's `provideLevelCode`).
+  g.levelWaiting = g.levelCode === null;
+  if (g.levelWaiting) return;
   sm.loadLevel(g);
   // No badge at or below the level's best is announced again.
   g.screen.badgeNotification = sm.currentBest;
