@@ -523,7 +523,7 @@ export class ShapeGame {
     else {
       loadScene(g, GameSceneModeEnum.LevelPlay);
       const sm0 = g.sceneManager as SceneManager;
-      sm0.currentLevelPage = Math.floor(level / 20);
+      g.screen.currentLevelPage = Math.floor(level / 20);
       sm0.currentLevel = level;
       setPlayMode(g);
     }

@@ -162,7 +162,8 @@ function moveObject(g: PlayGame, sm: SceneManager, o: ObjectEntity, e: number): 
     }
 
     if (o.bubbleTime === 0) {
-      o.bubbleTime = 1 / o.speed + 0.2 * g.random();
+      // Effects only: from their own stream, so the rules draw the same numbers whatever a bubble takes.
+      o.bubbleTime = 1 / o.speed + 0.2 * g.effectRandom();
       g.announce(sm, { kind: 'trail', object: o });
     }
     if (o.speedBooster && o.speedTime === 0) {

@@ -557,12 +557,25 @@ export function drawLevelPlayHud(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W:
   if (state === GameStateEnum.GameRun) drawPlayHud(g, ctx, sm, W, H, portrait);
   else if (state === GameStateEnum.GameLost) drawLostPanel(g, ctx, sm, W, H, g.gamePlayEndTime);
   else if (state === GameStateEnum.GameWon) drawWonPanel(g, ctx, sm, W, H, g.gamePlayEndTime);
-  if (sm.badgeNotificationTime <= 0 && sm.titleNotificationTime <= 0) return;
+  const notices = g.screen;
+  if (notices.badgeNotificationTime <= 0 && notices.titleNotificationTime <= 0) return;
   const at = noticePlace(g, W, H);
-  if (sm.badgeNotificationTime > 0) {
-    drawNotice(g, ctx, noticeFor(badgeNotices, 0, sm.badgeNotification), sm.badgeNotificationTime, at);
+  if (notices.badgeNotificationTime > 0) {
+    drawNotice(
+      g,
+      ctx,
+      noticeFor(badgeNotices, 0, notices.badgeNotification),
+      notices.badgeNotificationTime,
+      at,
+    );
   }
-  if (sm.titleNotificationTime > 0) {
-    drawNotice(g, ctx, noticeFor(titleNotices, 1, sm.titleNotification), sm.titleNotificationTime, at);
+  if (notices.titleNotificationTime > 0) {
+    drawNotice(
+      g,
+      ctx,
+      noticeFor(titleNotices, 1, notices.titleNotification),
+      notices.titleNotificationTime,
+      at,
+    );
   }
 }

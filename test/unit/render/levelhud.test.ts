@@ -9,6 +9,7 @@ import { drawNumber } from '../../../src/render/sprite';
 import { drawSunburst } from '../../../src/render/widgets';
 import { getHudExtent } from '../../../src/ui/camera';
 import { getTankReserve } from '../../../src/ui/playlayout';
+import type { ScreenState } from '../../../src/ui/screen';
 import { type Harness, startHeadlessGame } from '../../harness';
 
 let h: Harness;
@@ -33,7 +34,8 @@ function raider(): ObjectEntity {
   return new ObjectEntity(ObjectTypeEnum.Object1, 5, 5, 10, 1, 0, [], false, false, h.game.random);
 }
 
-function scene(opts: Partial<SceneManager> = {}): SceneManager {
+/** A level scene; the fields of the screen state (the notices) go to the game's. */
+function scene(opts: Partial<SceneManager & ScreenState> = {}): SceneManager {
   const sm = new SceneManager();
   sm.mode = GameSceneModeEnum.LevelPlay;
   sm.currentLevel = 5;
@@ -41,7 +43,8 @@ function scene(opts: Partial<SceneManager> = {}): SceneManager {
     new ObjectEntity(type, 7, 6, 0, 1, 0, [], false, false, h.game.random);
   sm.wonObjects = [figure(ObjectTypeEnum.Object1), figure(ObjectTypeEnum.Object1)];
   sm.lostObjects = [figure(ObjectTypeEnum.Object2), figure(ObjectTypeEnum.Object1)];
-  Object.assign(sm, opts);
+  for (const [k, v] of Object.entries(opts))
+    Object.assign(k in h.game.screen ? h.game.screen : sm, { [k]: v });
   return sm;
 }
 
