@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { assetsBeforeRequests } from './tools/serve-assets';
 
 // The generated images and sounds live in public/assets: Vite serves them in development and
 // copies them beside the build, where the game loads "assets/img/..." relative to the page.
@@ -15,6 +16,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   plugins: [
+    assetsBeforeRequests(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform',

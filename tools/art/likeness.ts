@@ -93,7 +93,10 @@ async function main(): Promise<void> {
     const now = await chosen(all);
     const then = await chosen(all, looser);
     // Zopfli takes seconds a sheet: a sheet the looser rule leaves alone is deflated once.
-    const [a, b] = await Promise.all([deflatedAgain(now.png), then === now ? null : deflatedAgain(then.png)]);
+    const [a, b] = await Promise.all([
+      deflatedAgain(await now.png()),
+      then === now ? null : deflatedAgain(await then.png()),
+    ]);
     shipped += a.length;
     loose += (b ?? a).length;
     let line = `${id.padEnd(14)} q${now.quality} ${(a.length / 1024).toFixed(1)} KiB`;

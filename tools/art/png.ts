@@ -12,29 +12,25 @@ import { deflatedAgain } from './deflate';
 const DITHER = 0.5;
 
 // The quantiser's target quality, best first: below 100 it may stop short of 256 colours.
-const QUALITIES = Array.from({ length: 26 }, (_, i) => 100 - 2 * i);
+// Below 70 no sheet or icon has ever looked like its full palette, so lower targets only cost time.
+const QUALITIES = Array.from({ length: 16 }, (_, i) => 100 - 2 * i);
 
-/** Re-encodes already made, by the quantiser's file: neighbouring qualities often give the same one. */
-type Recompressed = Map<string, Promise<Buffer>>;
+// The quantiser's own files rank the candidates by size: re-encoded, their sizes keep that order
+// to within a per cent. Only candidates this close to the smallest one that looks alike are
+// re-encoded (the slow part), and the smallest re-encoded file is taken.
+const RANK_MARGIN = 0.05;
 
-async function quantised(
-  px: Buffer,
-  w: number,
-  h: number,
-  quality: number,
-  done: Recompressed,
-): Promise<Buffer> {
-  const indexed = await sharp(px, { raw: { width: w, height: h, channels: 4 } })
+/**
+ * Runs one step of a squeeze; a profile wraps it to count the step's time (work that returns a
+ * promise counts until it settles).
+ */
+export type Timer = <T>(step: string, work: () => T) => T;
+export const untimed: Timer = (_step, work) => work();
+
+function quantised(px: Buffer, w: number, h: number, quality: number): Promise<Buffer> {
+  return sharp(px, { raw: { width: w, height: h, channels: 4 } })
     .png({ palette: true, quality, dither: DITHER, effort: 10, compressionLevel: 9 })
     .toBuffer();
-  const key = createHash('sha256').update(indexed).digest('hex');
-  let png = done.get(key);
-  // Stripping drops only the pixel-density note: no browser reads it.
-  if (!png) {
-    png = losslessCompressPng(indexed, { strip: true });
-    done.set(key, png);
-  }
-  return png;
 }
 
 async function decoded(png: Buffer): Promise<Uint8ClampedArray> {
@@ -49,6 +45,20 @@ export interface Likeness {
 
 export const likeness: Likeness = { patch: 1.5, blurredMax: 4 };
 
+/** Sheets the full palette keeps all but exact: within 16 on every pixel. */
+const isFlat = (full: PixelDifference) => full.pixelMax * 255 <= 16;
+
+/** The half of `looksAlike` that needs no blur: it turns most candidates away for a fraction of the work. */
+export function pixelsAlike(full: PixelDifference, fewer: PixelDifference): boolean {
+  const k = 255;
+  return (
+    fewer.alphaFlips <= full.alphaFlips &&
+    fewer.pixelMax * k <= (isFlat(full) ? 16 : full.pixelMax * k + 20) &&
+    fewer.pixelMean * k <= full.pixelMean * k + 0.25 &&
+    (full.pixelMean * k > 0.9 || fewer.pixelMean * k <= 0.9)
+  );
+}
+
 /**
  * Whether a smaller palette shows the same as the full one. Limits in 1/255 steps above the
  * full palette's own figures: from +4 on the blurred maximum, soft glows show rings, and from
@@ -58,77 +68,128 @@ export const likeness: Likeness = { patch: 1.5, blurredMax: 4 };
  */
 export function looksAlike(full: Difference, fewer: Difference, limits = likeness): boolean {
   const k = 255;
-  const flat = full.pixelMax * k <= 16;
   return (
-    fewer.alphaFlips <= full.alphaFlips &&
+    pixelsAlike(full, fewer) &&
     fewer.mean * k <= full.mean * k + 0.1 &&
     // Patch by patch: a glow's rings or a lightened sprite show where the rest of the sheet is fine.
     fewer.patches.every((d, i) => Math.abs(d) * k <= Math.abs(full.patches[i]) * k + limits.patch) &&
-    fewer.max * k <= full.max * k + (flat ? 1 : limits.blurredMax) &&
-    fewer.pixelMax * k <= (flat ? 16 : full.pixelMax * k + 20) &&
-    fewer.pixelMean * k <= full.pixelMean * k + 0.25 &&
-    (full.pixelMean * k > 0.9 || fewer.pixelMean * k <= 0.9)
+    fewer.max * k <= full.max * k + (isFlat(full) ? 1 : limits.blurredMax)
   );
 }
 
 export interface Candidate {
   quality: number;
-  png: Buffer;
+  /** The quantiser's own file: its size ranks the candidates before any is re-encoded. */
+  indexed: Buffer;
+  /** The best lossless re-encode of the same pixels, made once when first asked. */
+  png(): Promise<Buffer>;
+  /** How far it is from the master without the blur, worked out once when first asked. */
+  pixelDifference(): Promise<PixelDifference>;
   /** How far it is from the master, worked out once when first asked. */
   difference(): Promise<Difference>;
 }
 
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | undefined;
+  return () => {
+    p ??= make();
+    return p;
+  };
+}
+
 /** Every palette step's file, the full palette first. */
-export async function candidates(px: Uint8ClampedArray, w: number, h: number): Promise<Candidate[]> {
+export async function candidates(
+  px: Uint8ClampedArray,
+  w: number,
+  h: number,
+  time: Timer = untimed,
+): Promise<Candidate[]> {
   const clean = Buffer.from(px);
   // A fully transparent pixel's hidden colour must not take a palette entry.
   for (let i = 0; i < clean.length; i += 4) if (!clean[i + 3]) clean[i] = clean[i + 1] = clean[i + 2] = 0;
-  const done: Recompressed = new Map();
-  const pngs = await Promise.all(QUALITIES.map((q) => quantised(clean, w, h, q, done)));
-  const master = blurred(px, w, h);
-  // Worked out once a file, whichever of the qualities that gave it asks first.
-  const differences = new Map<Buffer, Promise<Difference>>();
-  return pngs.map((png, i) => {
-    const difference = () => {
-      let d = differences.get(png);
-      if (!d) {
-        d = decoded(png).then((shown) => visualDifference(px, shown, w, h, master));
-        differences.set(png, d);
-      }
-      return d;
-    };
-    return { quality: QUALITIES[i], png, difference };
+  const indexed = await time('palette search', () =>
+    Promise.all(QUALITIES.map((q) => quantised(clean, w, h, q))),
+  );
+  const master = once(async () => blurred(px, w, h));
+  // Neighbouring qualities often give the same file: it is decoded, compared and re-encoded once.
+  const byFile = new Map<string, Candidate>();
+  return indexed.map((file, i) => {
+    const key = createHash('sha256').update(file).digest('hex');
+    let same = byFile.get(key);
+    if (!same) {
+      const shown = once(() => decoded(file));
+      same = {
+        quality: QUALITIES[i],
+        indexed: file,
+        // Stripping drops only the pixel-density note: no browser reads it.
+        png: once(() => losslessCompressPng(file, { strip: true })),
+        pixelDifference: once(async () => pixelDifference(px, await shown())),
+        difference: once(async () => visualDifference(px, await shown(), w, h, await master())),
+      };
+      byFile.set(key, same);
+    }
+    return { ...same, quality: QUALITIES[i] };
   });
 }
 
-/** The smallest candidate that looks like the full palette. */
-export async function chosen(all: Candidate[], limits = likeness): Promise<Candidate> {
-  const [first, ...rest] = all;
-  const full = await first.difference();
-  let best = first;
-  // Every step is tried: a smaller target does not always give a smaller or a worse file.
-  for (const c of rest)
-    if (c.png.length < best.png.length && looksAlike(full, await c.difference(), limits)) best = c;
-  return best;
+/**
+ * The smallest candidate that looks like the full palette (of equal files, the better quality).
+ * The candidates are weighed smallest first, and re-encoded only near the smallest that passes.
+ */
+export async function chosen(all: Candidate[], limits = likeness, time: Timer = untimed): Promise<Candidate> {
+  const [first] = all;
+  const full = await time('likeness', () => first.difference());
+  const order = all
+    .map((c, i) => ({ c, i }))
+    .sort((a, b) => a.c.indexed.length - b.c.indexed.length || a.i - b.i);
+  const passed: { c: Candidate; i: number }[] = [];
+  let limit = Number.POSITIVE_INFINITY;
+  for (const o of order) {
+    if (o.c.indexed.length > limit) break;
+    const alike =
+      o.i === 0 ||
+      ((await time('likeness', () => o.c.pixelDifference()).then((d) => pixelsAlike(full, d))) &&
+        looksAlike(full, await time('likeness', () => o.c.difference()), limits));
+    if (!alike) continue;
+    passed.push(o);
+    if (passed.length === 1) limit = o.c.indexed.length * (1 + RANK_MARGIN);
+  }
+  const sizes = await time('re-encode', () =>
+    Promise.all(passed.map((o) => o.c.png().then((p) => p.length))),
+  );
+  let best = 0;
+  for (let k = 1; k < passed.length; k++)
+    if (sizes[k] < sizes[best] || (sizes[k] === sizes[best] && passed[k].i < passed[best].i)) best = k;
+  return passed[best].c;
 }
 
-export async function encodePng(px: Uint8ClampedArray, w: number, h: number): Promise<Buffer> {
-  return deflatedAgain((await chosen(await candidates(px, w, h))).png);
+export async function encodePng(
+  px: Uint8ClampedArray,
+  w: number,
+  h: number,
+  time: Timer = untimed,
+): Promise<Buffer> {
+  const best = await chosen(await candidates(px, w, h, time), likeness, time);
+  const png = await best.png();
+  return time('zopfli', () => deflatedAgain(png));
 }
 
-export interface Difference {
+export interface PixelDifference {
+  /** The largest difference of one channel of one pixel, 0 to 1, without the blur: a stray pixel of a far colour shows here. */
+  pixelMax: number;
+  /** The mean without the blur, which dithering raises by design. */
+  pixelMean: number;
+  /** Clear pixels that came to show, and pixels a quarter opaque or more that came out clear. */
+  alphaFlips: number;
+}
+
+export interface Difference extends PixelDifference {
   /** Mean absolute difference over every channel of every pixel, 0 to 1. */
   mean: number;
   /** The largest difference of one channel of one pixel, 0 to 1. */
   max: number;
-  /** The same without the blur: a stray pixel of a far colour shows here. */
-  pixelMax: number;
-  /** The mean without the blur, which dithering raises by design. */
-  pixelMean: number;
   /** Each patch's shift of one channel, signed, four channels a patch (a sprite's or a glow's size): grain cancels out, a lightened sprite or a band does not. */
   patches: Float64Array;
-  /** Clear pixels that came to show, and pixels a quarter opaque or more that came out clear. */
-  alphaFlips: number;
 }
 
 // Pixels a side of the patches whose mean colour must hold (edge patches count as if whole).
@@ -137,6 +198,47 @@ export const PATCH = 12;
 // Binomial weights of a Gaussian of sigma 1.4 px, about the size of a dither's grain.
 const KERNEL = [1, 8, 28, 56, 70, 56, 28, 8, 1].map((v) => v / 256);
 const [W0, W1, W2, W3, W4] = KERNEL;
+const R = KERNEL.length >> 1;
+
+/** The sum of the weights whose taps fall inside the picture, at each place along a line. */
+function norms(len: number): Float64Array {
+  return Float64Array.from({ length: len }, (_, at) => {
+    let n = 0;
+    for (let k = Math.max(-R, -at); k <= Math.min(R, len - 1 - at); k++) n += KERNEL[k + R];
+    return n;
+  });
+}
+
+/** Blurs `from` into `out` at the elements [j0, j1) that lie wholly inside, the taps `s` apart. */
+function blurInside(from: Float32Array, out: Float32Array, j0: number, j1: number, s: number): void {
+  // The kernel unrolled, and its weights sum to 1 exactly: this runs for every candidate palette.
+  for (let j = j0; j < j1; j++)
+    out[j] =
+      W0 * (from[j - 4 * s] + from[j + 4 * s]) +
+      W1 * (from[j - 3 * s] + from[j + 3 * s]) +
+      W2 * (from[j - 2 * s] + from[j + 2 * s]) +
+      W3 * (from[j - s] + from[j + s]) +
+      W4 * from[j];
+}
+
+/** Blurs the pixel at `at`, place `along` of `count` on its line: the taps that fall outside are dropped, the rest renormalised. */
+function blurEdge(
+  from: Float32Array,
+  out: Float32Array,
+  at: number,
+  along: number,
+  count: number,
+  s: number,
+  norm: number,
+): void {
+  const k0 = Math.max(-R, -along);
+  const k1 = Math.min(R, count - 1 - along);
+  for (let c = 0; c < 4; c++) {
+    let sum = 0;
+    for (let k = k0, j = at + k0 * s + c; k <= k1; k++, j += s) sum += KERNEL[k + R] * from[j];
+    out[at + c] = sum / norm;
+  }
+}
 
 export function blurred(px: Uint8ClampedArray, w: number, h: number): Float32Array {
   // Colour weighted by opacity, which is what shows over any backdrop.
@@ -148,52 +250,49 @@ export function blurred(px: Uint8ClampedArray, w: number, h: number): Float32Arr
     src[i + 2] = px[i + 2] * a;
     src[i + 3] = px[i + 3];
   }
-  const r = KERNEL.length >> 1;
-  // The sum of the weights whose taps fall inside the picture, at each place along a line.
-  const norms = (len: number) =>
-    Float64Array.from({ length: len }, (_, at) => {
-      let n = 0;
-      for (let k = Math.max(-r, -at); k <= Math.min(r, len - 1 - at); k++) n += KERNEL[k + r];
-      return n;
-    });
-  const normX = norms(w);
-  const normY = norms(h);
-  const pass = (from: Float32Array, dx: number, dy: number): Float32Array => {
-    const out = new Float32Array(from.length);
-    const step = (dy * w + dx) * 4;
-    for (let y = 0; y < h; y++) {
-      for (let x = 0; x < w; x++) {
-        // The taps that fall inside the picture; the weights are renormalised over them.
-        const along = dx ? x : y;
-        const len = dx ? w : h;
-        const k0 = Math.max(-r, -along);
-        const k1 = Math.min(r, len - 1 - along);
-        const n = (dx ? normX : normY)[along];
-        const at = (y * w + x) * 4;
-        if (k0 === -r && k1 === r) {
-          // Inside the picture, the kernel unrolled: this runs for every candidate palette.
-          const s = step;
-          for (let c = 0, j = at; c < 4; c++, j++) {
-            out[j] =
-              (W0 * (from[j - 4 * s] + from[j + 4 * s]) +
-                W1 * (from[j - 3 * s] + from[j + 3 * s]) +
-                W2 * (from[j - 2 * s] + from[j + 2 * s]) +
-                W3 * (from[j - s] + from[j + s]) +
-                W4 * from[j]) /
-              n;
-          }
-          continue;
-        }
-        for (let c = 0; c < 4; c++) {
-          let sum = 0;
-          for (let k = k0, j = at + k0 * step + c; k <= k1; k++, j += step) sum += KERNEL[k + r] * from[j];
-          out[at + c] = sum / n;
-        }
-      }
+  const rows = new Float32Array(px.length);
+  const nx = norms(w);
+  const ny = norms(h);
+  const row = 4 * w;
+  // Along x, line by line.
+  for (let y = 0; y < h; y++) {
+    const base = y * row;
+    if (w > 2 * R) blurInside(src, rows, base + 4 * R, base + 4 * (w - R), 4);
+    for (let x = 0; x < w; x++) {
+      if (x >= R && x < w - R) x = w - R;
+      if (x < w) blurEdge(src, rows, base + 4 * x, x, w, 4, nx[x]);
     }
-    return out;
-  };
-  return pass(pass(src, 1, 0), 0, 1);
+  }
+  // Along y, the inner rows whole.
+  const out = src;
+  for (let y = 0; y < h; y++) {
+    if (y >= R && y < h - R) blurInside(rows, out, y * row, (y + 1) * row, row);
+    else for (let x = 0; x < w; x++) blurEdge(rows, out, y * row + 4 * x, y, h, row, ny[y]);
+  }
+  return out;
+}
+
+/** The difference of two pictures pixel by pixel, without the blur. */
+export function pixelDifference(master: Uint8ClampedArray, encoded: Uint8ClampedArray): PixelDifference {
+  let alphaFlips = 0;
+  let pixelMax = 0;
+  let pixelSum = 0;
+  for (let i = 0; i < master.length; i += 4) {
+    const am = master[i + 3];
+    const ae = encoded[i + 3];
+    for (let c = 0; c < 3; c++) {
+      const d = Math.abs(master[i + c] * am - encoded[i + c] * ae) / 255;
+      pixelSum += d;
+      pixelMax = Math.max(pixelMax, d);
+    }
+    pixelSum += Math.abs(am - ae);
+    pixelMax = Math.max(pixelMax, Math.abs(am - ae));
+    // A clear pixel may take on no more than a trace of colour (a halo would show when
+    // stretched), and a pixel a quarter opaque or more must not drop out (a hole). The
+    // quantiser rounds the faintest edge pixels either way, which shows on no screen.
+    if (am >= 64 ? !ae : !am && ae > 8) alphaFlips++;
+  }
+  return { pixelMax: pixelMax / 255, pixelMean: pixelSum / master.length / 255, alphaFlips };
 }
 
 /**
@@ -208,46 +307,30 @@ export function visualDifference(
   h: number,
   masterBlurred = blurred(master, w, h),
 ): Difference {
-  let alphaFlips = 0;
-  let pixelMax = 0;
-  let pixelSum = 0;
-  for (let i = 0; i < master.length; i += 4) {
-    const am = master[i + 3];
-    const ae = encoded[i + 3];
-    for (let c = 0; c < 3; c++) {
-      const d = Math.abs(master[i + c] * am - encoded[i + c] * ae) / 255;
-      pixelSum += d;
-      pixelMax = Math.max(pixelMax, d);
-    }
-    pixelSum += Math.abs(am - ae);
-    pixelMax = Math.max(pixelMax, Math.abs(am - ae));
-  }
-  // A clear pixel may take on no more than a trace of colour (a halo would show when
-  // stretched), and a pixel a quarter opaque or more must not drop out (a hole). The
-  // quantiser rounds the faintest edge pixels either way, which shows on no screen.
-  for (let i = 3; i < master.length; i += 4)
-    if (master[i] >= 64 ? !encoded[i] : !master[i] && encoded[i] > 8) alphaFlips++;
   const a = masterBlurred;
   const b = blurred(encoded, w, h);
   let sum = 0;
   let max = 0;
   const bw = Math.ceil(w / PATCH);
   const shift = new Float64Array(bw * Math.ceil(h / PATCH) * 4);
-  for (let i = 0; i < a.length; i++) {
-    const d = a[i] - b[i];
-    sum += Math.abs(d);
-    if (Math.abs(d) > max) max = Math.abs(d);
-    const p = (i >> 2) % w;
-    const q = Math.floor((i >> 2) / w);
-    shift[(Math.floor(q / PATCH) * bw + Math.floor(p / PATCH)) * 4 + (i & 3)] += d;
+  for (let y = 0, i = 0; y < h; y++) {
+    const patchRow = Math.floor(y / PATCH) * bw;
+    for (let x = 0; x < w; x++) {
+      const at = (patchRow + Math.floor(x / PATCH)) * 4;
+      for (let c = 0; c < 4; c++, i++) {
+        const d = a[i] - b[i];
+        const ad = Math.abs(d);
+        sum += ad;
+        if (ad > max) max = ad;
+        shift[at + c] += d;
+      }
+    }
   }
   for (let i = 0; i < shift.length; i++) shift[i] /= PATCH * PATCH * 255;
   return {
+    ...pixelDifference(master, encoded),
     mean: sum / a.length / 255,
     max: max / 255,
-    pixelMax: pixelMax / 255,
-    pixelMean: pixelSum / master.length / 255,
     patches: shift,
-    alphaFlips,
   };
 }

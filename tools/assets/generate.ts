@@ -5,6 +5,8 @@
 // twice on one machine. Run by `npm run assets` (tools/assets.mjs), which writes the stamp.
 //   --fresh       read nothing from the cache (it is still filled)
 //   --threads N   how many worker threads (default: one fewer than the cores)
+//   --profile     every task on this thread, one after another, from nothing: prints the
+//                 CPU-seconds of each step of each task and the bytes of each file
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -21,6 +23,7 @@ import { isMusic, soundIds } from '../sound/bank';
 import { soundTableHead, writeSound } from '../sound/generate';
 import { AssetCache, sha256 } from './cache';
 import { TaskPool } from './pool';
+import { Profile } from './profile';
 import type { Picture, TaskResult } from './tasks';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -60,17 +63,18 @@ function expect<K extends TaskResult['kind']>(r: TaskResult, kind: K): Extract<T
 
 async function main(): Promise<void> {
   const started = performance.now();
-  const fresh = process.argv.includes('--fresh');
+  const profile = process.argv.includes('--profile') ? new Profile() : null;
+  const fresh = profile !== null || process.argv.includes('--fresh');
   const cache = new AssetCache(undefined, !fresh);
   const key = inputsHash();
   if (cache.restoreTree(key, publicDir)) {
     console.log(`assets: taken from the cache (${cache.root}), made by these very generators`);
     return;
   }
-  const threads = Number(
-    arg('--threads') ?? process.env.PELLIWICK_THREADS ?? Math.max(1, availableParallelism() - 1),
-  );
-  const pool = new TaskPool(threads);
+  const threads = profile
+    ? 1
+    : Number(arg('--threads') ?? process.env.PELLIWICK_THREADS ?? Math.max(1, availableParallelism() - 1));
+  const pool = profile ?? new TaskPool(threads);
   const squeezeHash = encoderHash();
   const files: string[] = [];
   let squeezed = 0;
@@ -97,19 +101,23 @@ async function main(): Promise<void> {
     for (const [id, png] of out) {
       const rel = `assets/img/${folder}/${fileOf(id)}`;
       write(rel, png);
+      profile?.bytes(`${folder}/${id}`, png.length);
       files.push(rel);
     }
     return folderReport(folder, out);
   });
   const icons = iconFiles.map(async ([file, size]) => {
     const { picture } = expect(await pool.run({ kind: 'icon', size }, 3), 'pictured');
-    write(`icons/${file}`, await squeeze(picture));
+    const png = await squeeze(picture);
+    write(`icons/${file}`, png);
+    profile?.bytes(picture.label, png.length);
     files.push(`icons/${file}`);
   });
   const sounds = soundIds.map(async (id) => {
     // The music takes longest of all the sounds: it starts with the drawings.
     const r = expect(await pool.run({ kind: 'sound', id }, isMusic(id) ? 3 : 0), 'sound');
     writeSound(join(publicDir, 'assets/sound'), id, r);
+    profile?.bytes(`sound ${id}`, r.ogg.length + r.mp3.length);
     files.push(`assets/sound/${id}.ogg`, `assets/sound/${id}.mp3`);
     return r;
   });
@@ -128,6 +136,10 @@ async function main(): Promise<void> {
   }
   cache.saveTree(key, publicDir, files.sort());
   const secs = ((performance.now() - started) / 1000).toFixed(1);
+  profile?.print();
+  // One figure for the whole tree: two runs made the same files when it is the same.
+  const digest = sha256(...files.flatMap((rel) => [rel, readFileSync(join(publicDir, rel))]));
+  console.log(`assets: sha256 of the ${files.length} files (names and bytes) ${digest}`);
   console.log(
     `assets: ${files.length} files in ${secs} s on ${threads} threads; ${squeezed} pictures squeezed, ${reused} from the cache`,
   );

@@ -6,7 +6,7 @@ import type { SoundId } from '../../src/services/soundtable';
 import { drawSet, writePreviews } from '../art/generate';
 import { iconPixels } from '../art/icons';
 import { registerFont } from '../art/kit';
-import { encodePng } from '../art/png';
+import { encodePng, type Timer, untimed } from '../art/png';
 import { SHEET_TILES } from '../art/sheet';
 import { type Encoders, loadEncoders } from '../sound/encoder';
 import { encodeSound } from '../sound/generate';
@@ -45,22 +45,26 @@ export function runChores(): void {
   for (const chore of chores.splice(0)) chore();
 }
 
-export async function runTask(task: Task): Promise<TaskResult> {
+/** Runs one task; `time` counts its steps for a profile. */
+export async function runTask(task: Task, time: Timer = untimed): Promise<TaskResult> {
   switch (task.kind) {
     case 'draw': {
       registerFont(root);
-      const set = drawSet(task.tile);
-      const sheets = (Object.entries(set) as [SheetId, (typeof set)[SheetId]][]).map(([id, sheet]) => {
-        const size = sheet.pixelTile * SHEET_TILES;
-        const px = sheet.pixels();
-        return { id, label: `${task.folder}/${id}`, w: size, h: size, pixels: new Uint8Array(px.buffer) };
+      const { set, sheets } = time('drawing', () => {
+        const set = drawSet(task.tile);
+        const sheets = (Object.entries(set) as [SheetId, (typeof set)[SheetId]][]).map(([id, sheet]) => {
+          const size = sheet.pixelTile * SHEET_TILES;
+          const px = sheet.pixels();
+          return { id, label: `${task.folder}/${id}`, w: size, h: size, pixels: new Uint8Array(px.buffer) };
+        });
+        return { set, sheets };
       });
       // The squeezes wait for these pixels; the previews are written once they are on their way.
-      chores.push(() => writePreviews(set, task.folder));
+      chores.push(() => time('previews', () => writePreviews(set, task.folder)));
       return { kind: 'drawn', sheets };
     }
     case 'icon': {
-      const px = iconPixels(task.size);
+      const px = time('drawing', () => iconPixels(task.size));
       const picture = {
         label: `icon ${task.size}`,
         w: task.size,
@@ -71,11 +75,11 @@ export async function runTask(task: Task): Promise<TaskResult> {
     }
     case 'squeeze': {
       const px = new Uint8ClampedArray(task.pixels.buffer, task.pixels.byteOffset, task.pixels.byteLength);
-      return { kind: 'png', png: await encodePng(px, task.w, task.h) };
+      return { kind: 'png', png: await encodePng(px, task.w, task.h, time) };
     }
     case 'sound': {
-      encoders ??= loadEncoders();
-      const { ogg, mp3, row } = encodeSound(await encoders, task.id);
+      encoders ??= time('encoder load', () => loadEncoders());
+      const { ogg, mp3, row } = encodeSound(await encoders, task.id, time);
       return { kind: 'sound', ogg, mp3, row };
     }
   }

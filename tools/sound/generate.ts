@@ -22,12 +22,16 @@ export interface EncodedSound {
   row: string;
 }
 
-/** One sound synthesised, levelled and encoded in both formats. */
-export function encodeSound(encoders: Encoders, id: SoundId): EncodedSound {
-  const samples = renderSound(id);
+/** One sound synthesised, levelled and encoded in both formats (`time` counts each step, for a profile). */
+export function encodeSound(
+  encoders: Encoders,
+  id: SoundId,
+  time: <T>(step: string, work: () => T) => T = (_step, work) => work(),
+): EncodedSound {
+  const samples = time('synthesis', () => renderSound(id));
   const enc = encodingFor(id);
-  const ogg = encoders.ogg(samples, enc.oggQuality, seedFromName(id));
-  const mp3 = encoders.mp3(samples, enc.mp3Kbps);
+  const ogg = time('ogg', () => encoders.ogg(samples, enc.oggQuality, seedFromName(id)));
+  const mp3 = time('mp3', () => encoders.mp3(samples, enc.mp3Kbps));
   const row = [
     id.padEnd(11),
     (samples.length / SAMPLE_RATE).toFixed(2).padStart(6),

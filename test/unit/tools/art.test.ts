@@ -12,7 +12,14 @@ import { deflatedAgain, readChunks, writeChunks } from '../../../tools/art/defla
 import { budgets, drawSet, fileOf, paintedTile, resolutions } from '../../../tools/art/generate';
 import { iconPixels } from '../../../tools/art/icons';
 import { FONT_FILE, prng, registerFont, TextFitError, text } from '../../../tools/art/kit';
-import { looksAlike, visualDifference } from '../../../tools/art/png';
+import {
+  type Candidate,
+  candidates,
+  chosen,
+  type Difference,
+  looksAlike,
+  visualDifference,
+} from '../../../tools/art/png';
 import { backdropUnderWater, WATER_SWAY } from '../../../tools/art/scenery';
 import { enlarged, Sheet, SpriteBleedError } from '../../../tools/art/sheet';
 
@@ -353,6 +360,118 @@ describe('generator checks', () => {
     const b = prng(4);
     expect([a(), a(), a()]).toEqual([b(), b(), b()]);
   }, 60_000);
+
+  describe('the palette choice', () => {
+    const full: Difference = {
+      mean: 0.002,
+      max: 0.02,
+      pixelMax: 0.2,
+      pixelMean: 0.01,
+      patches: new Float64Array(8),
+      alphaFlips: 0,
+    };
+    const holed: Difference = { ...full, alphaFlips: 3 };
+    const banded: Difference = { ...full, max: 0.2 };
+    /** A candidate of given sizes (the quantiser's file, the re-encoded file) and likeness; it counts the work done on it. */
+    const fake = (quality: number, indexed: number, packed: number, d: Difference) => {
+      const work = { packed: 0, blurred: 0 };
+      const c: Candidate = {
+        quality,
+        indexed: Buffer.alloc(indexed),
+        png: async () => {
+          work.packed++;
+          return Buffer.alloc(packed);
+        },
+        pixelDifference: async () => d,
+        difference: async () => {
+          work.blurred++;
+          return d;
+        },
+      };
+      return { c, work };
+    };
+
+    it('takes the smallest re-encoded file that looks alike, the better quality of equal ones', async () => {
+      const cases: [string, [number, number, Difference][], number][] = [
+        // The quantiser ranks q98 first, re-encoded q96 is smaller: it is near enough to be weighed.
+        [
+          're-encoded order wins',
+          [
+            [1000, 990, full],
+            [900, 880, full],
+            [910, 870, full],
+          ],
+          96,
+        ],
+        [
+          'equal files: the better quality',
+          [
+            [1000, 990, full],
+            [900, 870, full],
+            [901, 870, full],
+          ],
+          98,
+        ],
+        [
+          'a hole or a band is never taken',
+          [
+            [1000, 990, full],
+            [800, 700, holed],
+            [850, 760, banded],
+          ],
+          100,
+        ],
+        [
+          'the smallest that passes, not the smallest',
+          [
+            [1000, 990, full],
+            [700, 600, banded],
+            [900, 880, full],
+          ],
+          96,
+        ],
+      ];
+      for (const [name, sizes, quality] of cases) {
+        const all = sizes.map(([i, p, d], k) => fake(100 - 2 * k, i, p, d).c);
+        expect((await chosen(all)).quality, name).toBe(quality);
+      }
+    });
+
+    it('re-encodes only the files near the smallest that passes, and blurs none the pixels turn away', async () => {
+      const stray: Difference = { ...full, pixelMax: 0.9 };
+      const all = [
+        fake(100, 1000, 990, full),
+        fake(98, 960, 940, full),
+        fake(96, 900, 880, full),
+        fake(94, 880, 860, full),
+        fake(92, 600, 500, stray),
+      ];
+      expect((await chosen(all.map((f) => f.c))).quality).toBe(94);
+      expect(all.map((f) => f.work.packed)).toEqual([0, 0, 1, 1, 0]);
+      expect(all[4].work.blurred).toBe(0);
+    });
+
+    // Seconds: every palette target of a real sheet and an icon re-encoded and weighed.
+    it('chooses on real pictures what weighing every candidate would', async () => {
+      registerFont(root);
+      const set = drawSet(45);
+      const pictures: [Uint8ClampedArray, number][] = [
+        [set.hud3.pixels(), set.hud3.pixelTile * 10],
+        [set.background2.pixels(), set.background2.pixelTile * 10],
+        [iconPixels(192), 192],
+      ];
+      for (const [px, w] of pictures) {
+        const all = await candidates(px, w, w);
+        const first = await all[0].difference();
+        let best = all[0];
+        for (const c of all.slice(1))
+          if ((await c.png()).length < (await best.png()).length && looksAlike(first, await c.difference()))
+            best = c;
+        const pick = await chosen(all);
+        expect((await pick.png()).equals(await best.png())).toBe(true);
+      }
+    }, 120_000);
+  });
 
   it('deflates the pixel stream again to the same pixels, whole or split over chunks', async () => {
     // A glow fading to clear, in a palette with transparency, as the sheets are.
