@@ -319,8 +319,9 @@ export function resetDisplay(g: Game): void {
   d.canvasHeight = s === 1 ? baseHeight : Math.max(1, Math.round(baseHeight * s));
   d.optimalRatioX = width / d.canvasWidth;
   d.optimalRatioY = height / d.canvasHeight;
-  g.canvas.width = d.canvasWidth;
-  g.canvas.height = d.canvasHeight;
+  // Setting a canvas's size, even to the same, clears it and resets its drawing state.
+  if (g.canvas.width !== d.canvasWidth) g.canvas.width = d.canvasWidth;
+  if (g.canvas.height !== d.canvasHeight) g.canvas.height = d.canvasHeight;
   const unit = g.cameras.unit;
   unit.sx = s === 1 ? d.tileSize : (d.tileSize * d.canvasWidth) / baseWidth;
   unit.sy = s === 1 ? d.tileSize : (d.tileSize * d.canvasHeight) / baseHeight;
