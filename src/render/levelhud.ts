@@ -18,7 +18,7 @@ import { getHudExtent } from '../ui/camera';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
 import { freeBannerPlace, portraitBarLift } from '../ui/playlayout';
-import { drawGroup, type FrameLayers, getHudMatrix, keyId, LayerUse, scaleMatrixAbout } from './framecache';
+import { drawGroup, type FrameLayers, getHudMatrix, groupPattern, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject } from './objects';
 import { drawNumber, drawSprite, getOpaqueBox, getSpriteRect, rotateAbout, scaleAbout } from './sprite';
@@ -148,36 +148,13 @@ const raysAlpha = 0.6;
 
 /**
  * The glow as it lies on the canvas at full opacity, as a fill style, once it has held still
- * for a frame; null while it is drawn directly. In HUD space.
+ * for a frame; null while it is drawn directly. In the context's space.
  */
 function raysFill(g: RenderGame, ctx: Ctx2D, cx: number, cy: number, M: number): PatternLike | null {
-  const layers = g.layers;
-  const r = getSpriteRect(g, 'rays');
-  const image = g.resources[r.image];
-  if (!image) return null;
-  const layer = layers.rays;
-  const k = layer.next;
-  getHudMatrix(g, layers.hudMatrix);
-  k.set(layers.hudMatrix);
-  k[6] = keyId(layers, image);
-  k[7] = r.sx;
-  k[8] = r.sy;
-  k[9] = r.sw;
-  k[10] = cx;
-  k[11] = cy;
-  k[12] = M;
-  k[13] = g.display.canvasWidth;
-  k[14] = g.display.canvasHeight;
-  const use = layer.check(g, g.display.canvasWidth, g.display.canvasHeight);
-  if (use === LayerUse.Fill && layer.canvas) {
-    const c = layer.canvas.context;
-    const m = layers.hudMatrix;
-    c.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+  return groupPattern(g, ctx, (c) => {
     c.globalAlpha = raysAlpha;
     drawSprite(g, c, 'rays', cx - M, cy - M, 2 * M, 2 * M);
-    layers.raysPattern = ctx.createPattern(layer.canvas.image, 'repeat');
-  }
-  return use === LayerUse.Direct ? null : layers.raysPattern;
+  });
 }
 
 /**
@@ -201,14 +178,16 @@ export function drawSunburst(
   // Calm, the rays stand still.
   if (g.display.calmMotion) angleDegrees = 0;
   const glow = alpha <= raysAlpha ? raysFill(g, ctx, cx, cy, M) : null;
+  const t = glow ? ctx.getTransform?.() : undefined;
+  const m = t ? [t.a, t.b, t.c, t.d, t.e, t.f] : null;
   for (let i = 0; i < 3; i++) {
     ctx.save();
     const angle = (30 * i + angleDegrees) * degrees;
-    if (glow) {
+    if (glow && m) {
       // The glow's pixels are the canvas's own, and so is the path (made after the transform
       // is set, since not every canvas carries a path through a later change of transform).
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      starPath(ctx, cx, cy, M, angle, g.layers.hudMatrix);
+      starPath(ctx, cx, cy, M, angle, m);
       ctx.globalAlpha = alpha / raysAlpha;
       ctx.fillStyle = glow;
       ctx.fill();
@@ -231,16 +210,14 @@ function drawPlayHud(
   portrait: boolean,
 ): void {
   const t2 = g.titleHeartbeats[1].time;
-  const layers = g.layers;
-  getHudMatrix(g, layers.hudMatrix);
-  drawGroup(g, ctx, layers.counters, layers.hudMatrix, (c) => drawCounters(g, c, sm, portrait));
+  drawGroup(g, ctx, (c) => drawCounters(g, c, sm, portrait));
 
   if (!sm.activeObject || isModalTip(sm)) return;
   const a = sm.activeObjectChangedTime;
   const boosters = sm.boosters;
   let free = false;
   for (let k = 0; k < boosters.length; k++) if (boosters[k].value === 0) free = true;
-  drawGroup(g, ctx, layers.boosterBar, layers.hudMatrix, (c) => drawBoosterBar(g, c, sm, W, H, portrait));
+  drawGroup(g, ctx, (c) => drawBoosterBar(g, c, sm, W, H, portrait));
   const banner = freeBannerPlace(H, portrait);
   if (portrait) {
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0, banner.y0 + 6 * a - 0.2 * t2, 4, 1);
@@ -359,8 +336,7 @@ function drawEndTitle(
 
 /** The best score on its plate at the top-right, in HUD space; it holds still over the end panel. */
 function drawBestBox(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, numberX: number): void {
-  getHudMatrix(g, g.layers.hudMatrix);
-  drawGroup(g, ctx, g.layers.bestBox, g.layers.hudMatrix, (c) => {
+  drawGroup(g, ctx, (c) => {
     drawSprite(g, c, 'bestBoxPlate', W - 3, 0.3, 3, 1);
     drawSprite(g, c, 'captionBestScore', W - 2.45, 0.1, 1.8, 0.6);
     drawNumber(g, c, sm.currentBest, numberX, 1, 0.4, 1, false);
@@ -372,8 +348,8 @@ function drawFigures(g: RenderGame, ctx: Ctx2D, list: readonly ObjectEntity[], s
 }
 
 /** The end panel's space: HUD space scaled by its fit about the centre (fitEndPanel). */
-function endPanelMatrix(g: RenderGame, W: number, H: number): Float64Array {
-  const m = g.layers.panelMatrix;
+function endPanelMatrix(g: RenderGame, W: number, H: number): number[] {
+  const m = [1, 0, 0, 1, 0, 0];
   getHudMatrix(g, m);
   scaleMatrixAbout(m, W / 2, H / 2, getEndPanelScale(g));
   return m;
@@ -385,16 +361,9 @@ function fitEndPanel(g: RenderGame, ctx: Ctx2D, W: number, H: number): void {
   if (f !== 1) scaleAbout(ctx, W / 2, H / 2, f, f);
 }
 
-/**
- * The panel in its space scaled by 1 + z about the centre (the current space): where the fit
- * stretches it, a layer makes it a copy once it has come in.
- */
-function drawEndPanel(g: RenderGame, ctx: Ctx2D, name: SpriteName, W: number, H: number, z: number): void {
-  const cx = W / 2;
-  const cy = H / 2;
-  const m = endPanelMatrix(g, W, H);
-  scaleMatrixAbout(m, cx, cy, 1 + z);
-  drawGroup(g, ctx, g.layers.panel, m, (c) => drawSprite(g, c, name, cx - 3, cy - 3, 6, 6));
+/** The panel: where the fit stretches it, a group makes it a copy once it has come in. */
+function drawEndPanel(g: RenderGame, ctx: Ctx2D, name: SpriteName, W: number, H: number): void {
+  drawGroup(g, ctx, (c) => drawSprite(g, c, name, W / 2 - 3, H / 2 - 3, 6, 6));
 }
 
 /**
@@ -440,7 +409,7 @@ function drawLostPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H
   if (t < 1) {
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
-    drawEndPanel(g, ctx, 'lostPanel', W, H, z);
+    drawEndPanel(g, ctx, 'lostPanel', W, H);
     ctx.restore();
   }
   drawFigures(g, ctx, sm.lostObjects, sm);
@@ -450,7 +419,7 @@ function drawLostPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H
     scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
     drawNumber(g, ctx, sm.currentLevel + 1, cx - 0.1, cy - 0.25, 1.2, 0, false);
     ctx.restore();
-    drawGroup(g, ctx, g.layers.endTitle, endPanelMatrix(g, W, H), (c) => {
+    drawGroup(g, ctx, (c) => {
       if (sm.busted) drawEndTitle(g, c, 'titleCaught', t, cx - 2.2, cy - 2.5, 4.8, W, H);
       else drawEndTitle(g, c, 'titleOutOfMoves', t, cx - 3, cy - 2.5, 6, W, H);
     });
@@ -500,7 +469,7 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
   if (t < 1 && !sm.isChallenge) {
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
-    drawEndPanel(g, ctx, 'wonPanel', W, H, z);
+    drawEndPanel(g, ctx, 'wonPanel', W, H);
     ctx.restore();
   }
   if (!sm.isChallenge) drawFigures(g, ctx, sm.wonObjects, sm);
@@ -514,17 +483,12 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy + 0.2, 1 + q, 2, false);
     } else {
       // Still once the panel has come in, unlike the number under it.
-      const m = endPanelMatrix(g, W, H);
-      scaleMatrixAbout(m, cx, cy, 1 + z);
-      drawGroup(g, ctx, g.layers.scoreCaption, m, (c) =>
-        drawSprite(g, c, 'captionPanelScore', cx - 0.7, cy - 4, 1.4, 0.7),
-      );
+      drawGroup(g, ctx, (c) => drawSprite(g, c, 'captionPanelScore', cx - 0.7, cy - 4, 1.4, 0.7));
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy + scoreBottom, 0.6 + q, 2, false);
     }
     ctx.restore();
-    if (!sm.isChallenge)
-      drawGroup(g, ctx, g.layers.endTitle, endPanelMatrix(g, W, H), (c) => drawWonTitle(g, c, sm, t, W, H));
+    if (!sm.isChallenge) drawGroup(g, ctx, (c) => drawWonTitle(g, c, sm, t, W, H));
   }
   ctx.restore();
   drawGoldCounter(g, ctx);
@@ -602,8 +566,7 @@ export function drawLevelPlayHud(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W:
 
 /** The player's gold on its plate at the top-left, in HUD space. */
 export function drawGoldCounter(g: RenderGame, ctx: Ctx2D): void {
-  getHudMatrix(g, g.layers.hudMatrix);
-  drawGroup(g, ctx, g.layers.gold, g.layers.hudMatrix, (c) => {
+  drawGroup(g, ctx, (c) => {
     drawSprite(g, c, 'goldPlate', 0.2, 0.25, 2, 1);
     drawNumber(g, c, g.record.currencyCount, 1.35, 0.9, 0.33, 3, false);
   });
