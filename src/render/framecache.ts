@@ -128,8 +128,14 @@ export function drawGroup(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): v
  */
 export function groupPattern(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): PatternLike | null {
   const group = settle(g, ctx, draw, false);
-  if (!group || group.x !== 0 || group.y !== 0) return null;
-  if (group.w !== g.display.canvasWidth || group.h !== g.display.canvasHeight) return null;
+  if (!group) return null;
+  if (
+    group.x !== 0 ||
+    group.y !== 0 ||
+    group.w !== g.display.canvasWidth ||
+    group.h !== g.display.canvasHeight
+  )
+    return null;
   if (!group.pattern) group.pattern = ctx.createPattern(group.canvas.image, 'repeat');
   return group.pattern;
 }
@@ -141,8 +147,9 @@ function settle(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void, fades: boole
   // Being written down or filled, a group is a part of the one around it.
   if (!layers.enabled || ctx === rec || ctx === layers.scratch?.context) return null;
   const t = ctx.getTransform?.();
+  if (!t) return null;
   // Only an upright space is cached.
-  if (!t || t.b !== 0 || t.c !== 0 || !(t.a > 0) || !(t.d > 0)) return null;
+  if (t.b !== 0 || t.c !== 0 || !(t.a > 0) || !(t.d > 0)) return null;
   const alpha = ctx.globalAlpha;
   rec.begin(t, alpha, ctx.fillStyle, ctx.imageSmoothingEnabled);
   draw(rec);

@@ -174,7 +174,12 @@ describe('a group', () => {
     [
       'a clip in it',
       [2, 0, 0, 2, 0, 0],
-      (c: Ctx2D, d: () => void) => (c.beginPath(), c.rect(0, 0, 9, 9), c.clip(), d()),
+      (c: Ctx2D, d: () => void) => {
+        c.beginPath();
+        c.rect(0, 0, 9, 9);
+        c.clip();
+        d();
+      },
     ],
     ['nothing drawn', [2, 0, 0, 2, 0, 0], () => {}],
     ['a turned space', [0.9, 0.1, -0.1, 0.9, 0, 0], (_c: Ctx2D, d: () => void) => d()],
