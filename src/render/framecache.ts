@@ -112,13 +112,16 @@ export function drawGroup(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): v
     draw(ctx);
     return;
   }
-  const alpha = group.fade ? ctx.globalAlpha : 1;
-  ctx.save();
+  // The space is set back as it was read, rather than through save and restore, which cost
+  // many times more.
+  const t = g.layers.recorder.space;
+  const alpha = ctx.globalAlpha;
+  if (!group.fade) ctx.globalAlpha = 1;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = alpha;
   // The group's whole canvas: a part of a larger one is copied at about a third of the speed.
   ctx.drawImage(group.canvas.image, 0, 0, group.w, group.h, group.x, group.y, group.w, group.h);
-  ctx.restore();
+  ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+  ctx.globalAlpha = alpha;
 }
 
 /**
@@ -344,6 +347,8 @@ export class GroupRecorder implements Ctx2D {
   /** Where the last draw's opacity lies in the key. */
   private alphaAt = 0;
   private alpha = 1;
+  /** The space the group began in. */
+  space: Transform2D = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
   private m = [1, 0, 0, 1, 0, 0];
   private readonly stack: { m: number[]; alpha: number; fill: string | PatternLike; smooth: boolean }[] = [];
   private readonly colours = new Map<string, number>();
@@ -360,6 +365,7 @@ export class GroupRecorder implements Ctx2D {
 
   /** Starts a group drawn in the space `t`, at the context's opacity, fill style and smoothing. */
   begin(t: Transform2D, alpha: number, fill: string | PatternLike, smooth: boolean): void {
+    this.space = t;
     this.m = [t.a, t.b, t.c, t.d, t.e, t.f];
     this.stack.length = 0;
     this.alpha = alpha;

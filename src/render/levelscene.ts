@@ -55,15 +55,22 @@ function cellOpacity(cell: CellEntity): number {
 export function drawCell(g: RenderGame, ctx: Ctx2D, cell: CellEntity): void {
   if (cell.type !== CellTypeEnum.Cell1) return;
   const s = cell.scaleFactor + 1.5 * cell.scaleFactorTime;
-  ctx.save();
-  if (s !== 1 || cell.angle !== 0) {
-    ctx.translate(cell.x, cell.y);
-    ctx.scale(s, s);
-    ctx.rotate(cell.angle);
-    ctx.translate(-cell.x, -cell.y);
+  const draw = (c: Ctx2D) => drawSprite(g, c, 'floorCell', cell.x - 1, cell.y - 1, 2, 2);
+  if (s === 1 && cell.angle === 0) {
+    // The common case, many times a frame: no save and restore for the opacity alone.
+    const alpha = ctx.globalAlpha;
+    ctx.globalAlpha = cellOpacity(cell);
+    drawGroup(g, ctx, draw);
+    ctx.globalAlpha = alpha;
+    return;
   }
+  ctx.save();
+  ctx.translate(cell.x, cell.y);
+  ctx.scale(s, s);
+  ctx.rotate(cell.angle);
+  ctx.translate(-cell.x, -cell.y);
   ctx.globalAlpha = cellOpacity(cell);
-  drawGroup(g, ctx, (c) => drawSprite(g, c, 'floorCell', cell.x - 1, cell.y - 1, 2, 2));
+  drawGroup(g, ctx, draw);
   ctx.restore();
 }
 
