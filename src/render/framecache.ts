@@ -248,11 +248,15 @@ function release(c: GameCanvas): void {
  * its keys become the last frame's.
  */
 export function endFrame(layers: FrameLayers): void {
+  const frame = layers.frame;
   for (const [hash, first] of layers.groups) {
+    let stale = false;
+    for (let e: CachedGroup | null = first; e && !stale; e = e.next) stale = e.frame !== frame;
+    if (!stale) continue;
     let kept: CachedGroup | null = null;
     for (let e: CachedGroup | null = first; e; ) {
       const next: CachedGroup | null = e.next;
-      if (e.frame === layers.frame) {
+      if (e.frame === frame) {
         e.next = kept;
         kept = e;
       } else release(e.canvas);
@@ -341,16 +345,26 @@ export class GroupRecorder implements Ctx2D {
   y0 = 0;
   x1 = 0;
   y1 = 0;
+  /** The space the group began in. */
+  space: Transform2D = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
   private key = new Float64Array(256);
   private words = new Uint32Array(this.key.buffer);
   private length = 0;
   /** Where the last draw's opacity lies in the key. */
   private alphaAt = 0;
   private alpha = 1;
-  /** The space the group began in. */
-  space: Transform2D = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
-  private m = [1, 0, 0, 1, 0, 0];
-  private readonly stack: { m: number[]; alpha: number; fill: string | PatternLike; smooth: boolean }[] = [];
+  // The current transform; every group is written down many times a frame, so nothing here
+  // makes garbage.
+  private a = 1;
+  private b = 0;
+  private c = 0;
+  private d = 1;
+  private e = 0;
+  private f = 0;
+  /** Saved states: a, b, c, d, e, f, opacity, smoothing; and the fill styles beside them. */
+  private saved = new Float64Array(8 * 16);
+  private readonly fills: (string | PatternLike)[] = [];
+  private depth = 0;
   private readonly colours = new Map<string, number>();
 
   constructor(private readonly layers: FrameLayers) {}
@@ -366,8 +380,8 @@ export class GroupRecorder implements Ctx2D {
   /** Starts a group drawn in the space `t`, at the context's opacity, fill style and smoothing. */
   begin(t: Transform2D, alpha: number, fill: string | PatternLike, smooth: boolean): void {
     this.space = t;
-    this.m = [t.a, t.b, t.c, t.d, t.e, t.f];
-    this.stack.length = 0;
+    this.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+    this.depth = 0;
     this.alpha = alpha;
     this.alphaSet = false;
     this.fillStyle = fill;
@@ -391,7 +405,8 @@ export class GroupRecorder implements Ctx2D {
     const w = this.words;
     let h = 0x811c9dc5;
     for (let i = 0; i < 2 * this.length; i++) h = Math.imul(h ^ w[i], 0x01000193);
-    return h >>> 0;
+    // 30 bits: a small integer to the engine, cheap in a set.
+    return h & 0x3fffffff;
   }
 
   matches(key: Float64Array): boolean {
@@ -416,69 +431,95 @@ export class GroupRecorder implements Ctx2D {
   }
 
   private putState(): void {
-    for (let i = 0; i < 6; i++) this.put(this.m[i]);
+    this.put(this.a);
+    this.put(this.b);
+    this.put(this.c);
+    this.put(this.d);
+    this.put(this.e);
+    this.put(this.f);
     this.alphaAt = this.length;
     this.put(this.alpha);
     this.put(this.imageSmoothingEnabled ? 1 : 0);
     this.draws++;
   }
 
+  private corner(u: number, v: number): void {
+    const px = this.a * u + this.c * v + this.e;
+    const py = this.b * u + this.d * v + this.f;
+    if (px < this.x0) this.x0 = px;
+    if (px > this.x1) this.x1 = px;
+    if (py < this.y0) this.y0 = py;
+    if (py > this.y1) this.y1 = py;
+  }
+
   private corners(x: number, y: number, w: number, h: number): void {
-    const [a, b, c, d, e, f] = this.m;
-    for (let i = 0; i < 4; i++) {
-      const u = i & 1 ? x + w : x;
-      const v = i & 2 ? y + h : y;
-      const px = a * u + c * v + e;
-      const py = b * u + d * v + f;
-      if (px < this.x0) this.x0 = px;
-      if (px > this.x1) this.x1 = px;
-      if (py < this.y0) this.y0 = py;
-      if (py > this.y1) this.y1 = py;
-    }
+    this.corner(x, y);
+    this.corner(x + w, y);
+    this.corner(x, y + h);
+    this.corner(x + w, y + h);
   }
 
   getTransform(): Transform2D {
-    const [a, b, c, d, e, f] = this.m;
-    return { a, b, c, d, e, f };
+    return { a: this.a, b: this.b, c: this.c, d: this.d, e: this.e, f: this.f };
   }
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.m = [a, b, c, d, e, f];
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.e = e;
+    this.f = f;
   }
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    multiplyMatrix(this.m, this.m, [a, b, c, d, e, f]);
+    const { a: ma, b: mb, c: mc, d: md } = this;
+    this.e += ma * e + mc * f;
+    this.f += mb * e + md * f;
+    this.a = ma * a + mc * b;
+    this.b = mb * a + md * b;
+    this.c = ma * c + mc * d;
+    this.d = mb * c + md * d;
   }
   translate(x: number, y: number): void {
-    const m = this.m;
-    m[4] += m[0] * x + m[2] * y;
-    m[5] += m[1] * x + m[3] * y;
+    this.e += this.a * x + this.c * y;
+    this.f += this.b * x + this.d * y;
   }
   rotate(angle: number): void {
     const c = Math.cos(angle);
     const s = Math.sin(angle);
-    multiplyMatrix(this.m, this.m, [c, s, -s, c, 0, 0]);
+    this.transform(c, s, -s, c, 0, 0);
   }
   scale(x: number, y: number): void {
-    const m = this.m;
-    m[0] *= x;
-    m[1] *= x;
-    m[2] *= y;
-    m[3] *= y;
+    this.a *= x;
+    this.b *= x;
+    this.c *= y;
+    this.d *= y;
   }
   save(): void {
-    this.stack.push({
-      m: this.m.slice(),
-      alpha: this.alpha,
-      fill: this.fillStyle,
-      smooth: this.imageSmoothingEnabled,
-    });
+    const i = 8 * this.depth;
+    if (i === this.saved.length) {
+      const grown = new Float64Array(2 * i);
+      grown.set(this.saved);
+      this.saved = grown;
+    }
+    const st = this.saved;
+    st[i] = this.a;
+    st[i + 1] = this.b;
+    st[i + 2] = this.c;
+    st[i + 3] = this.d;
+    st[i + 4] = this.e;
+    st[i + 5] = this.f;
+    st[i + 6] = this.alpha;
+    st[i + 7] = this.imageSmoothingEnabled ? 1 : 0;
+    this.fills[this.depth++] = this.fillStyle;
   }
   restore(): void {
-    const s = this.stack.pop();
-    if (!s) return;
-    this.m = s.m;
-    this.alpha = s.alpha;
-    this.fillStyle = s.fill;
-    this.imageSmoothingEnabled = s.smooth;
+    if (this.depth === 0) return;
+    const i = 8 * --this.depth;
+    const st = this.saved;
+    this.setTransform(st[i], st[i + 1], st[i + 2], st[i + 3], st[i + 4], st[i + 5]);
+    this.alpha = st[i + 6];
+    this.imageSmoothingEnabled = st[i + 7] === 1;
+    this.fillStyle = this.fills[this.depth];
   }
   fillRect(x: number, y: number, w: number, h: number): void {
     const style = this.fillStyle;

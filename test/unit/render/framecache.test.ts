@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GameStateEnum } from '../../../src/common/enums';
+import { GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
 import {
   HeadlessCanvas,
   HeadlessImage,
@@ -19,6 +19,7 @@ import {
 import { draw } from '../../../src/render/renderer';
 import { drawSprite, getSpriteRect, type SourceRect, trimRect } from '../../../src/render/sprite';
 import { showMenu } from '../../../src/ui/navigation';
+import { hintPrice } from '../../../src/ui/trails';
 import { type Harness, startHeadlessGame } from '../../harness';
 import { raider, sm, startAtMenu, startLevel, takeAllTreasures } from '../ui/fixtures';
 import { clipOutlines, fillResources, flatten, toBlit } from './recording';
@@ -438,6 +439,35 @@ describe('a cached frame shows what a direct frame shows', () => {
     expect(h.state()).toBe(GameStateEnum.GameWon);
     h.game.gamePlayEndTime = 0.45;
     same(h);
+  });
+
+  it('copies what holds still on a settled level: backdrop, shaft, floor, counters, booster bar, path and points', () => {
+    const h = startAtMenu({}, { offscreen: true });
+    const s = startLevel(h, 55, 3);
+    s.tutorialStep = 3;
+    const r = raider(s);
+    r.referencePath = Array.from({ length: 9 }, (_, k) => ({ x: s.minX + 2 + k, y: s.minY + 3 + (k % 2) }));
+    const ctx = h.hp.canvas?.context as RecordingContext;
+    for (let i = 0; i < 3; i++) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRecord();
+      draw(h.game, ctx);
+    }
+    const direct = ctx.draws
+      .filter((d) => !(d.image instanceof HeadlessCanvas))
+      .map((d) => toBlit(h.game, d).name);
+    const copied = flatten(ctx).map((d) => toBlit(h.game, d).name);
+    for (const name of ['backdrop2', 'lightShaft', 'floorCell', 'hudPlate1', 'boosterHead']) {
+      expect(direct, name).not.toContain(name);
+      expect(copied, name).toContain(name);
+    }
+    // Only the strip from the raider into the first point, and that point's dot.
+    expect(direct.filter((n) => n === 'pathDot')).toHaveLength(1);
+    // Every number on the tank and the HUD holds still (the treasures' points, the counters) but
+    // the hint's price on its button, drawn directly as before.
+    const price = [...String(hintPrice)].map((d) => `glyph:0:${d}`);
+    expect(direct.filter((n) => n.startsWith('glyph:'))).toEqual(price);
+    expect(s.objects.filter((o) => o.type === ObjectTypeEnum.Object3).length).toBeGreaterThan(0);
   });
 
   it('draws only the strip from the raider into its next point directly, and the rest of the path from canvases', () => {
