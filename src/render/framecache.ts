@@ -37,6 +37,8 @@ export interface FrameLayers {
   /** Images and other objects in a key are numbered once; a number is cheaper to compare and keep. */
   readonly ids: WeakMap<object, number>;
   nextId: number;
+  lastKeyed: object | null;
+  lastId: number;
   /** The groups held, by the hash of their keys. */
   readonly groups: Map<number, CachedGroup>;
   /** The hashes of the keys drawn in the last frame, and in this one: a key in both held still. */
@@ -61,6 +63,8 @@ export function createFrameLayers(): FrameLayers {
     enabled: true,
     ids: new WeakMap(),
     nextId: 1,
+    lastKeyed: null,
+    lastId: 0,
     groups: new Map(),
     seen: new Set(),
     seenNow: new Set(),
@@ -82,11 +86,15 @@ export function setFrameCaching(g: { layers: FrameLayers }, on: boolean): void {
 /** A number standing for an object in a key (0 for none). */
 export function keyId(layers: FrameLayers, o: object | null | undefined): number {
   if (!o) return 0;
+  // Most groups draw from the sheet the last one drew from.
+  if (o === layers.lastKeyed) return layers.lastId;
   let id = layers.ids.get(o);
   if (id === undefined) {
     id = layers.nextId++;
     layers.ids.set(o, id);
   }
+  layers.lastKeyed = o;
+  layers.lastId = id;
   return id;
 }
 
@@ -154,19 +162,14 @@ function settle(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void, fades: boole
   // Only an upright space is cached.
   if (t.b !== 0 || t.c !== 0 || !(t.a > 0) || !(t.d > 0)) return null;
   const alpha = ctx.globalAlpha;
-  rec.begin(t, alpha, ctx.fillStyle, ctx.imageSmoothingEnabled);
+  rec.begin(t, alpha, ctx.fillStyle, ctx.imageSmoothingEnabled, false);
   draw(rec);
   if (!rec.cacheable || rec.draws === 0) return null;
   const cw = g.display.canvasWidth;
   const ch = g.display.canvasHeight;
-  // One pixel more on each side holds the filtered edge; what lies off the canvas is never seen.
-  const bx = Math.max(0, Math.floor(rec.x0) - 1);
-  const by = Math.max(0, Math.floor(rec.y0) - 1);
-  const w = Math.min(cw, Math.ceil(rec.x1) + 1) - bx;
-  const h = Math.min(ch, Math.ceil(rec.y1) + 1) - by;
-  if (!(w > 0) || !(h > 0)) return null;
   const fade = fades && rec.draws === 1 && !rec.alphaSet;
-  rec.finish(bx, by, fade);
+  // The canvas's size stands for the box (the same calls cut at another canvas edge are another picture).
+  rec.finish(cw, ch, fade);
   const hash = rec.hash();
   layers.seenNow.add(hash);
   const first = layers.groups.get(hash) ?? null;
@@ -178,6 +181,15 @@ function settle(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void, fades: boole
   }
   if (!layers.seen.has(hash)) return null;
   const key = rec.keyCopy();
+  // Held still since the last frame: written down again for its box.
+  rec.begin(t, alpha, ctx.fillStyle, ctx.imageSmoothingEnabled, true);
+  draw(rec);
+  // One pixel more on each side holds the filtered edge; what lies off the canvas is never seen.
+  const bx = Math.max(0, Math.floor(rec.x0) - 1);
+  const by = Math.max(0, Math.floor(rec.y0) - 1);
+  const w = Math.min(cw, Math.ceil(rec.x1) + 1) - bx;
+  const h = Math.min(ch, Math.ceil(rec.y1) + 1) - by;
+  if (!(w > 0) || !(h > 0)) return null;
   const canvas = g.platform.createOffscreenCanvas(w, h);
   if (!canvas) return null;
   if (!fillAtPlace(g, canvas, t, fade ? 1 : alpha, ctx, bx, by, w, h, draw)) {
@@ -317,7 +329,7 @@ export function isCovered(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): b
   const t = ctx.getTransform?.();
   if (!t) return false;
   const rec = layers.recorder;
-  rec.begin(t, ctx.globalAlpha, ctx.fillStyle, ctx.imageSmoothingEnabled);
+  rec.begin(t, ctx.globalAlpha, ctx.fillStyle, ctx.imageSmoothingEnabled, true);
   draw(rec);
   if (!rec.cacheable) return false;
   return (
@@ -341,10 +353,12 @@ export class GroupRecorder implements Ctx2D {
   draws = 0;
   /** Whether the group sets its own opacity. */
   alphaSet = false;
+  /** The box the blits keep within, in canvas pixels, where `bounds` is on. */
   x0 = 0;
   y0 = 0;
   x1 = 0;
   y1 = 0;
+  private bounds = false;
   /** The space the group began in. */
   space: Transform2D = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
   private key = new Float64Array(256);
@@ -377,9 +391,13 @@ export class GroupRecorder implements Ctx2D {
     this.alphaSet = true;
   }
 
-  /** Starts a group drawn in the space `t`, at the context's opacity, fill style and smoothing. */
-  begin(t: Transform2D, alpha: number, fill: string | PatternLike, smooth: boolean): void {
+  /**
+   * Starts a group drawn in the space `t`, at the context's opacity, fill style and smoothing;
+   * with `bounds`, the blits' corners are followed too.
+   */
+  begin(t: Transform2D, alpha: number, fill: string | PatternLike, smooth: boolean, bounds: boolean): void {
     this.space = t;
+    this.bounds = bounds;
     this.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
     this.depth = 0;
     this.alpha = alpha;
@@ -393,11 +411,11 @@ export class GroupRecorder implements Ctx2D {
     this.x1 = this.y1 = Number.NEGATIVE_INFINITY;
   }
 
-  /** Ends the key with the group's box and how it is copied; a faded lone blit's opacity leaves it. */
-  finish(bx: number, by: number, fade: boolean): void {
+  /** Ends the key with the canvas's size and how the group is copied; a faded lone blit's opacity leaves it. */
+  finish(cw: number, ch: number, fade: boolean): void {
     if (fade) this.key[this.alphaAt] = -1;
-    this.put(bx);
-    this.put(by);
+    this.put(cw);
+    this.put(ch);
     this.put(fade ? 1 : 0);
   }
 
@@ -420,26 +438,34 @@ export class GroupRecorder implements Ctx2D {
     return this.key.slice(0, this.length);
   }
 
+  /** Room for n more numbers. */
+  private reserve(n: number): void {
+    if (this.length + n <= this.key.length) return;
+    const k = new Float64Array(2 * (this.length + n));
+    k.set(this.key);
+    this.key = k;
+    this.words = new Uint32Array(k.buffer);
+  }
+
   private put(v: number): void {
-    if (this.length === this.key.length) {
-      const k = new Float64Array(2 * this.key.length);
-      k.set(this.key);
-      this.key = k;
-      this.words = new Uint32Array(k.buffer);
-    }
+    this.reserve(1);
     this.key[this.length++] = v;
   }
 
   private putState(): void {
-    this.put(this.a);
-    this.put(this.b);
-    this.put(this.c);
-    this.put(this.d);
-    this.put(this.e);
-    this.put(this.f);
-    this.alphaAt = this.length;
-    this.put(this.alpha);
-    this.put(this.imageSmoothingEnabled ? 1 : 0);
+    this.reserve(8);
+    const k = this.key;
+    let i = this.length;
+    k[i++] = this.a;
+    k[i++] = this.b;
+    k[i++] = this.c;
+    k[i++] = this.d;
+    k[i++] = this.e;
+    k[i++] = this.f;
+    this.alphaAt = i;
+    k[i++] = this.alpha;
+    k[i++] = this.imageSmoothingEnabled ? 1 : 0;
+    this.length = i;
     this.draws++;
   }
 
@@ -453,6 +479,7 @@ export class GroupRecorder implements Ctx2D {
   }
 
   private corners(x: number, y: number, w: number, h: number): void {
+    if (!this.bounds) return;
     this.corner(x, y);
     this.corner(x + w, y);
     this.corner(x, y + h);
@@ -548,16 +575,20 @@ export class GroupRecorder implements Ctx2D {
     dw: number,
     dh: number,
   ): void {
-    this.put(1);
-    this.put(keyId(this.layers, image));
-    this.put(sx);
-    this.put(sy);
-    this.put(sw);
-    this.put(sh);
-    this.put(dx);
-    this.put(dy);
-    this.put(dw);
-    this.put(dh);
+    this.reserve(10);
+    const k = this.key;
+    let i = this.length;
+    k[i++] = 1;
+    k[i++] = keyId(this.layers, image);
+    k[i++] = sx;
+    k[i++] = sy;
+    k[i++] = sw;
+    k[i++] = sh;
+    k[i++] = dx;
+    k[i++] = dy;
+    k[i++] = dw;
+    k[i++] = dh;
+    this.length = i;
     this.putState();
     this.corners(dx, dy, dw, dh);
   }

@@ -64,10 +64,14 @@ describe('a group', () => {
     ]);
     // Two groups that hold still, and one that never does.
     let x = 0;
-    const moving = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, x++, 9, 3, 3);
-    expect(frame(at(2), at(8), moving)).toEqual(['copy', 'direct', 'direct']);
-    expect(frame(at(2), at(8), moving)).toEqual(['copy', 'fill', 'direct']);
-    expect(frame(at(2), at(8), moving)).toEqual(['copy', 'copy', 'direct']);
+    const moving = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, x, 9, 3, 3);
+    const seen = [];
+    for (let i = 0; i < 3; i++, x++) seen.push(frame(at(2), at(8), moving));
+    expect(seen).toEqual([
+      ['copy', 'direct', 'direct'],
+      ['copy', 'fill', 'direct'],
+      ['copy', 'copy', 'direct'],
+    ]);
     expect(cachedGroups(h.game.layers)).toHaveLength(2);
   });
 
