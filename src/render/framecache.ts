@@ -115,15 +115,15 @@ export interface LayerGame {
  * cached. Groups inside a group are part of it.
  */
 export function drawGroup(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): void {
-  const group = settle(g, ctx, draw, true);
-  if (!group) {
+  const t = groupSpace(g, ctx);
+  const alpha = ctx.globalAlpha;
+  const group = settle(g, ctx, t, alpha, draw, true);
+  if (!group || !t) {
     draw(ctx);
     return;
   }
   // The space is set back as it was read, rather than through save and restore, which cost
   // many times more.
-  const t = g.layers.recorder.space;
-  const alpha = ctx.globalAlpha;
   if (!group.fade) ctx.globalAlpha = 1;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   // The group's whole canvas: a part of a larger one is copied at about a third of the speed.
@@ -133,12 +133,61 @@ export function drawGroup(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): v
 }
 
 /**
+ * Groups side by side, `count` of them, each a group as drawGroup draws it: item i is what
+ * `draw(c, i)` paints in the context's space at the opacity `alpha(i)`, last item first. The
+ * items' pictures keep clear of each other, so the copies are made together (one change of
+ * space for all) and the items drawn directly come after them. Where the end panel covers an
+ * item's picture, it is left out.
+ */
+export function drawGroupsApart(
+  g: LayerGame,
+  ctx: Ctx2D,
+  count: number,
+  alpha: (i: number) => number,
+  draw: (c: Ctx2D, i: number) => void,
+): void {
+  const t = groupSpace(g, ctx);
+  const cover = g.layers.cover;
+  const was = ctx.globalAlpha;
+  let direct: number[] | null = null;
+  let moved = false;
+  for (let i = count - 1; i >= 0; i--) {
+    const a = alpha(i);
+    const group = settle(g, ctx, t, a, (c) => draw(c, i), true);
+    if (!group || !t) {
+      direct ??= [];
+      direct.push(i);
+      continue;
+    }
+    if (
+      cover.on &&
+      group.x >= cover.x0 &&
+      group.y >= cover.y0 &&
+      group.x + group.w <= cover.x1 &&
+      group.y + group.h <= cover.y1
+    )
+      continue;
+    if (!moved) ctx.setTransform(1, 0, 0, 1, 0, 0);
+    moved = true;
+    ctx.globalAlpha = group.fade ? a : 1;
+    ctx.drawImage(group.canvas.image, 0, 0, group.w, group.h, group.x, group.y, group.w, group.h);
+  }
+  if (moved && t) ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+  for (const i of direct ?? []) {
+    ctx.globalAlpha = alpha(i);
+    const item = (c: Ctx2D) => draw(c, i);
+    if (!isCovered(g, ctx, item)) item(ctx);
+  }
+  ctx.globalAlpha = was;
+}
+
+/**
  * What `draw` paints in the context's current space, as it lies on the canvas, as a fill
  * style made in canvas pixels (identity transform); null while it is drawn directly, or
  * where its picture does not cover the whole canvas.
  */
 export function groupPattern(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): PatternLike | null {
-  const group = settle(g, ctx, draw, false);
+  const group = settle(g, ctx, groupSpace(g, ctx), ctx.globalAlpha, draw, false);
   if (!group) return null;
   if (
     group.x !== 0 ||
@@ -151,18 +200,36 @@ export function groupPattern(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void)
   return group.pattern;
 }
 
-/** The group's cached picture, filled now if it held still since the last frame; null: draw it directly. */
-function settle(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void, fades: boolean): CachedGroup | null {
+/** The upright space a group can be cached in, read from the context; null: draw it directly. */
+function groupSpace(g: LayerGame, ctx: Ctx2D): Transform2D | null {
   const layers = g.layers;
-  const rec = layers.recorder;
   // Being written down or filled, a group is a part of the one around it.
-  if (!layers.enabled || ctx === rec || ctx === layers.scratch?.context) return null;
-  const t = ctx.getTransform?.();
-  if (!t) return null;
+  if (!layers.enabled || ctx === layers.recorder || ctx === layers.scratch?.context) return null;
+  const m = ctx.getTransform?.();
+  if (!m) return null;
+  // Read once: the page's matrix answers each field through the browser.
+  const t = { a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f };
   // Only an upright space is cached.
   if (t.b !== 0 || t.c !== 0 || !(t.a > 0) || !(t.d > 0)) return null;
-  const alpha = ctx.globalAlpha;
-  rec.begin(t, alpha, ctx.fillStyle, ctx.imageSmoothingEnabled, false);
+  return t;
+}
+
+/**
+ * The group's cached picture, drawn in the space `t` at the opacity `alpha`, filled now if
+ * it held still since the last frame; null: draw it directly.
+ */
+function settle(
+  g: LayerGame,
+  ctx: Ctx2D,
+  t: Transform2D | null,
+  alpha: number,
+  draw: (c: Ctx2D) => void,
+  fades: boolean,
+): CachedGroup | null {
+  if (!t) return null;
+  const layers = g.layers;
+  const rec = layers.recorder;
+  rec.begin(t, alpha, ctx, false);
   draw(rec);
   if (!rec.cacheable || rec.draws === 0) return null;
   const cw = g.display.canvasWidth;
@@ -182,7 +249,7 @@ function settle(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void, fades: boole
   if (!layers.seen.has(hash)) return null;
   const key = rec.keyCopy();
   // Held still since the last frame: written down again for its box.
-  rec.begin(t, alpha, ctx.fillStyle, ctx.imageSmoothingEnabled, true);
+  rec.begin(t, alpha, ctx, true);
   draw(rec);
   // One pixel more on each side holds the filtered edge; what lies off the canvas is never seen.
   const bx = Math.max(0, Math.floor(rec.x0) - 1);
@@ -256,19 +323,25 @@ function release(c: GameCanvas): void {
 }
 
 /**
- * At the end of a frame drawn with caching on: the groups it did not draw are given up, and
- * its keys become the last frame's.
+ * Frames a group is kept after the last one that drew it: a picture that comes back after a
+ * short change (a beam's pulse, a counter's bump) is copied again at once.
+ */
+export const keptFrames = 16;
+
+/**
+ * At the end of a frame drawn with caching on: the groups no frame drew for a while are
+ * given up, and this frame's keys become the last frame's.
  */
 export function endFrame(layers: FrameLayers): void {
-  const frame = layers.frame;
+  const oldest = layers.frame - keptFrames;
   for (const [hash, first] of layers.groups) {
     let stale = false;
-    for (let e: CachedGroup | null = first; e && !stale; e = e.next) stale = e.frame !== frame;
+    for (let e: CachedGroup | null = first; e && !stale; e = e.next) stale = e.frame < oldest;
     if (!stale) continue;
     let kept: CachedGroup | null = null;
     for (let e: CachedGroup | null = first; e; ) {
       const next: CachedGroup | null = e.next;
-      if (e.frame === frame) {
+      if (e.frame >= oldest) {
         e.next = kept;
         kept = e;
       } else release(e.canvas);
@@ -329,7 +402,7 @@ export function isCovered(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): b
   const t = ctx.getTransform?.();
   if (!t) return false;
   const rec = layers.recorder;
-  rec.begin(t, ctx.globalAlpha, ctx.fillStyle, ctx.imageSmoothingEnabled, true);
+  rec.begin(t, ctx.globalAlpha, ctx, true);
   draw(rec);
   if (!rec.cacheable) return false;
   return (
@@ -345,7 +418,6 @@ export function isCovered(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): b
  * paths, clears) marks the group as one to draw directly.
  */
 export class GroupRecorder implements Ctx2D {
-  fillStyle: string | PatternLike = '#000000';
   imageSmoothingEnabled = true;
   /** Whether the group can be cached: nothing but blits and filled rectangles. */
   cacheable = true;
@@ -377,11 +449,21 @@ export class GroupRecorder implements Ctx2D {
   private f = 0;
   /** Saved states: a, b, c, d, e, f, opacity, smoothing; and the fill styles beside them. */
   private saved = new Float64Array(8 * 16);
-  private readonly fills: (string | PatternLike)[] = [];
+  private readonly fills: (string | PatternLike | null)[] = [];
   private depth = 0;
   private readonly colours = new Map<string, number>();
+  /** The group's own fill style; until it sets one, the context's (read only when needed: reading it costs). */
+  private ownFill: string | PatternLike | null = null;
+  private from: Ctx2D | null = null;
 
   constructor(private readonly layers: FrameLayers) {}
+
+  get fillStyle(): string | PatternLike {
+    return this.ownFill ?? this.from?.fillStyle ?? '#000000';
+  }
+  set fillStyle(v: string | PatternLike) {
+    this.ownFill = v;
+  }
 
   get globalAlpha(): number {
     return this.alpha;
@@ -392,18 +474,19 @@ export class GroupRecorder implements Ctx2D {
   }
 
   /**
-   * Starts a group drawn in the space `t`, at the context's opacity, fill style and smoothing;
-   * with `bounds`, the blits' corners are followed too.
+   * Starts a group drawn in the space `t`, at the opacity `alpha` and the fill style and
+   * smoothing of the context `from`; with `bounds`, the blits' corners are followed too.
    */
-  begin(t: Transform2D, alpha: number, fill: string | PatternLike, smooth: boolean, bounds: boolean): void {
+  begin(t: Transform2D, alpha: number, from: Ctx2D, bounds: boolean): void {
     this.space = t;
     this.bounds = bounds;
     this.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
     this.depth = 0;
     this.alpha = alpha;
     this.alphaSet = false;
-    this.fillStyle = fill;
-    this.imageSmoothingEnabled = smooth;
+    this.from = from;
+    this.ownFill = null;
+    this.imageSmoothingEnabled = from.imageSmoothingEnabled;
     this.cacheable = true;
     this.draws = 0;
     this.length = 0;
@@ -537,7 +620,7 @@ export class GroupRecorder implements Ctx2D {
     st[i + 5] = this.f;
     st[i + 6] = this.alpha;
     st[i + 7] = this.imageSmoothingEnabled ? 1 : 0;
-    this.fills[this.depth++] = this.fillStyle;
+    this.fills[this.depth++] = this.ownFill;
   }
   restore(): void {
     if (this.depth === 0) return;
@@ -546,7 +629,7 @@ export class GroupRecorder implements Ctx2D {
     this.setTransform(st[i], st[i + 1], st[i + 2], st[i + 3], st[i + 4], st[i + 5]);
     this.alpha = st[i + 6];
     this.imageSmoothingEnabled = st[i + 7] === 1;
-    this.fillStyle = this.fills[this.depth];
+    this.ownFill = this.fills[this.depth];
   }
   fillRect(x: number, y: number, w: number, h: number): void {
     const style = this.fillStyle;

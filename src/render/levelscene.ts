@@ -16,7 +16,7 @@ import type { SceneManager } from '../play/scenemanager';
 import { rockHeight, rockWidth } from '../play/scenery';
 import { applyHudCameras, getHudExtent } from '../ui/camera';
 import { drawEffect } from './drawEffects';
-import { drawGroup, getSceneMatrix, isCovered, keyId, scratchCanvas } from './framecache';
+import { drawGroup, drawGroupsApart, getSceneMatrix, isCovered, keyId, scratchCanvas } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject, drawStrip } from './objects';
 import { drawSprite, drawSpriteColumns, getOpaqueBox, getSpriteRect, rotateAbout } from './sprite';
@@ -48,20 +48,12 @@ function cellOpacity(cell: CellEntity): number {
   return Math.max(0.17, 0.3 - 0.3 * cell.heartBeats[0].time);
 }
 
-/**
- * One floor cell. Its picture holds still while its opacity pulses, so it is a group of its
- * own, drawn at the opacity around it.
- */
-export function drawCell(g: RenderGame, ctx: Ctx2D, cell: CellEntity): void {
+/** One floor cell, at the context's opacity. */
+function drawCellPicture(g: RenderGame, ctx: Ctx2D, cell: CellEntity): void {
   if (cell.type !== CellTypeEnum.Cell1) return;
   const s = cell.scaleFactor + 1.5 * cell.scaleFactorTime;
-  const draw = (c: Ctx2D) => drawSprite(g, c, 'floorCell', cell.x - 1, cell.y - 1, 2, 2);
   if (s === 1 && cell.angle === 0) {
-    // The common case, many times a frame: no save and restore for the opacity alone.
-    const alpha = ctx.globalAlpha;
-    ctx.globalAlpha = cellOpacity(cell);
-    drawGroup(g, ctx, draw);
-    ctx.globalAlpha = alpha;
+    drawSprite(g, ctx, 'floorCell', cell.x - 1, cell.y - 1, 2, 2);
     return;
   }
   ctx.save();
@@ -69,9 +61,28 @@ export function drawCell(g: RenderGame, ctx: Ctx2D, cell: CellEntity): void {
   ctx.scale(s, s);
   ctx.rotate(cell.angle);
   ctx.translate(-cell.x, -cell.y);
-  ctx.globalAlpha = cellOpacity(cell);
-  drawGroup(g, ctx, draw);
+  drawSprite(g, ctx, 'floorCell', cell.x - 1, cell.y - 1, 2, 2);
   ctx.restore();
+}
+
+/** One floor cell. */
+export function drawCell(g: RenderGame, ctx: Ctx2D, cell: CellEntity): void {
+  const alpha = ctx.globalAlpha;
+  ctx.globalAlpha = cellOpacity(cell);
+  drawCellPicture(g, ctx, cell);
+  ctx.globalAlpha = alpha;
+}
+
+// Each cell's picture holds still while its opacity pulses, so each is a group of its own;
+// the cells' pictures keep clear of their neighbours'.
+function drawCells(g: RenderGame, ctx: Ctx2D, cells: readonly CellEntity[]): void {
+  drawGroupsApart(
+    g,
+    ctx,
+    cells.length,
+    (i) => cellOpacity(cells[i]),
+    (c, i) => drawCellPicture(g, c, cells[i]),
+  );
 }
 
 /** A stretch of the path as drawn: the strip into each point, then its dot. */
@@ -655,11 +666,7 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
   );
   ctx.restore();
 
-  const cells = sm.cells;
-  for (let i = cells.length - 1; i >= 0; i--) {
-    const cell = cells[i];
-    if (!isCovered(g, ctx, (c) => drawCell(g, c, cell))) drawCell(g, ctx, cell);
-  }
+  drawCells(g, ctx, sm.cells);
   // The lesson's trail lies on the floor, under the path drawn over it and the objects.
   drawTutorialUnder(g, ctx, sm);
 

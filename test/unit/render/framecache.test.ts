@@ -14,6 +14,7 @@ import {
   drawGroup,
   endFrame,
   groupPattern,
+  keptFrames,
   setFrameCaching,
 } from '../../../src/render/framecache';
 import { draw } from '../../../src/render/renderer';
@@ -53,15 +54,17 @@ describe('a group', () => {
   it('is drawn directly while new, cached once it has held still for a frame, copied while it stays the same', () => {
     const { image, frame } = setUp();
     const at = (x: number) => (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, x, 2, 3, 3);
-    expect([frame(at(2)), frame(at(2)), frame(at(2)), frame(at(3)), frame(at(2)), frame(at(2))]).toEqual([
+    expect([frame(at(2)), frame(at(2)), frame(at(2)), frame(at(3)), frame(at(2))]).toEqual([
       ['direct'],
       ['fill'],
       ['copy'],
       ['direct'],
-      // A frame that did not draw it gave it up.
-      ['direct'],
-      ['fill'],
+      // Back after a short change: still a copy.
+      ['copy'],
     ]);
+    // Not drawn for a while, it is given up.
+    for (let i = 0; i <= keptFrames; i++) frame(at(3));
+    expect([frame(at(2)), frame(at(2))]).toEqual([['direct'], ['fill']]);
     // Two groups that hold still, and one that never does.
     let x = 0;
     const moving = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, x, 9, 3, 3);
@@ -72,7 +75,8 @@ describe('a group', () => {
       ['copy', 'fill', 'direct'],
       ['copy', 'copy', 'direct'],
     ]);
-    expect(cachedGroups(h.game.layers)).toHaveLength(2);
+    // Those two and the one at 3, drawn a few frames ago; none of the moving one's pictures.
+    expect(cachedGroups(h.game.layers)).toHaveLength(3);
   });
 
   it('is filled at its very place on the canvas-sized scratch, its box copied out at whole pixels', () => {
@@ -140,10 +144,18 @@ describe('a group', () => {
       ['fill', [1]],
       ['direct', 'direct', [0.4, 0.4]],
     ]);
+    // Each somewhere new, so it is filled afresh.
+    let shift = 0;
     const filled = (d: (c: Ctx2D) => void, alpha: number) => {
-      for (const g of cachedGroups(h.game.layers)) g.canvas.width = 1;
-      at(alpha, d);
-      at(alpha, d);
+      shift += 20;
+      const there = (c: Ctx2D) => {
+        c.save();
+        c.translate(shift, 0);
+        d(c);
+        c.restore();
+      };
+      at(alpha, there);
+      at(alpha, there);
       const scratch = h.game.layers.scratch?.context as RecordingContext;
       return [main.draws.map((x) => x.alpha), scratch.drawsSinceClear().map((x) => x.alpha)];
     };
@@ -167,11 +179,11 @@ describe('a group', () => {
     expect(frame(outer)).toEqual(['direct', 'fill']);
     x = 3;
     expect(frame(outer)).toEqual(['direct', 'copy']);
-    // Still: the outer group is filled with the inner one drawn into it, and the inner one given up.
-    frame(outer);
-    expect(cachedGroups(h.game.layers).map((g) => [g.x, g.w])).toEqual([[2, 43]]);
+    // Still: the outer group is filled with the inner one drawn into it.
+    expect(frame(outer)).toEqual(['fill']);
     expect(main.draws).toHaveLength(1);
-    expect(frame(outer)).toEqual(['copy']);
+    // The inner one, no longer drawn on its own, is given up after a while.
+    for (let i = 0; i <= keptFrames; i++) expect(frame(outer)).toEqual(['copy']);
     expect(cachedGroups(h.game.layers).map((g) => [g.x, g.w])).toEqual([[2, 43]]);
   });
 
@@ -208,7 +220,7 @@ describe('a group', () => {
     const { canvasWidth: cw, canvasHeight: ch } = h.game.display;
     const scratch = 4 * cw * ch;
     expect(cachedPixelBytes(h.game.layers)).toBe(scratch + 4 * (10 * 10 + 20 * 10));
-    frame(a);
+    for (let i = 0; i <= keptFrames; i++) frame(a);
     expect(cachedPixelBytes(h.game.layers)).toBe(scratch + 4 * 10 * 10);
   });
 
