@@ -10,17 +10,13 @@ import { imageSetsAtHand, startOfflineSupport } from './platform/offline';
 import type { SessionRecorder } from './platform/session';
 import * as effects from './play/effects';
 import * as entities from './play/entities';
-import { starsForMoves, updateGameState } from './play/outcome';
 import { SceneManager } from './play/scenemanager';
-import { updateGameLost, updateGameRun, updateGameWon, updateObjects } from './play/simulation';
 import * as utils from './play/utils';
 import { cachedPixelBytes, setFrameCaching } from './render/framecache';
-import { drawBooster, drawGoldCounter, drawSunburst, getBoosterCount } from './render/levelhud';
-import { drawCell, drawLevelPlay } from './render/levelscene';
-import { drawObject } from './render/objects';
 import { draw, drawGameIntro, drawLoader, getLoaderFill } from './render/renderer';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from './render/screens';
 import { drawNumber, setupTileOffsets } from './render/sprite';
+import { drawGoldCounter, drawSunburst } from './render/widgets';
 import { achievementItems, getThreeStarsLevels, updateAchievements } from './services/achievements';
 import * as host from './services/host';
 import { enableMusic, enableSound, getSoundPath, stopAllSounds } from './services/sound';
@@ -38,6 +34,7 @@ import {
   getAssetResolution,
   getLanguageFolder,
   initialize,
+  type LevelCode,
   resetDisplay,
   resolutionFolder,
   resolutionForWindow,
@@ -59,7 +56,6 @@ import * as hud from './ui/hud';
 import { getBoosterSquare, isModalTip } from './ui/input';
 import * as navigation from './ui/navigation';
 import { getMenuButtonSquare, menuButtonSize, updateGameMenu } from './ui/titlemenu';
-import { getHintSquare, getHintTrail, getLastPath, isHintOffered } from './ui/trails';
 import {
   getArrowSquares,
   getPageLevelRange,
@@ -96,9 +92,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     ...effects,
     SceneManager,
     Camera,
-    starsForMoves,
     getLoaderFill,
-    getBoosterCount,
     getTileCorner,
     getArrowSquares,
     menuButtonSize,
@@ -134,17 +128,8 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
       drawWorldSelection,
       drawAchievements,
       drawCredits,
-      drawLevelPlay,
-      drawCell,
-      drawObject,
       drawNumber,
-      drawBooster,
       drawSunburst,
-      updateGameRun,
-      updateObjects,
-      updateGameState,
-      updateGameWon,
-      updateGameLost,
       updateGameMenu,
       titleMenuPress,
       getHudExtent,
@@ -197,7 +182,6 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     isModalTip,
     closeMenu: () => hud.closeMenu(g.sceneManager),
     pointerHandlers: g.pointerHandlers,
-    levelData: g.levels,
     Resources: g.resources,
     settings: g.settings,
     getPlatform: () => g.platform,
@@ -266,9 +250,10 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     getOptimalRatioY: () => g.display.optimalRatioY,
     getAssetsSubFolder: () => g.display.assetsSubFolder,
     getHint: () => g.hint,
-    getHintTrail: () => getHintTrail(g),
-    getHintSquare: () => (isHintOffered(g) ? getHintSquare(g) : null),
-    getLastPath: () => getLastPath(g),
+    getHintTrail: () => g.levelCode?.getHintTrail(g) ?? null,
+    getHintSquare: () => (g.levelCode?.isHintOffered(g) ? g.levelCode.getHintSquare(g) : null),
+    getLastPath: () => g.levelCode?.getLastPath(g) ?? null,
+    getBoosterTip: () => (g.sceneManager ? (g.levelCode?.getBoosterTip(g, g.sceneManager) ?? null) : null),
     getTrails: () => g.trails,
     getCursorPressable: () => g.desk.pressable,
     getCalmMotion: () => g.display.calmMotion,
@@ -288,11 +273,40 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     getCameraTargetState: () => g.cameras.target,
     getTileOffset: (n: number) => g.sprites.offsets[n] ?? n * g.sprites.offsets[1],
   };
+  // The page's catalogue comes with level play's code.
+  Object.defineProperty(namespace, 'levelData', { enumerable: true, get: () => g.levels });
   // The tile offsets follow the sprite rectangles, which the resolution may rebuild.
   for (let n = 0; n <= 10; n++) {
     Object.defineProperty(namespace, `OFFSET${n}X`, { enumerable: true, get: () => g.sprites.offsets[n] });
   }
   return namespace;
+}
+
+/** Level play's public operations, added to the namespace when its code has come. */
+function levelNamespace(g: Game, m: typeof import('./shell/levelcode')): Record<string, unknown> {
+  const code = m.levelCode;
+  return {
+    starsForMoves: m.starsForMoves,
+    getBoosterCount: m.getBoosterCount,
+    ...bound(g, {
+      drawLevelPlay: code.drawLevelPlay,
+      drawCell: m.drawCell,
+      drawObject: code.drawObject,
+      drawBooster: m.drawBooster,
+      updateGameRun: code.updateGameRun,
+      updateObjects: m.updateObjects,
+      updateGameState: m.updateGameState,
+      updateGameWon: code.updateGameWon,
+      updateGameLost: code.updateGameLost,
+    }),
+  };
+}
+
+/** Level play's code, in a script of its own: the title needs none of it. */
+async function loadLevelCode(): Promise<LevelCode> {
+  const m = await import('./shell/levelcode');
+  if (game) Object.assign(window.PelliwickGame, levelNamespace(game, m));
+  return m.levelCode;
 }
 
 let game: Game | null = null;
@@ -329,7 +343,7 @@ async function start(): Promise<void> {
   const record = hasAddressFlag('record') ? (await import('./platform/session')).recordSession : null;
   recorder = record ? record(page, { seed, ...(imageSets ? { imageSets } : {}) }) : null;
   const platform = recorder?.platform ?? page;
-  game = initialize(platform, { seed, ...(imageSets ? { imageSets } : {}) });
+  game = initialize(platform, { seed, loadLevelCode, ...(imageSets ? { imageSets } : {}) });
   const g = game;
   if (recorder) {
     const r = recorder;

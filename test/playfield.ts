@@ -12,6 +12,7 @@ import { CommandEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '.
 import type { ResourceName } from '../src/common/resources';
 import { type SpriteName, sprites } from '../src/common/sprites';
 import { type RecordedDraw, RecordingContext } from '../src/platform/headless';
+import { boosterTipSeconds, neededBooster } from '../src/play/boostertip';
 import type { ObjectEntity } from '../src/play/entities';
 import { solutions } from '../src/play/levels/solutions';
 import type { SceneManager } from '../src/play/scenemanager';
@@ -19,7 +20,7 @@ import { setFrameCaching } from '../src/render/framecache';
 import { drawLevelPlayHud } from '../src/render/levelhud';
 import { drawObject } from '../src/render/objects';
 import { getSpriteRect } from '../src/render/sprite';
-import { hoverLift } from '../src/render/trails';
+import { hoverLift } from '../src/render/widgets';
 import type { Game } from '../src/shell/game';
 import { aimCameras, applyHudCameras, getHudExtent, sceneTransform, updateCameras } from '../src/ui/camera';
 import { enableSceneHudItems } from '../src/ui/hud';
@@ -437,6 +438,14 @@ export class ShapeGame {
     sm.scoreTime = 0.4;
     sm.currentBest = Math.max(1, score);
     sm.currencyCount = 5000;
+    // A level whose route buys a booster shows its tip after a loss: the tip and its glow too.
+    const tips = g.boosterTips;
+    const tipsBefore = { ...tips, lost: [...tips.lost] };
+    if (level !== 'challenge' && neededBooster(level) !== null) {
+      tips.lost = [level];
+      tips.raider = sm.activeObject;
+      tips.time = boosterTipSeconds;
+    }
     const covers: Cover[] = [];
     const hb = g.titleHeartbeats[1];
     const hbTime = hb.time;
@@ -449,6 +458,7 @@ export class ShapeGame {
         covers.push({ name: b.sprite ?? 'a number', box: visibleBox(b, shares) });
     }
     hb.time = hbTime;
+    Object.assign(tips, tipsBefore);
     // The hint button, while the level offers it (before the first move), grown as under the mouse.
     if (isHintOffered(g)) {
       const sq = getHintSquare(g);

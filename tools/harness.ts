@@ -10,7 +10,8 @@ import {
 } from '../src/platform/headless';
 import type { LevelRecord } from '../src/play/leveldata';
 import type { SceneManager } from '../src/play/scenemanager';
-import { type Game, initialize, resetDisplay } from '../src/shell/game';
+import { type Game, initialize, type LevelCode, resetDisplay } from '../src/shell/game';
+import { levelCode } from '../src/shell/levelcode';
 import { type Camera, hudTransform, sceneTransform } from '../src/ui/camera';
 
 export interface HarnessOptions extends HeadlessOptions {
@@ -30,6 +31,8 @@ export interface HarnessOptions extends HeadlessOptions {
   levels?: readonly LevelRecord[];
   /** The image folders the start can load (a start without network). */
   imageSets?: readonly string[];
+  /** Level play's code loaded as the page loads it, once the title is up (default: given at once). */
+  loadLevelCode?: () => Promise<LevelCode>;
 }
 
 export interface Point {
@@ -85,6 +88,7 @@ export function startHeadlessGame(opts: HarnessOptions = {}): Harness {
     settings: opts.settings,
     levels: opts.levels,
     imageSets: opts.imageSets,
+    ...(opts.loadLevelCode ? { loadLevelCode: opts.loadLevelCode } : { levelCode }),
   });
   // The page's entry keeps the display sized; do the same here.
   hp.platform.onResize(() => resetDisplay(game));

@@ -150,6 +150,10 @@ export const sprites = {
   captionBoosters: cell('tooltips2', 0, 8, 3, 1),
   bestBoxPlate: cell('tooltips2', 3, 8, 3, 1),
   captionBestScore: cell('tooltips2', 6, 8, 3, 1),
+  // After a loss on a level that a booster opens up: which one to try (beside the tiles' own colours).
+  tipTrySpeed: cell('tooltips2', 0, 9, 3, 1),
+  tipTryShield: cell('tooltips2', 3, 9, 3, 1),
+  tipTryShadow: cell('tooltips2', 6, 9, 3, 1),
 
   // tooltips3: the first tip, the continue strip, the free banner, level 1's drag lesson.
   tipLevel1: cell('tooltips3', 0, 0, 6, 2),
@@ -291,3 +295,7 @@ export const badgeNotices: SpriteName[] = ['noticeBadge1', 'noticeBadge2', 'noti
 export const titleNames: SpriteName[] = ['achTitleName1', 'achTitleName2', 'achTitleName3'];
 /** What a press on a locked booster says, by `BoosterTypeEnum` value. */
 export const boosterHints: SpriteName[] = ['hintSpeed', 'hintShield', 'hintShadow'];
+/** The tip naming the booster a lost level wants, by `BoosterTypeEnum` value. */
+export const boosterTips: SpriteName[] = ['tipTrySpeed', 'tipTryShield', 'tipTryShadow'];
+/** What each of those tips says (the art writes it, the level check prints it). */
+export const boosterTipWords: string[] = ['TRY SPEED!', 'TRY SHIELD!', 'TRY SHADOW!'];

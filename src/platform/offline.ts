@@ -2,14 +2,13 @@
 // starting (before the player has touched it) takes over at once with one reload; found later,
 // it waits for the next start, so a running game never changes under the player.
 
-import { Workbox } from 'workbox-window';
 import type { UpdateReload } from './types';
 
 // The worker stores these as the page loads them: one resolution's images, one format's sounds.
 const cachedPaths = ['/assets/img/', '/assets/sound/'];
 
 /** On the first visit the page loaded its images and sounds before the worker ran: hand it their addresses. */
-function cacheLoadedAssets(wb: Workbox): void {
+function cacheLoadedAssets(worker: ServiceWorker | null): void {
   if (typeof PerformanceObserver === 'undefined') return;
   const seen = new Set<string>();
   const observer = new PerformanceObserver((list) => {
@@ -20,7 +19,7 @@ function cacheLoadedAssets(wb: Workbox): void {
       seen.add(entry.name);
       urls.push(entry.name);
     }
-    if (urls.length > 0) void wb.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: urls } });
+    if (urls.length > 0) worker?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: urls } });
   });
   observer.observe({ type: 'resource', buffered: true });
 }
@@ -96,19 +95,33 @@ export function imageSetsAtHand(folder: string): Promise<string[] | null> {
 
 export function startOfflineSupport(isStarting: () => boolean, carry: () => UpdateReload): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
-  const firstVisit = !navigator.serviceWorker.controller;
-  const wb = new Workbox('./serviceworker.js');
-  wb.addEventListener('waiting', () => {
+  const workers = navigator.serviceWorker;
+  const firstVisit = !workers.controller;
+  // A new version installed beside the one in charge waits for the word to take over.
+  const takeOver = (worker: ServiceWorker) => {
     if (!isStarting()) return;
     // Taking over can wait for the old worker's requests; once the player is in, it is too late.
-    wb.addEventListener('controlling', () => {
+    workers.addEventListener('controllerchange', () => {
       if (isStarting()) reloadOnce(carry);
     });
-    wb.messageSkipWaiting();
-  });
-  if (firstVisit) wb.addEventListener('activated', () => cacheLoadedAssets(wb));
-  wb.register()
-    .then(async () => {
+    worker.postMessage({ type: 'SKIP_WAITING' });
+  };
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker || !workers.controller) return;
+    if (worker.state === 'installed') takeOver(worker);
+    else
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'installed') takeOver(worker);
+      });
+  };
+  workers
+    .register('./serviceworker.js')
+    .then(async (registration) => {
+      // The browser may have found the new version before this page asked.
+      watch(registration.waiting);
+      watch(registration.installing);
+      registration.addEventListener('updatefound', () => watch(registration.installing));
+      if (firstVisit) void workers.ready.then((r) => cacheLoadedAssets(r.active));
       // A new version may have taken over while this page was on its way (the old one's last
       // page closed): this page is then the old one.
       if (isStarting() && !(await controllerKeepsThisCode()) && isStarting()) reloadOnce(carry);

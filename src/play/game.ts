@@ -1,6 +1,6 @@
-// What the rules read of a running game, and what they announce. The rules never sound,
-// draw, place buttons, steer the camera or ask for ads: they say what happened through
-// `announce`, and the layers above react in their own way.
+// What the rules read of a running game (the booster tip's memory among it), and what they
+// announce. The rules never sound, draw, place buttons, steer the camera or ask for ads: they
+// say what happened through `announce`, and the layers above react in their own way.
 
 import type { Random } from '../common/random';
 import type { UserData } from '../common/record';
@@ -32,10 +32,33 @@ export interface PlayGame {
   readonly platform: Platform;
   readonly random: Random;
   readonly settings: Settings;
-  /** The catalogue: read only once the game has started. */
-  readonly levels: readonly LevelRecord[];
+  /**
+   * The catalogue, read only. The page's comes with level play's code, after the title: until
+   * then it is empty.
+   */
+  levels: readonly LevelRecord[];
+  /** Campaign levels of the catalogue (the challenge is its last record), known from the start. */
+  readonly campaignLevels: number;
   /** The player record, changed in place. */
   readonly record: UserData;
   /** Called at once, in the middle of the rule that announces, with the scene it happened in. */
   announce: (sm: SceneManager, event: PlayEvent) => void;
+  /** Which lost levels the booster tip names its booster on, this session. */
+  readonly boosterTips: BoosterTips;
+}
+
+/** What the tip remembers between attempts. */
+export interface BoosterTips {
+  /** Campaign levels (indices) lost since they were last won in this session. */
+  lost: number[];
+  /** Levels on which the player took the named booster: the tip has done its work there. */
+  learned: number[];
+  /** The raider of the attempt being watched: a new one means the level was loaded again. */
+  raider: ObjectEntity | null;
+  /** Seconds left of the tip in this attempt; 0 hides it. */
+  time: number;
+}
+
+export function createBoosterTips(): BoosterTips {
+  return { lost: [], learned: [], raider: null, time: 0 };
 }

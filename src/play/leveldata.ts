@@ -1,7 +1,7 @@
 // The level catalogue: 60 campaign levels in three packs, then the challenge level.
 // Built once per game at start-up and frozen: nothing may change it afterwards.
 
-import { type CellTypeEnum, type GridTypeEnum, ObjectTypeEnum } from '../common/enums';
+import type { CellTypeEnum, GridTypeEnum, ObjectTypeEnum } from '../common/enums';
 import { challengeLevel } from './levels/challenge';
 import { pack1 } from './levels/pack1';
 import { pack2 } from './levels/pack2';
@@ -312,6 +312,5 @@ export function initializeLevels(): readonly LevelRecord[] {
   return deepFreeze(levelData);
 }
 
-export function isBeamRecord(record: ObjectRecord | BeamRecord): record is BeamRecord {
-  return record.type === ObjectTypeEnum.Object5;
-}
+// The game reads records without the catalogue, which loads later in the page.
+export { isBeamRecord } from './levels/build';

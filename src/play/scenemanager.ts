@@ -13,7 +13,8 @@ import { levelEntry } from '../common/record';
 import type { Effect } from './effects';
 import { CellEntity, ObjectEntity, type Point } from './entities';
 import type { PlayGame } from './game';
-import { type BeamRecord, isBeamRecord, type LevelRecord, type ObjectRecord } from './leveldata';
+import type { BeamRecord, LevelRecord, ObjectRecord } from './leveldata';
+import { isBeamRecord } from './levels/build';
 import { type BoosterOffer, getBoosterOffers } from './levels/lessons';
 import { placeRock, type RockPlace } from './scenery';
 

@@ -15,7 +15,6 @@ import {
 } from '../play/effects';
 import type { SceneManager } from '../play/scenemanager';
 import type { RenderGame } from './game';
-import { drawObject } from './objects';
 import { drawNumber, drawSprite } from './sprite';
 
 /** The title menu passes no scene: its list holds only bubbles. */
@@ -48,7 +47,8 @@ export function drawEffect(g: RenderGame, ctx: Ctx2D, effect: Effect, sm: SceneM
       break;
     }
     case EffectTypeEnum.SpeedEffect:
-      drawObject(g, ctx, (effect as SpeedEffect).activeObject, sm, x, y, true);
+      // Speed ghosts come only in a level, whose code draws the raider.
+      g.levelCode?.drawObject(g, ctx, (effect as SpeedEffect).activeObject, sm, x, y, true);
       break;
     case EffectTypeEnum.BoosterEffect: {
       const icon = boosterIcon[(effect as BoosterEffect).boosterType];

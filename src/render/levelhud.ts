@@ -1,29 +1,30 @@
 // The level HUD in HUD space: counters and the booster bar while a level runs, the won
-// and lost panels once it is over, and the notices of new badges and titles. Also the
-// gold counter every screen with gold shows.
+// and lost panels once it is over, and the notices of new badges and titles.
 
 import { BoosterTypeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
 import {
   badgeNotices,
   boosterBackground,
   boosterIcon,
+  boosterTips,
   type SpriteName,
   titleNotices,
 } from '../common/sprites';
-import type { Ctx2D, PatternLike } from '../platform/types';
+import type { Ctx2D } from '../platform/types';
+import { getBoosterTip } from '../play/boostertip';
 import type { ObjectEntity } from '../play/entities';
 import type { BoosterRecord, SceneManager } from '../play/scenemanager';
 import { achievementItems } from '../services/achievements';
 import { getHudExtent } from '../ui/camera';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
-import { freeBannerPlace, portraitBarLift } from '../ui/playlayout';
-import { drawGroup, type FrameLayers, getHudMatrix, groupPattern, scaleMatrixAbout } from './framecache';
+import { freeBannerPlace, getTankReserve, portraitBarLift } from '../ui/playlayout';
+import { getHintSquare } from '../ui/trails';
+import { drawGroup, type FrameLayers, getHudMatrix, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject } from './objects';
 import { drawNumber, drawSprite, getOpaqueBox, getSpriteRect, rotateAbout, scaleAbout } from './sprite';
-
-const degrees = Math.PI / 180;
+import { drawGoldCounter, drawSunburst, goldScale, hintOpacity } from './widgets';
 
 /** How many of a booster the gold buys, as the bar shows it. */
 export function getBoosterCount(booster: BoosterRecord, gold: number): number {
@@ -45,6 +46,9 @@ function carries(sm: SceneManager, booster: BoosterRecord): boolean {
       return false;
   }
 }
+
+/** The height of a booster's count, HUD units: 11 CSS px on the smallest sideways phone. */
+const countScale = 0.38;
 
 /** One booster tile of the bar at (x, y). */
 export function drawBooster(
@@ -73,131 +77,26 @@ export function drawBooster(
     drawSprite(g, ctx, 'boosterLock', x + 0.32, y + 0.25, 0.85, 0.85);
     return;
   }
-  drawSprite(g, ctx, 'boosterBadge', x + 0.7, y - 0.1, 0.85, 0.85);
+  // The count's pill spans the tile between its price and its icon, wide enough for "x99".
+  drawSprite(g, ctx, 'boosterBadge', x + 0.25, y + 0.28, 1, 1);
   if (!sm.activeObject) return;
   if (carries(sm, booster)) {
-    drawSprite(g, ctx, 'boosterTaken', x + 0.6, y + 0.1, 0.7, 0.7);
+    drawSprite(g, ctx, 'boosterTaken', x + 0.45, y + 0.48, 0.6, 0.6);
   } else if (sm.currencyCount < booster.value) {
-    drawSprite(g, ctx, 'boosterShort', x + 0.7, y - 0.1, 0.85, 0.85);
+    drawSprite(g, ctx, 'boosterShort', x + 0.45, y + 0.48, 0.6, 0.6);
   } else {
-    // "x3": how many the gold buys, centred on the badge.
-    drawNumber(g, ctx, getBoosterCount(booster, sm.currencyCount), x + 0.59, y + 0.5, 0.3, 0, true);
-  }
-}
-
-// A star's corners as offsets from its centre, in the unturned star: four arms, each from
-// beside the centre out to a tip M away.
-function armCorners(M: number): number[] {
-  return [
-    -0.1,
-    -0.1,
-    -0.8,
-    -M,
-    1.6,
-    -M,
-    0.1,
-    -0.1,
-    M,
-    -0.8,
-    M,
-    1.6,
-    0.1,
-    0.1,
-    0.8,
-    M,
-    -1.6,
-    M,
-    -0.1,
-    0.1,
-    -M,
-    0.8,
-    -M,
-    -1.6,
-  ];
-}
-
-/**
- * One four-armed star, its arm tips M away, turned by `angle` about (cx, cy), as the current
- * path; with `m`, its corners carried through that transform (for a path made in canvas pixels).
- */
-function starPath(
-  ctx: Ctx2D,
-  cx: number,
-  cy: number,
-  M: number,
-  angle: number,
-  m: ArrayLike<number> | null,
-): void {
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  const c = armCorners(M);
-  ctx.beginPath();
-  for (let i = 0; i < c.length; i += 2) {
-    const x = cx + cos * c[i] - sin * c[i + 1];
-    const y = cy + sin * c[i] + cos * c[i + 1];
-    const px = m ? m[0] * x + m[2] * y + m[4] : x;
-    const py = m ? m[1] * x + m[3] * y + m[5] : y;
-    if (i === 0) ctx.moveTo(px, py);
-    else ctx.lineTo(px, py);
-  }
-  ctx.closePath();
-}
-
-/** The sunburst at its full opacity; its glow is cached at it. */
-const raysAlpha = 0.6;
-
-/**
- * The glow as it lies on the canvas at full opacity, as a fill style, once it has held still
- * for a frame; null while it is drawn directly. In the context's space.
- */
-function raysFill(g: RenderGame, ctx: Ctx2D, cx: number, cy: number, M: number): PatternLike | null {
-  return groupPattern(g, ctx, (c) => {
-    c.globalAlpha = raysAlpha;
-    drawSprite(g, c, 'rays', cx - M, cy - M, 2 * M, 2 * M);
-  });
-}
-
-/**
- * The turning rays: three four-armed stars 30 degrees apart, each cut out of the ray
- * texture. `angleDegrees` is read as degrees (the callers' angles grow by 1.3 pi a second).
- * The texture is a round glow about its centre, clear outside its inscribed circle, so
- * turning it would change no pixel: only the stars turn, and the glow stays upright. Once
- * it has held still, the glow lies ready on a canvas of its own and each star is filled
- * with it, which a software raster does far faster than a clip and a stretched blit.
- */
-export function drawSunburst(
-  g: RenderGame,
-  ctx: Ctx2D,
-  cx: number,
-  cy: number,
-  M: number,
-  angleDegrees: number,
-  alpha: number,
-): void {
-  if (!(alpha > 0)) return;
-  // Calm, the rays stand still.
-  if (g.display.calmMotion) angleDegrees = 0;
-  const glow = alpha <= raysAlpha ? raysFill(g, ctx, cx, cy, M) : null;
-  const t = glow ? ctx.getTransform?.() : undefined;
-  const m = t ? [t.a, t.b, t.c, t.d, t.e, t.f] : null;
-  for (let i = 0; i < 3; i++) {
-    ctx.save();
-    const angle = (30 * i + angleDegrees) * degrees;
-    if (glow && m) {
-      // The glow's pixels are the canvas's own, and so is the path (made after the transform
-      // is set, since not every canvas carries a path through a later change of transform).
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      starPath(ctx, cx, cy, M, angle, m);
-      ctx.globalAlpha = alpha / raysAlpha;
-      ctx.fillStyle = glow;
-      ctx.fill();
-    } else {
-      starPath(ctx, cx, cy, M, angle, null);
-      ctx.clip();
-      ctx.globalAlpha = alpha;
-      drawSprite(g, ctx, 'rays', cx - M, cy - M, 2 * M, 2 * M);
-    }
-    ctx.restore();
+    // "x3": how many the gold buys, centred on the pill (a sign and digits centre 0.4 + 0.45 s right of x).
+    const s = countScale;
+    drawNumber(
+      g,
+      ctx,
+      getBoosterCount(booster, sm.currencyCount),
+      x + 0.35 - 0.45 * s,
+      y + 0.78 + s / 2,
+      s,
+      0,
+      true,
+    );
   }
 }
 
@@ -217,20 +116,89 @@ function drawPlayHud(
   const boosters = sm.boosters;
   let free = false;
   for (let k = 0; k < boosters.length; k++) if (boosters[k].value === 0) free = true;
+  const tip = getBoosterTip(g, sm);
+  // The tip says its words in the caption's place, so it covers nothing the caption does not.
+  const tipShare = tip ? hintOpacity(tip.time) : 0;
+  if (tip) drawTipGlow(g, ctx, sm, tip.index, tipShare, 12 * a, W, H, portrait);
   drawGroup(g, ctx, (c) => drawBoosterBar(g, c, sm, W, H, portrait));
   const banner = freeBannerPlace(H, portrait);
   if (portrait) {
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0, banner.y0 + 6 * a - 0.2 * t2, 4, 1);
     const y = H - 1.7 - portraitBarLift + 4 * a + 0.4 * t2;
-    drawSprite(g, ctx, 'captionBoosters', -4 * a, y, 2.25 + 8 * a, 0.75);
+    drawCaption(g, ctx, tip?.booster, tipShare, -4 * a, y, 2.25 + 8 * a, 0.75);
   } else {
     // Under the gold, at the width of the counters' column, sliding in from the left.
     const w = banner.x1 - banner.x0;
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0 - 6 * a, banner.y0 - 0.1 * t2, w, w / 4);
-    drawSprite(g, ctx, 'captionBoosters', W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
+    drawCaption(g, ctx, tip?.booster, tipShare, W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
   }
-  drawBoosterHint(g, ctx, W, portrait);
+  drawBoosterHint(g, ctx, portrait);
 }
+
+/** The bar's caption, or the booster tip fading in over it (`share` of the tip shows). */
+function drawCaption(
+  g: RenderGame,
+  ctx: Ctx2D,
+  booster: BoosterTypeEnum | undefined,
+  share: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  if (share < 1) {
+    ctx.save();
+    ctx.globalAlpha *= 1 - share;
+    drawSprite(g, ctx, 'captionBoosters', x, y, w, h);
+    ctx.restore();
+  }
+  if (booster === undefined || share <= 0) return;
+  ctx.save();
+  ctx.globalAlpha *= share;
+  drawSprite(g, ctx, boosterTips[booster], x, y, w, h);
+  ctx.restore();
+}
+
+/**
+ * A glow breathing behind the tile the tip names: the tile and its neighbours, drawn after it,
+ * hide its middle, and it is clipped to the room the bar keeps beside the tank, so it can
+ * reach nothing the tank holds. It slides in with the bar.
+ */
+function drawTipGlow(
+  g: RenderGame,
+  ctx: Ctx2D,
+  sm: SceneManager,
+  k: number,
+  share: number,
+  slide: number,
+  W: number,
+  H: number,
+  portrait: boolean,
+): void {
+  const t2 = g.titleHeartbeats[1].time;
+  const sq = getBoosterSquare(g, k);
+  const room = getTankReserve(W, H, portrait, sm.boosters.length, false, false).find(
+    (r) => sq.x >= r.x0 && sq.x + sq.size <= r.x1 && sq.y >= r.y0 && sq.y + sq.size <= r.y1,
+  );
+  if (!room) return;
+  const x = portrait ? sq.x : sq.x + slide;
+  const y = portrait ? sq.y + slide : sq.y;
+  const grow = tipGlowGrow;
+  ctx.save();
+  ctx.beginPath();
+  ctx.moveTo(room.x0, room.y0);
+  ctx.lineTo(room.x1, room.y0);
+  ctx.lineTo(room.x1, room.y1);
+  ctx.lineTo(room.x0, room.y1);
+  ctx.closePath();
+  ctx.clip();
+  ctx.globalAlpha *= share * (g.display.calmMotion ? 1 : 0.7 + 0.3 * t2);
+  drawSprite(g, ctx, 'halo', x - grow, y - grow, sq.size + 2 * grow, sq.size + 2 * grow);
+  ctx.restore();
+}
+
+/** How far the tip's glow reaches past its tile, HUD units: its brightest ring lies just outside the tile. */
+export const tipGlowGrow = 0.65;
 
 /** Moves, score, best and gold on their plates. */
 function drawCounters(g: RenderGame, ctx: Ctx2D, sm: SceneManager, portrait: boolean): void {
@@ -243,23 +211,25 @@ function drawCounters(g: RenderGame, ctx: Ctx2D, sm: SceneManager, portrait: boo
     drawSprite(g, ctx, 'captionScore', 2.2, -0.25, 2, 1);
     drawNumber(g, ctx, sm.currentScore, 3.2, 0.9, 0.4 + sm.scoreTime, 2, false);
     if (best) {
-      drawSprite(g, ctx, 'captionBest', 2.2, 0.9, 0.9, 0.45);
-      drawNumber(g, ctx, sm.currentBest, 3.6, 1.26, 0.25, 1, false);
+      drawSprite(g, ctx, 'captionBest', 2.15, 1.0, 1, 0.5);
+      drawNumber(g, ctx, sm.currentBest, 3.65, 1.42, 0.34, 1, false);
     }
     drawSprite(g, ctx, 'hudPlate2', 4.2, 0.1, 2, 1);
     drawSprite(g, ctx, 'captionGold', 4.4, -0.25, 2, 1);
-    drawNumber(g, ctx, sm.currencyCount, 5.4, 0.8, 0.34, 3, false);
+    drawNumber(g, ctx, sm.currencyCount, 5.4, 0.88, goldScale, 3, false);
   } else {
-    drawSprite(g, ctx, 'hudPlate1', 0.2, 1.4, 2, 1);
-    drawSprite(g, ctx, 'captionScore', 0.2, 0.95, 2, 1);
-    drawNumber(g, ctx, sm.currentScore, 1.2, 2.1, 0.4 + sm.scoreTime, 2, false);
+    // The score's pair stands 0.1 higher than the moves' spacing would put it, and the gold
+    // 0.1 lower, so the best between them reads at 11 CSS px on the smallest sideways phone.
+    drawSprite(g, ctx, 'hudPlate1', 0.2, 1.3, 2, 1);
+    drawSprite(g, ctx, 'captionScore', 0.2, 0.85, 2, 1);
+    drawNumber(g, ctx, sm.currentScore, 1.2, 2.0, 0.4 + sm.scoreTime, 2, false);
     if (best) {
-      drawSprite(g, ctx, 'captionBest', 0.3, 2.15, 0.9, 0.45);
-      drawNumber(g, ctx, sm.currentBest, 1.6, 2.5, 0.25, 1, false);
+      drawSprite(g, ctx, 'captionBest', 0.15, 2.12, 1.05, 0.52);
+      drawNumber(g, ctx, sm.currentBest, 1.66, 2.6, 0.37, 1, false);
     }
-    drawSprite(g, ctx, 'hudPlate2', 0, 2.6, 2, 1);
-    drawSprite(g, ctx, 'captionGold', 0.2, 2.3, 2, 1);
-    drawNumber(g, ctx, sm.currencyCount, 1.2, 3.3, 0.34, 3, false);
+    drawSprite(g, ctx, 'hudPlate2', 0, 2.7, 2, 1);
+    drawSprite(g, ctx, 'captionGold', 0.2, 2.4, 2, 1);
+    drawNumber(g, ctx, sm.currencyCount, 1.2, 3.5, goldScale, 3, false);
   }
 }
 
@@ -289,21 +259,18 @@ function drawBoosterBar(
   }
 }
 
-const hintW = 4;
-const hintH = 0.8;
-
-/** How much of a hint shows: it fades out over its last 0.3 s. */
-export function hintOpacity(time: number): number {
-  return Math.min(1, time / 0.3);
-}
+// A locked thing's hint reads at 11 CSS px on the smallest sideways phone.
+const hintW = 4.4;
+const hintH = 0.88;
 
 /** The hint of a locked booster: beside its square in landscape, above the bar upright. */
-function drawBoosterHint(g: RenderGame, ctx: Ctx2D, W: number, portrait: boolean): void {
+function drawBoosterHint(g: RenderGame, ctx: Ctx2D, portrait: boolean): void {
   const hint = g.hint;
   if (hint.time <= 0 || !hint.name || hint.booster < 0) return;
   const sq = getBoosterSquare(g, hint.booster);
+  // Upright, clear of the hint button that stands at the right edge over the bar.
   const x = portrait
-    ? Math.max(0.1, Math.min(W - hintW - 0.1, sq.x + sq.size / 2 - hintW / 2))
+    ? Math.max(0.1, Math.min(getHintSquare(g).x - hintW - 0.1, sq.x + sq.size / 2 - hintW / 2))
     : sq.x - hintW - 0.1;
   const y = portrait ? sq.y - hintH - 0.15 : sq.y + (sq.size - hintH) / 2;
   ctx.save();
@@ -338,7 +305,7 @@ function drawEndTitle(
 function drawBestBox(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, numberX: number): void {
   drawGroup(g, ctx, (c) => {
     drawSprite(g, c, 'bestBoxPlate', W - 3, 0.3, 3, 1);
-    drawSprite(g, c, 'captionBestScore', W - 2.45, 0.1, 1.8, 0.6);
+    drawSprite(g, c, 'captionBestScore', W - 2.7, 0, 2.3, 0.77);
     drawNumber(g, c, sm.currentBest, numberX, 1, 0.4, 1, false);
   });
 }
@@ -478,7 +445,8 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
     if (sm.isChallenge) {
-      drawSprite(g, ctx, 'captionPanelScore', cx - 1.5, cy - 2, 3, 1.5);
+      // High enough that the score's pulse never reaches the caption's letters.
+      drawSprite(g, ctx, 'captionPanelScore', cx - 1.5, cy - 2.35, 3, 1.5);
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy + 0.2, 1 + q, 2, false);
     } else {
@@ -562,12 +530,4 @@ export function drawLevelPlayHud(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W:
   if (sm.titleNotificationTime > 0) {
     drawNotice(g, ctx, noticeFor(titleNotices, 1, sm.titleNotification), sm.titleNotificationTime, at);
   }
-}
-
-/** The player's gold on its plate at the top-left, in HUD space. */
-export function drawGoldCounter(g: RenderGame, ctx: Ctx2D): void {
-  drawGroup(g, ctx, (c) => {
-    drawSprite(g, c, 'goldPlate', 0.2, 0.25, 2, 1);
-    drawNumber(g, c, g.record.currencyCount, 1.35, 0.9, 0.33, 3, false);
-  });
 }

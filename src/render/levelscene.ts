@@ -32,16 +32,20 @@ interface TipLayout {
   d: number;
   band: boolean;
 }
+// Sized for the smallest phone, where the tank is smallest: every tip's letters stand 11 CSS
+// px there. The two-line tip of level 21 sets smaller letters in its cell, so it is drawn
+// larger still; it stays inside the rim the tank's fit keeps clear.
 const tipLayouts: Partial<Record<SpriteName, TipLayout>> = {
-  tipLevel1: { w: 12, h: 4, e: 3.5, d: 0.5, band: true },
-  tipLevel2: { w: 15, h: 4.5, e: 4, d: 0.5, band: true },
-  tipLevel3: { w: 15, h: 4.5, e: 4, d: 0.5, band: true },
-  tipLevel4: { w: 15, h: 6, e: 4, d: 2.5, band: false },
-  tipLevel10: { w: 15, h: 4.5, e: 4, d: 1, band: true },
-  tipLevel12: { w: 15, h: 6, e: 4, d: 2.5, band: false },
-  tipLevel21: { w: 15, h: 3, e: 3, d: 1.5, band: true },
-  tipLevel22: { w: 15, h: 6, e: 4, d: 2.5, band: false },
-  tipChallenge: { w: 15, h: 4.5, e: 4, d: 1.5, band: false },
+  tipLevel1: { w: 13.2, h: 4.4, e: 3.85, d: 0.55, band: true },
+  tipLevel2: { w: 16.5, h: 4.95, e: 4.4, d: 0.55, band: true },
+  tipLevel3: { w: 16.5, h: 4.95, e: 4.4, d: 0.55, band: true },
+  tipLevel4: { w: 16.5, h: 6.6, e: 4.4, d: 2.75, band: false },
+  tipLevel10: { w: 16.5, h: 4.95, e: 4.4, d: 1.1, band: true },
+  tipLevel12: { w: 16.5, h: 6.6, e: 4.4, d: 2.75, band: false },
+  tipLevel21: { w: 19.5, h: 3.9, e: 3.9, d: 1.95, band: true },
+  // Level 22's strip goes under the row of coins below its panel.
+  tipLevel22: { w: 16.5, h: 6.6, e: 4.4, d: 4.4, band: false },
+  tipChallenge: { w: 16.5, h: 4.95, e: 4.4, d: 1.65, band: false },
 };
 
 function cellOpacity(cell: CellEntity): number {
@@ -273,53 +277,17 @@ function drawWaterSteps(g: RenderGame, ctx: Ctx2D, cx: number, cy: number, sway:
   };
   if (!water.draw(g, ctx, sway, picture)) return false;
   // Each hole clipped at whole pixels: every pixel drawn is sampled as the whole blit samples
-  // it. Only the part of the sheet under the hole (and two pixels about it, so the part's own
-  // edge stays outside the clip) is drawn: a blit's cost goes with its whole area, clip or not.
+  // it, since it is the whole blit. The raster shades only what the clip lets through: a part
+  // of the sheet cut to the hole costs the same.
   const h = water.holes;
   const [a, , , d, e, f] = m;
-  const cos = Math.cos(sway);
-  const sin = Math.sin(sway);
-  const kx = r.sw / 23.5;
-  const ky = r.sh / 23.5;
-  const tx1 = r.tx + r.tw;
-  const ty1 = r.ty + r.th;
   for (let i = 0; i < h.length; i += 4) {
-    let sx0 = Number.POSITIVE_INFINITY;
-    let sy0 = Number.POSITIVE_INFINITY;
-    let sx1 = Number.NEGATIVE_INFINITY;
-    let sy1 = Number.NEGATIVE_INFINITY;
-    for (let j = 0; j < 4; j++) {
-      // The corner in scene units, turned back, in sheet pixels.
-      const u = (h[i] + (j & 1 ? h[i + 2] : 0) - e) / a - cx;
-      const v = (h[i + 1] + (j & 2 ? h[i + 3] : 0) - f) / d - cy;
-      const px = r.sx + (cx + cos * u + sin * v - left) * kx;
-      const py = r.sy + (cy - sin * u + cos * v - top) * ky;
-      sx0 = Math.min(sx0, px);
-      sy0 = Math.min(sy0, py);
-      sx1 = Math.max(sx1, px);
-      sy1 = Math.max(sy1, py);
-    }
-    const ux0 = Math.max(r.tx, Math.floor(sx0) - 2);
-    const uy0 = Math.max(r.ty, Math.floor(sy0) - 2);
-    const ux1 = Math.min(tx1, Math.ceil(sx1) + 2);
-    const uy1 = Math.min(ty1, Math.ceil(sy1) + 2);
-    if (!(ux1 > ux0 && uy1 > uy0)) continue;
     ctx.save();
     ctx.beginPath();
     ctx.rect((h[i] - e) / a, (h[i + 1] - f) / d, h[i + 2] / a, h[i + 3] / d);
     ctx.clip();
     rotateAbout(ctx, cx, cy, sway);
-    ctx.drawImage(
-      image,
-      ux0,
-      uy0,
-      ux1 - ux0,
-      uy1 - uy0,
-      left + (ux0 - r.sx) / kx,
-      top + (uy0 - r.sy) / ky,
-      (ux1 - ux0) / kx,
-      (uy1 - uy0) / ky,
-    );
+    drawSprite(g, ctx, 'water', left, top, 23.5, 23.5);
     ctx.restore();
   }
   return true;
@@ -541,9 +509,15 @@ function drawDragTrail(g: RenderGame, ctx: Ctx2D, sm: SceneManager, slide: numbe
   if (label) drawLessonLabel(g, ctx, x0, y0);
 }
 
+// The lesson's words, as large as the smallest phone needs them (11 CSS px); the caption grows
+// to the right and down from where it stood, clear of the ring round Pelliwick.
+const lessonCaptionW = 9.75;
+const lessonCaptionH = 1.95;
+
 function drawLessonLabel(g: RenderGame, ctx: Ctx2D, x0: number, y0: number): void {
   const [ex, ey] = lessonRoute[lessonRoute.length - 1];
-  drawSprite(g, ctx, 'lessonLabel', x0 + ex - 4.4, y0 + ey + 0.5, 3.6, 1.2);
+  // Left of and under where the finger lets go.
+  drawSprite(g, ctx, 'lessonLabel', x0 + ex - 6.6, y0 + ey + 0.5, 5.8, 1.93);
 }
 
 /**
@@ -601,19 +575,19 @@ function drawTutorial(
       ctx.restore();
     }
     drawSprite(g, ctx, panel, cx - layout.w / 2, cy - layout.e + 0.5 * t2 - 20 * c, layout.w, layout.h);
-    drawSprite(g, ctx, 'continueStrip', cx - 3 + 0.2 * t2, cy + layout.d + 20 * c, 9, 1.5);
+    drawSprite(g, ctx, 'continueStrip', cx - 3.3 + 0.2 * t2, cy + layout.d + 20 * c, 9.9, 1.65);
     return;
   }
 
   if (lesson.guide === 'drag' && step === 1) {
     // Two units further right than the plain caption, clear of the ring round Pelliwick.
-    drawSprite(g, ctx, 'lessonCaption', cx - 4 + 40 * c, cy - 6.5 + 0.5 * t2, 7.5, 1.5);
+    drawSprite(g, ctx, 'lessonCaption', cx - 4 + 40 * c, cy - 6.5 + 0.5 * t2, lessonCaptionW, lessonCaptionH);
     drawDragHand(g, ctx, sm, 20 * c);
     return;
   }
 
   if (lesson.guide === 'caption' && step === 1)
-    drawSprite(g, ctx, 'lessonCaption', cx - 6 + 20 * c, cy - 6.5 + 0.5 * t2, 7.5, 1.5);
+    drawSprite(g, ctx, 'lessonCaption', cx - 6 + 20 * c, cy - 6.5 + 0.5 * t2, lessonCaptionW, lessonCaptionH);
 }
 
 /** The page's backdrop behind the tank, in scene space. */

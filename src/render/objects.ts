@@ -111,8 +111,11 @@ export function coinScale(o: ObjectEntity): number {
   return Math.max(0.6, Math.min(1, 0.3 + 0.7 * o.radius));
 }
 
+// Two digits as large as the coin holds, to read on a small phone with the tank at its
+// smallest; three, and the digits on a small coin, keep to the coin's width (never under 0.8).
 function drawPoints(g: RenderGame, ctx: Ctx2D, o: ObjectEntity, x0: number, y0: number): void {
-  drawNumber(g, ctx, o.points, x0 + 0.95, y0 + 1.32, 0.8, 3, false);
+  const s = Math.max(0.8, Math.min(o.points >= 100 ? 0.8 : 1, 1.32 * coinScale(o)));
+  drawNumber(g, ctx, o.points, x0 + 0.95, y0 + 0.92 + s / 2, s, 3, false);
 }
 
 function drawFactor(g: RenderGame, ctx: Ctx2D, factor: number, x0: number, y0: number): void {

@@ -10,11 +10,9 @@ import { isHovered } from '../ui/desk';
 import { getMenuVeil, type HudItem, isMenuRow } from '../ui/hud';
 import { drawGroup, drawScreenPicture, endFrame } from './framecache';
 import type { RenderGame } from './game';
-import { drawGoldCounter, drawLevelPlayHud, getEndPanelCover } from './levelhud';
-import { drawBackdrop, drawLevelPlay } from './levelscene';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from './screens';
 import { drawSprite, getSpriteRect, scaleAbout } from './sprite';
-import { drawHintBoosters, drawHintButton, hoverLift } from './trails';
+import { drawGoldCounter, hoverLift } from './widgets';
 
 /** The frame: called once per frame after the update, on a cleared canvas. */
 export function draw(g: RenderGame, ctx: Ctx2D): void {
@@ -107,20 +105,23 @@ function drawPageBackground(g: RenderGame, ctx: Ctx2D, page: number): void {
  * tank, in scene space): one group, still while the camera holds still.
  */
 function drawBackLayer(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
+  // A level starts only once its code has come.
+  const level = g.levelCode;
   drawGroup(g, ctx, (c) => {
     drawPageBackground(g, c, sm.currentLevelPage);
-    if (sm.mode !== GameSceneModeEnum.LevelPlay) return;
+    if (sm.mode !== GameSceneModeEnum.LevelPlay || !level) return;
     c.save();
     applySceneCameras(g, c);
     applyHereParallaxCameras(g, c);
-    drawBackdrop(g, c, sm);
+    level.drawBackdrop(g, c, sm);
     c.restore();
   });
 }
 
 function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   drawBackLayer(g, ctx, sm);
-  if (sm.mode === GameSceneModeEnum.LevelPlay) getEndPanelCover(g, sm, g.layers.cover);
+  const level = sm.mode === GameSceneModeEnum.LevelPlay ? g.levelCode : null;
+  if (level) level.getEndPanelCover(g, sm, g.layers.cover);
   else g.layers.cover.on = false;
 
   ctx.save();
@@ -128,7 +129,7 @@ function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   applyHereParallaxCameras(g, ctx);
   switch (sm.mode) {
     case GameSceneModeEnum.LevelPlay:
-      drawLevelPlay(g, ctx, sm, false);
+      level?.drawLevelPlay(g, ctx, sm, false);
       break;
     case GameSceneModeEnum.WorldSelection:
       drawWorldSelection(g, ctx, sm);
@@ -147,10 +148,10 @@ function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   ctx.save();
   applyHudCameras(g, ctx);
   const { x: W, y: H } = getHudExtent(g);
-  if (sm.mode === GameSceneModeEnum.LevelPlay) {
-    drawLevelPlayHud(g, ctx, sm, W, H);
-    drawHintButton(g, ctx);
-    drawHintBoosters(g, ctx);
+  if (level) {
+    level.drawLevelPlayHud(g, ctx, sm, W, H);
+    level.drawHintButton(g, ctx);
+    level.drawHintBoosters(g, ctx);
   } else if (sm.mode === GameSceneModeEnum.WorldSelection) drawGoldCounter(g, ctx);
 
   const row = isMenuRow(g);

@@ -13,9 +13,8 @@ import { getPageLevelRange, isLevelUnlocked } from '../ui/worldselection';
 import { drawEffect } from './drawEffects';
 import { drawGroup, drawScreenPicture } from './framecache';
 import type { RenderGame } from './game';
-import { drawGoldCounter, drawSunburst, hintOpacity } from './levelhud';
 import { drawNumber, drawSprite, getSpriteRect, scaleAbout } from './sprite';
-import { hoverLift } from './trails';
+import { drawGoldCounter, drawSunburst, hintOpacity, hoverLift } from './widgets';
 
 // ---- title menu ----
 
@@ -163,8 +162,8 @@ function drawChallengeHint(g: RenderGame, ctx: Ctx2D, W: number, H: number): voi
   const challenge = g.menu.data.buttons.find((b) => b.type === CommandEnum.PlayChallenge);
   if (!challenge) return;
   const sq = getMenuButtonSquare(g, challenge);
-  const w = 4;
-  const h = 0.8;
+  const w = 4.4;
+  const h = 0.88;
   const below = sq.y + sq.size + 0.1;
   const y = below + h <= H - 0.1 ? below : sq.y - h - 0.1;
   // Clear of Achievements in the bottom-right corner where it reaches that low.
@@ -409,9 +408,14 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
 }
 
 /** The credits screen, in scene space. */
+// The credits page's side, scene units: its small print reads at 11 CSS px on the smallest
+// phone; never wider than the scene's box, less a margin.
+const creditsSide = 14.5;
+
 export function drawCredits(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   const w = sm.maxX - sm.minX;
   const h = sm.maxY - sm.minY;
-  drawSprite(g, ctx, 'creditsPage', sm.minX + w / 2 - 5, sm.minY + h / 2 - 5, 10, 10);
+  const side = Math.min(creditsSide, w - 0.5, h - 0.5);
+  drawSprite(g, ctx, 'creditsPage', sm.minX + (w - side) / 2, sm.minY + (h - side) / 2, side, side);
   drawSceneEffects(g, ctx, sm);
 }

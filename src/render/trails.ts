@@ -19,6 +19,7 @@ import {
 import type { RenderGame } from './game';
 import { drawStrip } from './objects';
 import { drawNumber, drawSprite, scaleAbout } from './sprite';
+import { hoverLift } from './widgets';
 
 const lastPathAlpha = 0.4;
 const routeAlpha = 0.2;
@@ -139,6 +140,3 @@ export function drawHintButton(g: RenderGame, ctx: Ctx2D): void {
   drawNumber(g, ctx, hintPrice, sq.x + s / 2, sq.y + 0.92 * s, 0.25 * s, 0, false);
   ctx.restore();
 }
-
-/** How much a button under the mouse grows. */
-export const hoverLift = 1.08;

@@ -54,7 +54,10 @@ export function createRecordStore(): RecordStore {
   };
 }
 
-type StoreGame = Pick<ServicesGame, 'platform' | 'settings' | 'system' | 'record' | 'store' | 'levels'>;
+type StoreGame = Pick<
+  ServicesGame,
+  'platform' | 'settings' | 'system' | 'record' | 'store' | 'campaignLevels'
+>;
 
 /** The record a first start begins from; it goes through the same completion as a stored one. */
 export const defaultUserData =
@@ -386,9 +389,8 @@ function copyRecord(record: UserData): UserData {
   return { ...record, levels: record.levels.map((e) => (e ? { ...e } : null)) };
 }
 
-/** Campaign levels of the catalogue: the challenge is its last record. */
 function campaignCount(g: StoreGame): number {
-  return Math.max(0, g.levels.length - 1);
+  return g.campaignLevels;
 }
 
 /** An answer that reads as a record of ours: an object holding at least one of its fields, or nothing at all. */

@@ -21,18 +21,20 @@ import {
 } from '../common/resources';
 import { createSettings, type Settings } from '../common/settings';
 import type { Ctx2D, GameCanvas, ImageLike, Platform, PointerHandlers } from '../platform/types';
+import type { boosterTipsHearEvent, getBoosterTip, updateBoosterTips } from '../play/boostertip';
 import { updateEffects } from '../play/effects';
 import { createHeartBeat, type HeartBeat, updateHeartBeat } from '../play/entities';
-import type { PlayEvent } from '../play/game';
-import { initializeLevels, type LevelRecord } from '../play/leveldata';
+import { createBoosterTips, type PlayEvent } from '../play/game';
+import type { initializeLevels, LevelRecord } from '../play/leveldata';
+import { shippedCampaignLevels } from '../play/levels/lessons';
 import type { SceneManager } from '../play/scenemanager';
-import { updateGameLost, updateGameRun, updateGameWon } from '../play/simulation';
+import type { updateGameLost, updateGameRun, updateGameWon } from '../play/simulation';
 import { type AssetEntry, type LoadedAssets, loadResources } from '../play/utils';
-import { updateEndPanel } from '../render/endpanel';
+import type { updateEndPanel } from '../render/endpanel';
 import { createFrameLayers } from '../render/framecache';
-import type { RenderGame } from '../render/game';
+import type { RenderGame, RenderLevelCode } from '../render/game';
 import { draw } from '../render/renderer';
-import { releaseAmbientBubbles, spawnEventEffects } from '../render/sceneeffects';
+import type { releaseAmbientBubbles, spawnEventEffects } from '../render/sceneeffects';
 import { createSpriteSheets, enlargeSheet, getTileOffset, setupTileOffsets } from '../render/sprite';
 import { updateAchievements } from '../services/achievements';
 import { feelEvent } from '../services/feel';
@@ -43,11 +45,11 @@ import { soundItems } from '../services/soundtable';
 import { createUserData, loadUserData, saveUserData } from '../services/userdata';
 import { aimCameras, createCameras, createDisplay, updateCameras } from '../ui/camera';
 import { createDesk, deskKey, hoverAt, updateDesk } from '../ui/desk';
+import { createTrails } from '../ui/game';
 import { createHint, enableSceneHudItems, placeEndButtons, updateSceneHudItems } from '../ui/hud';
 import { createPointerState, pointerDown, pointerMove, pointerUp } from '../ui/input';
-import { levelEnded, navigateBack } from '../ui/navigation';
+import { levelEnded, navigateBack, setPlayMode } from '../ui/navigation';
 import { createGameMenu, resetGameMenuData, updateGameMenu } from '../ui/titlemenu';
-import { createTrails, trailsHearEvent, updateTrails } from '../ui/trails';
 import { worldSelectionKey, worldSelectionWheel } from '../ui/worldselection';
 
 /** The 3-s logo and the 11-s intro. */
@@ -56,6 +58,8 @@ const introDuration = 11;
 /** Longest frame step, seconds: below 20 frames per second the game slows down instead. */
 const maxFrameTime = 0.05;
 const musicDelayMs = 500;
+/** A failed load of level play's code is tried again after this long. */
+const levelCodeRetryMs = 2000;
 /** Tallest canvas buffer, pixels. */
 export const maxCanvasHeight = 16384;
 
@@ -65,8 +69,24 @@ const resolutionTable = [
   { tile: 45, folder: '450' },
 ];
 
+/** Level play's code as the shell runs it: the rules' steps, the end panel and the scene's effects. */
+export interface LevelCode extends RenderLevelCode {
+  /** Builds the built-in catalogue (each game has its own). */
+  readonly initializeLevels: typeof initializeLevels;
+  readonly updateGameRun: typeof updateGameRun;
+  readonly updateGameWon: typeof updateGameWon;
+  readonly updateGameLost: typeof updateGameLost;
+  readonly updateEndPanel: typeof updateEndPanel;
+  readonly releaseAmbientBubbles: typeof releaseAmbientBubbles;
+  readonly spawnEventEffects: typeof spawnEventEffects;
+  readonly boosterTipsHearEvent: typeof boosterTipsHearEvent;
+  readonly updateBoosterTips: typeof updateBoosterTips;
+  readonly getBoosterTip: typeof getBoosterTip;
+}
+
 /** One running game: everything it holds, in one place. */
 export interface Game extends RenderGame {
+  levelCode: LevelCode | null;
   readonly canvas: GameCanvas;
   readonly context: Ctx2D;
   gameLoaded: boolean;
@@ -87,6 +107,8 @@ export interface Game extends RenderGame {
    * object, so the page's tests can wrap an entry and count what reaches it.
    */
   readonly pointerHandlers: PointerHandlers;
+  /** How level play's code is loaded when it was not given at once. */
+  readonly loadLevelCode: (() => Promise<LevelCode>) | null;
 }
 
 export interface GameOptions {
@@ -101,6 +123,13 @@ export interface GameOptions {
    * only those its service worker keeps. The window's own choice wherever it is among them.
    */
   imageSets?: readonly string[];
+  /**
+   * Level play's code (`levelCode` of shell/levelcode.ts). The page leaves it out, so its
+   * first script stays small, and hands it over with `provideLevelCode` once it has loaded.
+   */
+  levelCode?: LevelCode;
+  /** Or how to load it: asked for once the title is up, so the title never waits for it. */
+  loadLevelCode?: () => Promise<LevelCode>;
 }
 
 function newTitleHeartbeats(): HeartBeat[] {
@@ -126,9 +155,11 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     platform,
     random: createRandom(options.seed ?? defaultSeed),
     settings,
-    levels: options.levels ?? initializeLevels(),
+    levels: options.levels ?? options.levelCode?.initializeLevels() ?? [],
+    campaignLevels: options.levels ? Math.max(0, options.levels.length - 1) : shippedCampaignLevels,
     record: createUserData(),
     announce: (sm, event) => react(g, sm, event),
+    boosterTips: createBoosterTips(),
     ...createServices(platform, settings),
     // Set before the loader picture is asked for, so an answer that comes at once still
     // finds the state it moves on from.
@@ -150,6 +181,9 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     menu: createGameMenu(),
     trails: createTrails(),
     desk: createDesk(),
+    levelCode: options.levelCode ?? null,
+    loadLevelCode: options.loadLevelCode ?? null,
+    levelWaiting: false,
     resources: createResources(),
     sprites: createSpriteSheets(),
     layers: createFrameLayers(),
@@ -346,7 +380,8 @@ function react(g: Game, sm: SceneManager, event: PlayEvent): void {
       g.gamePlayEndTime = endSequenceTime;
       g.currentGameState = event.kind === 'won' ? GameStateEnum.GameWon : GameStateEnum.GameLost;
       playEventSounds(g, sm, event);
-      trailsHearEvent(g, sm, event);
+      g.levelCode?.trailsHearEvent(g, sm, event);
+      g.levelCode?.boosterTipsHearEvent(g, sm, event);
       feelEvent(g, event);
       return;
     case 'challengeChecked':
@@ -358,7 +393,7 @@ function react(g: Game, sm: SceneManager, event: PlayEvent): void {
       saveUserData(g);
       return;
     default:
-      spawnEventEffects(g, sm, event);
+      g.levelCode?.spawnEventEffects(g, sm, event);
       playEventSounds(g, sm, event);
       feelEvent(g, event);
       return;
@@ -459,24 +494,29 @@ function updateScene(g: Game, sm: SceneManager, t: number): void {
   sm.update(t, g.pointer.isPointerDown);
   updateEffects(sm.effects, t);
   aimCameras(g, sm, g.currentGameState, g.gamePlayEndTime);
-  switch (g.currentGameState) {
-    case GameStateEnum.GameRun:
-      releaseAmbientBubbles(g, sm);
-      updateGameRun(g, sm, t);
-      break;
-    case GameStateEnum.GameWon:
-      updateGameWon(g, sm, t);
-      placeEndButtons(g, sm);
-      updateEndPanel(g, sm, t);
-      break;
-    default:
-      updateGameLost(g, sm, t);
-      placeEndButtons(g, sm);
-      updateEndPanel(g, sm, t);
-      break;
+  // Without level play's code no level has started: the screen has no step of its own.
+  const level = g.levelCode;
+  if (level) {
+    switch (g.currentGameState) {
+      case GameStateEnum.GameRun:
+        level.releaseAmbientBubbles(g, sm);
+        level.updateGameRun(g, sm, t);
+        break;
+      case GameStateEnum.GameWon:
+        level.updateGameWon(g, sm, t);
+        placeEndButtons(g, sm);
+        level.updateEndPanel(g, sm, t);
+        break;
+      default:
+        level.updateGameLost(g, sm, t);
+        placeEndButtons(g, sm);
+        level.updateEndPanel(g, sm, t);
+        break;
+    }
   }
   enableSceneHudItems(g);
-  updateTrails(g, t);
+  g.levelCode?.updateTrails(g, t);
+  g.levelCode?.updateBoosterTips(g, sm, t, g.currentGameState === GameStateEnum.GameRun);
   updateCameras(g, t);
 }
 
@@ -506,6 +546,7 @@ function endStartUp(g: Game): void {
   }
   g.sound.play('wee');
   g.platform.setTimer(() => g.sound.play('music1'), musicDelayMs);
+  askLevelCode(g);
   if (g.store.hasPromo) raiseWelcomeGift(g);
   showBannerAd(g);
 }
@@ -516,6 +557,26 @@ function raiseWelcomeGift(g: Game): void {
   g.promoTime = 0.5;
   g.sound.play('coin2');
   g.sound.play('win');
+}
+
+/**
+ * Level play's code has come (the page loads it after the title): a level asked for while it
+ * was on its way starts now.
+ */
+export function provideLevelCode(g: Game, code: LevelCode): void {
+  g.levelCode = code;
+  if (g.levels.length === 0) g.levels = code.initializeLevels();
+  if (g.levelWaiting) setPlayMode(g);
+}
+
+/** Asks for level play's code; a load that fails (the network gone) is tried again a little later. */
+function askLevelCode(g: Game): void {
+  const load = g.loadLevelCode;
+  if (g.levelCode || !load) return;
+  load().then(
+    (code) => provideLevelCode(g, code),
+    () => g.platform.setTimer(() => askLevelCode(g), levelCodeRetryMs),
+  );
 }
 
 export function setPaused(g: Game, flag: boolean): void {

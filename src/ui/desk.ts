@@ -10,7 +10,6 @@ import { hitSceneHudItems, titleMenuPress } from './commands';
 import type { UiGame } from './game';
 import { getBoosterSquare } from './input';
 import { getMenuButtonSquare } from './titlemenu';
-import { getHintSquare, isHintOffered } from './trails';
 import { getPageLevelRange, getTileCorner, isLevelSelectable, tileSize } from './worldselection';
 
 export interface Desk {
@@ -78,7 +77,8 @@ function scenePressable(g: UiGame, hud: Point, scene: Point): boolean {
     return false;
   }
   if (sm.mode !== GameSceneModeEnum.LevelPlay) return false;
-  if (isHintOffered(g) && inSquare(hud, getHintSquare(g))) return true;
+  const level = g.levelCode;
+  if (level?.isHintOffered(g) && inSquare(hud, level.getHintSquare(g))) return true;
   const raider = sm.activeObject;
   if (!raider || sm.tutorialStepChangeTime > 0) return false;
   for (let k = 0; k < sm.boosters.length; k++) {

@@ -18,7 +18,6 @@ import { changePage } from './navigation';
 import { boosterSquare } from './playlayout';
 import { isSwipeScreen, sideScreenRelease } from './sidescreens';
 import { resetGameMenuData } from './titlemenu';
-import { noteMove, notePress, pressHintButton } from './trails';
 import { worldSelectionRelease } from './worldselection';
 
 /** The pointer as the handlers left it: pressed, and where the gesture started and is now (scene points). */
@@ -140,7 +139,7 @@ function pressGameRun(g: UiGame, scene: Point, hud: Point): void {
       consumePressWithClick(g);
       return;
     }
-    if (raider && (pressHintButton(g, hud.x, hud.y) || pressBoosterBar(g, sm, raider, hud))) {
+    if (raider && (g.levelCode?.pressHintButton(g, hud.x, hud.y) || pressBoosterBar(g, sm, raider, hud))) {
       consumePressWithClick(g);
       return;
     }
@@ -204,7 +203,7 @@ export function pointerDown(g: UiGame, x: number, y: number): void {
       titleMenuPress(g, hud.x, hud.y);
       break;
     case GameStateEnum.GameRun:
-      notePress(g);
+      g.levelCode?.notePress(g);
       pressGameRun(g, scene, hud);
       break;
     case GameStateEnum.GameWon:
@@ -277,7 +276,7 @@ export function pointerUp(g: UiGame, x: number, y: number): void {
             break;
           case GameSceneModeEnum.LevelPlay:
             closeMenu(sm);
-            if (commitMove(sm)) noteMove(g, sm);
+            if (commitMove(sm)) g.levelCode?.noteMove(g, sm);
             break;
           case GameSceneModeEnum.Achievements:
           case GameSceneModeEnum.Credits:

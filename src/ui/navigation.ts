@@ -25,7 +25,7 @@ const pageAnimDuration = 0.3;
 export const levelsPerPage = levelsPerPack;
 
 export function getCampaignLevelCount(g: UiGame): number {
-  return g.levels.length - 1;
+  return g.campaignLevels;
 }
 
 export function getPageCount(g: UiGame): number {
@@ -63,6 +63,7 @@ export function showMenu(g: UiGame, reset: boolean): void {
   }
   clearSceneHudItems(g);
   g.showSettings = false;
+  g.levelWaiting = false;
   showBannerAd(g);
 }
 
@@ -90,6 +91,10 @@ function restartTitleHeartbeat5(g: UiGame): void {
 export function setPlayMode(g: UiGame): void {
   const sm = g.sceneManager;
   if (!sm) return;
+  // The page loads level play's code once the title is up; a level asked for sooner starts
+  // when it comes (the shell's `provideLevelCode`).
+  g.levelWaiting = g.levelCode === null;
+  if (g.levelWaiting) return;
   sm.loadLevel(g);
   applyModePreset(g, sm, true);
   sm.resetPage();

@@ -5,7 +5,7 @@
 // shows the path drawn last until the first press, so a near miss can be corrected.
 
 import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
-import type { ObjectEntity, Point } from '../play/entities';
+import type { Point } from '../play/entities';
 import type { PlayEvent } from '../play/game';
 import { getLesson } from '../play/levels/lessons';
 import { type Booster, defaultFingerSpeed, type Move, solutions } from '../play/levels/solutions';
@@ -15,42 +15,6 @@ import { saveUserData } from '../services/userdata';
 import { getHudExtent } from './camera';
 import type { UiGame } from './game';
 import { hintSquare } from './playlayout';
-
-/** What the guides remember between attempts of one level. */
-export interface Trails {
-  /** The campaign level the fields below belong to (-1: none yet). */
-  level: number;
-  /** Losses in a row on that level. */
-  losses: number;
-  /** A hint bought for that level: it shows on every attempt until the level is won. */
-  bought: boolean;
-  /** The raider of the attempt being watched: a new one means the level was loaded again. */
-  raider: ObjectEntity | null;
-  /** Seconds during which a path could have been started in this attempt. */
-  clock: number;
-  /** Moves committed in this attempt. */
-  moves: number;
-  /** No press has come in this attempt yet. */
-  untouched: boolean;
-  /** The last move drawn in this attempt: where it started, then its points. */
-  drawn: Point[];
-  /** The last move drawn before the loss that ended the previous attempt. */
-  lastPath: Point[];
-}
-
-export function createTrails(): Trails {
-  return {
-    level: -1,
-    losses: 0,
-    bought: false,
-    raider: null,
-    clock: 0,
-    moves: 0,
-    untouched: true,
-    drawn: [],
-    lastPath: [],
-  };
-}
 
 /** Gold a hint costs when it is bought before two losses. */
 export const hintPrice = 150;
@@ -143,7 +107,7 @@ export function getLastPath(g: UiGame): readonly Point[] | null {
   return tr.lastPath;
 }
 
-function hintEarned(tr: Trails): boolean {
+function hintEarned(tr: UiGame['trails']): boolean {
   return tr.losses >= freeHintLosses || tr.bought;
 }
 

@@ -122,6 +122,8 @@ export interface OpenOptions {
   reducedMotion?: boolean;
   /** Runs in the page before its own scripts (stubs of browser features). */
   initScript?: () => void;
+  /** Runs on the new context before the page opens (routes of its own). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A record whose gift was granted long ago, levels 0 .. unlocked - 1 open. */
@@ -179,6 +181,7 @@ export async function openGame(browser: Browser, url: string, opts: OpenOptions)
     ...(opts.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
   });
   if (opts.initScript) await context.addInitScript(opts.initScript);
+  if (opts.prepare) await opts.prepare(context);
   // Names the bundler may give inner functions must not break code sent into the page.
   await context.addInitScript(() => {
     (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;

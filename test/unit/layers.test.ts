@@ -163,6 +163,51 @@ describe('the import graph', () => {
   });
 });
 
+describe("the page's first script", () => {
+  /** Modules the page's entry reaches through run-time imports (its dynamic imports load later). */
+  function reachedFrom(start: string): Set<string> {
+    const seen = new Set<string>([start]);
+    const queue = [start];
+    while (queue.length > 0) {
+      const from = queue.pop() as string;
+      for (const i of runtime) {
+        if (i.from !== from || seen.has(i.to)) continue;
+        seen.add(i.to);
+        queue.push(i.to);
+      }
+    }
+    return seen;
+  }
+
+  // Level play's code comes after the title: the entry must not pull it into its own script.
+  const levelPlay = [
+    'shell/levelcode',
+    'play/leveldata',
+    'play/levels/pack1',
+    'play/levels/pack2',
+    'play/levels/pack3',
+    'play/levels/solutions',
+    'play/simulation',
+    'play/outcome',
+    'play/boostertip',
+    'render/levelscene',
+    'render/levelhud',
+    'render/objects',
+    'render/trails',
+    'render/endpanel',
+    'render/sceneeffects',
+    'ui/trails',
+  ];
+
+  it("leaves level play's modules to the script that loads after the title", () => {
+    const page = reachedFrom('main');
+    expect(page.has('shell/game')).toBe(true);
+    expect(levelPlay.filter((m) => page.has(m))).toEqual([]);
+    const later = reachedFrom('shell/levelcode');
+    expect(levelPlay.filter((m) => !later.has(m))).toEqual([]);
+  });
+});
+
 describe('the layer picture in docs/layers.md', () => {
   const picture = readFileSync(join(root, 'docs/layers.md'), 'utf8');
 

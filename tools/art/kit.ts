@@ -246,6 +246,30 @@ export interface TextOpts {
 /** Thrown when words cannot be set legibly inside their box. */
 export class TextFitError extends Error {}
 
+/** One line of letters as set: its box in the pixels of the canvas it was set on. */
+export interface SetLine {
+  str: string;
+  /** Left, the tallest letter's top, right and the baseline, in canvas pixels. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  /** The outline's width round each letter, in canvas pixels. */
+  outline: number;
+  /** The sheet and the cell it was painted into, once the sheet has placed it. */
+  sheet?: string;
+  label?: string;
+}
+
+let setLines: SetLine[] | null = null;
+/** Starts (a list) or stops (null) keeping every line of letters `text` sets, for the words measure. */
+export function keepSetLines(list: SetLine[] | null): void {
+  setLines = list;
+}
+export function keptSetLines(): SetLine[] | null {
+  return setLines;
+}
+
 // Fredoka's capitals stand about 0.72 of the font size.
 const CAP = 0.75;
 
@@ -351,6 +375,24 @@ export function text(
     }
     g.fillStyle = fillFor(g, o.fill ?? 'white', capTop, base) as string;
     g.fillText(l, tx * tile, base);
+    if (setLines) {
+      // The letters' own ink above the baseline: capitals and ascenders, not the outline.
+      const t = g.measureText(l);
+      const x0 = o.align === 'left' ? tx * tile : tx * tile - t.width / 2;
+      const m = g.getTransform();
+      const [p, q] = [
+        m.transformPoint({ x: x0, y: base - t.actualBoundingBoxAscent }),
+        m.transformPoint({ x: x0 + t.width, y: base }),
+      ];
+      setLines.push({
+        str: l,
+        x0: Math.min(p.x, q.x),
+        y0: Math.min(p.y, q.y),
+        x1: Math.max(p.x, q.x),
+        y1: Math.max(p.y, q.y),
+        outline: outline * tile * Math.hypot(m.a, m.b),
+      });
+    }
   });
   g.restore();
   return size;

@@ -251,11 +251,11 @@ export function mockups(set: Record<string, Sheet>): Buffer {
     );
     blit((['boosterIconSpeed', 'boosterIconShield', 'boosterIconShadow'] as const)[k], x, y + 1, 1.5, 1.5);
     if (k === 0) {
-      blit('boosterBadge', x + 0.7, y - 0.1, 0.85, 0.85);
-      num('7', x + 1.14, y + 0.5, 0.35, 0);
+      blit('boosterBadge', x + 0.25, y + 0.28, 1, 1);
+      num('7', x + 0.75, y + 0.97, 0.38, 0);
     } else if (k === 1) {
-      blit('boosterBadge', x + 0.7, y - 0.1, 0.85, 0.85);
-      blit('boosterTaken', x + 0.6, y + 0.1, 0.7, 0.7);
+      blit('boosterBadge', x + 0.25, y + 0.28, 1, 1);
+      blit('boosterTaken', x + 0.45, y + 0.48, 0.6, 0.6);
     } else blit('boosterLock', x + 0.32, y + 0.25, 0.85, 0.85);
   }
   g.restore();

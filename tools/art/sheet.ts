@@ -6,7 +6,7 @@ import type { SheetId } from '../../src/common/resources';
 import { glyphCell, type SpriteCell, type SpriteName, sprites } from '../../src/common/sprites';
 import type { Ctx2D, GameCanvas, ImageLike } from '../../src/platform/types';
 import { enlargeSheet } from '../../src/render/sprite';
-import type { G } from './kit';
+import { type G, keptSetLines } from './kit';
 import { encodePng } from './png';
 
 export const SHEET_TILES = 10;
@@ -80,6 +80,8 @@ export class Sheet {
     const g = scratch.getContext('2d');
     g.translate(L - ox, Tp - oy);
     g.scale(T, T);
+    const kept = keptSetLines();
+    const first = kept?.length ?? 0;
     try {
       draw(g, cell.w, cell.h, T);
     } catch (e) {
@@ -111,6 +113,15 @@ export class Sheet {
     this.shown = null;
     this.g.drawImage(scratch, x0, y0, x1 - x0, y1 - y0, x0 + ox, y0 + oy, x1 - x0, y1 - y0);
     this.placed.push({ label, cell });
+    // The lines of letters set in this cell, in the sheet's pixels.
+    for (const l of kept?.slice(first) ?? []) {
+      l.x0 += ox;
+      l.x1 += ox;
+      l.y0 += oy;
+      l.y1 += oy;
+      l.sheet = this.id;
+      l.label = label;
+    }
   }
 
   /** The sheet at its set's size, enlarged as the game enlarges it when it loads. */

@@ -6,6 +6,8 @@ import { BoosterTypeEnum } from '../../src/common/enums';
 import {
   badgeNotices,
   boosterTilePrice,
+  boosterTips,
+  boosterTipWords,
   lessonRoute,
   lessonTrailArea,
   type SpriteName,
@@ -553,22 +555,30 @@ function giftPanel(g: G, t: number): void {
   text(g, t, 'COLLECT', [2.74, by + 0.12, 1.84, 0.66], { fill: 'white', outline: 0.06 });
 }
 
-/** A booster's price: a gold tag with dark digits, in the tile cell's top-left corner. */
-function priceTag(g: G, t: number, price: number | string): void {
-  rrect(g, 0.16, 0.2, 0.84, 0.5, 0.22);
+/**
+ * A booster's price: a gold tag with dark digits across the top of the tile cell, `w` tiles
+ * wide; the count's pill hangs under its right end.
+ */
+function priceTag(g: G, t: number, price: number | string, w = 1.32): void {
+  rrect(g, 0.12, 0.12, w, 0.64, 0.26);
   fillInk(
     g,
-    lin(g, 0, 0.2, 0, 0.7, [
+    lin(g, 0, 0.12, 0, 0.76, [
       [0, C.goldLight],
       [0.55, C.gold],
       [1, '#e89a10'],
     ]),
     0.06,
   );
-  rrect(g, 0.26, 0.25, 0.64, 0.1, 0.05);
+  rrect(g, 0.24, 0.17, w - 0.24, 0.1, 0.05);
   g.fillStyle = 'rgba(255,255,255,0.55)';
   g.fill();
-  text(g, t, String(price), [0.2, 0.24, 0.76, 0.43], { fill: 'brown', outline: 0, shadow: false, minPx: 9 });
+  text(g, t, String(price), [0.16, 0.15, w - 0.08, 0.58], {
+    fill: 'brown',
+    outline: 0,
+    shadow: false,
+    minPx: 9,
+  });
 }
 
 /** A fat drawstring purse with a coin on its front and two spilled at its foot. */
@@ -769,8 +779,30 @@ export function paintWords(s: SheetSet): void {
   t2.paint('boosterBgSpeed', bg('#ffb25a', '#e0560e', 'SPEED', price(BoosterTypeEnum.Speed)));
   t2.paint('boosterBgShield', bg('#7cc4ff', '#1c4fa8', 'SHIELD', price(BoosterTypeEnum.Shield)));
   t2.paint('boosterBgShadow', bg('#c8a0ff', '#5b1aa3', 'SHADOW', price(BoosterTypeEnum.Shadow)));
+  // The booster a lost level wants: a pill in its tile's colours with its emblem, gold words.
+  const tryTip = (type: BoosterTypeEnum, a: string, b: string, name: string) =>
+    t2.paint(boosterTips[type], (g, w, h, t) => {
+      rrect(g, 0.06, 0.06, w - 0.12, h - 0.12, 0.4);
+      fillInk(
+        g,
+        lin(g, 0, 0.06, 0, h - 0.06, [
+          [0, a],
+          [1, b],
+        ]),
+        0.07,
+      );
+      emblem[name](g, 0.4, h / 2, 0.52);
+      text(g, t, boosterTipWords[type], [0.68, 0.12, w - 0.86, h - 0.24], {
+        fill: C.gold,
+        outline: 0.06,
+        minPx: 9,
+      });
+    });
+  tryTip(BoosterTypeEnum.Speed, '#ffb25a', '#e0560e', 'SPEED');
+  tryTip(BoosterTypeEnum.Shield, '#7cc4ff', '#1c4fa8', 'SHIELD');
+  tryTip(BoosterTypeEnum.Shadow, '#c8a0ff', '#5b1aa3', 'SHADOW');
   // The same tag reading FREE, in a cell of its own at the tile's scale: it covers the price.
-  t2.paint('priceFree', (g, _w, _h, t) => priceTag(g, t, 'FREE'));
+  t2.paint('priceFree', (g, w, _h, t) => priceTag(g, t, 'FREE', w - 0.24));
   // The game hangs each icon one unit below its tile's top (three quarters of this cell down the
   // tile), and a tile's neighbour follows right below it: the symbol keeps to the cell's top
   // third. The booster effect draws the same cell twice as large, centred on the symbol.
@@ -779,18 +811,19 @@ export function paintWords(s: SheetSet): void {
   t2.paint('boosterIconSpeed', (g) => lightning(g, 1, iconY, iconS));
   t2.paint('boosterIconShield', (g) => shield(g, 1, iconY, iconS));
   t2.paint('boosterIconShadow', (g) => ghost(g, 1, iconY, iconS));
+  // A pill across the cell's middle: "x99" at the height a small phone reads.
   t2.paint('boosterBadge', (g) => {
-    circle(g, 0.5, 0.5, 0.42);
+    rrect(g, 0.08, 0.3, 0.84, 0.44, 0.22);
     fillInk(
       g,
-      rad(g, 0.4, 0.38, 0.02, 0.5, [
+      rad(g, 0.4, 0.42, 0.02, 0.5, [
         [0, '#ff9a8a'],
         [1, '#d02838'],
       ]),
-      0.07,
+      0.06,
     );
-    circle(g, 0.5, 0.5, 0.34);
-    ink(g, 0.03, 'rgba(255,255,255,0.6)');
+    rrect(g, 0.13, 0.35, 0.74, 0.34, 0.17);
+    ink(g, 0.025, 'rgba(255,255,255,0.6)');
   });
   t2.paint('boosterTaken', (g) => {
     circle(g, 0.5, 0.5, 0.42);
@@ -1049,8 +1082,8 @@ export function paintWords(s: SheetSet): void {
   // lowest fifth, so the two lines keep above it.
   const named = (head: string, name: string) => (g: G, w: number, h: number, t: number) => {
     notice('')(g, w, h, t);
-    text(g, t, head, [0.5, 0.06, w - 1.0, 0.3], { fill: 'gold', outline: 0.035, minPx: 8 });
-    text(g, t, name, [0.7, 0.33, w - 1.4, 0.42], { fill: 'white', outline: 0.05, minPx: 10 });
+    text(g, t, head, [0.5, 0.02, w - 1.0, 0.37], { fill: 'gold', outline: 0.035, minPx: 8 });
+    text(g, t, name, [0.7, 0.38, w - 1.4, 0.42], { fill: 'white', outline: 0.05, minPx: 10 });
   };
   const titles = ['ROOKIE RAIDER', 'REEF BANDIT', 'MASTER THIEF'];
   const badges = ['BRONZE BADGE', 'SILVER BADGE', 'GOLD BADGE', 'DIAMOND BADGE'];

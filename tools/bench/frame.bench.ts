@@ -10,10 +10,15 @@
 //   FRAMES=2000 npm run bench frame
 //   SCREENS=level,won npm run bench frame
 //   SCREENS=worldselection,worldslide npm run bench frame
+//   SITE=path/to/built/site npm run bench frame
+//
+// Last, each screen's calls summed by the picture of the sprite table they draw (or the cache
+// canvas they copy), by kind: where the frame's raster time goes, item by item.
 
 import type { Page } from 'playwright-core';
-import { isolate, median, quantile, waitForTitle, watchErrors, withBuiltPage } from './page';
+import { isolate, median, quantile, waitForTitle, watchErrors } from './page';
 import { sceneNames, sceneSetup } from './scenes';
+import { withBuiltSite } from './site';
 
 const frames = Math.max(1000, Number(process.env.FRAMES) || 1000);
 const warmup = 120;
@@ -75,6 +80,24 @@ const driver = `
   };
   const ops = [];
   const rotatedBy = {};
+  // Which picture of the sprite table a blit's source rectangle lies in (a sheet is ten tiles wide).
+  const sheetOf = new Map();
+  for (const [k, img] of Object.entries(g.Resources))
+    if (img) sheetOf.set(img, k.replace(/Image$/, '').toLowerCase().replace(/0([0-9])/, '$1'));
+  const pictureOf = (img, sx, sy, sw, sh) => {
+    const sheet = sheetOf.get(img);
+    if (!sheet) return img.width + 'x' + img.height + ' canvas';
+    const t = img.width / 10;
+    let best = null, bestArea = Infinity;
+    for (const [name, c] of Object.entries(g.sprites)) {
+      if (c.sheet.toLowerCase() !== sheet) continue;
+      const x0 = c.col * t - 0.5, y0 = c.row * t - 0.5, x1 = x0 + c.w * t + 1, y1 = y0 + c.h * t + 1;
+      if (sx < x0 || sy < y0 || sx + sw > x1 || sy + sh > y1 || c.w * c.h >= bestArea) continue;
+      best = name;
+      bestArea = c.w * c.h;
+    }
+    return best || sheet;
+  };
   // The current path in canvas pixels (a filled star: its area counts as drawn).
   const path = [];
   const stat = { blits: 0, area: 0, rotated: 0, rotatedArea: 0, stretchedArea: 0, clips: 0, fills: 0 };
@@ -95,7 +118,9 @@ const driver = `
           const turned = Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9;
           const sw = args.length >= 9 ? args[3] : dw, sh = args.length >= 9 ? args[4] : dh;
           const kind = turned ? 'turned' : Math.abs(m.a * dw - sw) > 0.5 || Math.abs(m.d * dh - sh) > 0.5 ? 'stretched' : 'copy';
-          ops.push([0, k, args, source + ' ' + kind + (t.globalAlpha < 1 ? ' a' + t.globalAlpha.toFixed(2) : '')]);
+          const picture = args.length >= 9 ? pictureOf(img, args[1], args[2], args[3], args[4]) : pictureOf(img, 0, 0, img.width, img.height);
+          const faded = t.globalAlpha < 1 ? ' faded' : '';
+          ops.push([0, k, args, source + ' ' + kind + (t.globalAlpha < 1 ? ' a' + t.globalAlpha.toFixed(2) : ''), picture + ' ' + kind + faded]);
           stat.blits++;
           stat.area += a;
           if (turned) {
@@ -166,6 +191,7 @@ const driver = `
     }
   }
   const costBy = {};
+  const byPicture = {};
   const kinds = {};
   for (let k = 0; k < ops.length; k++) {
     const c = callTimes[k];
@@ -174,6 +200,10 @@ const driver = `
     const label = ops[k][3] || ops[k][1];
     const cost = Math.max(0, c[c.length >> 1] - idleCost);
     costBy[label] = (costBy[label] || 0) + cost;
+    const item = ops[k][4] || ops[k][1];
+    const b = (byPicture[item] ||= [0, 0]);
+    b[0] += cost;
+    b[1]++;
     const kind = ops[k][3] ? ops[k][3].split(' ')[2] : ops[k][1];
     const e = (kinds[kind] ||= [0, 0]);
     e[0] += cost;
@@ -221,6 +251,7 @@ const driver = `
     stretchedArea: stat.stretchedArea / size, clips: stat.clips, fills: stat.fills,
     isolated: self.crossOriginIsolated,
     costBy: Object.entries(costBy).sort((p, q) => q[1] - p[1]).slice(0, 8),
+    byPicture: Object.entries(byPicture).sort((p, q) => q[1][0] - p[1][0]).slice(0, 16),
     kinds: Object.entries(kinds).sort((p, q) => q[1][0] - p[1][0]),
     rotatedBy: Object.entries(rotatedBy).sort((p, q) => q[1] - p[1]).slice(0, 6).map(([k, v]) => [k, v / size]),
   };
@@ -248,6 +279,8 @@ interface Result {
   isolated: boolean;
   /** Per kind of call (turned, stretched, copy, fillRect, ...): ms each alone, summed, and how many. */
   kinds: [string, [number, number]][];
+  /** Per picture of the sprite table (or cache canvas) and kind: ms of its calls each alone, summed, and how many. */
+  byPicture: [string, [number, number]][];
   /** The dearest calls by source and kind, each alone, in ms. */
   costBy: [string, number][];
   /** The largest rotated blits by source, in canvases. */
@@ -317,12 +350,17 @@ function report(results: Result[]): void {
     console.log(
       `${r.label} (${r.kinds.map(([k, [ms, n]]) => `${n} ${k} ${ms.toFixed(2)}`).join(', ')})\n    ${r.costBy.map(([k, v]) => `${k}: ${v.toFixed(2)}`).join('\n    ')}`,
     );
+  console.log('\nwhat each picture costs, its calls each timed alone (picture, kind: ms over calls):');
+  for (const r of results)
+    console.log(
+      `${r.label}\n    ${r.byPicture.map(([k, [ms, n]]) => `${k}: ${ms.toFixed(2)} / ${n}`).join('\n    ')}`,
+    );
   console.log(
     'times in ms; goals: "x copy" half of what it was, rotated area on the level at most 0.6, p99 at most 8.3',
   );
 }
 
-await withBuiltPage(async (browser, url) => {
+await withBuiltSite(async (browser, url) => {
   const page = await browser.newPage({ viewport: { width: 800, height: 480 } });
   const errors = watchErrors(page);
   await isolate(page, url);

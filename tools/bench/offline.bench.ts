@@ -27,9 +27,12 @@ const kindOf = (url: string): Kind =>
 /** Counts the bytes of every finished request of the context, service worker included. */
 function countBytes(context: BrowserContext): {
   bytes: Record<Kind, number>;
+  /** Each script's bodies over the network (KiB), by the page or its worker: one a script when none came twice. */
+  scripts: Map<string, string[]>;
   quietFor(ms: number): Promise<void>;
 } {
   const bytes: Record<Kind, number> = { page: 0, images: 0, sounds: 0 };
+  const scripts = new Map<string, string[]>();
   const open = new Set<Request>();
   let last = Date.now();
   context.on('request', (r) => {
@@ -42,6 +45,13 @@ function countBytes(context: BrowserContext): {
     try {
       const s = await r.sizes();
       bytes[kindOf(r.url())] += s.responseBodySize + s.responseHeadersSize;
+      const name = /\/(js\/[^/]+\.js)$/.exec(new URL(r.url()).pathname)?.[1];
+      // A body of 0 is the cache's answer (a revalidation), not a download.
+      if (name && s.responseBodySize > 0)
+        scripts.set(name, [
+          ...(scripts.get(name) ?? []),
+          `${(s.responseBodySize / KiB).toFixed(1)} ${r.serviceWorker() ? 'worker' : 'page'}`,
+        ]);
     } catch {
       // a request without a response (failed, aborted) brought nothing
     }
@@ -50,6 +60,7 @@ function countBytes(context: BrowserContext): {
   context.on('requestfailed', (r) => open.delete(r));
   return {
     bytes,
+    scripts,
     async quietFor(ms) {
       while (open.size > 0 || Date.now() - last < ms) await new Promise((r) => setTimeout(r, 100));
     },
@@ -111,6 +122,11 @@ await withBuiltSite(async (browser, url, site) => {
         (n / KiB).toFixed(1).padStart(9),
       );
       console.log(`${label.padEnd(26)}${row.join('')}`);
+      const twice = [...counter.scripts].filter(([, bodies]) => bodies.length > 1);
+      console.log(
+        `  scripts over the network: ${[...counter.scripts].map(([n, b]) => `${n} (${b.join(', ')})`).join('; ')}; ` +
+          `downloaded twice: ${twice.map(([n]) => n).join(', ') || 'none'}`,
+      );
     } finally {
       await context.close();
     }

@@ -67,13 +67,15 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Waits for the title menu (game state 3). */
+/** Waits for the title menu (game state 3) and level play's code, which loads once the title is up. */
 export async function waitForTitle(page: Page, errors: string[], timeout = 60_000): Promise<void> {
   await page
     .waitForFunction(
       () => {
-        const g = (window as unknown as { PelliwickGame?: { getCurrentGameState(): number } }).PelliwickGame;
-        return g !== undefined && g.getCurrentGameState() === 3;
+        const g = (
+          window as unknown as { PelliwickGame?: { getCurrentGameState(): number; drawLevelPlay?: unknown } }
+        ).PelliwickGame;
+        return g !== undefined && g.getCurrentGameState() === 3 && g.drawLevelPlay !== undefined;
       },
       null,
       { timeout },

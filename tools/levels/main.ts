@@ -7,7 +7,11 @@
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { BoosterTypeEnum } from '../../src/common/enums';
+import { boosterTips, boosterTipWords, sprites } from '../../src/common/sprites';
+import { neededBooster } from '../../src/play/boostertip';
 import { initializeLevels } from '../../src/play/leveldata';
+import type { Booster } from '../../src/play/levels/solutions';
 import { isMain, takeOption } from './args';
 import { attemptsPerLevel } from './model';
 import { checkCurve, curveLine, formatTable, type LevelFigures, proofFaults } from './report';
@@ -72,14 +76,17 @@ export async function main(argv: string[]): Promise<number> {
     `\nproven ${proven.length}/${figs.length}; with one move (three stars) ${proven.filter((f) => f.moves === 1).length}; in two ${proven.filter((f) => f.moves === 2).length}; in three ${proven.filter((f) => f.moves === 3).length}`,
   );
   const found = problems(violations, figs, levels.length === 60);
-  // No tip names a booster after a loss, so no proof may lean on one the player has to buy.
-  console.log('\nlevels whose proof buys a booster');
+  // A proof that buys a booster holds only where the tip after a loss names that booster.
+  console.log('\nlevels whose proof buys a booster, and the tip a loss brings up there');
   const bought = figs.filter((f) => f.bought.length > 0);
   for (const f of bought) {
-    console.log(`  level ${f.level}: ${f.bought.join(', ')}`);
-    found.push(`level ${f.level}: lesson: its proof buys ${f.bought.join(', ')} and no tip names it`);
+    const tip = tipOf(f.level);
+    console.log(
+      `  level ${f.level}: buys ${f.bought.join(', ')}; tip ${tip ? `"${tip.words}" (${tip.booster})` : 'none'}`,
+    );
   }
   if (bought.length === 0) console.log('  none');
+  found.push(...boosterTipFaults(figs, tipOf));
   if (attempts > 0) {
     console.log(`\nwin rates of ${attempts} modelled attempts a level (three moves); curve rules per pack`);
     for (let pack = 0; pack < 3; pack++) {
@@ -98,6 +105,35 @@ export async function main(argv: string[]): Promise<number> {
     return 1;
   }
   return 0;
+}
+
+/** The tip a loss brings up on a level: the booster it names and its words; null where none. */
+export function tipOf(level: number): { booster: Booster; words: string } | null {
+  const type = neededBooster(level - 1);
+  if (type === null || !sprites[boosterTips[type]]) return null;
+  return { booster: boosterNames[type], words: boosterTipWords[type] };
+}
+
+const boosterNames: Record<BoosterTypeEnum, Booster> = {
+  [BoosterTypeEnum.Speed]: 'speed',
+  [BoosterTypeEnum.Shield]: 'shield',
+  [BoosterTypeEnum.Shadow]: 'shadow',
+};
+
+/** A level whose proof buys a booster that no tip names fails. */
+export function boosterTipFaults(
+  figs: LevelFigures[],
+  tip: (level: number) => { booster: Booster; words: string } | null,
+): string[] {
+  const out: string[] = [];
+  for (const f of figs) {
+    if (f.bought.length === 0) continue;
+    const named = tip(f.level)?.booster;
+    const unnamed = f.bought.filter((b) => b !== named);
+    if (unnamed.length > 0)
+      out.push(`level ${f.level}: lesson: its proof buys ${unnamed.join(', ')} and no tip names it`);
+  }
+  return out;
 }
 
 /** Every reason to fail, each naming the level (or the catalogue) and the rule. */

@@ -14,6 +14,7 @@ import {
 } from '../../src/platform/session';
 import { onUserDataLoaded } from '../../src/services/userdata';
 import { type Game, initialize, resetDisplay, setPaused } from '../../src/shell/game';
+import { levelCode } from '../../src/shell/levelcode';
 import { navigateBack } from '../../src/ui/navigation';
 
 export type { Session, SessionEvent, SessionHeader };
@@ -90,6 +91,7 @@ export class SessionRunner {
       seed,
       settings: this.header.settings as Partial<Settings> | undefined,
       imageSets: first ? this.header.imageSets : undefined,
+      levelCode,
     });
     // What the page's entry does.
     const g = this.game;

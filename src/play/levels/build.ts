@@ -6,6 +6,11 @@ import type { BeamRecord, CellRecord, LevelRecord, ObjectRecord, PathPoint } fro
 
 type Route = [number, number][];
 
+/** A beam record (made by `beam` or `wall`), not an object's. */
+export function isBeamRecord(record: ObjectRecord | BeamRecord): record is BeamRecord {
+  return record.type === ObjectTypeEnum.Object5;
+}
+
 function toPath(route: Route): PathPoint[] {
   return route.map(([x, y]) => ({ x, y }));
 }

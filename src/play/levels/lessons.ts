@@ -7,6 +7,8 @@ import type { SpriteName } from '../../common/sprites';
 
 /** Campaign levels per pack; each pack has its own world-selection page. */
 export const levelsPerPack = 20;
+/** The shipped catalogue's campaign, known before the catalogue itself has loaded. */
+export const shippedCampaignLevels = 3 * levelsPerPack;
 
 export interface Lesson {
   /** The tip panel that must be tapped away before play, or none. */

@@ -5,13 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { createHeadlessPlatform } from '../../../src/platform/headless';
 import { recordSession } from '../../../src/platform/session';
 import { initialize, resetDisplay } from '../../../src/shell/game';
+import { levelCode } from '../../../src/shell/levelcode';
 import { replaySession } from '../../../tools/monkey/session';
 
 describe('a recorded session', () => {
   it('replays the page being hidden and shown', () => {
     const hp = createHeadlessPlatform({ width: 800, height: 480, storage: new Map() });
     const rec = recordSession(hp.platform, { seed: 9 });
-    const g = initialize(rec.platform, { seed: 9 });
+    const g = initialize(rec.platform, { seed: 9, levelCode });
     rec.attach(g);
     rec.platform.onResize(() => resetDisplay(g));
     const frames = (n: number) => {

@@ -2,10 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
 import { RecordingContext } from '../../../src/platform/headless';
 import { ObjectEntity } from '../../../src/play/entities';
+import { getBoosterOffers } from '../../../src/play/levels/lessons';
 import { type BoosterRecord, SceneManager } from '../../../src/play/scenemanager';
-import { drawBooster, drawLevelPlayHud, drawSunburst } from '../../../src/render/levelhud';
+import { drawBooster, drawLevelPlayHud } from '../../../src/render/levelhud';
 import { drawNumber } from '../../../src/render/sprite';
+import { drawSunburst } from '../../../src/render/widgets';
 import { getHudExtent } from '../../../src/ui/camera';
+import { getTankReserve } from '../../../src/ui/playlayout';
 import { type Harness, startHeadlessGame } from '../../harness';
 
 let h: Harness;
@@ -133,8 +136,12 @@ describe('drawBooster', () => {
     ));
     const taken = named(blits, 'boosterTaken');
     expect(taken).toHaveLength(1);
+    // On the count's pill, centred, where the count would stand.
+    const pill = named(blits, 'boosterBadge')[0];
+    expect((taken[0].x0 + taken[0].x1) / 2).toBeCloseTo((pill.x0 + pill.x1) / 2, 9);
+    expect((taken[0].y0 + taken[0].y1) / 2).toBeCloseTo((pill.y0 + pill.y1) / 2, 9);
     expect([taken[0].x0, taken[0].y0, taken[0].x1]).toEqual(
-      [10.6, 3.1, 11.3].map((v) => expect.closeTo(v, 9)),
+      [10.45, 3.48, 11.05].map((v) => expect.closeTo(v, 9)),
     );
     expect(glyphs(blits)).toHaveLength(0);
   });
@@ -229,6 +236,80 @@ describe('play HUD', () => {
     expect(named(first, 'captionBest')).toHaveLength(0);
     sm.currentBest = 40;
     expect(named(hud(sm).blits, 'captionBest')).toHaveLength(1);
+  });
+});
+
+describe('booster tip', () => {
+  // Level 56's bar, after a loss there: the tip names Speed.
+  function tipScene(armed: boolean): SceneManager {
+    const sm = scene({ activeObject: raider(), boosters: getBoosterOffers(55, false), tutorialStep: 1 });
+    sm.currentLevel = 55;
+    Object.assign(h.game.boosterTips, {
+      lost: armed ? [55] : [],
+      raider: sm.activeObject,
+      time: armed ? 5 : 0,
+    });
+    return sm;
+  }
+
+  it.each([
+    ['landscape', 800, 480],
+    ['portrait', 390, 844],
+  ])(
+    'in %s takes the very place of the caption, and glows behind the tile it names, inside the room the bar keeps',
+    (_o, w, hh) => {
+      h.hp.resize(w, hh);
+      const { x: W2, y: H2 } = getHudExtent(h.game);
+      const portrait = hh > w;
+      const plain = record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, tipScene(false), W2, H2)).blits;
+      const caption = named(plain, 'captionBoosters')[0];
+      expect(named(plain, 'tipTrySpeed')).toHaveLength(0);
+      const sm = tipScene(true);
+      const blits = record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, W2, H2)).blits;
+      expect(named(blits, 'captionBoosters')).toHaveLength(0);
+      const tip = named(blits, 'tipTrySpeed')[0];
+      for (const k of ['x0', 'y0', 'x1', 'y1'] as const) expect(tip[k]).toBeCloseTo(caption[k], 9);
+
+      const glow = named(blits, 'halo');
+      expect(glow).toHaveLength(1);
+      const tile = named(blits, 'boosterBgSpeed')[0];
+      expect(blits.indexOf(glow[0])).toBeLessThan(blits.indexOf(tile));
+      expect((glow[0].x0 + glow[0].x1) / 2).toBeCloseTo((tile.x0 + tile.x1) / 2, 9);
+      expect((glow[0].y0 + glow[0].y1) / 2).toBeCloseTo((tile.y0 + tile.y1) / 2, 9);
+      // The glow is clipped to the rectangle the tank's fit keeps clear for the bar; the tip lies in one too.
+      const reserve = getTankReserve(W2, H2, portrait, sm.boosters.length, false, true);
+      const { ctx } = record(h.game, (c) => drawLevelPlayHud(h.game, c, sm, W2, H2));
+      const clips = clipOutlines(ctx).map((o) => ({
+        x0: Math.min(...o.map((p) => p[0])),
+        y0: Math.min(...o.map((p) => p[1])),
+        x1: Math.max(...o.map((p) => p[0])),
+        y1: Math.max(...o.map((p) => p[1])),
+      }));
+      const within = (b: { x0: number; y0: number; x1: number; y1: number }) =>
+        reserve.some(
+          (r) => b.x0 >= r.x0 - 1e-9 && b.x1 <= r.x1 + 1e-9 && b.y0 >= r.y0 - 1e-9 && b.y1 <= r.y1 + 1e-9,
+        );
+      expect(clips.length).toBeGreaterThan(0);
+      for (const c of clips) expect(within(c)).toBe(true);
+      expect(
+        clips.some((c) => c.x0 <= tile.x0 && c.x1 >= tile.x1 && c.y0 <= tile.y0 && c.y1 >= tile.y1),
+      ).toBe(true);
+      expect(within(tip)).toBe(true);
+    },
+  );
+
+  it('fades back into the caption over its last 0.3 s, and is gone once its seconds are out', () => {
+    const sm = tipScene(true);
+    const draw = () => record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, W, H)).blits;
+    h.game.boosterTips.time = 0.15;
+    let blits = draw();
+    expect(named(blits, 'tipTrySpeed')[0].alpha).toBeCloseTo(0.5, 9);
+    expect(named(blits, 'captionBoosters')[0].alpha).toBeCloseTo(0.5, 9);
+    h.game.boosterTips.time = 0;
+    blits = draw();
+    expect(named(blits, 'tipTrySpeed')).toHaveLength(0);
+    expect(named(blits, 'halo')).toHaveLength(0);
+    expect(named(blits, 'captionBoosters')[0].alpha).toBe(1);
   });
 });
 

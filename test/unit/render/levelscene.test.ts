@@ -5,6 +5,7 @@ import { CellEntity, ObjectEntity } from '../../../src/play/entities';
 import { SceneManager } from '../../../src/play/scenemanager';
 import { drawCell, drawLevelPlay } from '../../../src/render/levelscene';
 import { drawObject } from '../../../src/render/objects';
+import { tankRim } from '../../../src/ui/camera';
 import { type Harness, startHeadlessGame } from '../../harness';
 
 let h: Harness;
@@ -186,11 +187,11 @@ describe('beams', () => {
 
 describe('treasure size', () => {
   it.each([
-    ['a treasure', 1, 2],
-    ['a small treasure', 0.5, 1.3],
+    ['a treasure', 1, 2, 1],
+    ['a small treasure', 0.5, 1.3, 0.858],
   ])(
-    'draws %s of radius %s as a coin %s across, its halo in proportion and its points as large',
-    (_n, radius, side) => {
+    'draws %s of radius %s as a coin %s across, its halo in proportion and its points %s tall',
+    (_n, radius, side, tall) => {
       const t = object(ObjectTypeEnum.Object3, 6, 4);
       t.radius = radius;
       const sm = scene([t]);
@@ -201,9 +202,14 @@ describe('treasure size', () => {
       );
       const halo = named(blits, 'halo')[0];
       expect(halo.x1 - halo.x0).toBeCloseTo(2 * side, 9);
-      // The points stay readable: the same digits on either coin.
-      const digit = blits.find((b) => b.name.startsWith('glyph:3:'));
-      expect(digit && digit.y1 - digit.y0).toBeCloseTo(0.8, 9);
+      // The points stay readable and on the coin: two digits no wider than it.
+      const digits = blits.filter((b) => b.name.startsWith('glyph:3:'));
+      expect(digits.map((d) => d.y1 - d.y0)).toEqual(digits.map(() => expect.closeTo(tall, 9)));
+      if (t.points >= 10 && t.points < 100) {
+        expect(
+          Math.max(...digits.map((d) => d.x1)) - Math.min(...digits.map((d) => d.x0)),
+        ).toBeLessThanOrEqual(side);
+      }
     },
   );
 });
@@ -391,16 +397,23 @@ describe('tutorial', () => {
   });
 
   it.each([
-    [3, 'tipLevel4', false],
-    [9, 'tipLevel10', true],
-    [21, 'tipLevel22', false],
-  ])('gives level %s its tip panel (band: %s)', (level, panel, band) => {
-    const sm = scene([object(ObjectTypeEnum.Object1)]);
-    sm.currentLevel = level;
-    sm.tutorialStep = 0;
-    const { blits, ctx } = record(h.game, (c) => drawLevelPlay(h.game, c, sm));
-    expect(named(blits, panel)).toHaveLength(1);
-    expect(named(blits, panel)[0].x1 - named(blits, panel)[0].x0).toBeCloseTo(15, 9);
-    expect(ctx.ops.filter((o) => o.op === 'fillRect')).toHaveLength(band ? 1 : 0);
-  });
+    [3, 'tipLevel4', false, 16.5],
+    [9, 'tipLevel10', true, 16.5],
+    [20, 'tipLevel21', true, 19.5],
+    [21, 'tipLevel22', false, 16.5],
+  ])(
+    'gives level %s its tip panel (band: %s), %s wide and inside the tank with its rim',
+    (level, panel, band, w) => {
+      const sm = scene([object(ObjectTypeEnum.Object1)]);
+      sm.currentLevel = level;
+      sm.tutorialStep = 0;
+      const { blits, ctx } = record(h.game, (c) => drawLevelPlay(h.game, c, sm));
+      expect(named(blits, panel)).toHaveLength(1);
+      const tip = named(blits, panel)[0];
+      expect(tip.x1 - tip.x0).toBeCloseTo(w, 9);
+      expect(tip.x0).toBeGreaterThanOrEqual(sm.minX - tankRim.left);
+      expect(tip.x1).toBeLessThanOrEqual(sm.maxX + tankRim.right);
+      expect(ctx.ops.filter((o) => o.op === 'fillRect')).toHaveLength(band ? 1 : 0);
+    },
+  );
 });

@@ -351,11 +351,11 @@ describe('achievements and credits', () => {
     expect(bronze.x0).toBeCloseTo(1.5 + s.pagex, 9);
   });
 
-  it('puts the credits picture at (3.5, -7.5) to (13.5, 2.5)', () => {
+  it('puts the credits picture at (1.25, -9.75) to (15.75, 4.75): the scene box less a margin, its small print large enough for a phone', () => {
     const h = startAtMenu();
     loadScene(h.game, GameSceneModeEnum.Credits);
     h.step(0.05, 2);
     const { blits } = record(h.game, (c) => drawCredits(h.game, c, sm(h)));
-    expect(named(blits, 'creditsPage')[0]).toMatchObject({ x0: 3.5, y0: -7.5, x1: 13.5, y1: 2.5 });
+    expect(named(blits, 'creditsPage')[0]).toMatchObject({ x0: 1.25, y0: -9.75, x1: 15.75, y1: 4.75 });
   });
 });

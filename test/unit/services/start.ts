@@ -7,6 +7,7 @@ import {
   type HeadlessOptions,
 } from '../../../src/platform/headless';
 import type { Platform } from '../../../src/platform/types';
+import { createBoosterTips } from '../../../src/play/game';
 import { initializeLevels } from '../../../src/play/leveldata';
 import { createServices, type ServicesGame } from '../../../src/services/game';
 import { createUserData, loadUserData } from '../../../src/services/userdata';
@@ -35,8 +36,10 @@ export function start(opts: StartOptions = {}): Started {
     random: createRandom(1),
     settings,
     levels: catalogue,
+    campaignLevels: catalogue.length - 1,
     record: createUserData(),
     announce: () => {},
+    boosterTips: createBoosterTips(),
     ...createServices(platform, settings),
   };
   loadUserData(game);

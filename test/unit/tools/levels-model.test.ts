@@ -2,7 +2,9 @@
 
 import { describe, expect, it } from 'vitest';
 import { createRandom } from '../../../src/common/random';
-import { problems } from '../../../tools/levels/main';
+import { solutions } from '../../../src/play/levels/solutions';
+import { levelFacts } from '../../../tools/levels/facts';
+import { boosterTipFaults, problems, tipOf } from '../../../tools/levels/main';
 import {
   attemptLog,
   awayFromChasers,
@@ -251,6 +253,45 @@ describe('the level command', () => {
   it('counts the levels proven in one move over the whole catalogue', () => {
     const figs = Array.from({ length: 60 }, (_, i) => ({ ...fig(i + 1, 0.3), moves: i < 44 ? 1 : 2 }));
     expect(problems([], figs, true)).toEqual(['catalogue: proof: 44 levels proven in one move, under 45']);
+  });
+});
+
+describe('the booster check', () => {
+  const speedTip = (n: number) => (n === 56 ? { booster: 'speed' as const, words: 'TRY SPEED!' } : null);
+
+  it.each([
+    ['passes a bought booster its tip names', 56, ['speed'], []],
+    ['passes a level that buys nothing', 12, [], []],
+    [
+      'fails a bought booster with no tip',
+      31,
+      ['shadow'],
+      ['level 31: lesson: its proof buys shadow and no tip names it'],
+    ],
+    [
+      'fails the second of two bought boosters, which the tip does not name',
+      56,
+      ['speed', 'shield'],
+      ['level 56: lesson: its proof buys shield and no tip names it'],
+    ],
+  ] as const)('%s', (_, level, bought, faults) => {
+    expect(boosterTipFaults([{ ...fig(level, 0.3), bought: [...bought] }], speedTip)).toEqual(faults);
+  });
+
+  it("reads the game's own tips: every level whose proof buys a booster has one naming it", () => {
+    let named = 0;
+    for (let n = 1; n <= 60; n++) {
+      const free = levelFacts(n).free;
+      const bought = (solutions[n]?.moves ?? [])
+        .flatMap((m) => m.boosters ?? [])
+        .filter((b) => !free.includes(b));
+      if (bought.length === 0) continue;
+      expect(tipOf(n)?.booster).toBe(bought[0]);
+      expect(tipOf(n)?.words).toBe(`TRY ${bought[0].toUpperCase()}!`);
+      named++;
+    }
+    expect(named).toBeGreaterThan(0);
+    expect(tipOf(5)).toBeNull();
   });
 });
 

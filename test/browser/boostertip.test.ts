@@ -1,0 +1,155 @@
+// The booster tip in the built game, with real input: level 56, whose proven route buys
+// Speed, opened from its page, lost on a patrol, replayed; the attempt after the loss names
+// Speed and rings its tile, and a tap on the tile puts the tip away.
+
+import { describe, expect, it } from 'vitest';
+import { BoosterTypeEnum, CommandEnum, GameSceneModeEnum, GameStateEnum } from '../../src/common/enums';
+import {
+  capture,
+  dragScenePath,
+  type GamePage,
+  type GameWindow,
+  hudToWindow,
+  levelLayout,
+  ontoTheGuardsRoute,
+  openGame,
+  type Pt,
+  sceneToWindow,
+  storedRecord,
+  tapHudItem,
+  tapMenuButton,
+  waitForCameraAtRest,
+  waitForEndPanelAtRest,
+  waitForMenuAtRest,
+  waitForPressLock,
+  waitForScene,
+  waitForState,
+} from './play-helpers';
+import { useBuiltSite } from './site';
+
+const site = useBuiltSite();
+const { GameRun, GameLost } = GameStateEnum;
+const { LevelPlay, WorldSelection } = GameSceneModeEnum;
+
+interface Tip {
+  booster: number;
+  index: number;
+  time: number;
+}
+
+function boosterTip(gp: GamePage): Promise<Tip | null> {
+  return gp.page.evaluate(() =>
+    (
+      (window as unknown as GameWindow).PelliwickGame as unknown as { getBoosterTip(): Tip | null }
+    ).getBoosterTip(),
+  );
+}
+
+/** From the title menu through the level's page to its tile, as a player goes. */
+async function enterLevel(gp: GamePage, n: number): Promise<void> {
+  const { page } = gp;
+  await waitForMenuAtRest(page);
+  await tapMenuButton(gp, CommandEnum.Play);
+  await waitForScene(page, { state: GameRun, mode: WorldSelection });
+  const pageIndex = Math.floor((n - 1) / 20);
+  for (let i = 0; i < pageIndex; i++) {
+    await waitForCameraAtRest(page);
+    const arrow = await page.evaluate(() => {
+      const g = (window as unknown as GameWindow).PelliwickGame as unknown as {
+        getSceneManager(): unknown;
+        getArrowSquares(sm: unknown): { x: number; y: number; size: number }[];
+      };
+      const a = g.getArrowSquares(g.getSceneManager())[1];
+      return { x: a.x + a.size / 2, y: a.y + a.size / 2 };
+    });
+    const [p] = await sceneToWindow(page, [arrow]);
+    await gp.pointer.tap(p);
+    await page.waitForFunction((want) => {
+      const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager();
+      return sm?.currentLevelPage === want && sm.pageAnimTime === 0;
+    }, i + 1);
+  }
+  await waitForCameraAtRest(page);
+  const k = (n - 1) % 20;
+  const [tile] = await sceneToWindow(page, [
+    { x: 1 + 3 * (k % 5) + 1.5, y: -10 + 3 * (1 + Math.floor(k / 5)) + 1.5 },
+  ]);
+  await gp.pointer.tap(tile);
+  await waitForScene(page, { state: GameRun, mode: LevelPlay, level: n - 1 });
+  await waitForPressLock(page);
+  await waitForCameraAtRest(page);
+}
+
+/** The middle of a booster tile's square, in window pixels. */
+async function boosterTile(gp: GamePage, k: number): Promise<Pt> {
+  const sq = await gp.page.evaluate(
+    (i) =>
+      (
+        (window as unknown as GameWindow).PelliwickGame as unknown as {
+          getBoosterSquare(k: number): { x: number; y: number; size: number };
+        }
+      ).getBoosterSquare(i),
+    k,
+  );
+  return hudToWindow(gp.page, { x: sq.x + sq.size / 2, y: sq.y + sq.size / 2 });
+}
+
+describe('the booster tip in the browser', () => {
+  it.each([
+    ['touch', { width: 390, height: 844 }],
+    ['touch', { width: 844, height: 390 }],
+    ['mouse', { width: 768, height: 1024 }],
+    ['mouse', { width: 1366, height: 768 }],
+  ] as const)(
+    'with %s on %o: lost once, the next attempt names Speed',
+    async (kind, viewport) => {
+      const gp = await openGame(site.browser, site.server.url, {
+        kind,
+        viewport,
+        // Gold enough for the booster the tip names.
+        record: JSON.stringify({ ...JSON.parse(storedRecord(56)), currencyCount: 5000 }),
+      });
+      try {
+        const n = 56;
+        await enterLevel(gp, n);
+        // The first attempt has lost nothing yet: no tip.
+        expect(await boosterTip(gp)).toBeNull();
+
+        await dragScenePath(gp, ontoTheGuardsRoute(await levelLayout(gp.page)));
+        await waitForState(gp.page, GameLost, 30_000);
+        await waitForEndPanelAtRest(gp.page);
+        await tapHudItem(gp, CommandEnum.ReplayLevel);
+        await waitForScene(gp.page, { state: GameRun, mode: LevelPlay, level: n - 1 });
+        await waitForCameraAtRest(gp.page);
+
+        const tip = await boosterTip(gp);
+        expect(tip).not.toBeNull();
+        expect(tip?.booster).toBe(BoosterTypeEnum.Speed);
+        await capture(gp, 'booster-tip');
+
+        // Taking the booster it names puts it away, and it does not come back on this level.
+        await gp.pointer.tap(await boosterTile(gp, tip?.index ?? 0));
+        await gp.page.waitForFunction(() => {
+          const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager() as unknown as {
+            activeObject: { speedBooster: boolean };
+          };
+          return sm.activeObject.speedBooster;
+        });
+        // Within a frame or two, long before its seconds are out.
+        await gp.page.waitForFunction(
+          () =>
+            (
+              (window as unknown as GameWindow).PelliwickGame as unknown as { getBoosterTip(): unknown }
+            ).getBoosterTip() === null,
+          undefined,
+          { timeout: 2000 },
+        );
+        await capture(gp, 'booster-tip-taken');
+        expect(gp.errors).toEqual([]);
+      } finally {
+        await gp.close();
+      }
+    },
+    120_000,
+  );
+});
