@@ -323,25 +323,31 @@ function release(c: GameCanvas): void {
 }
 
 /**
- * Frames a group is kept after the last one that drew it: a picture that comes back after a
- * short change (a beam's pulse, a counter's bump) is copied again at once.
+ * Frames a small group is kept after the last one that drew it: a picture that comes back
+ * after a short change (a beam's pulse, a counter's bump) is copied again at once. A larger
+ * one (over a sixteenth of the canvas) is given up at once, so the pixels held stay those
+ * the frame shows.
  */
 export const keptFrames = 16;
+const keptShare = 1 / 16;
 
 /**
  * At the end of a frame drawn with caching on: the groups no frame drew for a while are
  * given up, and this frame's keys become the last frame's.
  */
-export function endFrame(layers: FrameLayers): void {
-  const oldest = layers.frame - keptFrames;
+export function endFrame(layers: FrameLayers, canvasArea: number): void {
+  const frame = layers.frame;
+  const oldest = frame - keptFrames;
+  const small = keptShare * canvasArea;
+  const keep = (e: CachedGroup) => e.frame === frame || (e.frame >= oldest && e.w * e.h <= small);
   for (const [hash, first] of layers.groups) {
     let stale = false;
-    for (let e: CachedGroup | null = first; e && !stale; e = e.next) stale = e.frame < oldest;
+    for (let e: CachedGroup | null = first; e && !stale; e = e.next) stale = !keep(e);
     if (!stale) continue;
     let kept: CachedGroup | null = null;
     for (let e: CachedGroup | null = first; e; ) {
       const next: CachedGroup | null = e.next;
-      if (e.frame >= oldest) {
+      if (keep(e)) {
         e.next = kept;
         kept = e;
       } else release(e.canvas);

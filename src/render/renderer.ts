@@ -39,7 +39,7 @@ export function draw(g: RenderGame, ctx: Ctx2D): void {
       break;
   }
   // What this frame did not draw is given up (the water's steps once the level is over).
-  if (g.layers.enabled) endFrame(g.layers);
+  if (g.layers.enabled) endFrame(g.layers, g.display.canvasWidth * g.display.canvasHeight);
 }
 
 /** How far the loader bar is filled, in units (0 to 4), or 0 before the first asset counts. */

@@ -45,7 +45,7 @@ describe('a group', () => {
       const seen = main.draws.map((d) =>
         d.image instanceof HeadlessCanvas ? (held.has(d.image) ? 'copy' : 'fill') : 'direct',
       );
-      endFrame(h.game.layers);
+      endFrame(h.game.layers, h.game.display.canvasWidth * h.game.display.canvasHeight);
       return seen;
     };
     return { image, main, frame };
@@ -211,17 +211,20 @@ describe('a group', () => {
     },
   );
 
-  it('leaves out of the held bytes what it gave up: each group and the scratch, 4 bytes a pixel', () => {
+  it('leaves out of the held bytes what it gave up: a large group at once, a small one after a while', () => {
     const { image, frame } = setUp([1, 0, 0, 1, 0, 0]);
-    const a = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, 10, 10, 8, 8);
-    const b = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, 30, 10, 18, 8);
-    frame(a, b);
-    frame(a, b);
+    const small = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, 10, 10, 8, 8);
+    const large = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, 30, 10, 298, 198);
+    frame(small, large);
+    frame(small, large);
     const { canvasWidth: cw, canvasHeight: ch } = h.game.display;
+    // Each group and the scratch, 4 bytes a pixel.
     const scratch = 4 * cw * ch;
-    expect(cachedPixelBytes(h.game.layers)).toBe(scratch + 4 * (10 * 10 + 20 * 10));
-    for (let i = 0; i <= keptFrames; i++) frame(a);
+    expect(cachedPixelBytes(h.game.layers)).toBe(scratch + 4 * (10 * 10 + 300 * 200));
+    frame();
     expect(cachedPixelBytes(h.game.layers)).toBe(scratch + 4 * 10 * 10);
+    for (let i = 0; i < keptFrames; i++) frame();
+    expect(cachedPixelBytes(h.game.layers)).toBe(scratch);
   });
 
   it('gives its picture, covering the canvas, as a fill style in canvas pixels', () => {
@@ -229,7 +232,7 @@ describe('a group', () => {
     const { canvasWidth: cw, canvasHeight: ch } = h.game.display;
     const fill = (w: number) => {
       const p = groupPattern(h.game, main, (c) => c.drawImage(image, 0, 0, 4, 4, -5, -5, w, ch + 10));
-      endFrame(h.game.layers);
+      endFrame(h.game.layers, h.game.display.canvasWidth * h.game.display.canvasHeight);
       return p;
     };
     expect(fill(cw + 10)).toBeNull();
@@ -256,7 +259,7 @@ describe('a group', () => {
     const main = new RecordingContext(true);
     for (let i = 0; i < 3; i++) {
       drawGroup(h.game, main, (c) => c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3));
-      endFrame(h.game.layers);
+      endFrame(h.game.layers, h.game.display.canvasWidth * h.game.display.canvasHeight);
     }
     expect(main.draws.map((d) => d.image)).toEqual([image, image, image]);
     expect(cachedPixelBytes(h.game.layers)).toBe(0);
@@ -272,7 +275,7 @@ it('keeps caching a game of its own: off in one game, on in another', () => {
     const main = new RecordingContext(true);
     for (let i = 0; i < 2; i++) {
       drawGroup(game, main, (c) => c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3));
-      endFrame(game.layers);
+      endFrame(game.layers, game.display.canvasWidth * game.display.canvasHeight);
     }
     return main.draws.filter((d) => d.image !== image).length;
   };
