@@ -180,7 +180,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
       onUserDataLoaded,
     }),
     isModalTip,
-    closeMenu: () => hud.closeMenu(g.sceneManager),
+    closeMenu: () => hud.closeMenu(g.screen),
     pointerHandlers: g.pointerHandlers,
     Resources: g.resources,
     settings: g.settings,
@@ -229,6 +229,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
       g.gameInterstitialCooldown = t;
     },
     getSceneManager: () => g.sceneManager,
+    getScreenState: () => g.screen,
     getShowSettings: () => g.showSettings,
     setShowSettings: (flag: boolean) => {
       g.showSettings = flag;

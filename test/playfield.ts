@@ -38,6 +38,28 @@ export interface Share {
   top: number;
   right: number;
   bottom: number;
+  /** The visible pixels' convex hull, as x, y pairs in shares of the cell: a turned sprite's reach. */
+  hull?: number[];
+}
+
+/** The convex hull of points (x, y pairs), counter-clockwise, as x, y pairs. */
+function convexHull(points: [number, number][]): number[] {
+  const pts = [...points].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  if (pts.length < 3) return pts.flat();
+  const cross = (o: number[], a: number[], b: number[]) =>
+    (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
+  const lower: [number, number][] = [];
+  for (const p of pts) {
+    while (lower.length >= 2 && cross(lower[lower.length - 2], lower[lower.length - 1], p) <= 0) lower.pop();
+    lower.push(p);
+  }
+  const upper: [number, number][] = [];
+  for (let i = pts.length - 1; i >= 0; i--) {
+    const p = pts[i];
+    while (upper.length >= 2 && cross(upper[upper.length - 2], upper[upper.length - 1], p) <= 0) upper.pop();
+    upper.push(p);
+  }
+  return [...lower.slice(0, -1), ...upper.slice(0, -1)].flat();
 }
 
 const sheetImages = new Map<string, Promise<Awaited<ReturnType<typeof loadImage>>>>();
@@ -68,17 +90,31 @@ export async function spriteShare(folder: string, name: SpriteName, root = publi
   let y0 = h;
   let x1 = 0;
   let y1 = 0;
+  // Each row's outermost visible pixels, by their corners: enough for the hull.
+  const rim: [number, number][] = [];
   for (let y = 0; y < h; y++) {
+    let first = -1;
+    let last = -1;
     for (let x = 0; x < w; x++) {
       if (data[(y * w + x) * 4 + 3] <= 32) continue;
+      if (first < 0) first = x;
+      last = x;
       if (x < x0) x0 = x;
       if (y < y0) y0 = y;
       if (x + 1 > x1) x1 = x + 1;
       if (y + 1 > y1) y1 = y + 1;
     }
+    if (first >= 0)
+      for (const [x, yy] of [
+        [first, y],
+        [first, y + 1],
+        [last + 1, y],
+        [last + 1, y + 1],
+      ])
+        rim.push([x / w, yy / h]);
   }
   return x1 > x0
-    ? { left: x0 / w, top: y0 / h, right: x1 / w, bottom: y1 / h }
+    ? { left: x0 / w, top: y0 / h, right: x1 / w, bottom: y1 / h, hull: convexHull(rim) }
     : { left: 0.5, top: 0.5, right: 0.5, bottom: 0.5 };
 }
 
@@ -162,10 +198,60 @@ function visibleBox(b: Blit, shares: Map<SpriteName, Share>): Box {
 /** What an object draws, in scene units, as sprite boxes (before the folder's visible share). */
 interface ObjectDrawing {
   label: string;
-  /** Unturned blits: sprite and the box of its whole cell. */
-  parts: { sprite: SpriteName | null; box: Box }[];
+  /**
+   * Blits: sprite, the box of its whole cell (turned: of the turned cell), and where the cell's
+   * top-left, top-right and bottom-left corners went (x, y pairs), to place its visible hull.
+   */
+  parts: Part[];
   /** A beam's line: from one emitter's centre to the other's, and the strip's height. */
   line: { ax: number; ay: number; bx: number; by: number; height: number } | null;
+}
+
+interface Part {
+  sprite: SpriteName | null;
+  box: Box;
+  frame: number[];
+}
+
+/** How much a drawn box is widened for the 0.01-unit rounding of a part's corners. */
+const framePad = 0.01;
+
+/**
+ * The visible part of a blit in scene units: its sprite's visible hull carried through the
+ * blit's corners (so a turned sprite reaches only as far as its pixels do), or the cell's box.
+ */
+function partBox(p: Part, shares: Map<SpriteName, Share>): Box {
+  const s = p.sprite ? shares.get(p.sprite) : undefined;
+  if (!s) return p.box;
+  const [ax, ay, bx, by, cx, cy] = p.frame;
+  const hull = s.hull;
+  if (!hull || hull.length === 0) {
+    const w = p.box.x1 - p.box.x0;
+    const h = p.box.y1 - p.box.y0;
+    return {
+      x0: p.box.x0 + s.left * w,
+      y0: p.box.y0 + s.top * h,
+      x1: p.box.x0 + s.right * w,
+      y1: p.box.y0 + s.bottom * h,
+    };
+  }
+  const box = {
+    x0: Number.POSITIVE_INFINITY,
+    y0: Number.POSITIVE_INFINITY,
+    x1: Number.NEGATIVE_INFINITY,
+    y1: Number.NEGATIVE_INFINITY,
+  };
+  for (let i = 0; i < hull.length; i += 2) {
+    const u = hull[i];
+    const v = hull[i + 1];
+    const x = ax + u * (bx - ax) + v * (cx - ax);
+    const y = ay + u * (by - ay) + v * (cy - ay);
+    if (x < box.x0) box.x0 = x;
+    if (y < box.y0) box.y0 = y;
+    if (x > box.x1) box.x1 = x;
+    if (y > box.y1) box.y1 = y;
+  }
+  return { x0: box.x0 - framePad, y0: box.y0 - framePad, x1: box.x1 + framePad, y1: box.y1 + framePad };
 }
 
 /** Every distinct drawing of a level's objects and the last level time it was seen at. */
@@ -250,6 +336,7 @@ class ObjectRecorder {
         const ys = p.map((q) => q[1]);
         drawing.parts.push({
           sprite: b.sprite,
+          frame: [p[0][0], p[0][1], p[1][0], p[1][1], p[3][0], p[3][1]].map(round),
           box: {
             x0: Math.floor(Math.min(...xs) * 100) / 100,
             y0: Math.floor(Math.min(...ys) * 100) / 100,
@@ -355,6 +442,35 @@ export function traceChallenge(seed = 1, into?: Trace): Trace {
   return trace;
 }
 
+/** How far past the tank's box each side an object of a trace is drawn, in scene units. */
+export interface Overhang {
+  label: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Every object of a trace whose drawn picture (trimmed to its visible pixels) leaves the tank's
+ * box, with how far it reaches past each side (0 where it keeps inside).
+ */
+export function overhangsOf(trace: Trace, shares: Map<SpriteName, Share>, tank: Box): Overhang[] {
+  const by = new Map<string, Overhang>();
+  for (const { drawing } of trace.drawings.values()) {
+    for (const p of drawing.parts) {
+      const b = partBox(p, shares);
+      const o = by.get(drawing.label) ?? { label: drawing.label, left: 0, top: 0, right: 0, bottom: 0 };
+      o.left = Math.max(o.left, tank.x0 - b.x0);
+      o.top = Math.max(o.top, tank.y0 - b.y0);
+      o.right = Math.max(o.right, b.x1 - tank.x1);
+      o.bottom = Math.max(o.bottom, b.y1 - tank.y1);
+      by.set(drawing.label, o);
+    }
+  }
+  return [...by.values()].filter((o) => o.left > 0 || o.top > 0 || o.right > 0 || o.bottom > 0);
+}
+
 // --- A window shape's view of a level -----------------------------------------------------------
 
 /** Something the HUD draws over the tank, in HUD units. */
@@ -407,7 +523,7 @@ export class ShapeGame {
     else {
       loadScene(g, GameSceneModeEnum.LevelPlay);
       const sm0 = g.sceneManager as SceneManager;
-      sm0.currentLevelPage = Math.floor(level / 20);
+      g.screen.currentLevelPage = Math.floor(level / 20);
       sm0.currentLevel = level;
       setPlayMode(g);
     }
@@ -567,20 +683,7 @@ export function faultsOf(trace: Trace, view: LevelView): string[] {
     // Drawn only while the cameras still glided here.
     if (last < view.glideEnd) continue;
     const boxes: Box[] = [];
-    for (const p of drawing.parts) {
-      const b = toHud(p.box);
-      const s = p.sprite ? view.shares.get(p.sprite) : undefined;
-      if (s) {
-        const w = b.x1 - b.x0;
-        const h = b.y1 - b.y0;
-        boxes.push({
-          x0: b.x0 + s.left * w,
-          y0: b.y0 + s.top * h,
-          x1: b.x0 + s.right * w,
-          y1: b.y0 + s.bottom * h,
-        });
-      } else boxes.push(b);
-    }
+    for (const p of drawing.parts) boxes.push(toHud(partBox(p, view.shares)));
     if (boxes.length > 0) {
       const all = {
         x0: Math.min(...boxes.map((b) => b.x0)),

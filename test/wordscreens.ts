@@ -168,25 +168,25 @@ export const wordScreens: WordScreen[] = [
   {
     name: 'level HUD, booster tip',
     open: (h) => {
-      // Level 31 lost before: its attempts name the booster its proven route buys.
-      h.game.boosterTips.lost.push(30);
-      level(h, 30);
+      // Level 56 lost before: its attempts name the booster its proven route buys.
+      h.game.boosterTips.lost.push(55);
+      level(h, 55);
     },
   },
   {
     name: 'level HUD, notice',
     open: (h) => {
-      const s = level(h, 29);
-      s.titleNotification = 60;
-      s.titleNotificationTime = 1.5;
+      level(h, 29);
+      h.game.screen.titleNotification = 60;
+      h.game.screen.titleNotificationTime = 1.5;
       h.step(1 / 60, 2);
     },
   },
   {
     name: 'scene menu',
     open: (h) => {
-      const s = level(h, 29);
-      toggleMenu(s);
+      level(h, 29);
+      toggleMenu(h.game.screen);
       h.step(1 / 60, 30);
     },
   },
@@ -238,8 +238,8 @@ export const wordScreens: WordScreen[] = [
     open: (h) => {
       const s = level(h, 29);
       ended(h, s, GameStateEnum.GameWon);
-      s.badgeNotification = 20000;
-      s.badgeNotificationTime = 1.5;
+      h.game.screen.badgeNotification = 20000;
+      h.game.screen.badgeNotificationTime = 1.5;
       h.step(1 / 60, 2);
     },
   },

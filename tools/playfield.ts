@@ -1,13 +1,25 @@
 // Prints, for every window shape of the playfield table, how large the tank is drawn at rest
 // (its zoom and its side in CSS pixels) and how many of the tank's objects, over every stored
 // solution and eight games of the challenge, leave the canvas or lie under the HUD there.
-//   node --import tsx tools/playfield.ts [level…]   (levels 1-60, 61 for the challenge)
+// With --rim it prints instead, per level, every object drawn past the tank's box and how far
+// past each side (scene units), and the largest reach per side over all of them.
+//   node --import tsx tools/playfield.ts [--rim] [level…]   (levels 1-60, 61 for the challenge)
 
-import { faultsOf, ShapeGame, type Trace, traceChallenge, traceLevel } from '../test/playfield';
+import {
+  faultsOf,
+  overhangsOf,
+  ShapeGame,
+  type Trace,
+  traceChallenge,
+  traceLevel,
+  visibleShares,
+} from '../test/playfield';
 import { playfieldShapes, shapeName } from '../test/shapes';
 
+const rim = process.argv.includes('--rim');
 const asked = process.argv
   .slice(2)
+  .filter((a) => a !== '--rim')
   .map(Number)
   .filter((n) => n >= 1 && n <= 61);
 const levels = asked.length > 0 ? asked : Array.from({ length: 61 }, (_, i) => i + 1);
@@ -20,6 +32,27 @@ for (const n of levels) {
     for (let seed = 2; seed <= 8; seed++) traceChallenge(seed, t);
     traces.set(n, t);
   }
+}
+if (rim) {
+  // The tank's box in scene units (a large tank: 17 units from (1, -10)).
+  const tank = { x0: 1, y0: -10, x1: 18, y1: 7 };
+  const shares = await visibleShares('700');
+  const most = { raider: [0, 0, 0, 0], other: [0, 0, 0, 0] };
+  const f = (v: number) => (v > 0 ? v.toFixed(2) : '-').padStart(5);
+  console.log('level      object        left   top right bottom');
+  for (const [n, trace] of traces) {
+    for (const o of overhangsOf(trace, shares, tank)) {
+      const side = [o.left, o.top, o.right, o.bottom];
+      const m = o.label === 'raider' ? most.raider : most.other;
+      for (let i = 0; i < 4; i++) m[i] = Math.max(m[i], side[i]);
+      console.log(
+        `${(n <= 60 ? `level ${n}` : 'challenge').padEnd(10)} ${o.label.padEnd(12)} ${side.map(f).join(' ')}`,
+      );
+    }
+  }
+  console.log(`most, raider:  ${most.raider.map(f).join(' ')}`);
+  console.log(`most, others:  ${most.other.map(f).join(' ')}`);
+  process.exit(0);
 }
 console.log('shape        zoom   tank px  faults  levels with faults');
 let total = 0;

@@ -151,9 +151,9 @@ export const sprites = {
   bestBoxPlate: cell('tooltips2', 3, 8, 3, 1),
   captionBestScore: cell('tooltips2', 6, 8, 3, 1),
   // After a loss on a level that a booster opens up: which one to try (beside the tiles' own colours).
-  tipTrySpeed: cell('tooltips2', 0, 9, 3, 1),
-  tipTryShield: cell('tooltips2', 3, 9, 3, 1),
-  tipTryShadow: cell('tooltips2', 6, 9, 3, 1),
+  tipTrySpeed: cell('tooltips2', 0, 9, 2, 1),
+  tipTryShield: cell('tooltips2', 2, 9, 2, 1),
+  tipTryShadow: cell('tooltips2', 4, 9, 2, 1),
 
   // tooltips3: the first tip, the continue strip, the free banner, level 1's drag lesson.
   tipLevel1: cell('tooltips3', 0, 0, 6, 2),

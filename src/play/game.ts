@@ -8,7 +8,7 @@ import type { Settings } from '../common/settings';
 import type { Platform } from '../platform/types';
 import type { ObjectEntity } from './entities';
 import type { LevelRecord } from './leveldata';
-import type { SceneManager } from './scenemanager';
+import type { BoosterRecord, SceneManager } from './scenemanager';
 
 /** Something the rules did that the rest of the game may show or act on. */
 export type PlayEvent =
@@ -20,6 +20,8 @@ export type PlayEvent =
   | { kind: 'trail'; object: ObjectEntity }
   /** A speeding object is due a ghost of its speed trail. */
   | { kind: 'speedTrail'; object: ObjectEntity }
+  /** A booster bought for the raider's next move, or handed back for its price. */
+  | { kind: 'boosterToggled'; raider: ObjectEntity; booster: BoosterRecord; bought: boolean }
   /** The outcome check of a running challenge, once per step. */
   | { kind: 'challengeChecked' }
   /** The level is won, or lost (caught or out of moves). */
@@ -30,7 +32,10 @@ export type PlayEvent =
 
 export interface PlayGame {
   readonly platform: Platform;
+  /** The rules' random source: levels, spawns, guards. */
   readonly random: Random;
+  /** The effects' own source (bubbles, stars, bursts, their timing), seeded from the same seed. */
+  readonly effectRandom: Random;
   readonly settings: Settings;
   /**
    * The catalogue, read only. The page's comes with level play's code, after the title: until

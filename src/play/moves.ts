@@ -11,6 +11,12 @@ import { clamp, distance } from './utils';
 export const maxPathPoints = 100;
 /** Path points lie more than this apart (scene units). */
 export const pathPointSpacing = 1;
+/**
+ * How far inside the tank's box a path point is kept (scene units): the raider's body is drawn
+ * about two units round its centre, so a path along the box's rim keeps it whole in the tank.
+ * The top keeps the raider's start row.
+ */
+export const pathMargin = { left: 2, top: 2, right: 2, bottom: 2 };
 
 /**
  * The drag has reached `at`: the point it stands for (clamped into the tank's margin)
@@ -21,8 +27,8 @@ export function addPathPoint(sm: SceneManager, last: Point, at: Point): Point | 
   const raider = sm.activeObject;
   if (!raider || !sm.canDrawPath || raider.referencePath.length >= maxPathPoints) return null;
   if (!Number.isFinite(at.x) || !Number.isFinite(at.y)) return null;
-  const px = clamp(at.x, sm.minX + 1, sm.maxX - 1);
-  const py = clamp(at.y, sm.minY + 2, sm.maxY - 1);
+  const px = clamp(at.x, sm.minX + pathMargin.left, sm.maxX - pathMargin.right);
+  const py = clamp(at.y, sm.minY + pathMargin.top, sm.maxY - pathMargin.bottom);
   if (distance(last.x, last.y, px, py) <= pathPointSpacing) return null;
   const p = { x: px, y: py };
   raider.referencePath.push(p);

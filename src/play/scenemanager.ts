@@ -1,13 +1,8 @@
 // The live scene: screen mode, the level being played with its objects, cells, effects
-// and boosters, the running score, and the timers that the screens and the HUD animate with.
+// and boosters, the running score and the level's own timers. What the screens show around
+// it (page, menu, notices) is the ui's (ui/screen.ts).
 
-import {
-  CellTypeEnum,
-  DirectionEnum,
-  GameSceneModeEnum,
-  GridTypeEnum,
-  ObjectTypeEnum,
-} from '../common/enums';
+import { CellTypeEnum, GameSceneModeEnum, GridTypeEnum, ObjectTypeEnum } from '../common/enums';
 import { countDown, twoPi } from '../common/math';
 import { levelEntry } from '../common/record';
 import type { Effect } from './effects';
@@ -25,28 +20,8 @@ export class SceneManager {
   mode: GameSceneModeEnum = GameSceneModeEnum.None;
   currentLevel = 0;
   challengeLevelIndex = 200;
-  currentLevelPage = 0;
-  canForcePageChange = false;
-  canChangeMode = false;
+  /** The press started on a standing raider: a path may be drawn (play/commands.ts). */
   canDrawPath = false;
-  menuExpanded = false;
-  menuTime = 0;
-
-  // Page animation
-  pageAnimTime = 0;
-  pageAnimDirection: DirectionEnum = DirectionEnum.None;
-  pagex = 0;
-  pagevx = 0;
-  pageOffsetX = 0;
-  pageBounce = false;
-
-  // Notifications
-  achievementSetupTime = 0;
-  badgeNotification = 0;
-  badgeNotificationTime = 0;
-  titleNotificationTime = 0;
-  /** The three-star count of the title last announced, which its notice names. */
-  titleNotification = 0;
 
   // Scene geometry, scene units
   minX = 1;
@@ -117,7 +92,6 @@ export class SceneManager {
     this.drawScore = 0;
     this.drawScoreTime = 0;
     this.newBest = false;
-    this.badgeNotification = this.currentBest;
     this.currencyCount = userData.currencyCount;
     this.currencyAtStart = userData.currencyCount;
     this.dataSaved = false;
@@ -216,32 +190,11 @@ export class SceneManager {
   }
 
   /** Ages the scene's own timers; once per frame while a scene screen runs. */
-  update(elapsed: number, isPointerDown: boolean): void {
+  update(elapsed: number): void {
     const e = elapsed;
-    if (this.pageAnimTime > 0) {
-      this.pageAnimTime -= e;
-      // A slide that lands exactly on 0 has ended too.
-      if (this.pageAnimTime <= 0) {
-        this.pageAnimTime = 0;
-        if (!isPointerDown && this.pageBounce) {
-          if (this.pageAnimDirection === DirectionEnum.Left) {
-            this.pagex = 0.3;
-            this.pagevx = -30;
-          } else {
-            this.pagex = -0.3;
-            this.pagevx = 30;
-          }
-        }
-      }
-    }
-
     this.scoreTime = countDown(this.scoreTime, e);
     this.tutorialStepChangeTime = countDown(this.tutorialStepChangeTime, e);
     this.drawScoreTime = countDown(this.drawScoreTime, e);
-    this.menuTime = countDown(this.menuTime, e);
-    this.achievementSetupTime = countDown(this.achievementSetupTime, e);
-    this.badgeNotificationTime = countDown(this.badgeNotificationTime, e);
-    this.titleNotificationTime = countDown(this.titleNotificationTime, e);
     this.activeObjectChangedTime = countDown(this.activeObjectChangedTime, e);
 
     if (this.bonusTime > 0) {
@@ -252,37 +205,6 @@ export class SceneManager {
       }
     }
 
-    // The page springs back toward 0, keeping 0.3 of its speed at each crossing.
-    const pull = 9.78 * e * 3;
-    if (this.pagex > 0) {
-      this.pagevx -= pull;
-      this.pagex += this.pagevx * e;
-      if (this.pagex <= 0) this.settlePage(this.pagevx < -0.5, e);
-    } else if (this.pagex < 0) {
-      this.pagevx += pull;
-      this.pagex += this.pagevx * e;
-      if (this.pagex >= 0) this.settlePage(this.pagevx > 0.5, e);
-    }
-
     this.animationAngle += (1.3 * Math.PI * e) % twoPi;
-  }
-
-  private settlePage(rebound: boolean, e: number): void {
-    if (rebound) {
-      this.pagevx = -this.pagevx * 0.3;
-      this.pagex = this.pagevx * e;
-    } else {
-      this.pagex = 0;
-      this.pagevx = 0;
-    }
-  }
-
-  resetPage(): void {
-    this.pageAnimTime = 0;
-    this.pageAnimDirection = DirectionEnum.None;
-    this.pagex = 0;
-    this.pagevx = 0;
-    this.pageOffsetX = 0;
-    this.pageBounce = false;
   }
 }

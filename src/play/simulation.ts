@@ -6,6 +6,7 @@
 import { GameSceneModeEnum, ObjectTypeEnum } from '../common/enums';
 import { ObjectEntity } from './entities';
 import type { PlayGame } from './game';
+import { pathMargin } from './moves';
 import { recordResult, updateGameState } from './outcome';
 import type { SceneManager } from './scenemanager';
 import { clearOfLevel, clearOfObject, clearOfRock } from './scenery';
@@ -149,11 +150,20 @@ function moveObject(g: PlayGame, sm: SceneManager, o: ObjectEntity, e: number): 
     }
     o.vx = ((o.tx - o.x) / d) * speed;
     o.vy = ((o.ty - o.y) / d) * speed;
+    const x = o.x;
+    const y = o.y;
     o.x += o.vx * t;
     o.y += o.vy * t;
+    // The raider's path keeps inside the tank's margin; a frame's overshoot past a point on
+    // that border stops at the border, so its body is never drawn past the tank.
+    if (o.type === ObjectTypeEnum.Object1) {
+      o.x = keepIn(x, o.x, sm.minX + pathMargin.left, sm.maxX - pathMargin.right);
+      o.y = keepIn(y, o.y, sm.minY + pathMargin.top, sm.maxY - pathMargin.bottom);
+    }
 
     if (o.bubbleTime === 0) {
-      o.bubbleTime = 1 / o.speed + 0.2 * g.random();
+      // Effects only: from their own stream, so the rules draw the same numbers whatever a bubble takes.
+      o.bubbleTime = 1 / o.speed + 0.2 * g.effectRandom();
       g.announce(sm, { kind: 'trail', object: o });
     }
     if (o.speedBooster && o.speedTime === 0) {
@@ -170,6 +180,13 @@ function moveObject(g: PlayGame, sm: SceneManager, o: ObjectEntity, e: number): 
       t = 0;
     }
   }
+}
+
+/** A step from `from` to `to` that would leave [lo, hi] stops at its bound; from outside it goes on. */
+function keepIn(from: number, to: number, lo: number, hi: number): number {
+  if (from >= lo && to < lo) return lo;
+  if (from <= hi && to > hi) return hi;
+  return to;
 }
 
 function arrive(o: ObjectEntity): void {

@@ -1,6 +1,6 @@
 // The end panel's motion, frame by frame: the won panel's score counting up and its two
 // bouncing raiders; the lost panel's guard and raider growing in, the raider's spin and
-// rock, and the failure sound as the panel settles.
+// rock. Its sound is the sound layer's (`updateLostSound`).
 
 import { GameStateEnum } from '../common/enums';
 import type { ObjectEntity } from '../play/entities';
@@ -58,11 +58,6 @@ function updateLostPanel(g: RenderGame, sm: SceneManager, e: number): void {
     }
     if (endTime === 0) raider.altface = true;
     raider.scaleFactor = grow;
-  }
-
-  if (endTime <= 0.5 && !sm.playedFailSound) {
-    sm.playedFailSound = true;
-    g.sound.play('fail2');
   }
 }
 

@@ -18,7 +18,14 @@ import { achievementItems } from '../services/achievements';
 import { getHudExtent } from '../ui/camera';
 import { getEndPanelScale } from '../ui/hud';
 import { getBoosterSquare, isModalTip } from '../ui/input';
-import { freeBannerPlace, getTankReserve, portraitBarLift } from '../ui/playlayout';
+import {
+  boosterTipBob,
+  boosterTipPlace,
+  boosterTipSize,
+  freeBannerPlace,
+  getTankReserve,
+  portraitBarLift,
+} from '../ui/playlayout';
 import { getHintSquare } from '../ui/trails';
 import { drawGroup, type FrameLayers, getHudMatrix, scaleMatrixAbout } from './framecache';
 import type { RenderGame } from './game';
@@ -125,37 +132,50 @@ function drawPlayHud(
   if (portrait) {
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0, banner.y0 + 6 * a - 0.2 * t2, 4, 1);
     const y = H - 1.7 - portraitBarLift + 4 * a + 0.4 * t2;
-    drawCaption(g, ctx, tip?.booster, tipShare, -4 * a, y, 2.25 + 8 * a, 0.75);
+    drawCaption(g, ctx, tipShare, -4 * a, y, 2.25 + 8 * a, 0.75);
+    const place = boosterTipPlace(W, H, true);
+    drawTip(g, ctx, tip?.booster, tipShare, place.x0 - 4 * a, place.y0 + 4 * a + boosterTipBob * t2);
   } else {
     // Under the gold, at the width of the counters' column, sliding in from the left.
     const w = banner.x1 - banner.x0;
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0 - 6 * a, banner.y0 - 0.1 * t2, w, w / 4);
-    drawCaption(g, ctx, tip?.booster, tipShare, W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
+    drawCaption(g, ctx, tipShare, W - 2.1 + 4 * a, 1.3 - 4 * a + 0.4 * t2, 2.1, 0.7 + 8 * a);
+    const place = boosterTipPlace(W, H, false);
+    drawTip(g, ctx, tip?.booster, tipShare, place.x0 + 4 * a, place.y0 - 4 * a + boosterTipBob * t2);
   }
   drawBoosterHint(g, ctx, portrait);
 }
 
-/** The bar's caption, or the booster tip fading in over it (`share` of the tip shows). */
+/** The bar's caption, fading out while `share` of the booster tip shows. */
 function drawCaption(
   g: RenderGame,
   ctx: Ctx2D,
-  booster: BoosterTypeEnum | undefined,
   share: number,
   x: number,
   y: number,
   w: number,
   h: number,
 ): void {
-  if (share < 1) {
-    ctx.save();
-    ctx.globalAlpha *= 1 - share;
-    drawSprite(g, ctx, 'captionBoosters', x, y, w, h);
-    ctx.restore();
-  }
+  if (share >= 1) return;
+  ctx.save();
+  ctx.globalAlpha *= 1 - share;
+  drawSprite(g, ctx, 'captionBoosters', x, y, w, h);
+  ctx.restore();
+}
+
+/** The booster tip with its top-left at (x, y), `share` of it showing. */
+function drawTip(
+  g: RenderGame,
+  ctx: Ctx2D,
+  booster: BoosterTypeEnum | undefined,
+  share: number,
+  x: number,
+  y: number,
+): void {
   if (booster === undefined || share <= 0) return;
   ctx.save();
   ctx.globalAlpha *= share;
-  drawSprite(g, ctx, boosterTips[booster], x, y, w, h);
+  drawSprite(g, ctx, boosterTips[booster], x, y, boosterTipSize.w, boosterTipSize.h);
   ctx.restore();
 }
 
@@ -522,12 +542,25 @@ export function drawLevelPlayHud(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W:
   if (state === GameStateEnum.GameRun) drawPlayHud(g, ctx, sm, W, H, portrait);
   else if (state === GameStateEnum.GameLost) drawLostPanel(g, ctx, sm, W, H, g.gamePlayEndTime);
   else if (state === GameStateEnum.GameWon) drawWonPanel(g, ctx, sm, W, H, g.gamePlayEndTime);
-  if (sm.badgeNotificationTime <= 0 && sm.titleNotificationTime <= 0) return;
+  const notices = g.screen;
+  if (notices.badgeNotificationTime <= 0 && notices.titleNotificationTime <= 0) return;
   const at = noticePlace(g, W, H);
-  if (sm.badgeNotificationTime > 0) {
-    drawNotice(g, ctx, noticeFor(badgeNotices, 0, sm.badgeNotification), sm.badgeNotificationTime, at);
+  if (notices.badgeNotificationTime > 0) {
+    drawNotice(
+      g,
+      ctx,
+      noticeFor(badgeNotices, 0, notices.badgeNotification),
+      notices.badgeNotificationTime,
+      at,
+    );
   }
-  if (sm.titleNotificationTime > 0) {
-    drawNotice(g, ctx, noticeFor(titleNotices, 1, sm.titleNotification), sm.titleNotificationTime, at);
+  if (notices.titleNotificationTime > 0) {
+    drawNotice(
+      g,
+      ctx,
+      noticeFor(titleNotices, 1, notices.titleNotification),
+      notices.titleNotificationTime,
+      at,
+    );
   }
 }

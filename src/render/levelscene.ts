@@ -594,7 +594,8 @@ function drawTutorial(
 export function drawBackdrop(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   const cx = (sm.minX + sm.maxX) / 2;
   const cy = (sm.minY + sm.maxY) / 2;
-  const page = sm.currentLevelPage >= 0 && sm.currentLevelPage < 4 ? sm.currentLevelPage : 0;
+  const shown = g.screen.currentLevelPage;
+  const page = shown >= 0 && shown < 4 ? shown : 0;
   drawSprite(g, ctx, pageBackdrop[page], cx - 11.75, cy - 11.75, 23.5, 23.5);
 }
 

@@ -2,7 +2,7 @@
 // a treasure with its points and halo, a beam between its emitters. Also the end panel's
 // figures and the speed trail's ghost.
 
-import { ObjectTypeEnum } from '../common/enums';
+import { GameStateEnum, ObjectTypeEnum } from '../common/enums';
 import type { SpriteName } from '../common/sprites';
 import type { Ctx2D } from '../platform/types';
 import type { ObjectEntity } from '../play/entities';
@@ -118,6 +118,17 @@ function drawPoints(g: RenderGame, ctx: Ctx2D, o: ObjectEntity, x0: number, y0: 
   drawNumber(g, ctx, o.points, x0 + 0.95, y0 + 0.92 + s / 2, s, 3, false);
 }
 
+/**
+ * How much of the treasures' points shows: once the level is decided they fade out as the
+ * end panel grows in, since the tank then lies under the panel's own figures (and the
+ * challenge's final score) and is seen smaller.
+ */
+export function pointsShown(g: RenderGame): number {
+  const state = g.currentGameState;
+  if (state !== GameStateEnum.GameWon && state !== GameStateEnum.GameLost) return 1;
+  return Math.max(0, Math.min(1, (g.gamePlayEndTime - 1.4) / 0.3));
+}
+
 function drawFactor(g: RenderGame, ctx: Ctx2D, factor: number, x0: number, y0: number): void {
   drawNumber(g, ctx, factor, x0 + 1, y0 + 2, 0.8, 2, true);
 }
@@ -195,7 +206,13 @@ export function drawObject(
       drawSprite(g, ctx, 'treasure', px - c / 2, py - c / 2, c, c);
       // The points and the factor hold still while the coin and its halo bob: each is a
       // group of its own.
-      drawGroup(g, ctx, (c) => drawPoints(g, c, o, x0, y0));
+      const shown = pointsShown(g);
+      if (shown > 0) {
+        ctx.save();
+        ctx.globalAlpha *= shown;
+        drawGroup(g, ctx, (c) => drawPoints(g, c, o, x0, y0));
+        ctx.restore();
+      }
       if (alive) {
         const hw = (4 + 2 * ox) * k;
         const hh = (4 + 2 * oy) * k;

@@ -105,10 +105,11 @@ function drawPageBackground(g: RenderGame, ctx: Ctx2D, page: number): void {
  * tank, in scene space): one group, still while the camera holds still.
  */
 function drawBackLayer(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
+  const page = g.screen.currentLevelPage;
   // A level starts only once its code has come.
   const level = g.levelCode;
   drawGroup(g, ctx, (c) => {
-    drawPageBackground(g, c, sm.currentLevelPage);
+    drawPageBackground(g, c, page);
     if (sm.mode !== GameSceneModeEnum.LevelPlay || !level) return;
     c.save();
     applySceneCameras(g, c);
@@ -155,7 +156,7 @@ function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   } else if (sm.mode === GameSceneModeEnum.WorldSelection) drawGoldCounter(g, ctx);
 
   const row = isMenuRow(g);
-  if (sm.menuExpanded) {
+  if (g.screen.menuExpanded) {
     ctx.save();
     ctx.globalAlpha = 0.5;
     ctx.fillStyle = '#000000';
@@ -185,13 +186,12 @@ function drawMenuItem(
   ctx: Ctx2D,
   name: SpriteName,
   item: HudItem,
-  sm: SceneManager,
   k: number,
   row: boolean,
 ): void {
-  const t = 5 * sm.menuTime;
-  const m = sm.menuExpanded ? t : 1 - t;
-  const a = sm.menuExpanded ? 1 - t : t;
+  const t = 5 * g.screen.menuTime;
+  const m = g.screen.menuExpanded ? t : 1 - t;
+  const a = g.screen.menuExpanded ? 1 - t : t;
   ctx.save();
   ctx.globalAlpha = a < 0 ? 0 : Math.min(a, 1);
   if (row) drawSprite(g, ctx, name, item.x - k * m, item.y, 1.5, 1.5);
@@ -218,13 +218,13 @@ function drawHudItem(g: RenderGame, ctx: Ctx2D, item: HudItem, sm: SceneManager,
       drawSprite(g, ctx, 'buttonClose', item.x, item.y, 1.5, 1.5);
       break;
     case CommandEnum.Home:
-      drawMenuItem(g, ctx, 'buttonHome', item, sm, 2, row);
+      drawMenuItem(g, ctx, 'buttonHome', item, 2, row);
       break;
     case CommandEnum.GoBack:
-      drawMenuItem(g, ctx, 'buttonBack', item, sm, row ? 1 : 2, row);
+      drawMenuItem(g, ctx, 'buttonBack', item, row ? 1 : 2, row);
       break;
     case CommandEnum.Refresh:
-      drawMenuItem(g, ctx, 'buttonRestart', item, sm, 3, row);
+      drawMenuItem(g, ctx, 'buttonRestart', item, 3, row);
       break;
     case CommandEnum.NextLevel:
       drawEndButton(g, ctx, 'buttonNext', item, 1);

@@ -3,14 +3,21 @@
 
 import { GameSceneModeEnum } from '../common/enums';
 import { type Random, sign } from '../common/random';
-import { BubbleEffect, NumberEffect, PangEffect, SpeedEffect, StarEffect } from '../play/effects';
+import {
+  BoosterEffect,
+  BubbleEffect,
+  NumberEffect,
+  PangEffect,
+  SpeedEffect,
+  StarEffect,
+} from '../play/effects';
 import type { PlayEvent } from '../play/game';
 import type { SceneManager } from '../play/scenemanager';
 import type { RenderGame } from './game';
 
 /** The effects of one announcement, into the scene's list. */
 export function spawnEventEffects(g: RenderGame, sm: SceneManager, event: PlayEvent): void {
-  const random = g.random;
+  const random = g.effectRandom;
   const effects = sm.effects;
   switch (event.kind) {
     case 'trail': {
@@ -59,6 +66,10 @@ export function spawnEventEffects(g: RenderGame, sm: SceneManager, event: PlayEv
       }
       return;
     }
+    case 'boosterToggled':
+      if (event.bought)
+        effects.push(new BoosterEffect(event.raider.x, event.raider.y - 0.5, event.booster.type, random));
+      return;
     default:
       return;
   }
@@ -88,6 +99,6 @@ export function releaseAmbientBubbles(g: RenderGame, sm: SceneManager): void {
   const k = tank ? 1 : 2;
   const base = tank ? 0 : 0.3;
   const y = sm.maxY + 3;
-  if (g.titleHeartbeats[5].time === 0) bubbleBurst(g.random, sm, sm.minX + 2, y, k, base);
-  if (g.titleHeartbeats[6].time === 0) bubbleBurst(g.random, sm, secondX, y, k, base);
+  if (g.titleHeartbeats[5].time === 0) bubbleBurst(g.effectRandom, sm, sm.minX + 2, y, k, base);
+  if (g.titleHeartbeats[6].time === 0) bubbleBurst(g.effectRandom, sm, secondX, y, k, base);
 }

@@ -8,6 +8,7 @@ import type { SceneManager } from '../play/scenemanager';
 import { achievementItems, getThreeStarsLevels } from '../services/achievements';
 import { applyHudCameras, getHudExtent } from '../ui/camera';
 import { isHovered } from '../ui/desk';
+import type { ScreenState } from '../ui/screen';
 import { getMenuButtonSquare, getTitleGroupScale, type MenuButton } from '../ui/titlemenu';
 import { getPageLevelRange, isLevelUnlocked } from '../ui/worldselection';
 import { drawEffect } from './drawEffects';
@@ -230,9 +231,9 @@ export function drawGameMenu(g: RenderGame, ctx: Ctx2D): void {
 // ---- scene screens ----
 
 /** +1 after a forward turn, -1 after a backward one, 0 otherwise. */
-function slideSign(sm: SceneManager): number {
-  if (sm.pageAnimDirection === DirectionEnum.Left) return 1;
-  if (sm.pageAnimDirection === DirectionEnum.Right) return -1;
+function slideSign(screen: ScreenState): number {
+  if (screen.pageAnimDirection === DirectionEnum.Left) return 1;
+  if (screen.pageAnimDirection === DirectionEnum.Right) return -1;
   return 0;
 }
 
@@ -247,10 +248,11 @@ export function drawWorldSelection(g: RenderGame, ctx: Ctx2D, sm: SceneManager):
   const h = sm.maxY - sm.minY;
   const hb1 = g.titleHeartbeats[0].time;
   const hb2 = g.titleHeartbeats[1].time;
-  const anim = sm.pageAnimTime;
-  const dir = slideSign(sm);
-  const rest = sm.pagex + sm.pageOffsetX;
-  const page = sm.currentLevelPage;
+  const screen = g.screen;
+  const anim = screen.pageAnimTime;
+  const dir = slideSign(screen);
+  const rest = screen.pagex + screen.pageOffsetX;
+  const page = screen.currentLevelPage;
   const levels = g.record.levels;
   const range = getPageLevelRange(g, page);
   const tw = w / 5;
@@ -341,11 +343,12 @@ export function drawAchievements(g: RenderGame, ctx: Ctx2D, sm: SceneManager): v
   const minY = sm.minY;
   const hb2 = g.titleHeartbeats[1].time;
   const n = Math.min(60, getThreeStarsLevels(g));
-  const t = sm.achievementSetupTime;
+  const screen = g.screen;
+  const t = screen.achievementSetupTime;
   const grow = Math.max(0, t - 0.5);
 
   ctx.save();
-  ctx.translate(slideSign(sm) * sm.pageAnimTime * w * 3 + sm.pagex + sm.pageOffsetX, 0);
+  ctx.translate(slideSign(screen) * screen.pageAnimTime * w * 3 + screen.pagex + screen.pageOffsetX, 0);
 
   drawSprite(g, ctx, 'achHeaderPicture', minX - 0.5 * hb2, minY - 0.5 * hb2, 4.5 + hb2, 3 + hb2);
   drawSprite(g, ctx, 'achHeaderTitle', minX + 3.75, minY + 0.5 - 0.5 * hb2, 10.5, 1.5);

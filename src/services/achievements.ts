@@ -31,8 +31,25 @@ export function getThreeStarsLevels(g: Pick<ServicesGame, 'achievements'>): numb
   return g.achievements.threeStarsLevels;
 }
 
-/** The full check, or with `partial` only the badge check of a running challenge. */
-export function updateAchievements(g: ServicesGame, scene: SceneManager | null, partial: boolean): void {
+/** Where the screens show what was just earned (the ui's screen state). */
+export interface Notices {
+  /** The highest badge announced in this level: none at or below it is announced again. */
+  badgeNotification: number;
+  badgeNotificationTime: number;
+  titleNotification: number;
+  titleNotificationTime: number;
+}
+
+/**
+ * The full check, or with `partial` only the badge check of a running challenge; a title or
+ * badge just earned goes up in `notices`, with a "levelintro".
+ */
+export function updateAchievements(
+  g: ServicesGame,
+  scene: SceneManager | null,
+  partial: boolean,
+  notices: Notices,
+): void {
   const record = g.record;
 
   if (!partial) {
@@ -45,8 +62,8 @@ export function updateAchievements(g: ServicesGame, scene: SceneManager | null, 
         (a) => a.type === AchievementTypeTitle && a.value === threeStarsLevels,
       );
       if (title && scene) {
-        scene.titleNotification = title.value;
-        scene.titleNotificationTime = noticeSeconds;
+        notices.titleNotification = title.value;
+        notices.titleNotificationTime = noticeSeconds;
         g.sound.play('levelintro');
       }
     }
@@ -60,11 +77,11 @@ export function updateAchievements(g: ServicesGame, scene: SceneManager | null, 
   // Lowest first, one per call: a score that passes several thresholds announces them on
   // consecutive frames.
   const badge = achievementItems.find(
-    (a) => a.type === AchievementTypeBadge && a.value <= score && a.value > scene.badgeNotification,
+    (a) => a.type === AchievementTypeBadge && a.value <= score && a.value > notices.badgeNotification,
   );
   if (badge) {
-    scene.badgeNotification = badge.value;
-    scene.badgeNotificationTime = noticeSeconds;
+    notices.badgeNotification = badge.value;
+    notices.badgeNotificationTime = noticeSeconds;
     g.sound.play('levelintro');
   }
 }

@@ -261,6 +261,19 @@ export function enableSound(g: ServicesGame, flag: boolean): void {
   saveUserData(g);
 }
 
+/** Seconds left of the lost sequence when its second failure sound plays. */
+const failSoundAt = 0.5;
+
+/**
+ * A frame of the lost sequence with `endTime` seconds of it left: once it is down to half a
+ * second, "fail2", once per outcome (the scene's `playedFailSound`, cleared by each load).
+ */
+export function updateLostSound(g: Pick<ServicesGame, 'sound'>, sm: SceneManager, endTime: number): void {
+  if (endTime > failSoundAt || sm.playedFailSound) return;
+  sm.playedFailSound = true;
+  g.sound.play('fail2');
+}
+
 /** The sounds of what the rules announce. Pick-ups alternate between two pairs, scene by scene. */
 export function playEventSounds(g: Pick<ServicesGame, 'sound'>, sm: SceneManager, event: PlayEvent): void {
   switch (event.kind) {
@@ -275,6 +288,9 @@ export function playEventSounds(g: Pick<ServicesGame, 'sound'>, sm: SceneManager
       return;
     case 'won':
       g.sound.play('wee');
+      return;
+    case 'boosterToggled':
+      g.sound.play(event.bought ? 'pickup1' : 'pop');
       return;
     default:
       return;

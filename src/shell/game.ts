@@ -10,7 +10,7 @@ import {
   SystemTypeEnum,
 } from '../common/enums';
 import { countDown } from '../common/math';
-import { createRandom, defaultSeed } from '../common/random';
+import { createRandom, defaultSeed, effectSeed } from '../common/random';
 import {
   assetSheetIds,
   createResources,
@@ -40,7 +40,7 @@ import { updateAchievements } from '../services/achievements';
 import { feelEvent } from '../services/feel';
 import { createServices } from '../services/game';
 import { hideBannerAd, preloadInterstitialAd, rateGame, showBannerAd } from '../services/host';
-import { getSoundPath, playEventSounds } from '../services/sound';
+import { getSoundPath, playEventSounds, updateLostSound } from '../services/sound';
 import { soundItems } from '../services/soundtable';
 import { createUserData, loadUserData, saveUserData } from '../services/userdata';
 import { aimCameras, createCameras, createDisplay, updateCameras } from '../ui/camera';
@@ -49,6 +49,7 @@ import { createTrails } from '../ui/game';
 import { createHint, enableSceneHudItems, placeEndButtons, updateSceneHudItems } from '../ui/hud';
 import { createPointerState, pointerDown, pointerMove, pointerUp } from '../ui/input';
 import { levelEnded, navigateBack, setPlayMode } from '../ui/navigation';
+import { createScreenState, updateScreenState } from '../ui/screen';
 import { createGameMenu, resetGameMenuData, updateGameMenu } from '../ui/titlemenu';
 import { worldSelectionKey, worldSelectionWheel } from '../ui/worldselection';
 
@@ -154,6 +155,7 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
   const g: Game = {
     platform,
     random: createRandom(options.seed ?? defaultSeed),
+    effectRandom: createRandom(effectSeed(options.seed ?? defaultSeed)),
     settings,
     levels: options.levels ?? options.levelCode?.initializeLevels() ?? [],
     campaignLevels: options.levels ? Math.max(0, options.levels.length - 1) : shippedCampaignLevels,
@@ -166,6 +168,7 @@ export function initialize(platform: Platform, options: GameOptions = {}): Game 
     currentGameState: GameStateEnum.GamePreLoading,
     gamePaused: false,
     sceneManager: null,
+    screen: createScreenState(),
     gamePlayEndTime: 0,
     gameIntroTime: introDuration,
     promo: false,
@@ -385,10 +388,10 @@ function react(g: Game, sm: SceneManager, event: PlayEvent): void {
       feelEvent(g, event);
       return;
     case 'challengeChecked':
-      updateAchievements(g, sm, true);
+      updateAchievements(g, sm, true, g.screen);
       return;
     case 'resultWritten':
-      if (event.won) updateAchievements(g, sm, false);
+      if (event.won) updateAchievements(g, sm, false, g.screen);
       levelEnded(g, sm);
       saveUserData(g);
       return;
@@ -477,7 +480,9 @@ export function update(g: Game, t: number): void {
  */
 export function isLevelHeld(g: Game, sm: SceneManager): boolean {
   return (
-    g.currentGameState === GameStateEnum.GameRun && sm.mode === GameSceneModeEnum.LevelPlay && sm.menuExpanded
+    g.currentGameState === GameStateEnum.GameRun &&
+    sm.mode === GameSceneModeEnum.LevelPlay &&
+    g.screen.menuExpanded
   );
 }
 
@@ -485,13 +490,14 @@ export function isLevelHeld(g: Game, sm: SceneManager): boolean {
 function updateScene(g: Game, sm: SceneManager, t: number): void {
   if (isLevelHeld(g, sm)) {
     // Only the menu's own transition and the cameras go on.
-    sm.menuTime = countDown(sm.menuTime, t);
+    g.screen.menuTime = countDown(g.screen.menuTime, t);
     aimCameras(g, sm, g.currentGameState, g.gamePlayEndTime);
     enableSceneHudItems(g);
     updateCameras(g, t);
     return;
   }
-  sm.update(t, g.pointer.isPointerDown);
+  sm.update(t);
+  updateScreenState(g.screen, t, g.pointer.isPointerDown);
   updateEffects(sm.effects, t);
   aimCameras(g, sm, g.currentGameState, g.gamePlayEndTime);
   // Without level play's code no level has started: the screen has no step of its own.
@@ -511,6 +517,7 @@ function updateScene(g: Game, sm: SceneManager, t: number): void {
         level.updateGameLost(g, sm, t);
         placeEndButtons(g, sm);
         level.updateEndPanel(g, sm, t);
+        updateLostSound(g, sm, g.gamePlayEndTime);
         break;
     }
   }

@@ -208,11 +208,13 @@ export function getHudExtent(g: CameraGame): CameraPoint {
 }
 
 /**
- * How far the level's objects are drawn past the tank's box at most, in scene units: the
- * raider swims up to the box's edge, and its body, its speed streaks and its shield ring
- * reach beyond it; guards, chasers and treasures at the rim reach half as far.
+ * How far the level's objects are drawn past the tank's box at most, in scene units. Guards,
+ * treasures and beams keep inside it and the raider's path keeps two units in; what still
+ * reaches out is the raider swelling as it takes a treasure at the rim, its speed streaks and
+ * its shield ring (its start row is at the top), as `tools/playfield.ts --rim` measures them
+ * (turned sprites by their visible pixels).
  */
-export const tankRim = { left: 2.1, top: 1.85, right: 2.05, bottom: 1.55 };
+export const tankRim = { left: 1.8, top: 1.05, right: 1.65, bottom: 0.65 };
 /** What the tank's drawing keeps clear of the canvas edges and the level HUD, in HUD units. */
 export const tankClearance = 0.15;
 

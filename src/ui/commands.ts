@@ -44,18 +44,18 @@ function runCommand(g: UiGame, type: CommandEnum): boolean {
   if (state === GameStateEnum.GameRun) {
     switch (type) {
       case CommandEnum.Menu:
-        toggleMenu(sm);
+        toggleMenu(g.screen);
         return true;
       case CommandEnum.Home:
         showMenu(g, true);
         return true;
       case CommandEnum.Refresh:
-        closeMenu(sm);
+        closeMenu(g.screen);
         setPlayMode(g);
         return true;
       case CommandEnum.GoBack:
       case CommandEnum.Close:
-        closeMenu(sm);
+        closeMenu(g.screen);
         goBack(g);
         return true;
       default:
@@ -68,7 +68,7 @@ function runCommand(g: UiGame, type: CommandEnum): boolean {
         goBack(g);
         return true;
       case CommandEnum.ReplayLevel:
-        closeMenu(sm);
+        closeMenu(g.screen);
         setPlayMode(g);
         return true;
       case CommandEnum.NextLevel:

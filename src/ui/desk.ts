@@ -68,7 +68,7 @@ function scenePressable(g: UiGame, hud: Point, scene: Point): boolean {
   const sm = g.sceneManager;
   if (!sm || g.currentGameState !== GameStateEnum.GameRun) return false;
   if (sm.mode === GameSceneModeEnum.WorldSelection) {
-    const { first, end } = getPageLevelRange(g, sm.currentLevelPage);
+    const { first, end } = getPageLevelRange(g, g.screen.currentLevelPage);
     for (let i = first; i < end; i++) {
       if (!isLevelSelectable(g, i)) continue;
       const c = getTileCorner(sm, i - first);

@@ -1,6 +1,6 @@
 // What the screens and the input keep in a running game: the game state and its timers,
-// the live scene, the display and cameras, the HUD items, the pointer, the title menu and the
-// level guides' memory.
+// the live scene and the screen state around it, the display and cameras, the HUD items, the
+// pointer, the title menu and the level guides' memory.
 
 import type { GameStateEnum } from '../common/enums';
 import type { HeartBeat, ObjectEntity, Point } from '../play/entities';
@@ -10,6 +10,7 @@ import type { Cameras, Display } from './camera';
 import type { Desk } from './desk';
 import type { Hint, HudItem } from './hud';
 import type { PointerState } from './input';
+import type { ScreenState } from './screen';
 import type { GameMenu } from './titlemenu';
 import type {
   getHintSquare,
@@ -81,6 +82,8 @@ export interface UiGame extends ServicesGame {
   gamePaused: boolean;
   /** The one live scene; replaced at every entry into a scene screen from the title menu. */
   sceneManager: SceneManager | null;
+  /** What the screens show around that scene (page, menu, notices); new with every scene. */
+  screen: ScreenState;
   /** The won or lost sequence's countdown, from 1.7 s. */
   gamePlayEndTime: number;
   gameIntroTime: number;

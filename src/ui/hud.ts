@@ -7,6 +7,7 @@ import type { SpriteName } from '../common/sprites';
 import type { SceneManager } from '../play/scenemanager';
 import { type CameraGame, getHudExtent } from './camera';
 import type { UiGame } from './game';
+import type { ScreenState } from './screen';
 
 export interface HudItem {
   type: CommandEnum;
@@ -179,8 +180,8 @@ export function placeEndButtons(g: UiGame, sm: SceneManager): void {
   else setHudItemPosition(g, CommandEnum.ReplayLevel, w / 2 + 1.25 * f, h / 2 + 1.5 * f);
 }
 
-function isMenuBusy(sm: SceneManager): boolean {
-  return sm.menuExpanded || sm.menuTime > 0;
+function isMenuBusy(screen: ScreenState): boolean {
+  return screen.menuExpanded || screen.menuTime > 0;
 }
 
 export function enableSceneHudItems(g: UiGame): void {
@@ -206,10 +207,10 @@ export function enableSceneHudItems(g: UiGame): void {
         break;
       case CommandEnum.GoBack:
       case CommandEnum.Home:
-        item.enabled = isMenuBusy(sm);
+        item.enabled = isMenuBusy(g.screen);
         break;
       case CommandEnum.Refresh:
-        item.enabled = isMenuBusy(sm) && mode === GameSceneModeEnum.LevelPlay;
+        item.enabled = isMenuBusy(g.screen) && mode === GameSceneModeEnum.LevelPlay;
         break;
       case CommandEnum.NextLevel:
         item.enabled = panelReady && state === GameStateEnum.GameWon && !sm.isChallenge;
@@ -224,12 +225,12 @@ export function enableSceneHudItems(g: UiGame): void {
   }
 }
 
-export function toggleMenu(sm: SceneManager): void {
-  sm.menuExpanded = !sm.menuExpanded;
+export function toggleMenu(screen: ScreenState): void {
+  screen.menuExpanded = !screen.menuExpanded;
   // A toggle during a transition keeps the time left, so it never runs longer than 0.2 s.
-  if (sm.menuTime === 0) sm.menuTime = menuTransitionTime;
+  if (screen.menuTime === 0) screen.menuTime = menuTransitionTime;
 }
 
-export function closeMenu(sm: SceneManager | null): void {
-  if (sm?.menuExpanded) toggleMenu(sm);
+export function closeMenu(screen: ScreenState): void {
+  if (screen.menuExpanded) toggleMenu(screen);
 }

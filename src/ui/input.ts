@@ -2,14 +2,19 @@
 // game state. In level play a press on the raider starts a path, the drag samples it and
 // the release commits it as one move.
 
-import { BoosterTypeEnum, GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
+import { GameSceneModeEnum, GameStateEnum, LayoutOrientationEnum } from '../common/enums';
 import { boosterHints } from '../common/sprites';
-import { BoosterEffect } from '../play/effects';
-import type { ObjectEntity, Point } from '../play/entities';
-import { getLesson } from '../play/levels/lessons';
-import { addPathPoint, commitMove } from '../play/moves';
-import type { BoosterRecord, SceneManager } from '../play/scenemanager';
-import { distance, pointInRect } from '../play/utils';
+import {
+  addPathPoint,
+  advanceTip,
+  commitMove,
+  isPressLocked,
+  startPath,
+  toggleBooster,
+} from '../play/commands';
+import type { Point } from '../play/entities';
+import type { SceneManager } from '../play/scenemanager';
+import { pointInRect } from '../play/utils';
 import { type CameraGame, getHudExtent, screenToHud, screenToScene } from './camera';
 import { hitSceneHudItems, titleMenuPress } from './commands';
 import type { UiGame } from './game';
@@ -45,16 +50,8 @@ export function createPointerState(): PointerState {
 
 /** A horizontal drag longer than this turns the page (scene units). */
 const swipeDistance = 3;
-const tutorialLockTime = 0.5;
 
-/** A level's tip is up and must be tapped away before play. */
-export function isModalTip(sm: SceneManager): boolean {
-  return (
-    sm.mode === GameSceneModeEnum.LevelPlay &&
-    sm.tutorialStep === 0 &&
-    getLesson(sm.currentLevel, sm.isChallenge).tip !== null
-  );
-}
+export { isModalTip } from '../play/commands';
 
 /** HUD square of the k-th booster (playlayout.ts lays the bar out). */
 export function getBoosterSquare(g: CameraGame, k: number): { x: number; y: number; size: number } {
@@ -62,43 +59,13 @@ export function getBoosterSquare(g: CameraGame, k: number): { x: number; y: numb
   return boosterSquare(W, H, g.display.layoutOrientation === LayoutOrientationEnum.Portrait, k);
 }
 
-type BoosterFlag = 'speedBooster' | 'shieldBooster' | 'shadowBooster';
-
-function boosterFlag(type: BoosterTypeEnum): BoosterFlag {
-  switch (type) {
-    case BoosterTypeEnum.Speed:
-      return 'speedBooster';
-    case BoosterTypeEnum.Shield:
-      return 'shieldBooster';
-    default:
-      return 'shadowBooster';
-  }
-}
-
-function toggleBooster(g: UiGame, sm: SceneManager, raider: ObjectEntity, booster: BoosterRecord): void {
-  const flag = boosterFlag(booster.type);
-  if (raider[flag]) {
-    // The full price comes back, even for a booster already in use.
-    raider[flag] = false;
-    sm.currencyCount += booster.value;
-    g.sound.play('pop');
-  } else if (sm.currencyCount >= booster.value) {
-    raider[flag] = true;
-    sm.currencyCount -= booster.value;
-    sm.effects.push(new BoosterEffect(raider.x, raider.y - 0.5, booster.type, g.random));
-    raider.scaleFactorTime = 0.3;
-    g.sound.play('pickup1');
-  }
-}
-
 /** Whether the press landed on a booster square (and was handled there). */
-function pressBoosterBar(g: UiGame, sm: SceneManager, raider: ObjectEntity, hud: Point): boolean {
+function pressBoosterBar(g: UiGame, sm: SceneManager, hud: Point): boolean {
   for (let k = 0; k < sm.boosters.length; k++) {
     const sq = getBoosterSquare(g, k);
     if (!pointInRect(hud.x, hud.y, sq.x, sq.y, sq.x + sq.size, sq.y + sq.size)) continue;
-    const booster = sm.boosters[k];
-    if (booster.active) toggleBooster(g, sm, raider, booster);
-    else showHint(g, boosterHints[booster.type], k);
+    // One not yet for sale shows what it will do.
+    if (!toggleBooster(g, sm, k)) showHint(g, boosterHints[sm.boosters[k].type], k);
     return true;
   }
   return false;
@@ -128,36 +95,25 @@ function pressGameRun(g: UiGame, scene: Point, hud: Point): void {
   const raider = sm.activeObject;
   if (levelPlay) {
     // Swallows presses for a moment after every level start and tip change.
-    if (sm.tutorialStepChangeTime > 0) {
+    if (isPressLocked(sm)) {
       consumePressWithClick(g);
       return;
     }
-    if (isModalTip(sm)) {
-      sm.tutorialStep += 1;
-      sm.tutorialStepChangeTime = tutorialLockTime;
-      sm.activeObjectChangedTime = 0.3;
+    if (advanceTip(sm)) {
       consumePressWithClick(g);
       return;
     }
-    if (raider && (g.levelCode?.pressHintButton(g, hud.x, hud.y) || pressBoosterBar(g, sm, raider, hud))) {
+    if (raider && (g.levelCode?.pressHintButton(g, hud.x, hud.y) || pressBoosterBar(g, sm, hud))) {
       consumePressWithClick(g);
       return;
     }
   }
   g.pointer.pointerStartPos = { x: scene.x, y: scene.y };
   g.pointer.pointerEndPos = { x: scene.x, y: scene.y };
-  sm.canForcePageChange = true;
-  sm.canChangeMode = true;
+  g.screen.canForcePageChange = true;
+  g.screen.canChangeMode = true;
   sm.canDrawPath = false;
-  if (
-    levelPlay &&
-    raider &&
-    raider.path.length === 0 &&
-    distance(scene.x, scene.y, raider.x, raider.y) < 2 * raider.radius
-  ) {
-    sm.canDrawPath = true;
-    if (getLesson(sm.currentLevel, sm.isChallenge).stepOnRaiderPress) sm.tutorialStep += 1;
-  }
+  if (levelPlay) startPath(sm, scene);
 }
 
 function skipIntro(g: UiGame): void {
@@ -227,17 +183,17 @@ function dragPath(g: UiGame, sm: SceneManager, scene: Point): void {
   pointer.pointerEndPos = { x: p.x, y: p.y };
 }
 
-function swipe(g: UiGame, sm: SceneManager, scene: Point, start: Point): void {
+function swipe(g: UiGame, scene: Point, start: Point): void {
   g.pointer.pointerEndPos = { x: scene.x, y: scene.y };
   const dx = scene.x - start.x;
   if (Math.abs(dx) > swipeDistance) {
     // Moving left brings the next page in; one press turns one page at most, so a long
     // swipe never skips a pack.
-    if (sm.canForcePageChange) changePage(g, dx < 0, true);
-    sm.canForcePageChange = false;
+    if (g.screen.canForcePageChange) changePage(g, dx < 0, true);
+    g.screen.canForcePageChange = false;
     g.pointer.pointerStartPos = { x: scene.x, y: scene.y };
   } else {
-    sm.pageOffsetX = 0.3 * dx;
+    g.screen.pageOffsetX = 0.3 * dx;
   }
 }
 
@@ -254,7 +210,7 @@ export function pointerMove(g: UiGame, x: number, y: number): void {
   if (sm.mode === GameSceneModeEnum.LevelPlay) {
     dragPath(g, sm, scene);
   } else if (isSwipeScreen(sm.mode)) {
-    swipe(g, sm, scene, start);
+    swipe(g, scene, start);
   } else {
     pointer.pointerEndPos = { x: scene.x, y: scene.y };
   }
@@ -265,7 +221,7 @@ export function pointerUp(g: UiGame, x: number, y: number): void {
   if (pointer.isPointerDown && g.currentGameState === GameStateEnum.GameRun) {
     const sm = g.sceneManager;
     if (sm) {
-      sm.pageOffsetX = 0;
+      g.screen.pageOffsetX = 0;
       // Both positions are set only for a press that nothing consumed.
       if (pointer.pointerStartPos && pointer.pointerEndPos) {
         // A release that is no place still ends the press, where it last was.
@@ -275,19 +231,19 @@ export function pointerUp(g: UiGame, x: number, y: number): void {
             worldSelectionRelease(g, sm, scene.x, scene.y);
             break;
           case GameSceneModeEnum.LevelPlay:
-            closeMenu(sm);
+            closeMenu(g.screen);
             if (commitMove(sm)) g.levelCode?.noteMove(g, sm);
             break;
           case GameSceneModeEnum.Achievements:
           case GameSceneModeEnum.Credits:
-            sideScreenRelease(sm);
+            sideScreenRelease(g.screen);
             break;
           default:
             break;
         }
       }
-      sm.canChangeMode = false;
-      sm.canForcePageChange = false;
+      g.screen.canChangeMode = false;
+      g.screen.canForcePageChange = false;
       sm.canDrawPath = false;
     }
   }

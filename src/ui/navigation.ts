@@ -9,6 +9,7 @@ import { hideBannerAd, refreshInterstitialAd, showBannerAd, showInterstitialAd }
 import { applyModePreset } from './camera';
 import type { UiGame } from './game';
 import { clearSceneHudItems, closeMenu, createSceneHudItems } from './hud';
+import { createScreenState, resetPage } from './screen';
 import { resetGameMenuData } from './titlemenu';
 
 /** Seconds of running game between two full-screen ad requests. */
@@ -36,6 +37,7 @@ export function getPageCount(g: UiGame): number {
 export function loadScene(g: UiGame, mode: GameSceneModeEnum): void {
   g.gamePaused = false;
   g.sceneManager = new SceneManager();
+  g.screen = createScreenState();
   g.pointer.pointerStartPos = null;
   g.pointer.pointerEndPos = null;
   switch (mode) {
@@ -72,8 +74,8 @@ export function setWorldSelectionMode(g: UiGame): void {
   if (!sm) return;
   applyModePreset(g, sm, false);
   g.currentGameState = GameStateEnum.GameRun;
-  sm.resetPage();
-  sm.pageBounce = false;
+  resetPage(g.screen);
+  g.screen.pageBounce = false;
   // A level may have widened the box.
   sm.maxX = sm.minX + 15;
   sm.maxY = sm.minY + 15;
@@ -96,8 +98,10 @@ export function setPlayMode(g: UiGame): void {
   g.levelWaiting = g.levelCode === null;
   if (g.levelWaiting) return;
   sm.loadLevel(g);
+  // No badge at or below the level's best is announced again.
+  g.screen.badgeNotification = sm.currentBest;
   applyModePreset(g, sm, true);
-  sm.resetPage();
+  resetPage(g.screen);
   g.currentGameState = GameStateEnum.GameRun;
   restartTitleHeartbeat5(g);
   sm.mode = GameSceneModeEnum.LevelPlay;
@@ -110,8 +114,8 @@ function enterSideScreen(g: UiGame, mode: GameSceneModeEnum): SceneManager | nul
   const sm = g.sceneManager;
   if (!sm || sm.mode === mode) return null;
   applyModePreset(g, sm, false);
-  sm.resetPage();
-  sm.pageBounce = true;
+  resetPage(g.screen);
+  g.screen.pageBounce = true;
   sm.mode = mode;
   hideBannerAd(g);
   return sm;
@@ -124,11 +128,12 @@ export function setCreditsMode(g: UiGame): void {
 export function setAchievementsMode(g: UiGame): void {
   const sm = enterSideScreen(g, GameSceneModeEnum.Achievements);
   if (!sm) return;
-  sm.achievementSetupTime = 1;
+  const screen = g.screen;
+  screen.achievementSetupTime = 1;
   // Slides in from the right and bounces.
-  sm.pageAnimTime = pageAnimDuration;
-  sm.pageAnimDirection = DirectionEnum.Left;
-  updateAchievements(g, sm, false);
+  screen.pageAnimTime = pageAnimDuration;
+  screen.pageAnimDirection = DirectionEnum.Left;
+  updateAchievements(g, sm, false, screen);
 }
 
 export function goBack(g: UiGame): void {
@@ -170,23 +175,24 @@ export function navigateBack(g: UiGame): boolean {
 export function changePage(g: UiGame, forward: boolean, force: boolean): void {
   const sm = g.sceneManager;
   if (!sm) return;
-  closeMenu(sm);
-  if (!force && sm.pageAnimTime > 0) return;
-  sm.canChangeMode = false;
-  sm.pageAnimTime = pageAnimDuration;
+  const screen = g.screen;
+  closeMenu(screen);
+  if (!force && screen.pageAnimTime > 0) return;
+  screen.canChangeMode = false;
+  screen.pageAnimTime = pageAnimDuration;
   const paged = sm.mode === GameSceneModeEnum.WorldSelection;
   if (forward) {
     if (paged) {
-      sm.currentLevelPage += 1;
-      if (sm.currentLevelPage * levelsPerPage >= getCampaignLevelCount(g)) sm.currentLevelPage = 0;
+      screen.currentLevelPage += 1;
+      if (screen.currentLevelPage * levelsPerPage >= getCampaignLevelCount(g)) screen.currentLevelPage = 0;
     }
-    sm.pageAnimDirection = DirectionEnum.Left;
+    screen.pageAnimDirection = DirectionEnum.Left;
   } else {
     if (paged) {
-      sm.currentLevelPage -= 1;
-      if (sm.currentLevelPage < 0) sm.currentLevelPage = Math.max(0, getPageCount(g) - 1);
+      screen.currentLevelPage -= 1;
+      if (screen.currentLevelPage < 0) screen.currentLevelPage = Math.max(0, getPageCount(g) - 1);
     }
-    sm.pageAnimDirection = DirectionEnum.Right;
+    screen.pageAnimDirection = DirectionEnum.Right;
   }
   g.sound.play('slide');
 }
@@ -211,7 +217,7 @@ export function startChallenge(g: UiGame): void {
   loadScene(g, GameSceneModeEnum.LevelPlay);
   const sm = g.sceneManager;
   if (!sm) return;
-  sm.currentLevelPage = 3;
+  g.screen.currentLevelPage = 3;
   sm.currentLevel = sm.challengeLevelIndex;
   setPlayMode(g);
 }

@@ -44,6 +44,23 @@ export function freeBannerPlace(H: number, portrait: boolean): HudRect {
   return { x0: 0.15, y0: 3.7, x1: 2.35, y1: 4.25 };
 }
 
+/** The booster tip's size: its two lines read at 11 CSS px on the smallest sideways phone. */
+export const boosterTipSize = { w: 2.1, h: 1.05 };
+/** How far the tip bobs down at the height of its beat (the beat runs 0 to 0.5). */
+export const boosterTipBob = 0.15;
+
+/**
+ * The booster tip's top-left before its slide and bob, in the room the bar keeps: upright,
+ * over the purse left of the first tile; sideways, clear under Menu over the purse, above the
+ * first tile's badge.
+ */
+export function boosterTipPlace(W: number, H: number, portrait: boolean): HudRect {
+  const { w, h } = boosterTipSize;
+  const x0 = portrait ? 0.1 : W - w;
+  const y0 = portrait ? H - 1.9 - portraitBarLift : 1.5;
+  return { x0, y0, x1: x0 + w, y1: y0 + h };
+}
+
 const hintSize = 1.5;
 
 /**

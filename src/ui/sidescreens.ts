@@ -2,11 +2,11 @@
 // scene menu. Swipes on credits turn a page that does not exist (slide and bounce).
 
 import { GameSceneModeEnum } from '../common/enums';
-import type { SceneManager } from '../play/scenemanager';
 import { closeMenu } from './hud';
+import type { ScreenState } from './screen';
 
-export function sideScreenRelease(sm: SceneManager): void {
-  closeMenu(sm);
+export function sideScreenRelease(screen: ScreenState): void {
+  closeMenu(screen);
 }
 
 /** Screens whose page follows a horizontal swipe. */

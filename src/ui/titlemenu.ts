@@ -188,7 +188,7 @@ export function updateGameMenu(g: UiGame, dt: number): void {
     timer.current -= dt;
     if (timer.current <= 0) {
       timer.current = timer.max;
-      effects.push(new BubbleEffect(W / 2 + bubbleOffsetsX[i], H, 0.15, undefined, g.random));
+      effects.push(new BubbleEffect(W / 2 + bubbleOffsetsX[i], H, 0.15, undefined, g.effectRandom));
     }
   }
 

@@ -52,10 +52,10 @@ export function isLevelSelectable(g: UiGame, i: number): boolean {
 
 /** The release of a press on world selection, at a scene point. */
 export function worldSelectionRelease(g: UiGame, sm: SceneManager, x: number, y: number): void {
-  closeMenu(sm);
+  closeMenu(g.screen);
   const start = g.pointer.pointerStartPos;
   const end = g.pointer.pointerEndPos;
-  if (!sm.canChangeMode || !start || !end) return;
+  if (!g.screen.canChangeMode || !start || !end) return;
   if (distance(start.x, start.y, end.x, end.y) >= tapTolerance) return;
   const arrows = getArrowSquares(sm);
   for (let k = 0; k < arrows.length; k++) {
@@ -65,7 +65,7 @@ export function worldSelectionRelease(g: UiGame, sm: SceneManager, x: number, y:
       return;
     }
   }
-  const { first, end: last } = getPageLevelRange(g, sm.currentLevelPage);
+  const { first, end: last } = getPageLevelRange(g, g.screen.currentLevelPage);
   for (let i = first; i < last; i++) {
     if (!isLevelSelectable(g, i)) continue;
     const corner = getTileCorner(sm, i - first);

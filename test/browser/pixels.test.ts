@@ -252,12 +252,12 @@ async function freshLevel56(page: Page): Promise<void> {
     const g = (window as unknown as GameWindow).PelliwickGame as unknown as {
       loadScene(mode: number): void;
       setPlayMode(): void;
-      getSceneManager(): { currentLevelPage: number; currentLevel: number };
+      getSceneManager(): { currentLevel: number };
+      getScreenState(): { currentLevelPage: number };
     };
     g.loadScene(world);
-    const sm = g.getSceneManager();
-    sm.currentLevelPage = 2;
-    sm.currentLevel = 55;
+    g.getScreenState().currentLevelPage = 2;
+    g.getSceneManager().currentLevel = 55;
     g.setPlayMode();
   }, GameSceneModeEnum.WorldSelection);
   await waitForScene(page, { state: GameStateEnum.GameRun, mode: GameSceneModeEnum.LevelPlay, level: 55 });
@@ -315,7 +315,7 @@ const screens: Screen[] = [
       for (let k = 1; k <= 2; k++) {
         await nextPage(gp);
         await gp.page.waitForFunction(
-          () => (window as unknown as GameWindow).PelliwickGame.getSceneManager()?.pageAnimTime !== 0,
+          () => (window as unknown as GameWindow).PelliwickGame.getScreenState().pageAnimTime !== 0,
         );
         seen.push(await watchUntil(gp.page, `slide ${k}`, 1, () => waitForSideScreenAtRest(gp.page), 3));
       }

@@ -20,6 +20,7 @@ export interface Pt {
 export interface GameNamespace {
   getCurrentGameState(): number;
   getSceneManager(): SceneView | null;
+  getScreenState(): ScreenView;
   getHudExtent(): Pt;
   getPromo(): boolean;
   getPromoTime(): number;
@@ -60,7 +61,6 @@ export interface CameraView {
 export interface SceneView {
   mode: number;
   currentLevel: number;
-  currentLevelPage: number;
   moveCount: number;
   tutorialStep: number;
   tutorialStepChangeTime: number;
@@ -71,10 +71,17 @@ export interface SceneView {
   currentScore: number;
   minX: number;
   minY: number;
+}
+
+/** What the screens show around the scene: page, menu, the achievements screen's opening. */
+export interface ScreenView {
+  currentLevelPage: number;
   pageAnimTime: number;
   pagex: number;
   pagevx: number;
   achievementSetupTime: number;
+  menuExpanded: boolean;
+  menuTime: number;
 }
 
 export type GameWindow = Window & { PelliwickGame: GameNamespace };
@@ -473,13 +480,14 @@ export async function waitForEndPanelAtRest(page: Page): Promise<void> {
 export async function waitForSideScreenAtRest(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager();
+      const g = (window as unknown as GameWindow).PelliwickGame;
+      const s = g.getScreenState();
       return (
-        sm !== null &&
-        sm.pageAnimTime === 0 &&
-        sm.pagex === 0 &&
-        sm.pagevx === 0 &&
-        sm.achievementSetupTime === 0
+        g.getSceneManager() !== null &&
+        s.pageAnimTime === 0 &&
+        s.pagex === 0 &&
+        s.pagevx === 0 &&
+        s.achievementSetupTime === 0
       );
     },
     undefined,

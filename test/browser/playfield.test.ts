@@ -90,8 +90,9 @@ describe.concurrent('the tank on real window shapes', () => {
             const [p] = await sceneToWindow(page, [arrow]);
             await gp.pointer.tap(p);
             await page.waitForFunction((want) => {
-              const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager();
-              return sm?.currentLevelPage === want && sm.pageAnimTime === 0;
+              const g = (window as unknown as GameWindow).PelliwickGame;
+              const s = g.getScreenState();
+              return g.getSceneManager() !== null && s.currentLevelPage === want && s.pageAnimTime === 0;
             }, i + 1);
           }
           await waitForCameraAtRest(page);

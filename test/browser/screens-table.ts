@@ -170,8 +170,8 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
         boosters: { type: number }[];
         activeObject: unknown;
         isChallenge: boolean;
-        menuExpanded: boolean;
       } | null;
+      const screen = g.getScreenState();
       const itemArt: Record<string, string> = {
         Menu: 'buttonMenu',
         Home: 'buttonHome',
@@ -196,7 +196,7 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
       if (!sm) return result();
       const veil = g.getMenuVeil();
       const underVeil = (r: R) =>
-        sm.menuExpanded &&
+        screen.menuExpanded &&
         r.x >= veil.x &&
         r.y >= veil.y &&
         r.x + r.w <= veil.x + veil.w &&
@@ -215,7 +215,7 @@ async function screenTargets(gp: GamePage): Promise<ScreenTargets> {
       }
       if (state === states.run && sm.mode === modes.world) {
         const levels = (g.getUserData() as unknown as { levels: ({ unlocked: number } | null)[] }).levels;
-        const first = 20 * (sm as unknown as { currentLevelPage: number }).currentLevelPage;
+        const first = 20 * screen.currentLevelPage;
         const open = Array.from({ length: 20 }, (_, k) => levels[first + k]?.unlocked === 1);
         const arrows = (
           g as unknown as { getArrowSquares(sm: unknown): { x: number; y: number; size: number }[] }
@@ -478,8 +478,9 @@ async function playRow(row: Row): Promise<string[]> {
     ] as const) {
       await tapTarget(gp, 'worldselection', arrow);
       await page.waitForFunction((p) => {
-        const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager();
-        return sm?.currentLevelPage === p && sm.pageAnimTime === 0;
+        const g = (window as unknown as GameWindow).PelliwickGame;
+        const s = g.getScreenState();
+        return g.getSceneManager() !== null && s.currentLevelPage === p && s.pageAnimTime === 0;
       }, want);
       if (want === 1) await look('worldselection-2');
     }
@@ -498,11 +499,8 @@ async function playRow(row: Row): Promise<string[]> {
     await look('level-hint');
     await tapTarget(gp, 'level', 'Menu');
     await page.waitForFunction(() => {
-      const sm = (window as unknown as GameWindow).PelliwickGame.getSceneManager() as unknown as {
-        menuExpanded: boolean;
-        menuTime: number;
-      };
-      return sm.menuExpanded && sm.menuTime === 0;
+      const s = (window as unknown as GameWindow).PelliwickGame.getScreenState();
+      return s.menuExpanded && s.menuTime === 0;
     });
     await look('level-menu');
     await tapTarget(gp, 'level-menu', 'Menu');

@@ -779,24 +779,26 @@ export function paintWords(s: SheetSet): void {
   t2.paint('boosterBgSpeed', bg('#ffb25a', '#e0560e', 'SPEED', price(BoosterTypeEnum.Speed)));
   t2.paint('boosterBgShield', bg('#7cc4ff', '#1c4fa8', 'SHIELD', price(BoosterTypeEnum.Shield)));
   t2.paint('boosterBgShadow', bg('#c8a0ff', '#5b1aa3', 'SHADOW', price(BoosterTypeEnum.Shadow)));
-  // The booster a lost level wants: a pill in its tile's colours with its emblem, gold words.
+  // The booster a lost level wants: a pill in its tile's colours, its words on two lines in
+  // gold ("TRY" beside the emblem, the booster's name under them), so the letters stand as
+  // tall as the bar's room beside the tank allows.
   const tryTip = (type: BoosterTypeEnum, a: string, b: string, name: string) =>
     t2.paint(boosterTips[type], (g, w, h, t) => {
-      rrect(g, 0.06, 0.06, w - 0.12, h - 0.12, 0.4);
+      rrect(g, 0.06, 0.06, w - 0.12, h - 0.12, 0.3);
       fillInk(
         g,
         lin(g, 0, 0.06, 0, h - 0.06, [
           [0, a],
           [1, b],
         ]),
-        0.07,
+        0.06,
       );
-      emblem[name](g, 0.4, h / 2, 0.52);
-      text(g, t, boosterTipWords[type], [0.68, 0.12, w - 0.86, h - 0.24], {
-        fill: C.gold,
-        outline: 0.06,
-        minPx: 9,
-      });
+      const words = boosterTipWords[type];
+      const cut = words.indexOf(' ');
+      const o = { fill: C.gold, outline: 0.06, minPx: 9 };
+      const size = text(g, t, words.slice(cut + 1), [0.1, 0.47, w - 0.2, 0.42], o);
+      emblem[name](g, 0.66, 0.3, 0.36);
+      text(g, t, words.slice(0, cut), [0.86, 0.1, 0.74, 0.42], { ...o, size });
     });
   tryTip(BoosterTypeEnum.Speed, '#ffb25a', '#e0560e', 'SPEED');
   tryTip(BoosterTypeEnum.Shield, '#7cc4ff', '#1c4fa8', 'SHIELD');

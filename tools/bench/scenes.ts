@@ -19,7 +19,7 @@ export const sceneSetup = `(g, scenario, dt) => {
   const startLevel = (i) => {
     g.loadScene(E.GameSceneModeEnum.WorldSelection);
     const sm = g.getSceneManager();
-    sm.currentLevelPage = Math.floor(i / 20);
+    g.getScreenState().currentLevelPage = Math.floor(i / 20);
     sm.currentLevel = i;
     g.setPlayMode();
     return sm;
@@ -71,9 +71,9 @@ export const sceneSetup = `(g, scenario, dt) => {
     g.loadScene(E.GameSceneModeEnum.WorldSelection);
     step(30);
     before = () => {
-      const sm = g.getSceneManager();
-      sm.pageAnimTime = 0.15;
-      sm.pageAnimDirection = E.DirectionEnum.Left;
+      const screen = g.getScreenState();
+      screen.pageAnimTime = 0.15;
+      screen.pageAnimDirection = E.DirectionEnum.Left;
     };
   } else if (scenario === 'worldslide') {
     // Slide after slide through the pages, each begun a fraction of a frame apart as
@@ -83,12 +83,12 @@ export const sceneSetup = `(g, scenario, dt) => {
     step(30);
     let seed = 12345;
     before = () => {
-      const sm = g.getSceneManager();
-      if (sm.pageAnimTime > 0) return;
+      const screen = g.getScreenState();
+      if (screen.pageAnimTime > 0) return;
       seed = (seed * 1103515245 + 12345) % 2147483648;
-      sm.currentLevelPage = (sm.currentLevelPage + 1) % 3;
-      sm.pageAnimTime = 0.3 - (seed / 2147483648) * dt;
-      sm.pageAnimDirection = E.DirectionEnum.Left;
+      screen.currentLevelPage = (screen.currentLevelPage + 1) % 3;
+      screen.pageAnimTime = 0.3 - (seed / 2147483648) * dt;
+      screen.pageAnimDirection = E.DirectionEnum.Left;
     };
   } else if (scenario === 'level' || scenario === 'won') {
     const i = busiest();

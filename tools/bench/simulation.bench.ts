@@ -66,7 +66,7 @@ function revive(sm: SceneManager): void {
 function frame({ h, sm }: Run): number {
   // The sounds the step asks for start on the platform's timers, as in a running game.
   h.hp.advance(dt * 1000);
-  sm.update(dt, false);
+  sm.update(dt);
   updateEffects(sm.effects, dt);
   const t0 = process.hrtime.bigint();
   updateObjects(h.game, sm, dt, true);

@@ -241,8 +241,9 @@ export class LevelSession {
     if (sm.mode !== GameSceneModeEnum.WorldSelection) throw new Error('Play did not open world selection');
     h.step(0.05, 10);
     const page = Math.floor(this.index / 20);
-    while (sm.currentLevelPage < page) {
-      const before = sm.currentLevelPage;
+    const screen = h.game.screen;
+    while (screen.currentLevelPage < page) {
+      const before = screen.currentLevelPage;
       const y = sm.minY + 7;
       let [px, py] = this.scenePixel(sm.minX + 12, y);
       h.pressWindow(px, py);
@@ -252,7 +253,7 @@ export class LevelSession {
       }
       h.releaseWindow(px, py);
       h.step(0.05, 12);
-      if (sm.currentLevelPage === before) throw new Error('the swipe turned no page');
+      if (screen.currentLevelPage === before) throw new Error('the swipe turned no page');
     }
     const k = this.index % 20;
     const [px, py] = this.scenePixel(

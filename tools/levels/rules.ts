@@ -1,6 +1,6 @@
 // The rules every level record keeps: its make-up (guards, beams, treasures, points, guard
 // speeds), the fixed raider starts, field order and value ranges, route lengths, the object
-// order, and the catalogue's totals. `checkCatalogue` names the level and the rule of every
+// order, every object drawn inside the tank, and the catalogue's totals. `checkCatalogue` names the level and the rule of every
 // break it finds.
 
 import { CellTypeEnum, GridTypeEnum, ObjectTypeEnum } from '../../src/common/enums';
@@ -269,6 +269,49 @@ function checkOverlap(r: LevelRecord, out: (rule: string, detail: string) => voi
     }
 }
 
+/** A reach from an object's centre to each side of its drawn picture, in scene units. */
+interface Reach {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * How far each kind is drawn from its centre at most (its sprite's visible pixels with its bob
+ * and pulse, as `node --import tsx tools/playfield.ts --rim` measures them): a guard's body, a
+ * treasure's coin with its points on the right, a beam's emitter.
+ */
+const guardReach: Reach = { left: 1.6, top: 1.7, right: 1.6, bottom: 1.65 };
+const treasureReach: Reach = { left: 1.1, top: 1.1, right: 1.45, bottom: 1.1 };
+const emitterReach: Reach = { left: 1, top: 1, right: 1, bottom: 1 };
+/** The tank's box in record offsets. */
+const tankSide = 17;
+
+/**
+ * Every object is drawn whole inside the tank's box wherever it stands or goes: guard starts
+ * and beats, chaser starts, treasures and their routes, beam ends (a beam's line lies between
+ * its ends, a route's legs between its points).
+ */
+function checkInside(r: LevelRecord, out: (rule: string, detail: string) => void): void {
+  const at = (what: string, x: number, y: number, reach: Reach) => {
+    if (x - reach.left < 0 || y - reach.top < 0 || x + reach.right > tankSide || y + reach.bottom > tankSide)
+      out('inside', `${what} at (${x}, ${y}) is drawn past the tank's box`);
+  };
+  for (const [i, o] of r.objects.entries()) {
+    if (isBeamRecord(o)) {
+      at(`beam ${i + 1}`, o.x, o.y, emitterReach);
+      at(`beam ${i + 1}`, o.x2, o.y2, emitterReach);
+      continue;
+    }
+    if (o.type === ObjectTypeEnum.Object1) continue;
+    const reach = o.type === ObjectTypeEnum.Object2 ? guardReach : treasureReach;
+    const what = `${typeName[o.type] ?? 'object'} ${i + 1}`;
+    at(what, o.x, o.y, reach);
+    for (const p of o.path) at(`${what}'s route point`, p.x, p.y, reach);
+  }
+}
+
 export function checkLevel(n: number, r: LevelRecord): Violation[] {
   const found: Violation[] = [];
   const out = (rule: string, detail: string) => found.push({ level: n, rule, detail });
@@ -279,6 +322,7 @@ export function checkLevel(n: number, r: LevelRecord): Violation[] {
   for (const o of objectsOf(r)) checkObject(n, o, r.objects.indexOf(o), out);
   checkMakeUp(n, r, out);
   checkOverlap(r, out);
+  checkInside(r, out);
   return found;
 }
 
@@ -304,6 +348,7 @@ function checkChallenge(r: LevelRecord): Violation[] {
   const last = r.objects[r.objects.length - 1] as ObjectRecord;
   if (last?.type !== ObjectTypeEnum.Object1 || last.x !== 3 || last.y !== 2)
     out('raider start', 'the last object is not the raider at (3, 2)');
+  checkInside(r, out);
   return found;
 }
 

@@ -551,7 +551,7 @@ export class Monkey {
         ...this.frames(20, 1 / 60),
       ];
     }
-    const { first, end } = getPageLevelRange(g, sm.currentLevelPage);
+    const { first, end } = getPageLevelRange(g, g.screen.currentLevelPage);
     const open: number[] = [];
     for (let i = first; i < end; i++) if (isLevelSelectable(g, i)) open.push(i);
     // The newest level, as a player climbing the campaign would, or any open one.

@@ -10,7 +10,7 @@ export const challengeLevel: LevelRecord = level(
       [3, 9],
     ]),
     guard(10, [
-      [9, 16],
+      [9, 15],
       [9, 5],
     ]),
     guard(12, [

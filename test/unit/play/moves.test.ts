@@ -40,7 +40,7 @@ describe('the path a drag draws', () => {
   it('clamps a point into the margin, measures from the clamped place, and stops at 100', () => {
     const sm = level(4);
     const p = addPathPoint(sm, { x: 5, y: -3 }, { x: 40, y: -40 });
-    expect(p).toEqual({ x: sm.maxX - 1, y: sm.minY + 2 });
+    expect(p).toEqual({ x: sm.maxX - 2, y: sm.minY + 2 });
     // Farther out beyond the same clamped corner is no move at all.
     expect(addPathPoint(sm, p!, { x: 60, y: -60 })).toBeNull();
     const route = sm.activeObject!.referencePath;

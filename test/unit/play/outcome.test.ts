@@ -366,6 +366,13 @@ describe('updateGameLost', () => {
     expect(heard).toHaveLength(1);
     expect(heard[0]).toBeLessThanOrEqual(0.5);
     expect(heard[0]).toBeGreaterThan(0.45);
+    // A replay lost again is an outcome of its own: it sounds once more, and never before its time.
+    const again = lose(8);
+    const before = sounds.length;
+    runLost(again, 23);
+    expect(sounds.slice(before)).not.toContain('fail2');
+    runLost(again, 30);
+    expect(sounds.slice(before).filter((id) => id === 'fail2')).toHaveLength(1);
   });
 
   it('grows the figures in over the last 0.8 s and shows the raider s other face at the end', () => {

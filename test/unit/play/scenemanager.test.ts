@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   BoosterTypeEnum,
   CellTypeEnum,
-  DirectionEnum,
+  GameSceneModeEnum,
   GridTypeEnum,
   ObjectTypeEnum,
 } from '../../../src/common/enums';
@@ -102,7 +102,7 @@ describe('SceneManager on creation', () => {
       challengeLevelIndex: 200,
       bonusFactor: 1,
     });
-    expect(sm).toMatchObject({ grid: null, activeObject: null, pageAnimDirection: DirectionEnum.None });
+    expect(sm).toMatchObject({ grid: null, activeObject: null, mode: GameSceneModeEnum.None });
     expect([sm.objects, sm.cells, sm.effects, sm.boosters]).toEqual([[], [], [], []]);
   });
 });
@@ -193,7 +193,7 @@ describe('loadLevel', () => {
     const record = h.game.record;
     record.levels[7] = { stars: 2, unlocked: 1, bestScore: 140 };
     const sm = scene(7);
-    expect(sm).toMatchObject({ currentBest: 140, badgeNotification: 140, currencyCount: 500, moveCount: 3 });
+    expect(sm).toMatchObject({ currentBest: 140, currencyCount: 500, moveCount: 3 });
     expect(sm).toMatchObject({ currentScore: 0, drawScore: 0, newBest: false, dataSaved: false });
     expect(sm).toMatchObject({ tutorialStep: 0, tutorialStepChangeTime: 0.5, busted: false });
     const fresh = scene(8);
@@ -255,87 +255,34 @@ describe('loadLevel', () => {
 });
 
 describe('update', () => {
-  it.each([
-    ['finger up on a bouncing screen, turning forward', false, true, DirectionEnum.Left, 0.3, -30],
-    ['finger up on a bouncing screen, turning back', false, true, DirectionEnum.Right, -0.3, 30],
-    ['finger still down', true, true, DirectionEnum.Left, 0, 0],
-    ['a screen that does not bounce', false, false, DirectionEnum.Left, 0, 0],
-  ])('ends a page slide with %s', (_n, down, bounce, direction, pagex, pagevx) => {
-    const sm = new SceneManager();
-    Object.assign(sm, { pageAnimTime: 0.002, pageBounce: bounce, pageAnimDirection: direction });
-    // The bounce starts in the step that ends the slide, and the page moves in that step too.
-    const e = 0.005;
-    sm.update(e, down);
-    expect(sm.pageAnimTime).toBe(0);
-    const vx = pagevx === 0 ? 0 : pagevx + Math.sign(-pagex) * 9.78 * e * 3;
-    expect(sm.pagevx).toBeCloseTo(vx, 9);
-    expect(sm.pagex).toBeCloseTo(pagex === 0 ? 0 : pagex + vx * e, 9);
-  });
-
-  it('bounces also when the slide time lands exactly on 0', () => {
-    const sm = new SceneManager();
-    Object.assign(sm, { pageAnimTime: 0.0625, pageBounce: true, pageAnimDirection: DirectionEnum.Left });
-    sm.update(0.0625, false);
-    expect(sm.pageAnimTime).toBe(0);
-    expect(sm.pagex).toBeGreaterThan(0);
-  });
-
-  it('bounces the page off 0 with a third of its speed until it rests', () => {
-    const sm = new SceneManager();
-    Object.assign(sm, { pagex: 0.3, pagevx: -30 });
-    const crossings: number[] = [];
-    for (let i = 0; i < 200 && (sm.pagex !== 0 || sm.pagevx !== 0); i++) {
-      const before = sm.pagevx;
-      sm.update(0.02, false);
-      expect(sm.pagex).toBeGreaterThanOrEqual(0);
-      if (before < 0 && sm.pagevx > 0) crossings.push(sm.pagevx / -(before - 9.78 * 0.02 * 3));
-    }
-    expect([sm.pagex, sm.pagevx]).toEqual([0, 0]);
-    expect(crossings.length).toBeGreaterThan(0);
-    for (const ratio of crossings) expect(ratio).toBeCloseTo(0.3, 9);
-  });
-
   it('counts every scene timer down to 0 and stops there', () => {
     const sm = new SceneManager();
     const timers = [
       'scoreTime',
       'tutorialStepChangeTime',
       'drawScoreTime',
-      'menuTime',
-      'achievementSetupTime',
-      'badgeNotificationTime',
-      'titleNotificationTime',
       'activeObjectChangedTime',
     ] as const;
     for (const t of timers) sm[t] = 0.07;
-    sm.update(0.05, false);
+    sm.update(0.05);
     for (const t of timers) expect(sm[t]).toBeCloseTo(0.02, 12);
-    sm.update(0.05, false);
+    sm.update(0.05);
     for (const t of timers) expect(sm[t]).toBe(0);
   });
 
   it('ends the pick-up chain when its time runs out', () => {
     const sm = new SceneManager();
     Object.assign(sm, { bonusTime: 0.06, bonusFactor: 5 });
-    sm.update(0.05, false);
+    sm.update(0.05);
     expect(sm.bonusFactor).toBe(5);
-    sm.update(0.05, false);
+    sm.update(0.05);
     expect([sm.bonusTime, sm.bonusFactor]).toEqual([0, 1]);
   });
 
   it('turns the rays angle at 1.3 pi per second', () => {
     const sm = new SceneManager();
-    sm.update(0.05, false);
-    sm.update(0.05, false);
+    sm.update(0.05);
+    sm.update(0.05);
     expect(sm.animationAngle).toBeCloseTo(0.13 * Math.PI, 12);
   });
-});
-
-it('resetPage stops every page movement', () => {
-  const sm = new SceneManager();
-  Object.assign(sm, { pageAnimTime: 0.2, pageAnimDirection: DirectionEnum.Left, pagex: 1, pagevx: 3 });
-  Object.assign(sm, { pageOffsetX: 2, pageBounce: true });
-  sm.resetPage();
-  expect(sm).toMatchObject({ pageAnimTime: 0, pageAnimDirection: DirectionEnum.None, pagex: 0, pagevx: 0 });
-  expect(sm).toMatchObject({ pageOffsetX: 0, pageBounce: false });
 });

@@ -3,6 +3,7 @@ import { EffectTypeEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from
 import { CellEntity, ObjectEntity, type Point } from '../../../src/play/entities';
 import { SceneManager } from '../../../src/play/scenemanager';
 import { updateGameRun, updateObjects } from '../../../src/play/simulation';
+import { startChallenge } from '../../../src/ui/navigation';
 import { type Harness, startHeadlessGame } from '../../harness';
 import { spySounds } from '../../sounds';
 
@@ -86,6 +87,90 @@ describe('movement', () => {
       step(sm);
       expect(o.y - y).toBeLessThanOrEqual(1 + 1e-12);
     }
+  });
+
+  it('stops a raider overshooting a point on the path border at the border, and only there', () => {
+    // The border of a 17-unit tank's path: x 3 to 16, y -8 to 5.
+    const cases: [string, Point, Point[], boolean, (o: ObjectEntity) => number, number][] = [
+      [
+        'right',
+        { x: 14.9, y: 0 },
+        [
+          { x: 16, y: 0 },
+          { x: 16, y: 4 },
+        ],
+        true,
+        (o) => o.x,
+        16,
+      ],
+      [
+        'left',
+        { x: 4.1, y: 0 },
+        [
+          { x: 3, y: 0 },
+          { x: 3, y: -4 },
+        ],
+        true,
+        (o) => -o.x,
+        -3,
+      ],
+      [
+        'bottom',
+        { x: 8, y: 3.9 },
+        [
+          { x: 8, y: 5 },
+          { x: 12, y: 5 },
+        ],
+        true,
+        (o) => o.y,
+        5,
+      ],
+      [
+        'top',
+        { x: 8, y: -6.9 },
+        [
+          { x: 8, y: -8 },
+          { x: 12, y: -8 },
+        ],
+        true,
+        (o) => -o.y,
+        8,
+      ],
+      [
+        'right, no booster',
+        { x: 15.5, y: 0 },
+        [
+          { x: 16, y: 0 },
+          { x: 16, y: 4 },
+        ],
+        false,
+        (o) => o.x,
+        16,
+      ],
+    ];
+    for (const [side, from, path, speed, outward, border] of cases) {
+      const o = raiderAt(from.x, from.y, path);
+      o.speedBooster = speed;
+      const sm = tank(o);
+      let most = Number.NEGATIVE_INFINITY;
+      for (let f = 0; f < 12; f++) {
+        step(sm, 1 / 30);
+        most = Math.max(most, outward(o));
+      }
+      expect(most, side).toBeCloseTo(border, 12);
+    }
+    // Without the border, the same frame overshoots the point: the case above is a real one.
+    const free = guardAt(14.9, 0, false, [
+      { x: 16, y: 0 },
+      { x: 16, y: 4 },
+    ]);
+    free.speed = 50;
+    step(tank(free), 1 / 30);
+    expect(free.x).toBeGreaterThan(16);
+    // A raider outside the border (a test's or an old start) is not pulled in.
+    const outside = raiderAt(0, 0, [{ x: 0, y: 3 }]);
+    step(tank(outside));
+    expect(outside.x).toBe(0);
   });
 
   it('runs a looping patrol A, B, A, B and keeps its full route', () => {
@@ -271,15 +356,15 @@ describe('collisions', () => {
   });
 
   it('lets a shielded raider cross a live beam in the middle of its move', () => {
-    const b = beam(0, 5, 10, 5, true);
-    const r = raiderAt(5, 0, [
-      { x: 5, y: 8 },
-      { x: 6, y: 8 },
+    const b = beam(0, 2, 10, 2, true);
+    const r = raiderAt(5, -3, [
+      { x: 5, y: 5 },
+      { x: 6, y: 5 },
     ]);
     r.shieldBooster = true;
     const sm = tank(b, r);
     for (let i = 0; i < 10; i++) step(sm);
-    expect(r.y).toBeCloseTo(8, 12);
+    expect(r.y).toBeCloseTo(5, 12);
     expect(r.isAlive()).toBe(true);
   });
 
@@ -369,7 +454,7 @@ describe('taking treasures', () => {
       factors.push(sm.bonusFactor);
       expect(sm.currentScore - score).toBe(10 * sm.bonusFactor);
       score = sm.currentScore;
-      for (let k = 0; k < 20; k++) sm.update(dt, false);
+      for (let k = 0; k < 20; k++) sm.update(dt);
     }
     expect(factors).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 10, 10]);
     expect(sounds.slice(0, 6)).toEqual(['pickup1', 'yippee1', 'pickup2', 'yippee2', 'pickup1', 'yippee1']);
@@ -380,7 +465,7 @@ describe('taking treasures', () => {
     const sm = tank(r);
     sm.objects.push(treasureAt(5, 0, 10));
     step(sm);
-    for (let k = 0; k < 62; k++) sm.update(dt, false);
+    for (let k = 0; k < 62; k++) sm.update(dt);
     expect(sm.bonusFactor).toBe(1);
     sm.objects.push(treasureAt(5, 0, 10));
     step(sm);
@@ -396,7 +481,7 @@ describe('taking treasures', () => {
     const chainAfter = (frames: number) => {
       const sm = tank(raiderAt(5, 0), treasureAt(5, 0, 10));
       step(sm, frameTime);
-      for (let k = 0; k < frames; k++) sm.update(frameTime, false);
+      for (let k = 0; k < frames; k++) sm.update(frameTime);
       return sm.bonusFactor;
     };
     expect([chainAfter(holds), chainAfter(gone)]).toEqual([2, 1]);
@@ -532,5 +617,68 @@ describe('the catalogue', () => {
         expect(Number.isFinite(o.x) && Number.isFinite(o.y), `level index ${i}`).toBe(true);
       }
     }
+  });
+});
+
+describe("the effects' own random stream", () => {
+  /**
+   * A seeded challenge played through the pointer, each move a line from the raider to the
+   * nearest treasure: every treasure as it appears, the guards drawn, the end.
+   */
+  function playChallenge(extraDraws: number) {
+    const run = startHeadlessGame({ seed: 99, toMenu: true, record: false });
+    const g = run.game;
+    let effectDraws = 0;
+    const own = g.effectRandom;
+    (g as { effectRandom: () => number }).effectRandom = () => {
+      effectDraws++;
+      for (let i = 0; i < extraDraws; i++) own();
+      return own();
+    };
+    startChallenge(g);
+    const sm = run.sm()!;
+    const seen = new Set<ObjectEntity>();
+    const spawns: number[][] = [];
+    const note = () => {
+      for (const o of sm.objects) {
+        if (o.type !== Treasure || seen.has(o)) continue;
+        seen.add(o);
+        spawns.push([o.x, o.y, o.points]);
+      }
+    };
+    run.step(1 / 60, 40);
+    note();
+    for (let move = 0; move < 40 && run.state() === GameStateEnum.GameRun; move++) {
+      const r = sm.activeObject!;
+      const treasures = sm.objects.filter((o) => o.type === Treasure && o.isAlive());
+      treasures.sort((a, b) => Math.hypot(a.x - r.x, a.y - r.y) - Math.hypot(b.x - r.x, b.y - r.y));
+      const to = treasures[0] ?? { x: sm.minX + 8, y: sm.minY + 8 };
+      run.dragScene([r, { x: (r.x + to.x) / 2, y: (r.y + to.y) / 2 }, to]);
+      for (let f = 0; f < 600 && run.state() === GameStateEnum.GameRun; f++) {
+        run.step(1 / 60);
+        note();
+        if (r.path.length === 0 && f > 5) break;
+      }
+    }
+    run.step(1 / 60, 30);
+    note();
+    return {
+      guards: run.hp.logs.filter((l) => /^\d \d$/.test(l)),
+      spawns,
+      end: [run.state(), sm.currentScore, sm.moveCount, g.record.levels[sm.challengeLevelIndex]?.bestScore],
+      effectDraws,
+    };
+  }
+
+  it('leaves a seeded challenge the same however many numbers the effects draw', () => {
+    const plain = playChallenge(0);
+    const greedy = playChallenge(3);
+    // Something to compare: effects drew, treasures were taken and replaced, the run ended.
+    expect(plain.effectDraws).toBeGreaterThan(100);
+    expect(plain.spawns.length).toBeGreaterThan(10);
+    expect(plain.end[0]).not.toBe(GameStateEnum.GameRun);
+    expect(greedy.guards).toEqual(plain.guards);
+    expect(greedy.spawns).toEqual(plain.spawns);
+    expect(greedy.end).toEqual(plain.end);
   });
 });

@@ -9,6 +9,7 @@ import { drawNumber } from '../../../src/render/sprite';
 import { drawSunburst } from '../../../src/render/widgets';
 import { getHudExtent } from '../../../src/ui/camera';
 import { getTankReserve } from '../../../src/ui/playlayout';
+import type { ScreenState } from '../../../src/ui/screen';
 import { type Harness, startHeadlessGame } from '../../harness';
 
 let h: Harness;
@@ -33,7 +34,8 @@ function raider(): ObjectEntity {
   return new ObjectEntity(ObjectTypeEnum.Object1, 5, 5, 10, 1, 0, [], false, false, h.game.random);
 }
 
-function scene(opts: Partial<SceneManager> = {}): SceneManager {
+/** A level scene; the fields of the screen state (the notices) go to the game's. */
+function scene(opts: Partial<SceneManager & ScreenState> = {}): SceneManager {
   const sm = new SceneManager();
   sm.mode = GameSceneModeEnum.LevelPlay;
   sm.currentLevel = 5;
@@ -41,7 +43,8 @@ function scene(opts: Partial<SceneManager> = {}): SceneManager {
     new ObjectEntity(type, 7, 6, 0, 1, 0, [], false, false, h.game.random);
   sm.wonObjects = [figure(ObjectTypeEnum.Object1), figure(ObjectTypeEnum.Object1)];
   sm.lostObjects = [figure(ObjectTypeEnum.Object2), figure(ObjectTypeEnum.Object1)];
-  Object.assign(sm, opts);
+  for (const [k, v] of Object.entries(opts))
+    Object.assign(k in h.game.screen ? h.game.screen : sm, { [k]: v });
   return sm;
 }
 
@@ -256,7 +259,7 @@ describe('booster tip', () => {
     ['landscape', 800, 480],
     ['portrait', 390, 844],
   ])(
-    'in %s takes the very place of the caption, and glows behind the tile it names, inside the room the bar keeps',
+    'in %s stands over the caption, off the tiles, and glows behind the tile it names, inside the room the bar keeps',
     (_o, w, hh) => {
       h.hp.resize(w, hh);
       const { x: W2, y: H2 } = getHudExtent(h.game);
@@ -268,7 +271,12 @@ describe('booster tip', () => {
       const blits = record(h.game, (ctx) => drawLevelPlayHud(h.game, ctx, sm, W2, H2)).blits;
       expect(named(blits, 'captionBoosters')).toHaveLength(0);
       const tip = named(blits, 'tipTrySpeed')[0];
-      for (const k of ['x0', 'y0', 'x1', 'y1'] as const) expect(tip[k]).toBeCloseTo(caption[k], 9);
+      // The caption's middle lies under the tip, and no tile does.
+      const cx = (caption.x0 + caption.x1) / 2;
+      const cy = (caption.y0 + caption.y1) / 2;
+      expect(tip.x0 < cx && cx < tip.x1 && tip.y0 < cy && cy < tip.y1).toBe(true);
+      for (const t of blits.filter((b) => b.name.startsWith('boosterBg')))
+        expect(t.x0 >= tip.x1 || t.x1 <= tip.x0 || t.y0 >= tip.y1 || t.y1 <= tip.y0, t.name).toBe(true);
 
       const glow = named(blits, 'halo');
       expect(glow).toHaveLength(1);

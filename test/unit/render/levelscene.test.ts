@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CellTypeEnum, GameSceneModeEnum, ObjectTypeEnum } from '../../../src/common/enums';
+import { CellTypeEnum, GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
 import { lessonHandTip, lessonRoute, lessonTrailArea } from '../../../src/common/sprites';
 import { CellEntity, ObjectEntity } from '../../../src/play/entities';
 import { SceneManager } from '../../../src/play/scenemanager';
@@ -139,6 +139,33 @@ describe('object scale', () => {
     ({ blits } = record(h.game, (ctx) => drawObject(h.game, ctx, t, sm)));
     expect(blits.filter((b) => b.name.startsWith('glyph:2:'))).toHaveLength(0);
   });
+
+  it.each([
+    ['lost', GameStateEnum.GameLost],
+    ['won (the challenge)', GameStateEnum.GameWon],
+  ])(
+    "fades a treasure's points out as the %s panel grows in, and shows them again on the next run",
+    (_n, state) => {
+      const t = object(ObjectTypeEnum.Object3);
+      const sm = scene([t]);
+      const points = () =>
+        record(h.game, (ctx) => drawObject(h.game, ctx, t, sm)).blits.filter((b) =>
+          b.name.startsWith('glyph:3:'),
+        );
+      h.game.currentGameState = state;
+      const seen = [1.7, 1.55, 1.4, 0].map((end) => {
+        h.game.gamePlayEndTime = end;
+        return points().map((b) => b.alpha);
+      });
+      expect(seen).toEqual([[1, 1], [0.5, 0.5].map((a) => expect.closeTo(a, 9)), [], []]);
+      // The coin itself stays.
+      expect(named(record(h.game, (ctx) => drawObject(h.game, ctx, t, sm)).blits, 'treasure')).toHaveLength(
+        1,
+      );
+      h.game.currentGameState = GameStateEnum.GameRun;
+      expect(points().map((b) => b.alpha)).toEqual([1, 1]);
+    },
+  );
 
   it('turns a dead treasure by its death angle and a further -0.9 pi', () => {
     const t = object(ObjectTypeEnum.Object3);

@@ -156,7 +156,7 @@ describe('scene frame', () => {
     const h = startAtMenu({}, { width, height });
     loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step(1 / 60, 5);
-    sm(h).menuExpanded = true;
+    h.game.screen.menuExpanded = true;
     const { ctx } = drawNow(h);
     const veils = ctx.ops.filter((o) => o.op === 'fillRect');
     const { x: W, y: H } = getHudExtent(h.game);
@@ -169,17 +169,16 @@ describe('scene frame', () => {
     const h = startAtMenu();
     loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step(1 / 60, 5);
-    const s = sm(h);
-    s.menuExpanded = true;
-    s.menuTime = 0.1;
+    h.game.screen.menuExpanded = true;
+    h.game.screen.menuTime = 0.1;
     enableSceneHudItems(h.game);
     let home = named(drawNow(h).blits, 'buttonHome')[0];
     const at = item(h, CommandEnum.Home);
     expect(home.y0).toBeCloseTo(at.y + 2 * 0.5, 9);
     expect(home.alpha).toBeCloseTo(0.5, 9);
 
-    s.menuExpanded = false;
-    s.menuTime = 0.15;
+    h.game.screen.menuExpanded = false;
+    h.game.screen.menuTime = 0.15;
     enableSceneHudItems(h.game);
     const { ctx, blits } = drawNow(h);
     home = named(blits, 'buttonHome')[0];
@@ -232,9 +231,9 @@ describe('save and restore', () => {
       check(GameSceneModeEnum[mode]);
     }
     const s = startLevel(h, 5);
-    s.menuExpanded = true;
+    h.game.screen.menuExpanded = true;
     check('level play');
-    s.menuExpanded = false;
+    h.game.screen.menuExpanded = false;
     takeAllTreasures(s);
     h.step(0.05, 2);
     expect(h.state()).toBe(GameStateEnum.GameWon);

@@ -235,8 +235,8 @@ describe('world selection', () => {
   it('pushes the old page out with bare frames while a forward slide runs, the title from the other side', () => {
     const h = startAtMenu();
     const s = worldSelection(h);
-    s.pageAnimTime = 0.2;
-    s.pageAnimDirection = DirectionEnum.Left;
+    h.game.screen.pageAnimTime = 0.2;
+    h.game.screen.pageAnimDirection = DirectionEnum.Left;
     const { blits } = record(h.game, (c) => drawWorldSelection(h.game, c, s));
     const frames = named(blits, 'tileFrame');
     expect(frames).toHaveLength(40);
@@ -309,7 +309,8 @@ describe('achievements and credits', () => {
       expect(titleNames.map((n) => named(blits, n)[0]?.alpha)).toEqual(
         names.map((a) => expect.closeTo(a, 9)),
       );
-      for (const n of titleNames) expect(named(blits, n)[0].x1).toBeLessThanOrEqual(s.maxX + s.pagex + 1e-9);
+      for (const n of titleNames)
+        expect(named(blits, n)[0].x1).toBeLessThanOrEqual(s.maxX + h.game.screen.pagex + 1e-9);
     },
   );
 
@@ -322,7 +323,7 @@ describe('achievements and credits', () => {
     'fills the bar to %i three-star levels up to %s units, through the medals held (%i)',
     (three, reach, held) => {
       const { h, s } = achievements(three, null, startAtMenu({ levels: 61, stars: stars(three) }));
-      expect(s.achievementSetupTime).toBe(0);
+      expect(h.game.screen.achievementSetupTime).toBe(0);
       const { blits, ctx } = record(h.game, (c) => drawAchievements(h.game, c, s));
       const rect = ctx.ops.find((o) => o.op === 'rect');
       expect(rect?.args[2]).toBeCloseTo(reach, 9);
@@ -333,7 +334,7 @@ describe('achievements and credits', () => {
       for (const m of medals) {
         expect(m.x1 - m.x0).toBeCloseTo(1.8, 9);
         // A medal held lies on gold.
-        expect(m.x1 - s.pagex - s.minX).toBeLessThanOrEqual(reach + 1e-9);
+        expect(m.x1 - h.game.screen.pagex - s.minX).toBeLessThanOrEqual(reach + 1e-9);
       }
     },
   );
@@ -348,7 +349,7 @@ describe('achievements and credits', () => {
     // Resting at 3 x 3 under the header; the page may still be bouncing sideways.
     const bronze = named(blits, 'badgeBronze')[0];
     expect([bronze.y0, bronze.x1 - bronze.x0]).toEqual([2, 3].map((v) => expect.closeTo(v, 9)));
-    expect(bronze.x0).toBeCloseTo(1.5 + s.pagex, 9);
+    expect(bronze.x0).toBeCloseTo(1.5 + h.game.screen.pagex, 9);
   });
 
   it('puts the credits picture at (1.25, -9.75) to (15.75, 4.75): the scene box less a margin, its small print large enough for a phone', () => {

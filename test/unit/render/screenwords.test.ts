@@ -15,28 +15,10 @@ const shapes: [number, number][] = [
 /** Faults known and left open, by screen and word (sprite and text) at a shape. */
 const stillOpen: { shape: string; screen: RegExp; word: RegExp; why: string }[] = [
   {
-    shape: '320x480',
-    screen: /^lost panel/,
-    word: /^glyph:3 "\d\d"/,
-    why: "behind an end panel the tank zooms out to 0.85 of its fit, and the coins' points with it (10.0 px)",
-  },
-  {
-    shape: '*',
-    screen: /^challenge won$/,
-    word: /^glyph:3 "\d\d"/,
-    why: "the challenge's final score is drawn over the tank, across the coins still in it",
-  },
-  {
     shape: '*',
     screen: /^won panel, notice$/,
     word: /^noticeBadge4/,
     why: 'beside or under an end panel the notice shrinks to the room there (8.3-10.6 px)',
-  },
-  {
-    shape: '*',
-    screen: /^level HUD, booster tip$/,
-    word: /^tipTry/,
-    why: "the booster tip stands in the bar caption's place, at its size, with more letters (8.2-10.3 px)",
   },
   {
     shape: '480x320',

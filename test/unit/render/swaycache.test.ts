@@ -28,7 +28,7 @@ describe('the water through its sway steps', () => {
       const h = await startPixelGame({ seed: 5, width, height, userData: record, toMenu: true });
       const g = h.game;
       loadScene(g, GameSceneModeEnum.WorldSelection);
-      sm(h).currentLevelPage = 2;
+      h.game.screen.currentLevelPage = 2;
       sm(h).currentLevel = 55;
       setPlayMode(g);
       h.step(1 / 60, 2);

@@ -171,7 +171,7 @@ describe('words on the achievements screen', { timeout: 30_000 }, () => {
       setAchievementsMode(h.game);
       h.step(0.05, 80);
       const sm = h.game.sceneManager as SceneManager;
-      expect(sm.achievementSetupTime).toBe(0);
+      expect(h.game.screen.achievementSetupTime).toBe(0);
       const a = h.sceneToWindow(0, 0);
       const b = h.sceneToWindow(1, 0);
       const pxPerUnit = b.x - a.x;
@@ -189,8 +189,8 @@ describe('words on the achievements screen', { timeout: 30_000 }, () => {
       }
       // Nothing read leaves the screen.
       for (const w of list) {
-        expect(w.x0 - sm.minX - sm.pagex, w.name).toBeGreaterThanOrEqual(0.2);
-        expect(sm.maxX + sm.pagex - w.x1, w.name).toBeGreaterThanOrEqual(0.2);
+        expect(w.x0 - sm.minX - h.game.screen.pagex, w.name).toBeGreaterThanOrEqual(0.2);
+        expect(sm.maxX + h.game.screen.pagex - w.x1, w.name).toBeGreaterThanOrEqual(0.2);
       }
     },
   );

@@ -4,6 +4,7 @@ import { SceneManager } from '../../../src/play/scenemanager';
 import {
   achievementItems,
   getThreeStarsLevels,
+  type Notices,
   updateAchievements,
 } from '../../../src/services/achievements';
 import type { ServicesGame } from '../../../src/services/game';
@@ -13,8 +14,9 @@ import { start } from './start';
 let g: ServicesGame;
 let record: UserData;
 let played: string[];
-// The live scene the checks write their notices into; none until a test makes one.
+// The live scene the checks read; none until a test makes one. The notices go up apart from it.
 let live: SceneManager | null;
+let notices: Notices;
 
 function scene(fields: Partial<SceneManager> = {}): SceneManager {
   live = Object.assign(new SceneManager(), fields);
@@ -27,7 +29,7 @@ function threeStars(n: number): void {
 }
 
 function check(partial: boolean): void {
-  updateAchievements(g, live, partial);
+  updateAchievements(g, live, partial, notices);
 }
 
 beforeEach(() => {
@@ -35,6 +37,12 @@ beforeEach(() => {
   record = g.record;
   played = spySounds(g);
   live = null;
+  notices = {
+    badgeNotification: 0,
+    badgeNotificationTime: 0,
+    titleNotification: 0,
+    titleNotificationTime: 0,
+  };
 });
 
 it('holds three titles and four badges in order', () => {
@@ -58,13 +66,13 @@ describe('titles', () => {
     ['59 to 60', 59, 60, true],
     ['a count already stored announces nothing again', 4, 4, false],
   ])('%s', (_name, stored, count, announced) => {
-    const sm = scene();
+    scene();
     record.threeStarsLevels = stored;
     threeStars(count);
     check(false);
     expect(getThreeStarsLevels(g)).toBe(count);
     expect(record.threeStarsLevels).toBe(Math.max(stored, count));
-    expect(sm.titleNotificationTime).toBe(announced ? 3 : 0);
+    expect(notices.titleNotificationTime).toBe(announced ? 3 : 0);
     expect(played).toEqual(announced ? ['levelintro'] : []);
   });
 
@@ -87,27 +95,30 @@ describe('titles', () => {
   });
 
   it('the badge check alone leaves the count alone', () => {
-    const sm = scene();
+    scene();
     threeStars(3);
     check(false);
     threeStars(4);
     check(true);
-    expect([getThreeStarsLevels(g), record.threeStarsLevels, sm.titleNotificationTime]).toEqual([3, 3, 0]);
+    expect([getThreeStarsLevels(g), record.threeStarsLevels, notices.titleNotificationTime]).toEqual([
+      3, 3, 0,
+    ]);
   });
 });
 
 it('gives no badge for a campaign score past the challenge best, and plays no notice for it', () => {
   levelEntry(record, 200).bestScore = 300;
-  const sm = scene({ currentLevel: 54, currentScore: 1200, badgeNotification: 0 });
+  scene({ currentLevel: 54, currentScore: 1200 });
   check(false);
   check(true);
-  expect([sm.badgeNotification, sm.badgeNotificationTime, played]).toEqual([0, 0, []]);
+  expect([notices.badgeNotification, notices.badgeNotificationTime, played]).toEqual([0, 0, []]);
 });
 
 describe('badges during the challenge', () => {
   function challenge(best: number): SceneManager {
     levelEntry(record, 200).bestScore = best;
-    return scene({ badgeNotification: best, isChallenge: true, currentLevel: 200 });
+    notices.badgeNotification = best;
+    return scene({ isChallenge: true, currentLevel: 200 });
   }
 
   it('announce one per call, lowest first, only above the best the play began with', () => {
@@ -115,9 +126,9 @@ describe('badges during the challenge', () => {
     sm.currentScore = 12000;
     const announced: number[] = [];
     for (let frame = 0; frame < 4; frame++) {
-      sm.badgeNotificationTime = 0;
+      notices.badgeNotificationTime = 0;
       check(true);
-      if (sm.badgeNotificationTime === 3) announced.push(sm.badgeNotification);
+      if (notices.badgeNotificationTime === 3) announced.push(notices.badgeNotification);
     }
     expect(announced).toEqual([5000, 10000]);
     expect(played).toEqual(['levelintro', 'levelintro']);
@@ -132,6 +143,6 @@ describe('badges during the challenge', () => {
     sm.currentScore = score;
     check(true);
     check(false);
-    expect(sm.badgeNotificationTime).toBe(0);
+    expect(notices.badgeNotificationTime).toBe(0);
   });
 });

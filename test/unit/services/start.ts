@@ -34,6 +34,7 @@ export function start(opts: StartOptions = {}): Started {
   const game: ServicesGame = {
     platform,
     random: createRandom(1),
+    effectRandom: createRandom(2),
     settings,
     levels: catalogue,
     campaignLevels: catalogue.length - 1,

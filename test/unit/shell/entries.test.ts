@@ -117,7 +117,7 @@ describe('window sizes', () => {
     h.hp.resize(800, 480);
     startLevel(h, 4);
     tapItem(h, CommandEnum.Menu);
-    expect(sm(h).menuExpanded).toBe(true);
+    expect(h.game.screen.menuExpanded).toBe(true);
     expectSound(h);
   });
 
@@ -181,7 +181,7 @@ describe('keys and the wheel', () => {
     loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.hp.advance(1000);
     h.hp.wheel(Number.NaN, Number.NaN);
-    expect([sm(h).currentLevelPage, sm(h).pageAnimTime]).toEqual([0, 0]);
+    expect([h.game.screen.currentLevelPage, h.game.screen.pageAnimTime]).toEqual([0, 0]);
   });
 
   it('takes any key name on every screen', () => {

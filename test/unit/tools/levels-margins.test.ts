@@ -33,7 +33,7 @@ describe('the margins of a replay', () => {
   });
 
   it('give no depth to a treasure the raider reaches only by overshooting a corner', () => {
-    // The finger turns back at (9.6, 8); the drawn route turns at its last point before that,
+    // The finger turns back at (9.3, 8); the drawn route turns at its last point before that,
     // more than the pick-up distance short of the far treasure. At 1/30 s the raider is carried
     // past the turn by up to two thirds of a unit, and takes it there.
     const r = level([raider(), treasure(5, 8, 10), treasure(11.2, 8, 10)]);
@@ -42,7 +42,7 @@ describe('the margins of a replay', () => {
       {
         via: [
           [3, 8],
-          [9.6, 8],
+          [9.3, 8],
           [4, 8],
         ],
         speed: 25,
@@ -58,7 +58,7 @@ describe('the margins of a replay', () => {
       {
         via: [
           [3, 8],
-          [9.6, 8],
+          [9.3, 8],
           [4, 8],
         ],
         speed: 25,

@@ -23,11 +23,12 @@ describe('a drawn move', () => {
       const sm = s.view.sm;
       const path = s.view.raider.path;
       expect(path.length).toBe(100);
-      // The first point lies over 1 unit from the press on the raider.
+      // The first point lies over 1 unit from the press on the raider (which lands on a
+      // window pixel, a few hundredths of a unit off its centre); the others over 1 apart.
       let last = { x: sm.minX + 2, y: sm.minY + 2 };
-      for (const p of path) {
-        expect(Math.hypot(p.x - last.x, p.y - last.y)).toBeGreaterThan(1);
-        expect(p.x >= sm.minX + 1 && p.x <= sm.maxX - 1 && p.y >= sm.minY + 2 && p.y <= sm.maxY - 1).toBe(
+      for (const [i, p] of path.entries()) {
+        expect(Math.hypot(p.x - last.x, p.y - last.y)).toBeGreaterThan(i === 0 ? 0.9 : 1);
+        expect(p.x >= sm.minX + 2 && p.x <= sm.maxX - 2 && p.y >= sm.minY + 2 && p.y <= sm.maxY - 2).toBe(
           true,
         );
         last = p;

@@ -59,6 +59,22 @@ const faults: [number, string, (r: LevelRecord) => void, string][] = [
   [3, 'two treasures touching', (r) => Object.assign(objects(r)[3], { x: objects(r)[2].x + 1.9 }), 'overlap'],
   [7, 'a patrol corner above the tank', (r) => Object.assign(first(r, 2).path[1], { y: 1 }), 'range'],
   [22, 'a beam end outside its range', (r) => Object.assign(beams(r)[0], { x: 17 }), 'range'],
+  // Drawn past the box though within the offsets' range: each kind by its own drawn reach.
+  [22, 'a patrol on the bottom rim', (r) => Object.assign(first(r, 2).path[1], { y: 16 }), 'inside'],
+  [13, 'a chaser in the corner', (r) => Object.assign(first(r, 2, true), { x: 16, y: 15 }), 'inside'],
+  [
+    4,
+    'a treasure whose points reach past the right side',
+    (r) => Object.assign(first(r, 3), { x: 16 }),
+    'inside',
+  ],
+  [
+    17,
+    'a moving treasure drifting to the floor',
+    (r) => Object.assign(objects(r).find((o) => o.type === 3 && o.path.length)?.path[1] as object, { y: 16 }),
+    'inside',
+  ],
+  [31, 'a beam whose emitter stands on the rim', (r) => Object.assign(beams(r)[0], { x: 0.5 }), 'inside'],
   [9, 'a guard whose route does not loop', (r) => Object.assign(first(r, 2), { loop: false }), 'route'],
   [
     17,
@@ -164,6 +180,14 @@ describe('a record that breaks a rule', () => {
     (levels[60].objects[3] as ObjectRecord).speed = 10;
     expect(checkCatalogue(levels).map(formatViolation)).toContainEqual(
       expect.stringMatching(/^challenge: speeds: /),
+    );
+  });
+
+  it("names the challenge record when a guard walks past the tank's bottom edge", () => {
+    const levels = copy();
+    (levels[60].objects[1] as ObjectRecord).path[0].y = 16;
+    expect(checkCatalogue(levels).map(formatViolation)).toContainEqual(
+      expect.stringMatching(/^challenge: inside: guard 2's route point at \(9, 16\)/),
     );
   });
 

@@ -92,7 +92,7 @@ export function sm(h: Harness): SceneManager {
 export function startLevel(h: Harness, index: number, afterSeconds = 0.6): SceneManager {
   loadScene(h.game, GameSceneModeEnum.WorldSelection);
   // As if chosen from its own page.
-  if (index < 60) sm(h).currentLevelPage = Math.floor(index / 20);
+  if (index < 60) h.game.screen.currentLevelPage = Math.floor(index / 20);
   sm(h).currentLevel = index;
   setPlayMode(h.game);
   runSeconds(h, afterSeconds);

@@ -111,7 +111,7 @@ describe('layout', () => {
     h.step();
     tapItem(h, C.Menu);
     h.hp.resize(360, 640);
-    expect(sm(h).menuExpanded).toBe(true);
+    expect(h.game.screen.menuExpanded).toBe(true);
     expect([item(h, C.GoBack).x, item(h, C.GoBack).y]).toEqual([5, 1.75]);
     expect(item(h, C.Home).x).toBeCloseTo(3.5, 9);
   });
@@ -135,14 +135,14 @@ describe('a new scene', () => {
     h.tapHud(4.75 + 1, 5.7 + 1); // Play
     expect(sm(h).mode).toBe(GameSceneModeEnum.WorldSelection);
     h.tapHud(12.5 + 0.75, 0.1 + 0.75); // where Menu and Close sit
-    expect([h.state(), sm(h).mode, sm(h).menuExpanded]).toEqual([
+    expect([h.state(), sm(h).mode, h.game.screen.menuExpanded]).toEqual([
       GameStateEnum.GameRun,
       GameSceneModeEnum.WorldSelection,
       false,
     ]);
     h.step();
     h.tapHud(12.5 + 0.75, 0.1 + 0.75);
-    expect(sm(h).menuExpanded).toBe(true);
+    expect(h.game.screen.menuExpanded).toBe(true);
   });
 });
 
@@ -158,7 +158,7 @@ describe('hit test', () => {
     loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.step();
     expect(hitSceneHudItems(h.game, px, py)).toBe(hit);
-    expect(sm(h).menuExpanded).toBe(hit);
+    expect(h.game.screen.menuExpanded).toBe(hit);
     expect(clicks(h)).toBe(hit ? 1 : 0);
   });
 });
@@ -187,12 +187,12 @@ describe('scene menu', () => {
     h.step();
     pressItem(h, C.Menu);
     expect(h.game.pointer.isPointerDown).toBe(false);
-    expect([sm(h).menuExpanded, sm(h).menuTime]).toEqual([true, 0.2]);
+    expect([h.game.screen.menuExpanded, h.game.screen.menuTime]).toEqual([true, 0.2]);
     expect(clicks(h)).toBe(1);
     runSeconds(h, 0.05);
     tapItem(h, C.Menu);
-    expect(sm(h).menuExpanded).toBe(false);
-    expect(sm(h).menuTime).toBeCloseTo(0.15, 9);
+    expect(h.game.screen.menuExpanded).toBe(false);
+    expect(h.game.screen.menuTime).toBeCloseTo(0.15, 9);
   });
 
   it('lets Restart act during the closing transition, and not after it', () => {
@@ -253,7 +253,11 @@ describe('end panel', () => {
     expect(h.state()).toBe(GameStateEnum.GameWon);
     expect([item(h, C.ReplayLevel).x, item(h, C.ReplayLevel).y]).toEqual([6.25, 5.95]);
     tapItem(h, C.ReplayLevel);
-    expect([h.state(), s.currentLevel, s.menuExpanded]).toEqual([GameStateEnum.GameRun, 4, false]);
+    expect([h.state(), s.currentLevel, h.game.screen.menuExpanded]).toEqual([
+      GameStateEnum.GameRun,
+      4,
+      false,
+    ]);
   });
 
   it.each([
@@ -266,7 +270,7 @@ describe('end panel', () => {
       const { h, s } = winLevel(level, { levels: level + 1 });
       runSeconds(h, 1.3);
       tapItem(h, C.NextLevel);
-      expect([s.currentLevel, s.mode, s.currentLevelPage, h.state()]).toEqual([
+      expect([s.currentLevel, s.mode, h.game.screen.currentLevelPage, h.state()]).toEqual([
         expectLevel,
         mode,
         page,
@@ -286,7 +290,7 @@ describe('end panel', () => {
     expect(sm(h).currentLevel).toBe(level);
     // The challenge comes in a new scene.
     expect(sm(h) !== s).toBe(challenge === 1);
-    if (challenge === 1) expect(sm(h).currentLevelPage).toBe(3);
+    if (challenge === 1) expect(h.game.screen.currentLevelPage).toBe(3);
   });
 
   it('has no Next after the challenge, and its Quit leads to the title menu', () => {
@@ -320,7 +324,11 @@ describe('the scene menu over a running level', () => {
     tapItem(h, C.Menu);
     const at = [guard.x, guard.y];
     runSeconds(h, 20);
-    expect([h.state(), s.menuExpanded, raider(s).isAlive()]).toEqual([GameStateEnum.GameRun, true, true]);
+    expect([h.state(), h.game.screen.menuExpanded, raider(s).isAlive()]).toEqual([
+      GameStateEnum.GameRun,
+      true,
+      true,
+    ]);
     expect([guard.x, guard.y]).toEqual(at);
     // Closed again, the guard walks on and the raider in its way is caught.
     tapItem(h, C.Menu);

@@ -49,7 +49,7 @@ describe('routing', () => {
     loadScene(h.game, GameSceneModeEnum.WorldSelection);
     h.moveScene(0, 0);
     h.moveScene(12, 0);
-    expect([sm(h).currentLevelPage, sm(h).pageAnimTime]).toEqual([0, 0]);
+    expect([h.game.screen.currentLevelPage, h.game.screen.pageAnimTime]).toEqual([0, 0]);
   });
 
   it('skips the intro to the title menu on a press', () => {
@@ -71,7 +71,7 @@ describe('tutorial lock and tips', () => {
     pressRaider(h);
     expect([h.game.pointer.isPointerDown, s.canDrawPath, clicks(h)]).toEqual([false, false, 1]);
     tapItem(h, CommandEnum.Menu);
-    expect(s.menuExpanded).toBe(true);
+    expect(h.game.screen.menuExpanded).toBe(true);
     // The open menu holds the level's clock, the lock's too.
     runSeconds(h, 0.45);
     pressRaider(h);
@@ -287,9 +287,10 @@ describe('path drawing', () => {
     const pts = r.referencePath;
     expect(pts.length).toBe(100);
     for (const p of pts) {
-      expect([s.minX + 1, s.maxX - 1]).toContain(p.x);
+      // Two units inside the box on every side: the raider's drawn body stays in the tank.
+      expect([s.minX + 2, s.maxX - 2]).toContain(p.x);
       expect(p.y).toBeGreaterThanOrEqual(s.minY + 2);
-      expect(p.y).toBeLessThanOrEqual(s.maxY - 1);
+      expect(p.y).toBeLessThanOrEqual(s.maxY - 2);
     }
     for (let i = 1; i < pts.length; i++)
       expect(Math.hypot(pts[i].x - pts[i - 1].x, pts[i].y - pts[i - 1].y)).toBeGreaterThan(1);
@@ -337,7 +338,7 @@ describe('path drawing', () => {
     expect(s.canDrawPath).toBe(false);
     h.moveScene(r.x + 4, r.y + 4);
     h.releaseScene(r.x + 4, r.y + 4);
-    expect([r.referencePath.length, s.moveCount, s.menuExpanded]).toEqual([0, 3, false]);
+    expect([r.referencePath.length, s.moveCount, h.game.screen.menuExpanded]).toEqual([0, 3, false]);
   });
 
   it('never takes the move count below 0', () => {

@@ -20,31 +20,34 @@ describe('swipes and page turns', () => {
   it('turns one page per press, forced, however far the swipe goes', () => {
     const h = startAtMenu();
     loadScene(h.game, GameSceneModeEnum.WorldSelection);
-    const s = sm(h);
-    s.pageAnimTime = 0.2; // a slide from an earlier press still runs
+    h.game.screen.pageAnimTime = 0.2; // a slide from an earlier press still runs
     h.pressScene(10, 0);
     h.moveScene(8, 0);
-    expect(s.pageOffsetX).toBeCloseTo(-0.6, 9);
+    expect(h.game.screen.pageOffsetX).toBeCloseTo(-0.6, 9);
     h.moveScene(6.9, 0);
-    expect([s.currentLevelPage, s.pageAnimTime, s.pageAnimDirection, count(h, 'slide')]).toEqual([
-      1,
-      0.3,
-      DirectionEnum.Left,
-      1,
-    ]);
+    expect([
+      h.game.screen.currentLevelPage,
+      h.game.screen.pageAnimTime,
+      h.game.screen.pageAnimDirection,
+      count(h, 'slide'),
+    ]).toEqual([1, 0.3, DirectionEnum.Left, 1]);
     h.moveScene(3.8, 0); // 3.1 further while the slide runs
     runSeconds(h, 0.35);
     h.moveScene(0.7, 0); // and again after it has ended: still the one page
     h.moveScene(4, 0);
     runSeconds(h, 0.35);
     h.moveScene(7.2, 0);
-    expect([s.currentLevelPage, s.pageAnimDirection, count(h, 'slide')]).toEqual([1, DirectionEnum.Left, 1]);
+    expect([h.game.screen.currentLevelPage, h.game.screen.pageAnimDirection, count(h, 'slide')]).toEqual([
+      1,
+      DirectionEnum.Left,
+      1,
+    ]);
     h.releaseScene(7.2, 0);
-    expect(s.pageOffsetX).toBe(0);
+    expect(h.game.screen.pageOffsetX).toBe(0);
     // The next press turns again.
     h.pressScene(10, 0);
     h.moveScene(6.5, 0);
-    expect(s.currentLevelPage).toBe(2);
+    expect(h.game.screen.currentLevelPage).toBe(2);
   });
 
   it.each([
@@ -54,21 +57,24 @@ describe('swipes and page turns', () => {
   ])('pages from $from (forward $forward) to $to', ({ from, forward, to }) => {
     const h = startAtMenu();
     loadScene(h.game, GameSceneModeEnum.WorldSelection);
-    sm(h).currentLevelPage = from;
+    h.game.screen.currentLevelPage = from;
     changePage(h.game, forward, false);
-    expect(sm(h).currentLevelPage).toBe(to);
+    expect(h.game.screen.currentLevelPage).toBe(to);
   });
 
   it('does not turn while a slide runs unless forced, but still closes the menu', () => {
     const h = startAtMenu();
     loadScene(h.game, GameSceneModeEnum.WorldSelection);
-    const s = sm(h);
-    s.menuExpanded = true;
-    s.pageAnimTime = 0.1;
+    h.game.screen.menuExpanded = true;
+    h.game.screen.pageAnimTime = 0.1;
     changePage(h.game, true, false);
-    expect([s.currentLevelPage, s.menuExpanded, count(h, 'slide')]).toEqual([0, false, 0]);
+    expect([h.game.screen.currentLevelPage, h.game.screen.menuExpanded, count(h, 'slide')]).toEqual([
+      0,
+      false,
+      0,
+    ]);
     changePage(h.game, true, true);
-    expect([s.currentLevelPage, count(h, 'slide')]).toEqual([1, 1]);
+    expect([h.game.screen.currentLevelPage, count(h, 'slide')]).toEqual([1, 1]);
   });
 
   it('slides and bounces the credits page without changing anything else', () => {
@@ -78,16 +84,16 @@ describe('swipes and page turns', () => {
     h.pressScene(10, 0);
     h.moveScene(6, 0);
     h.releaseScene(6, 0);
-    expect([s.currentLevelPage, s.pageAnimTime, count(h, 'slide'), s.mode]).toEqual([
+    expect([h.game.screen.currentLevelPage, h.game.screen.pageAnimTime, count(h, 'slide'), s.mode]).toEqual([
       0,
       0.3,
       1,
       GameSceneModeEnum.Credits,
     ]);
     runSeconds(h, 0.35, 1 / 60);
-    expect(s.pagex).not.toBe(0);
+    expect(h.game.screen.pagex).not.toBe(0);
     runSeconds(h, 2, 1 / 60);
-    expect([s.pagex, s.pagevx]).toEqual([0, 0]);
+    expect([h.game.screen.pagex, h.game.screen.pagevx]).toEqual([0, 0]);
   });
 
   it('carries no gesture from a title-menu press into the new scene', () => {
@@ -97,7 +103,7 @@ describe('swipes and page turns', () => {
     expect(sm(h).mode).toBe(GameSceneModeEnum.WorldSelection);
     h.moveHud(1, 6.7);
     h.releaseHud(1, 6.7);
-    expect([sm(h).currentLevelPage, sm(h).pageAnimTime, sm(h).mode]).toEqual([
+    expect([h.game.screen.currentLevelPage, h.game.screen.pageAnimTime, sm(h).mode]).toEqual([
       0,
       0,
       GameSceneModeEnum.WorldSelection,
@@ -111,7 +117,7 @@ describe('swipes and page turns', () => {
     h.pressScene(10, 0);
     h.moveScene(4, 0);
     h.releaseScene(4, 0);
-    expect([sm(h).pageAnimTime, count(h, 'slide')]).toEqual([0, 0]);
+    expect([h.game.screen.pageAnimTime, count(h, 'slide')]).toEqual([0, 0]);
   });
 });
 
@@ -119,13 +125,12 @@ describe('screen entries', () => {
   it('enters achievements with a slide from the right and a full recount', () => {
     const h = startAtMenu({ levels: 5, stars: { 0: 3, 1: 3, 2: 3, 3: 3 } });
     loadScene(h.game, GameSceneModeEnum.Achievements);
-    const s = sm(h);
-    expect([s.pageAnimTime, s.pageAnimDirection, s.achievementSetupTime, s.pageBounce]).toEqual([
-      0.3,
-      DirectionEnum.Left,
-      1,
-      true,
-    ]);
+    expect([
+      h.game.screen.pageAnimTime,
+      h.game.screen.pageAnimDirection,
+      h.game.screen.achievementSetupTime,
+      h.game.screen.pageBounce,
+    ]).toEqual([0.3, DirectionEnum.Left, 1, true]);
     expect([getThreeStarsLevels(h.game), h.game.record.threeStarsLevels]).toEqual([4, 4]);
     expect(h.state()).toBe(GameStateEnum.GameRun);
   });
@@ -137,12 +142,12 @@ describe('screen entries', () => {
     expect([hb5.time, hb5.direction]).not.toEqual([0, 0]);
     const s = startLevel(h, 4, 0);
     expect([hb5.time, hb5.direction]).toEqual([0, 0]);
-    expect([s.mode, s.pageAnimDirection, s.pageBounce, count(h, 'levelintro')]).toEqual([
-      GameSceneModeEnum.LevelPlay,
-      DirectionEnum.None,
-      false,
-      1,
-    ]);
+    expect([
+      s.mode,
+      h.game.screen.pageAnimDirection,
+      h.game.screen.pageBounce,
+      count(h, 'levelintro'),
+    ]).toEqual([GameSceneModeEnum.LevelPlay, DirectionEnum.None, false, 1]);
   });
 
   it('returns from a level to a 15-unit world-selection box', () => {
@@ -152,7 +157,7 @@ describe('screen entries', () => {
     tapItem(h, CommandEnum.Menu);
     h.step();
     tapItem(h, CommandEnum.GoBack);
-    expect([s.mode, s.currentLevelPage, s.maxX - s.minX, s.maxY - s.minY]).toEqual([
+    expect([s.mode, h.game.screen.currentLevelPage, s.maxX - s.minX, s.maxY - s.minY]).toEqual([
       GameSceneModeEnum.WorldSelection,
       1,
       15,
@@ -208,7 +213,7 @@ describe('back rules', () => {
     expect(h.hp.back()).toBe(false);
     expect([h.state(), count(h, 'click')]).toEqual([state, 1]);
     if (page !== undefined)
-      expect([sm(h).mode, sm(h).currentLevelPage]).toEqual([GameSceneModeEnum.WorldSelection, page]);
+      expect([sm(h).mode, h.game.screen.currentLevelPage]).toEqual([GameSceneModeEnum.WorldSelection, page]);
     if (reset !== undefined) {
       expect(h.game.menu.data.offsetY).toBe(reset ? -10 : 0);
       expect([h.game.hudItems, h.game.showSettings]).toEqual([[], false]);

@@ -157,7 +157,7 @@ describe('presses', () => {
     ]);
     h = settled({ challenge: 1 });
     titleMenuPress(h.game, 8, 6.5);
-    expect([h.state(), sm(h).currentLevel, sm(h).currentLevelPage, sm(h).mode]).toEqual([
+    expect([h.state(), sm(h).currentLevel, h.game.screen.currentLevelPage, sm(h).mode]).toEqual([
       GameStateEnum.GameRun,
       200,
       3,

@@ -76,16 +76,16 @@ describe('tile tap', () => {
     h.moveScene(t.x - 3.5, t.y);
     h.moveScene(t.x, t.y);
     h.releaseScene(t.x, t.y);
-    expect([sm(h).mode, sm(h).currentLevelPage]).toEqual([GameSceneModeEnum.WorldSelection, 1]);
+    expect([sm(h).mode, h.game.screen.currentLevelPage]).toEqual([GameSceneModeEnum.WorldSelection, 1]);
   });
 
   it('closes an open scene menu and starts the level', () => {
     const h = worldSelection({ levels: 25 });
-    sm(h).currentLevelPage = 1;
-    sm(h).menuExpanded = true;
+    h.game.screen.currentLevelPage = 1;
+    h.game.screen.menuExpanded = true;
     const t = tileCentre(h, 3);
     h.tapScene(t.x, t.y);
-    expect([sm(h).menuExpanded, sm(h).mode, sm(h).currentLevel]).toEqual([
+    expect([h.game.screen.menuExpanded, sm(h).mode, sm(h).currentLevel]).toEqual([
       false,
       GameSceneModeEnum.LevelPlay,
       23,
@@ -110,7 +110,7 @@ describe('tile tap', () => {
   ])('a tap on $what turns to page $page', ({ at: [x, y], page, slides }) => {
     const h = worldSelection({ levels: 60 });
     h.tapScene(x, y);
-    expect([sm(h).mode, sm(h).currentLevelPage, count(h, 'slide')]).toEqual([
+    expect([sm(h).mode, h.game.screen.currentLevelPage, count(h, 'slide')]).toEqual([
       GameSceneModeEnum.WorldSelection,
       page,
       slides,
@@ -121,16 +121,16 @@ describe('tile tap', () => {
     const h = worldSelection();
     h.hp.key('ArrowRight');
     h.hp.key('ArrowRight');
-    expect(sm(h).currentLevelPage).toBe(1);
+    expect(h.game.screen.currentLevelPage).toBe(1);
     runSeconds(h, 0.35);
     h.hp.key('ArrowLeft');
     runSeconds(h, 0.35);
     h.hp.key('ArrowLeft');
-    expect(sm(h).currentLevelPage).toBe(2);
+    expect(h.game.screen.currentLevelPage).toBe(2);
     runSeconds(h, 0.35);
     h.hp.key('Enter');
     h.hp.key('a');
-    expect([sm(h).currentLevelPage, count(h, 'slide')]).toEqual([2, 3]);
+    expect([h.game.screen.currentLevelPage, count(h, 'slide')]).toEqual([2, 3]);
   });
 
   it('turns one page per wheel gesture: the events of one flick come closer than a quarter second', () => {
@@ -140,10 +140,10 @@ describe('tile tap', () => {
       h.hp.advance(30);
       runSeconds(h, 0.05);
     }
-    expect(sm(h).currentLevelPage).toBe(1);
+    expect(h.game.screen.currentLevelPage).toBe(1);
     h.hp.advance(400);
     h.hp.wheel(-30, 4);
-    expect(sm(h).currentLevelPage).toBe(0);
+    expect(h.game.screen.currentLevelPage).toBe(0);
   });
 
   it('leaves keys and the wheel alone outside world selection', () => {
@@ -152,7 +152,7 @@ describe('tile tap', () => {
     h.hp.wheel(0, 100);
     loadScene(h.game, GameSceneModeEnum.Credits);
     h.hp.key('ArrowRight');
-    expect([h.game.sceneManager?.currentLevelPage, count(h, 'slide')]).toEqual([0, 0]);
+    expect([h.game.screen.currentLevelPage, count(h, 'slide')]).toEqual([0, 0]);
   });
 
   it('lets development mode choose a locked level, still drawn locked', () => {
