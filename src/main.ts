@@ -185,7 +185,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
     Resources: g.resources,
     settings: g.settings,
     getPlatform: () => g.platform,
-    getCachedPixelBytes: () => cachedPixelBytes(g.layers, g.sceneManager?.objects ?? []),
+    getCachedPixelBytes: () => cachedPixelBytes(g.layers),
     getAdRequests: () => adRequests,
     playSound: (id: string) => g.sound.play(id),
     stopSound: (id: string) => g.sound.stop(id),
