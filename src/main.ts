@@ -192,7 +192,7 @@ function gameNamespace(g: Game, adRequests: readonly string[]): Record<string, u
       pinRasterScale(g.raster, step);
       resetDisplay(g);
     },
-    getCachedPixelBytes: () => cachedPixelBytes(g.layers, g.sceneManager?.objects ?? []),
+    getCachedPixelBytes: () => cachedPixelBytes(g.layers),
     getAdRequests: () => adRequests,
     playSound: (id: string) => g.sound.play(id),
     stopSound: (id: string) => g.sound.stop(id),

@@ -354,10 +354,11 @@ class ObjectRecorder {
 }
 
 /** Plays a campaign level's stored solution (1 to 60) and records what its objects draw. */
-export function traceLevel(n: number): Trace {
-  const trace: Trace = { level: `level ${n}`, drawings: new Map(), finalScore: 0, frames: 0 };
+export function traceLevel(n: number, seed = 1, into?: Trace): Trace {
+  const trace: Trace = into ?? { level: `level ${n}`, drawings: new Map(), finalScore: 0, frames: 0 };
   let recorder: ObjectRecorder | null = null;
   const result = playSolution(n, solutions[n], {
+    seed,
     listener: {
       attach(h: Harness) {
         setFrameCaching(h.game, false);

@@ -3,7 +3,9 @@
 // solution and eight games of the challenge, leave the canvas or lie under the HUD there.
 // With --rim it prints instead, per level, every object drawn past the tank's box and how far
 // past each side (scene units), and the largest reach per side over all of them.
-//   node --import tsx tools/playfield.ts [--rim] [level…]   (levels 1-60, 61 for the challenge)
+// --seeds N plays each stored solution with seeds 1..N (the raider's idle wobble starts at a
+// random phase, so one seed does not show the farthest reach).
+//   node --import tsx tools/playfield.ts [--rim] [--seeds N] [level…]   (levels 1-60, 61 for the challenge)
 
 import {
   faultsOf,
@@ -17,17 +19,22 @@ import {
 import { playfieldShapes, shapeName } from '../test/shapes';
 
 const rim = process.argv.includes('--rim');
+const seedsAt = process.argv.indexOf('--seeds');
+const seeds = seedsAt > 0 ? Number(process.argv[seedsAt + 1]) : 1;
 const asked = process.argv
   .slice(2)
-  .filter((a) => a !== '--rim')
+  .filter((a, i, all) => a !== '--rim' && a !== '--seeds' && all[i - 1] !== '--seeds')
   .map(Number)
   .filter((n) => n >= 1 && n <= 61);
 const levels = asked.length > 0 ? asked : Array.from({ length: 61 }, (_, i) => i + 1);
 const started = performance.now();
 const traces = new Map<number, Trace>();
 for (const n of levels) {
-  if (n <= 60) traces.set(n, traceLevel(n));
-  else {
+  if (n <= 60) {
+    const t = traceLevel(n);
+    for (let seed = 2; seed <= seeds; seed++) traceLevel(n, seed, t);
+    traces.set(n, t);
+  } else {
     const t = traceChallenge(1);
     for (let seed = 2; seed <= 8; seed++) traceChallenge(seed, t);
     traces.set(n, t);

@@ -1,8 +1,9 @@
 // Pictures that stay the same from frame to frame, drawn once into a canvas of their own
 // and copied back whole. In a software raster a stretched or filtered blit costs many
-// times an unscaled copy at whole pixels, so a settled layer is drawn once and copied.
-// Without offscreen canvases (or before a layer has held still for a frame) everything
-// is drawn directly, exactly as before.
+// times an unscaled copy at whole pixels, so a group of draws that holds still is drawn
+// once and copied. A group is named by nothing but what it draws: its draws are written
+// down every frame, and the numbers are its key. Without offscreen canvases (or before a
+// group has held still for a frame) everything is drawn directly, exactly as it stands.
 
 import { multiplyMatrix } from '../common/math';
 import type { Ctx2D, GameCanvas, ImageLike, PatternLike, Platform, Transform2D } from '../platform/types';
@@ -10,55 +11,49 @@ import type { CameraGame } from '../ui/camera';
 import type { RenderGame } from './game';
 import { SwaySteps } from './swaycache';
 
-/** A game's cached layers and what their keys are made of. */
+/** A group's picture as it lies on the canvas, and what it was drawn from. */
+export interface CachedGroup {
+  readonly key: Float64Array;
+  readonly canvas: GameCanvas;
+  /** Where the picture is copied: canvas pixels. */
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  /** Drawn at full opacity, to be copied at the context's (a lone blit at the context's opacity). */
+  readonly fade: boolean;
+  /** The last frame that drew it. */
+  frame: number;
+  /** The picture as a fill style, made when it is first asked for. */
+  pattern: PatternLike | null;
+  /** The next group whose key has the same hash. */
+  next: CachedGroup | null;
+}
+
+/** A game's frame caches. */
 export interface FrameLayers {
-  /** Caching on or off (off: every layer is drawn directly, every frame). */
+  /** Caching on or off (off: every group is drawn directly, every frame). */
   enabled: boolean;
   /** Images and other objects in a key are numbered once; a number is cheaper to compare and keep. */
   readonly ids: WeakMap<object, number>;
   nextId: number;
-  /** The picture stretched over the whole canvas (the page background, the title's backdrop). */
-  readonly screen: Layer;
-  /** The page background with a settled tank's backdrop over it. */
-  readonly back: Layer;
-  /** The tank's light shaft and rock. */
-  readonly shaft: Layer;
-  /** One per floor cell, by the cell's place in the scene's list. */
-  readonly cells: Layer[];
-  /** Where each cell's layer is copied: x, y, width, height in canvas pixels. */
-  cellBoxes: Int32Array;
-  /** Level play's counters on their plates, and its booster bar. */
-  readonly counters: Layer;
-  readonly boosterBar: Layer;
-  /** The end panel's title (and a won level's stars), the gold counter. */
-  readonly endTitle: Layer;
-  readonly gold: Layer;
-  /** The title menu's raider, guards and words. */
-  readonly title: Layer;
-  /** Groups of the drawn path's points, by their place in the move. */
-  readonly path: Layer[];
-  /** The sunburst's glow as it lies on the canvas, and the fill style made from it at its last fill. */
-  readonly rays: Layer;
-  raysPattern: PatternLike | null;
-  readonly sceneMatrix: Float64Array;
-  readonly hudMatrix: Float64Array;
-  readonly titleMatrix: Float64Array;
-  readonly panelMatrix: Float64Array;
-  /** Where groups are drawn at their place, at the canvas's size, before their box is copied into their layer. */
+  lastKeyed: object | null;
+  lastId: number;
+  /** The groups held, by the hash of their keys. */
+  readonly groups: Map<number, CachedGroup>;
+  /** The hashes of the keys drawn in the last frame, and in this one: a key in both held still. */
+  seen: Set<number>;
+  seenNow: Set<number>;
+  /** Counts the frames drawn with caching on: a group no frame drew is given up at its end. */
+  frame: number;
+  /** Where groups are drawn at their place, at the canvas's size, before their box is copied out. */
   scratch: GameCanvas | null;
   /** Where the end panel hides the tank this frame, in canvas pixels (`on` false: nowhere). */
   readonly cover: { on: boolean; x0: number; y0: number; x1: number; y1: number };
-  /** Writes down what a group draws (drawGroup). */
+  /** Writes down what a group draws. */
   readonly recorder: GroupRecorder;
-  /** The parts of a tank object that hold still while it bobs (a treasure's points, a beam), by the object. */
-  readonly objectParts: WeakMap<object, Layer[]>;
-  /** The space a tank object is drawn in. */
-  readonly objectMatrix: Float64Array;
-  /** The end panel itself, once it has come in. */
-  readonly panel: Layer;
-  /** The end panel's best score box, and the won panel's score caption. */
-  readonly bestBox: Layer;
-  readonly scoreCaption: Layer;
+  /** Scene space this frame, for the water. */
+  readonly sceneMatrix: Float64Array;
   /** The tank's swaying water, by steps of its sway: key scene matrix, image, centre, canvas size. */
   readonly water: SwaySteps;
 }
@@ -68,31 +63,16 @@ export function createFrameLayers(): FrameLayers {
     enabled: true,
     ids: new WeakMap(),
     nextId: 1,
-    screen: new Layer(7),
-    back: new Layer(14),
-    shaft: new Layer(0),
-    cells: [],
-    cellBoxes: new Int32Array(0),
-    counters: new Layer(0),
-    boosterBar: new Layer(0),
-    endTitle: new Layer(0),
-    gold: new Layer(0),
-    title: new Layer(0),
-    path: [],
-    rays: new Layer(15),
-    raysPattern: null,
-    sceneMatrix: new Float64Array(6),
-    hudMatrix: new Float64Array(6),
-    titleMatrix: new Float64Array(6),
-    panelMatrix: new Float64Array(6),
+    lastKeyed: null,
+    lastId: 0,
+    groups: new Map(),
+    seen: new Set(),
+    seenNow: new Set(),
+    frame: 0,
     scratch: null,
     cover: { on: false, x0: 0, y0: 0, x1: 0, y1: 0 },
     recorder: null,
-    objectParts: new WeakMap(),
-    objectMatrix: new Float64Array(6),
-    panel: new Layer(0),
-    bestBox: new Layer(0),
-    scoreCaption: new Layer(0),
+    sceneMatrix: new Float64Array(6),
     water: new SwaySteps(11),
   };
   layers.recorder = new GroupRecorder(layers as FrameLayers);
@@ -106,11 +86,15 @@ export function setFrameCaching(g: { layers: FrameLayers }, on: boolean): void {
 /** A number standing for an object in a key (0 for none). */
 export function keyId(layers: FrameLayers, o: object | null | undefined): number {
   if (!o) return 0;
+  // Most groups draw from the sheet the last one drew from.
+  if (o === layers.lastKeyed) return layers.lastId;
   let id = layers.ids.get(o);
   if (id === undefined) {
     id = layers.nextId++;
     layers.ids.set(o, id);
   }
+  layers.lastKeyed = o;
+  layers.lastId = id;
   return id;
 }
 
@@ -120,225 +104,538 @@ export interface LayerGame {
   readonly display: { readonly canvasWidth: number; readonly canvasHeight: number };
 }
 
-/** What a layer's check tells its caller to do. */
-export const LayerUse = {
-  /** Draw directly: no cache, or the layer is still changing. */
-  Direct: 0,
-  /** The canvas holds this frame's picture: copy it. */
-  Copy: 1,
-  /** Draw the picture into the canvas (cleared, identity transform), then copy it. */
-  Fill: 2,
-} as const;
-export type LayerUse = (typeof LayerUse)[keyof typeof LayerUse];
-
 /**
- * One cached picture. The caller writes this frame's key into `next`, then calls check():
- * a key equal to the cached one is a copy; a key unchanged since the previous frame
- * (held still) is worth filling the cache; a fresh key is drawn directly.
+ * Draws what `draw` paints in the context's current space, from a canvas of its own once
+ * it has held still for a frame. The group is first written down (GroupRecorder): what it
+ * draws is its key, so nothing it depends on can be missed, and its blits give its box.
+ * The picture is drawn at its very place on a canvas-sized scratch and its box copied out,
+ * so it is sampled as the direct drawing samples it; copied at whole pixels it shows the
+ * same picture, to the rounding of one more composite. A lone blit at the context's opacity
+ * is kept at full opacity and copied at the context's, so a group that only fades stays
+ * cached. Groups inside a group are part of it.
  */
-export class Layer {
-  private key: Float64Array;
-  private last: Float64Array;
-  private cached: Float64Array;
-  private valid = false;
-  canvas: GameCanvas | null = null;
-  /** The last check's answer. */
-  use: LayerUse = LayerUse.Direct;
-
-  constructor(keyLength: number) {
-    this.key = new Float64Array(keyLength);
-    this.last = new Float64Array(keyLength).fill(Number.NaN);
-    this.cached = new Float64Array(keyLength);
+export function drawGroup(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): void {
+  const t = groupSpace(g, ctx);
+  const alpha = ctx.globalAlpha;
+  const group = settle(g, ctx, t, alpha, draw, true);
+  if (!group || !t) {
+    draw(ctx);
+    return;
   }
-
-  /** This frame's key, to be written before check(). */
-  get next(): Float64Array {
-    return this.key;
-  }
-
-  /** This frame's key at a length of its own (a group whose list of calls grew or shrank). */
-  keyOfLength(n: number): Float64Array {
-    if (this.key.length !== n) this.key = new Float64Array(n);
-    return this.key;
-  }
-
-  check(g: LayerGame, width: number, height: number): LayerUse {
-    this.use = this.decide(g, width, height);
-    return this.use;
-  }
-
-  private decide(g: LayerGame, width: number, height: number): LayerUse {
-    const next = this.key;
-    if (!g.layers.enabled) return LayerUse.Direct;
-    const still = same(next, this.last);
-    if (this.last.length !== next.length) this.last = new Float64Array(next.length);
-    this.last.set(next);
-    if (this.valid && same(next, this.cached)) return LayerUse.Copy;
-    if (!still) return LayerUse.Direct;
-    const canvas = this.ensure(g.platform, width, height);
-    if (!canvas) return LayerUse.Direct;
-    if (this.cached.length !== next.length) this.cached = new Float64Array(next.length);
-    this.cached.set(next);
-    this.valid = true;
-    const c = canvas.context;
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.globalAlpha = 1;
-    c.clearRect(0, 0, canvas.width, canvas.height);
-    return LayerUse.Fill;
-  }
-
-  /** Forget the picture (its sources changed in a way the key does not show). */
-  invalidate(): void {
-    this.valid = false;
-  }
-
-  private ensure(platform: Platform, width: number, height: number): GameCanvas | null {
-    const w = Math.max(1, Math.ceil(width));
-    const h = Math.max(1, Math.ceil(height));
-    const c = this.canvas;
-    if (c && c.width === w && c.height === h) return c;
-    if (c) {
-      // Resizing clears the canvas and resets its state, like a new one.
-      c.width = w;
-      c.height = h;
-      return c;
-    }
-    this.canvas = platform.createOffscreenCanvas(w, h);
-    return this.canvas;
-  }
+  // The space is set back as it was read, rather than through save and restore, which cost
+  // many times more.
+  if (!group.fade) ctx.globalAlpha = 1;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  // The group's whole canvas: a part of a larger one is copied at about a third of the speed.
+  ctx.drawImage(group.canvas.image, 0, 0, group.w, group.h, group.x, group.y, group.w, group.h);
+  ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+  ctx.globalAlpha = alpha;
 }
 
-function same(a: Float64Array, b: Float64Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+/**
+ * Groups side by side, `count` of them, each a group as drawGroup draws it: item i is what
+ * `draw(c, i)` paints in the context's space at the opacity `alpha(i)`, last item first. The
+ * items' pictures keep clear of each other, so the copies are made together (one change of
+ * space for all) and the items drawn directly come after them. Where the end panel covers an
+ * item's picture, it is left out.
+ */
+export function drawGroupsApart(
+  g: LayerGame,
+  ctx: Ctx2D,
+  count: number,
+  alpha: (i: number) => number,
+  draw: (c: Ctx2D, i: number) => void,
+): void {
+  const t = groupSpace(g, ctx);
+  const cover = g.layers.cover;
+  const was = ctx.globalAlpha;
+  let direct: number[] | null = null;
+  let moved = false;
+  for (let i = count - 1; i >= 0; i--) {
+    const a = alpha(i);
+    const group = settle(g, ctx, t, a, (c) => draw(c, i), true);
+    if (!group || !t) {
+      direct ??= [];
+      direct.push(i);
+      continue;
+    }
+    if (
+      cover.on &&
+      group.x >= cover.x0 &&
+      group.y >= cover.y0 &&
+      group.x + group.w <= cover.x1 &&
+      group.y + group.h <= cover.y1
+    )
+      continue;
+    if (!moved) ctx.setTransform(1, 0, 0, 1, 0, 0);
+    moved = true;
+    ctx.globalAlpha = group.fade ? a : 1;
+    ctx.drawImage(group.canvas.image, 0, 0, group.w, group.h, group.x, group.y, group.w, group.h);
+  }
+  if (moved && t) ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+  for (const i of direct ?? []) {
+    ctx.globalAlpha = alpha(i);
+    const item = (c: Ctx2D) => draw(c, i);
+    if (!isCovered(g, ctx, item)) item(ctx);
+  }
+  ctx.globalAlpha = was;
+}
+
+/**
+ * What `draw` paints in the context's current space, as it lies on the canvas, as a fill
+ * style made in canvas pixels (identity transform); null while it is drawn directly, or
+ * where its picture does not cover the whole canvas.
+ */
+export function groupPattern(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): PatternLike | null {
+  const group = settle(g, ctx, groupSpace(g, ctx), ctx.globalAlpha, draw, false);
+  if (!group) return null;
+  if (
+    group.x !== 0 ||
+    group.y !== 0 ||
+    group.w !== g.display.canvasWidth ||
+    group.h !== g.display.canvasHeight
+  )
+    return null;
+  if (!group.pattern) group.pattern = ctx.createPattern(group.canvas.image, 'repeat');
+  return group.pattern;
+}
+
+/** The upright space a group can be cached in, read from the context; null: draw it directly. */
+function groupSpace(g: LayerGame, ctx: Ctx2D): Transform2D | null {
+  const layers = g.layers;
+  // Being written down or filled, a group is a part of the one around it.
+  if (!layers.enabled || ctx === layers.recorder || ctx === layers.scratch?.context) return null;
+  const m = ctx.getTransform?.();
+  if (!m) return null;
+  // Read once: the page's matrix answers each field through the browser.
+  const t = { a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f };
+  // Only an upright space is cached.
+  if (t.b !== 0 || t.c !== 0 || !(t.a > 0) || !(t.d > 0)) return null;
+  return t;
+}
+
+/**
+ * The group's cached picture, drawn in the space `t` at the opacity `alpha`, filled now if
+ * it held still since the last frame; null: draw it directly.
+ */
+function settle(
+  g: LayerGame,
+  ctx: Ctx2D,
+  t: Transform2D | null,
+  alpha: number,
+  draw: (c: Ctx2D) => void,
+  fades: boolean,
+): CachedGroup | null {
+  if (!t) return null;
+  const layers = g.layers;
+  const rec = layers.recorder;
+  rec.begin(t, alpha, ctx, false);
+  draw(rec);
+  if (!rec.cacheable || rec.draws === 0) return null;
+  const cw = g.display.canvasWidth;
+  const ch = g.display.canvasHeight;
+  const fade = fades && rec.draws === 1 && !rec.alphaSet;
+  // The canvas's size stands for the box (the same calls cut at another canvas edge are another picture).
+  rec.finish(cw, ch, fade);
+  const hash = rec.hash();
+  layers.seenNow.add(hash);
+  const first = layers.groups.get(hash) ?? null;
+  for (let e = first; e; e = e.next) {
+    if (rec.matches(e.key)) {
+      e.frame = layers.frame;
+      return e;
+    }
+  }
+  if (!layers.seen.has(hash)) return null;
+  const key = rec.keyCopy();
+  // Held still since the last frame: written down again for its box.
+  rec.begin(t, alpha, ctx, true);
+  draw(rec);
+  // One pixel more on each side holds the filtered edge; what lies off the canvas is never seen.
+  const bx = Math.max(0, Math.floor(rec.x0) - 1);
+  const by = Math.max(0, Math.floor(rec.y0) - 1);
+  const w = Math.min(cw, Math.ceil(rec.x1) + 1) - bx;
+  const h = Math.min(ch, Math.ceil(rec.y1) + 1) - by;
+  if (!(w > 0) || !(h > 0)) return null;
+  const canvas = g.platform.createOffscreenCanvas(w, h);
+  if (!canvas) return null;
+  if (!fillAtPlace(g, canvas, t, fade ? 1 : alpha, ctx, bx, by, w, h, draw)) {
+    release(canvas);
+    return null;
+  }
+  const group: CachedGroup = {
+    key,
+    canvas,
+    x: bx,
+    y: by,
+    w,
+    h,
+    fade,
+    frame: layers.frame,
+    pattern: null,
+    next: first,
+  };
+  layers.groups.set(hash, group);
+  return group;
+}
+
+/**
+ * Draws `draw` in the space `t` at opacity `alpha` at its very place on the canvas-sized
+ * scratch and copies the box (bx, by, w, h) out at whole pixels into `canvas`. The browser's
+ * filtered sampling rounds a little differently when a picture is moved by whole pixels (up
+ * to 16/255 at a hard edge), so only a picture drawn where it is shown matches direct
+ * drawing to the bit. False when there is no scratch.
+ */
+function fillAtPlace(
+  g: LayerGame,
+  canvas: GameCanvas,
+  t: Transform2D,
+  alpha: number,
+  from: Ctx2D,
+  bx: number,
+  by: number,
+  w: number,
+  h: number,
+  draw: (c: Ctx2D) => void,
+): boolean {
+  const scratch = scratchCanvas(g);
+  if (!scratch) return false;
+  const sc = scratch.context;
+  sc.setTransform(1, 0, 0, 1, 0, 0);
+  sc.globalAlpha = 1;
+  // Only the box is read, so only the box is cleared.
+  sc.clearRect(bx, by, w, h);
+  sc.save();
+  sc.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+  sc.globalAlpha = alpha;
+  sc.fillStyle = from.fillStyle;
+  sc.imageSmoothingEnabled = from.imageSmoothingEnabled;
+  draw(sc);
+  sc.restore();
+  canvas.context.drawImage(scratch.image, bx, by, w, h, 0, 0, w, h);
   return true;
 }
 
-/** Copies a layer's canvas at whole pixels (dx, dy) of the canvas space, at the context's opacity. */
-export function copyLayer(ctx: Ctx2D, canvas: GameCanvas, dx: number, dy: number): void {
-  const image: ImageLike = canvas.image;
-  ctx.drawImage(image, 0, 0, canvas.width, canvas.height, dx, dy, canvas.width, canvas.height);
+/** Gives a canvas's pixels back at once, rather than when it is collected. */
+function release(c: GameCanvas): void {
+  c.width = 1;
+  c.height = 1;
 }
 
-/** The full scene-space transform (scene cameras and the parallax step) into `out`: a, b, c, d, e, f. */
-export function getSceneMatrix(g: CameraGame, out: Float64Array | number[]): void {
-  const { unit, primary, secondary } = g.cameras;
-  multiplyMatrix(out, unit.matrix, primary.matrix);
-  multiplyMatrix(out, out, secondary.matrix);
-  // . translate(-s.x, -s.y)
-  const a = out[0];
-  const b = out[1];
-  const c = out[2];
-  const d = out[3];
-  out[4] = out[4] - a * secondary.x - c * secondary.y;
-  out[5] = out[5] - b * secondary.x - d * secondary.y;
+/**
+ * Frames a small group is kept after the last one that drew it: a picture that comes back
+ * after a short change (a beam's pulse, a counter's bump) is copied again at once. A larger
+ * one (over a sixteenth of the canvas) is given up at once, so the pixels held stay those
+ * the frame shows.
+ */
+export const keptFrames = 16;
+const keptShare = 1 / 16;
+
+/**
+ * At the end of a frame drawn with caching on: the groups no frame drew for a while are
+ * given up, and this frame's keys become the last frame's.
+ */
+export function endFrame(layers: FrameLayers, canvasArea: number): void {
+  const frame = layers.frame;
+  const oldest = frame - keptFrames;
+  const small = keptShare * canvasArea;
+  const keep = (e: CachedGroup) => e.frame === frame || (e.frame >= oldest && e.w * e.h <= small);
+  for (const [hash, first] of layers.groups) {
+    let stale = false;
+    for (let e: CachedGroup | null = first; e && !stale; e = e.next) stale = !keep(e);
+    if (!stale) continue;
+    let kept: CachedGroup | null = null;
+    for (let e: CachedGroup | null = first; e; ) {
+      const next: CachedGroup | null = e.next;
+      if (keep(e)) {
+        e.next = kept;
+        kept = e;
+      } else release(e.canvas);
+      e = next;
+    }
+    if (kept) layers.groups.set(hash, kept);
+    else layers.groups.delete(hash);
+  }
+  const last = layers.seen;
+  last.clear();
+  layers.seen = layers.seenNow;
+  layers.seenNow = last;
+  layers.frame++;
+  layers.water.endFrame();
+}
+
+/** Every group held. */
+export function cachedGroups(layers: FrameLayers): CachedGroup[] {
+  const out: CachedGroup[] = [];
+  for (const first of layers.groups.values())
+    for (let e: CachedGroup | null = first; e; e = e.next) out.push(e);
+  return out;
+}
+
+/** The bytes of pixels the frame caches hold (4 a pixel). */
+export function cachedPixelBytes(layers: FrameLayers): number {
+  let n = 0;
+  const add = (c: GameCanvas | null) => {
+    if (c) n += 4 * c.width * c.height;
+  };
+  for (const e of cachedGroups(layers)) add(e.canvas);
+  add(layers.scratch);
+  return n + layers.water.bytes;
+}
+
+/** The canvas-sized scratch groups are filled on, made once and kept at the canvas's size. */
+export function scratchCanvas(g: LayerGame): GameCanvas | null {
+  const w = g.display.canvasWidth;
+  const h = g.display.canvasHeight;
+  let c = g.layers.scratch;
+  if (!c) c = g.layers.scratch = g.platform.createOffscreenCanvas(w, h);
+  else if (c.width !== w || c.height !== h) {
+    c.width = w;
+    c.height = h;
+  }
+  return c;
+}
+
+/**
+ * Whether everything `draw` paints in the context's current space lies where the end panel
+ * will cover it with opaque pixels this frame, so drawing it would change nothing that is seen.
+ */
+export function isCovered(g: LayerGame, ctx: Ctx2D, draw: (c: Ctx2D) => void): boolean {
+  const layers = g.layers;
+  const cover = layers.cover;
+  if (!cover.on || !layers.enabled || ctx === layers.recorder || ctx === layers.scratch?.context)
+    return false;
+  const t = ctx.getTransform?.();
+  if (!t) return false;
+  const rec = layers.recorder;
+  rec.begin(t, ctx.globalAlpha, ctx, true);
+  draw(rec);
+  if (!rec.cacheable) return false;
+  return (
+    rec.draws === 0 || (rec.x0 >= cover.x0 && rec.y0 >= cover.y0 && rec.x1 <= cover.x1 && rec.y1 <= cover.y1)
+  );
 }
 
 /**
  * Writes down what a group draws, as numbers: every blit with its image, rectangles,
  * transform and opacity, every filled rectangle with its colour. Two frames of a group whose
- * numbers are equal show the same pixels, so the numbers are the group's cache key, and the
+ * numbers are equal show the same pixels, so the numbers are the group's key, and the
  * blits' corners give the box the group keeps within. Anything it cannot stand for (clips,
  * paths, clears) marks the group as one to draw directly.
  */
 export class GroupRecorder implements Ctx2D {
-  globalAlpha = 1;
-  fillStyle: string | PatternLike = '#000000';
   imageSmoothingEnabled = true;
   /** Whether the group can be cached: nothing but blits and filled rectangles. */
   cacheable = true;
-  key = new Float64Array(256);
-  length = 0;
+  /** The blits and filled rectangles written down. */
+  draws = 0;
+  /** Whether the group sets its own opacity. */
+  alphaSet = false;
+  /** The box the blits keep within, in canvas pixels, where `bounds` is on. */
   x0 = 0;
   y0 = 0;
   x1 = 0;
   y1 = 0;
-  private m = [1, 0, 0, 1, 0, 0];
-  private readonly stack: { m: number[]; alpha: number; fill: string | PatternLike; smooth: boolean }[] = [];
+  private bounds = false;
+  /** The space the group began in. */
+  space: Transform2D = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+  private key = new Float64Array(256);
+  private words = new Uint32Array(this.key.buffer);
+  private length = 0;
+  /** Where the last draw's opacity lies in the key. */
+  private alphaAt = 0;
+  private alpha = 1;
+  // The current transform; every group is written down many times a frame, so nothing here
+  // makes garbage.
+  private a = 1;
+  private b = 0;
+  private c = 0;
+  private d = 1;
+  private e = 0;
+  private f = 0;
+  /** Saved states: a, b, c, d, e, f, opacity, smoothing; and the fill styles beside them. */
+  private saved = new Float64Array(8 * 16);
+  private readonly fills: (string | PatternLike | null)[] = [];
+  private depth = 0;
   private readonly colours = new Map<string, number>();
+  /** The group's own fill style; until it sets one, the context's (read only when needed: reading it costs). */
+  private ownFill: string | PatternLike | null = null;
+  private from: Ctx2D | null = null;
 
   constructor(private readonly layers: FrameLayers) {}
 
-  /** Starts a group drawn in the space of the transform `m`. */
-  begin(m: ArrayLike<number>): void {
-    this.m = [m[0], m[1], m[2], m[3], m[4], m[5]];
-    this.stack.length = 0;
-    this.globalAlpha = 1;
-    this.fillStyle = '#000000';
-    this.imageSmoothingEnabled = true;
+  get fillStyle(): string | PatternLike {
+    return this.ownFill ?? this.from?.fillStyle ?? '#000000';
+  }
+  set fillStyle(v: string | PatternLike) {
+    this.ownFill = v;
+  }
+
+  get globalAlpha(): number {
+    return this.alpha;
+  }
+  set globalAlpha(v: number) {
+    this.alpha = v;
+    this.alphaSet = true;
+  }
+
+  /**
+   * Starts a group drawn in the space `t`, at the opacity `alpha` and the fill style and
+   * smoothing of the context `from`; with `bounds`, the blits' corners are followed too.
+   */
+  begin(t: Transform2D, alpha: number, from: Ctx2D, bounds: boolean): void {
+    this.space = t;
+    this.bounds = bounds;
+    this.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+    this.depth = 0;
+    this.alpha = alpha;
+    this.alphaSet = false;
+    this.from = from;
+    this.ownFill = null;
+    this.imageSmoothingEnabled = from.imageSmoothingEnabled;
     this.cacheable = true;
+    this.draws = 0;
     this.length = 0;
     this.x0 = this.y0 = Number.POSITIVE_INFINITY;
     this.x1 = this.y1 = Number.NEGATIVE_INFINITY;
   }
 
+  /** Ends the key with the canvas's size and how the group is copied; a faded lone blit's opacity leaves it. */
+  finish(cw: number, ch: number, fade: boolean): void {
+    if (fade) this.key[this.alphaAt] = -1;
+    this.put(cw);
+    this.put(ch);
+    this.put(fade ? 1 : 0);
+  }
+
+  hash(): number {
+    const w = this.words;
+    let h = 0x811c9dc5;
+    for (let i = 0; i < 2 * this.length; i++) h = Math.imul(h ^ w[i], 0x01000193);
+    // 30 bits: a small integer to the engine, cheap in a set.
+    return h & 0x3fffffff;
+  }
+
+  matches(key: Float64Array): boolean {
+    if (key.length !== this.length) return false;
+    const k = this.key;
+    for (let i = 0; i < key.length; i++) if (key[i] !== k[i]) return false;
+    return true;
+  }
+
+  keyCopy(): Float64Array {
+    return this.key.slice(0, this.length);
+  }
+
+  /** Room for n more numbers. */
+  private reserve(n: number): void {
+    if (this.length + n <= this.key.length) return;
+    const k = new Float64Array(2 * (this.length + n));
+    k.set(this.key);
+    this.key = k;
+    this.words = new Uint32Array(k.buffer);
+  }
+
   private put(v: number): void {
-    if (this.length === this.key.length) {
-      const k = new Float64Array(2 * this.key.length);
-      k.set(this.key);
-      this.key = k;
-    }
+    this.reserve(1);
     this.key[this.length++] = v;
   }
 
   private putState(): void {
-    for (let i = 0; i < 6; i++) this.put(this.m[i]);
-    this.put(this.globalAlpha);
-    this.put(this.imageSmoothingEnabled ? 1 : 0);
+    this.reserve(8);
+    const k = this.key;
+    let i = this.length;
+    k[i++] = this.a;
+    k[i++] = this.b;
+    k[i++] = this.c;
+    k[i++] = this.d;
+    k[i++] = this.e;
+    k[i++] = this.f;
+    this.alphaAt = i;
+    k[i++] = this.alpha;
+    k[i++] = this.imageSmoothingEnabled ? 1 : 0;
+    this.length = i;
+    this.draws++;
+  }
+
+  private corner(u: number, v: number): void {
+    const px = this.a * u + this.c * v + this.e;
+    const py = this.b * u + this.d * v + this.f;
+    if (px < this.x0) this.x0 = px;
+    if (px > this.x1) this.x1 = px;
+    if (py < this.y0) this.y0 = py;
+    if (py > this.y1) this.y1 = py;
   }
 
   private corners(x: number, y: number, w: number, h: number): void {
-    const [a, b, c, d, e, f] = this.m;
-    for (let i = 0; i < 4; i++) {
-      const u = i & 1 ? x + w : x;
-      const v = i & 2 ? y + h : y;
-      const px = a * u + c * v + e;
-      const py = b * u + d * v + f;
-      if (px < this.x0) this.x0 = px;
-      if (px > this.x1) this.x1 = px;
-      if (py < this.y0) this.y0 = py;
-      if (py > this.y1) this.y1 = py;
-    }
+    if (!this.bounds) return;
+    this.corner(x, y);
+    this.corner(x + w, y);
+    this.corner(x, y + h);
+    this.corner(x + w, y + h);
   }
 
+  getTransform(): Transform2D {
+    return { a: this.a, b: this.b, c: this.c, d: this.d, e: this.e, f: this.f };
+  }
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.m = [a, b, c, d, e, f];
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.e = e;
+    this.f = f;
   }
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    multiplyMatrix(this.m, this.m, [a, b, c, d, e, f]);
+    const { a: ma, b: mb, c: mc, d: md } = this;
+    this.e += ma * e + mc * f;
+    this.f += mb * e + md * f;
+    this.a = ma * a + mc * b;
+    this.b = mb * a + md * b;
+    this.c = ma * c + mc * d;
+    this.d = mb * c + md * d;
   }
   translate(x: number, y: number): void {
-    const m = this.m;
-    m[4] += m[0] * x + m[2] * y;
-    m[5] += m[1] * x + m[3] * y;
+    this.e += this.a * x + this.c * y;
+    this.f += this.b * x + this.d * y;
   }
   rotate(angle: number): void {
     const c = Math.cos(angle);
     const s = Math.sin(angle);
-    multiplyMatrix(this.m, this.m, [c, s, -s, c, 0, 0]);
+    this.transform(c, s, -s, c, 0, 0);
   }
   scale(x: number, y: number): void {
-    const m = this.m;
-    m[0] *= x;
-    m[1] *= x;
-    m[2] *= y;
-    m[3] *= y;
+    this.a *= x;
+    this.b *= x;
+    this.c *= y;
+    this.d *= y;
   }
   save(): void {
-    this.stack.push({
-      m: this.m.slice(),
-      alpha: this.globalAlpha,
-      fill: this.fillStyle,
-      smooth: this.imageSmoothingEnabled,
-    });
+    const i = 8 * this.depth;
+    if (i === this.saved.length) {
+      const grown = new Float64Array(2 * i);
+      grown.set(this.saved);
+      this.saved = grown;
+    }
+    const st = this.saved;
+    st[i] = this.a;
+    st[i + 1] = this.b;
+    st[i + 2] = this.c;
+    st[i + 3] = this.d;
+    st[i + 4] = this.e;
+    st[i + 5] = this.f;
+    st[i + 6] = this.alpha;
+    st[i + 7] = this.imageSmoothingEnabled ? 1 : 0;
+    this.fills[this.depth++] = this.ownFill;
   }
   restore(): void {
-    const s = this.stack.pop();
-    if (!s) return;
-    this.m = s.m;
-    this.globalAlpha = s.alpha;
-    this.fillStyle = s.fill;
-    this.imageSmoothingEnabled = s.smooth;
+    if (this.depth === 0) return;
+    const i = 8 * --this.depth;
+    const st = this.saved;
+    this.setTransform(st[i], st[i + 1], st[i + 2], st[i + 3], st[i + 4], st[i + 5]);
+    this.alpha = st[i + 6];
+    this.imageSmoothingEnabled = st[i + 7] === 1;
+    this.ownFill = this.fills[this.depth];
   }
   fillRect(x: number, y: number, w: number, h: number): void {
     const style = this.fillStyle;
@@ -367,16 +664,20 @@ export class GroupRecorder implements Ctx2D {
     dw: number,
     dh: number,
   ): void {
-    this.put(1);
-    this.put(keyId(this.layers, image));
-    this.put(sx);
-    this.put(sy);
-    this.put(sw);
-    this.put(sh);
-    this.put(dx);
-    this.put(dy);
-    this.put(dw);
-    this.put(dh);
+    this.reserve(10);
+    const k = this.key;
+    let i = this.length;
+    k[i++] = 1;
+    k[i++] = keyId(this.layers, image);
+    k[i++] = sx;
+    k[i++] = sy;
+    k[i++] = sw;
+    k[i++] = sh;
+    k[i++] = dx;
+    k[i++] = dy;
+    k[i++] = dw;
+    k[i++] = dh;
+    this.length = i;
     this.putState();
     this.corners(dx, dy, dw, dh);
   }
@@ -401,139 +702,18 @@ export class GroupRecorder implements Ctx2D {
   }
 }
 
-/**
- * A group of draws that often stays the same from frame to frame, through a layer of its
- * own. The current space's transform is `m` (a, b, c, d, e, f); `draw` paints the group in
- * that space. The group is first written down (GroupRecorder): what it draws is its key, so
- * nothing it depends on can be missed, and its blits give its box. Only an upright transform
- * (no turn, no flip) is cached, and the layer lies on the canvas's pixel grid, so its pixels
- * are sampled as the direct drawing samples them; copied at opacity 1 it shows the same
- * picture, to the rounding of one more composite.
- */
-export function drawGroup(
-  g: LayerGame,
-  ctx: Ctx2D,
-  layer: Layer,
-  m: ArrayLike<number>,
-  draw: (c: Ctx2D) => void,
-): void {
-  const [a, b, c, d] = [m[0], m[1], m[2], m[3]];
-  const layers = g.layers;
-  const direct = () => drawInMatrix(ctx, m, draw);
-  if (!layers.enabled || b !== 0 || c !== 0 || !(a > 0) || !(d > 0)) {
-    direct();
-    return;
-  }
-  const rec = layers.recorder;
-  rec.begin(m);
-  draw(rec);
-  const cw = g.display.canvasWidth;
-  const ch = g.display.canvasHeight;
-  // One pixel more on each side holds the filtered edge; what lies off the canvas is never seen.
-  const bx = Math.max(0, Math.floor(rec.x0) - 1);
-  const by = Math.max(0, Math.floor(rec.y0) - 1);
-  const w = Math.min(cw, Math.ceil(rec.x1) + 1) - bx;
-  const h = Math.min(ch, Math.ceil(rec.y1) + 1) - by;
-  if (!rec.cacheable || rec.length === 0 || !(w > 0) || !(h > 0)) {
-    direct();
-    return;
-  }
-  const k = layer.keyOfLength(rec.length + 2);
-  k.set(rec.key.subarray(0, rec.length));
-  // The box is part of the key: the same calls cut at another canvas edge are another picture.
-  k[rec.length] = bx;
-  k[rec.length + 1] = by;
-  const use = layer.check(g, w, h);
-  const canvas = layer.canvas;
-  if (
-    use === LayerUse.Direct ||
-    !canvas ||
-    (use === LayerUse.Fill && !fillAtPlace(g, canvas, m, bx, by, w, h, draw))
-  ) {
-    if (use === LayerUse.Fill) layer.invalidate();
-    direct();
-    return;
-  }
-  // The layer's whole canvas: a part of a larger one is copied at about a third of the speed.
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.drawImage(canvas.image, 0, 0, w, h, bx, by, w, h);
-  ctx.restore();
-}
-
-/**
- * Fills `layer` with what `draw` paints in the upright transform `m` inside the canvas box
- * (bx, by, w, h), drawn at its very place on a canvas-sized scratch and copied out at whole
- * pixels. The browser's filtered sampling rounds a little differently when a picture is
- * moved by whole pixels (up to 16/255 at a hard edge), so only a picture drawn where it is
- * shown matches direct drawing to the bit. False when there is no scratch.
- */
-export function fillAtPlace(
-  g: LayerGame,
-  layer: GameCanvas,
-  m: ArrayLike<number>,
-  bx: number,
-  by: number,
-  w: number,
-  h: number,
-  draw: (c: Ctx2D) => void,
-): boolean {
-  const scratch = scratchCanvas(g);
-  if (!scratch) return false;
-  // Only the box is read, so only the box is cleared.
-  const sc = scratch.context;
-  sc.setTransform(1, 0, 0, 1, 0, 0);
-  sc.globalAlpha = 1;
-  sc.clearRect(bx, by, w, h);
-  sc.setTransform(m[0], 0, 0, m[3], m[4], m[5]);
-  draw(sc);
-  sc.setTransform(1, 0, 0, 1, 0, 0);
-  layer.context.drawImage(scratch.image, bx, by, w, h, 0, 0, w, h);
-  return true;
-}
-
-/**
- * Runs `draw` in `m` itself when the context holds it to within float rounding (the page's
- * canvas builds its transform up in floats), so direct drawing matches a layer filled in `m`
- * to the last bit; in the context's own transform otherwise.
- */
-export function drawInMatrix(ctx: Ctx2D, m: ArrayLike<number>, draw: (c: Ctx2D) => void): void {
-  const t = ctx.getTransform?.();
-  if (!t || !sameTransform(t, m)) {
-    draw(ctx);
-    return;
-  }
-  ctx.save();
-  ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
-  draw(ctx);
-  ctx.restore();
-}
-
-/** The canvas-sized scratch groups are filled on, made once and kept at the canvas's size. */
-export function scratchCanvas(g: LayerGame): GameCanvas | null {
-  const w = g.display.canvasWidth;
-  const h = g.display.canvasHeight;
-  let c = g.layers.scratch;
-  if (!c) c = g.layers.scratch = g.platform.createOffscreenCanvas(w, h);
-  else if (c.width !== w || c.height !== h) {
-    c.width = w;
-    c.height = h;
-  }
-  return c;
-}
-
-function sameTransform(t: Transform2D, m: ArrayLike<number>): boolean {
-  // A few float roundings apart at most.
-  const near = (u: number, v: number) => Math.abs(u - v) <= 1e-6 * Math.max(1, Math.abs(v));
-  return (
-    near(t.a, m[0]) &&
-    near(t.b, m[1]) &&
-    near(t.c, m[2]) &&
-    near(t.d, m[3]) &&
-    near(t.e, m[4]) &&
-    near(t.f, m[5])
-  );
+/** The full scene-space transform (scene cameras and the parallax step) into `out`: a, b, c, d, e, f. */
+export function getSceneMatrix(g: CameraGame, out: Float64Array | number[]): void {
+  const { unit, primary, secondary } = g.cameras;
+  multiplyMatrix(out, unit.matrix, primary.matrix);
+  multiplyMatrix(out, out, secondary.matrix);
+  // . translate(-s.x, -s.y)
+  const a = out[0];
+  const b = out[1];
+  const c = out[2];
+  const d = out[3];
+  out[4] = out[4] - a * secondary.x - c * secondary.y;
+  out[5] = out[5] - b * secondary.x - d * secondary.y;
 }
 
 /** `m` (a, b, c, d, e, f) followed by a scale by `s` about (x, y) of its space, in place. */
@@ -548,10 +728,6 @@ export function scaleMatrixAbout(m: Float64Array | number[], x: number, y: numbe
 export function getHudMatrix(g: CameraGame, out: Float64Array | number[]): void {
   multiplyMatrix(out, g.cameras.unit.matrix, g.cameras.hud.matrix);
 }
-
-// The picture stretched over the whole canvas (the page background, the title's backdrop)
-// changes only with the page or the canvas size; the tank's backdrop under it only with
-// the camera, which holds still while a level is played.
 
 /**
  * The middle of a source rectangle with the canvas's shape: drawn over the whole canvas it
@@ -580,11 +756,9 @@ export function coverSource(
   return out;
 }
 
-const coverRect = [0, 0, 0, 0];
-
 /**
- * A source rectangle covering the whole canvas (identity transform) keeping its shape,
- * through the screen layer: after its first still frame, one unscaled copy.
+ * A source rectangle covering the whole canvas (identity transform) keeping its shape, as a
+ * group: it changes only with the page or the canvas size.
  */
 export function drawScreenPicture(
   g: RenderGame,
@@ -598,66 +772,6 @@ export function drawScreenPicture(
   if (!image) return;
   const cw = g.display.canvasWidth;
   const ch = g.display.canvasHeight;
-  [sx, sy, sw, sh] = coverSource(coverRect, sx, sy, sw, sh, cw, ch);
-  const screenLayer = g.layers.screen;
-  const k = screenLayer.next;
-  k[0] = keyId(g.layers, image);
-  k[1] = sx;
-  k[2] = sy;
-  k[3] = sw;
-  k[4] = sh;
-  k[5] = cw;
-  k[6] = ch;
-  const use = screenLayer.check(g, cw, ch);
-  const canvas = screenLayer.canvas;
-  if (use === LayerUse.Direct || !canvas) {
-    ctx.drawImage(image, sx, sy, sw, sh, 0, 0, cw, ch);
-    return;
-  }
-  if (use === LayerUse.Fill) canvas.context.drawImage(image, sx, sy, sw, sh, 0, 0, cw, ch);
-  copyLayer(ctx, canvas, 0, 0);
-}
-
-/**
- * Whether everything `draw` paints in the space of `m` lies where the end panel will cover it
- * with opaque pixels this frame, so drawing it would change nothing that is seen.
- */
-export function isCovered(g: LayerGame, m: ArrayLike<number>, draw: (c: Ctx2D) => void): boolean {
-  const cover = g.layers.cover;
-  if (!cover.on || !g.layers.enabled) return false;
-  const rec = g.layers.recorder;
-  rec.begin(m);
-  draw(rec);
-  if (!rec.cacheable) return false;
-  return (
-    rec.length === 0 || (rec.x0 >= cover.x0 && rec.y0 >= cover.y0 && rec.x1 <= cover.x1 && rec.y1 <= cover.y1)
-  );
-}
-
-/** The bytes of pixels the frame caches hold (4 a pixel); `objects`: the scene's, whose parts are cached. */
-export function cachedPixelBytes(layers: FrameLayers, objects: readonly object[]): number {
-  let n = 0;
-  const add = (c: GameCanvas | null | undefined) => {
-    if (c) n += 4 * c.width * c.height;
-  };
-  const single = [
-    layers.screen,
-    layers.back,
-    layers.shaft,
-    layers.counters,
-    layers.boosterBar,
-    layers.endTitle,
-    layers.gold,
-    layers.title,
-    layers.rays,
-    layers.panel,
-    layers.bestBox,
-    layers.scoreCaption,
-  ];
-  for (const l of single) add(l.canvas);
-  for (const l of layers.cells) add(l?.canvas);
-  for (const l of layers.path) add(l?.canvas);
-  for (const o of objects) for (const l of layers.objectParts.get(o) ?? []) add(l.canvas);
-  add(layers.scratch);
-  return n + layers.water.bytes;
+  const [x, y, w, h] = coverSource([0, 0, 0, 0], sx, sy, sw, sh, cw, ch);
+  drawGroup(g, ctx, (c) => c.drawImage(image, x, y, w, h, 0, 0, cw, ch));
 }

@@ -116,9 +116,7 @@ function drawPlayHud(
   portrait: boolean,
 ): void {
   const t2 = g.titleHeartbeats[1].time;
-  const layers = g.layers;
-  getHudMatrix(g, layers.hudMatrix);
-  drawGroup(g, ctx, layers.counters, layers.hudMatrix, (c) => drawCounters(g, c, sm, portrait));
+  drawGroup(g, ctx, (c) => drawCounters(g, c, sm, portrait));
 
   if (!sm.activeObject || isModalTip(sm)) return;
   const a = sm.activeObjectChangedTime;
@@ -129,7 +127,7 @@ function drawPlayHud(
   // The tip says its words in the caption's place, so it covers nothing the caption does not.
   const tipShare = tip ? hintOpacity(tip.time) : 0;
   if (tip) drawTipGlow(g, ctx, sm, tip.index, tipShare, 12 * a, W, H, portrait);
-  drawGroup(g, ctx, layers.boosterBar, layers.hudMatrix, (c) => drawBoosterBar(g, c, sm, W, H, portrait));
+  drawGroup(g, ctx, (c) => drawBoosterBar(g, c, sm, W, H, portrait));
   const banner = freeBannerPlace(H, portrait);
   if (portrait) {
     if (free) drawSprite(g, ctx, 'freeBanner', banner.x0, banner.y0 + 6 * a - 0.2 * t2, 4, 1);
@@ -325,8 +323,7 @@ function drawEndTitle(
 
 /** The best score on its plate at the top-right, in HUD space; it holds still over the end panel. */
 function drawBestBox(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, numberX: number): void {
-  getHudMatrix(g, g.layers.hudMatrix);
-  drawGroup(g, ctx, g.layers.bestBox, g.layers.hudMatrix, (c) => {
+  drawGroup(g, ctx, (c) => {
     drawSprite(g, c, 'bestBoxPlate', W - 3, 0.3, 3, 1);
     drawSprite(g, c, 'captionBestScore', W - 2.7, 0, 2.3, 0.77);
     drawNumber(g, c, sm.currentBest, numberX, 1, 0.4, 1, false);
@@ -338,8 +335,8 @@ function drawFigures(g: RenderGame, ctx: Ctx2D, list: readonly ObjectEntity[], s
 }
 
 /** The end panel's space: HUD space scaled by its fit about the centre (fitEndPanel). */
-function endPanelMatrix(g: RenderGame, W: number, H: number): Float64Array {
-  const m = g.layers.panelMatrix;
+function endPanelMatrix(g: RenderGame, W: number, H: number): number[] {
+  const m = [1, 0, 0, 1, 0, 0];
   getHudMatrix(g, m);
   scaleMatrixAbout(m, W / 2, H / 2, getEndPanelScale(g));
   return m;
@@ -351,16 +348,9 @@ function fitEndPanel(g: RenderGame, ctx: Ctx2D, W: number, H: number): void {
   if (f !== 1) scaleAbout(ctx, W / 2, H / 2, f, f);
 }
 
-/**
- * The panel in its space scaled by 1 + z about the centre (the current space): where the fit
- * stretches it, a layer makes it a copy once it has come in.
- */
-function drawEndPanel(g: RenderGame, ctx: Ctx2D, name: SpriteName, W: number, H: number, z: number): void {
-  const cx = W / 2;
-  const cy = H / 2;
-  const m = endPanelMatrix(g, W, H);
-  scaleMatrixAbout(m, cx, cy, 1 + z);
-  drawGroup(g, ctx, g.layers.panel, m, (c) => drawSprite(g, c, name, cx - 3, cy - 3, 6, 6));
+/** The panel: where the fit stretches it, a group makes it a copy once it has come in. */
+function drawEndPanel(g: RenderGame, ctx: Ctx2D, name: SpriteName, W: number, H: number): void {
+  drawGroup(g, ctx, (c) => drawSprite(g, c, name, W / 2 - 3, H / 2 - 3, 6, 6));
 }
 
 /**
@@ -406,7 +396,7 @@ function drawLostPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H
   if (t < 1) {
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
-    drawEndPanel(g, ctx, 'lostPanel', W, H, z);
+    drawEndPanel(g, ctx, 'lostPanel', W, H);
     ctx.restore();
   }
   drawFigures(g, ctx, sm.lostObjects, sm);
@@ -416,7 +406,7 @@ function drawLostPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H
     scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
     drawNumber(g, ctx, sm.currentLevel + 1, cx - 0.1, cy - 0.25, 1.2, 0, false);
     ctx.restore();
-    drawGroup(g, ctx, g.layers.endTitle, endPanelMatrix(g, W, H), (c) => {
+    drawGroup(g, ctx, (c) => {
       if (sm.busted) drawEndTitle(g, c, 'titleCaught', t, cx - 2.2, cy - 2.5, 4.8, W, H);
       else drawEndTitle(g, c, 'titleOutOfMoves', t, cx - 3, cy - 2.5, 6, W, H);
     });
@@ -466,7 +456,7 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
   if (t < 1 && !sm.isChallenge) {
     ctx.save();
     scaleAbout(ctx, cx, cy, 1 + z, 1 + z);
-    drawEndPanel(g, ctx, 'wonPanel', W, H, z);
+    drawEndPanel(g, ctx, 'wonPanel', W, H);
     ctx.restore();
   }
   if (!sm.isChallenge) drawFigures(g, ctx, sm.wonObjects, sm);
@@ -481,17 +471,12 @@ function drawWonPanel(g: RenderGame, ctx: Ctx2D, sm: SceneManager, W: number, H:
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy + 0.2, 1 + q, 2, false);
     } else {
       // Still once the panel has come in, unlike the number under it.
-      const m = endPanelMatrix(g, W, H);
-      scaleMatrixAbout(m, cx, cy, 1 + z);
-      drawGroup(g, ctx, g.layers.scoreCaption, m, (c) =>
-        drawSprite(g, c, 'captionPanelScore', cx - 0.7, cy - 4, 1.4, 0.7),
-      );
+      drawGroup(g, ctx, (c) => drawSprite(g, c, 'captionPanelScore', cx - 0.7, cy - 4, 1.4, 0.7));
       scaleAbout(ctx, cx, cy, 1 + z, 1 + 3 * z);
       drawNumber(g, ctx, sm.drawScore, cx - 0.1, cy + scoreBottom, 0.6 + q, 2, false);
     }
     ctx.restore();
-    if (!sm.isChallenge)
-      drawGroup(g, ctx, g.layers.endTitle, endPanelMatrix(g, W, H), (c) => drawWonTitle(g, c, sm, t, W, H));
+    if (!sm.isChallenge) drawGroup(g, ctx, (c) => drawWonTitle(g, c, sm, t, W, H));
   }
   ctx.restore();
   drawGoldCounter(g, ctx);

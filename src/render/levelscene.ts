@@ -16,17 +16,7 @@ import type { SceneManager } from '../play/scenemanager';
 import { rockHeight, rockWidth } from '../play/scenery';
 import { applyHudCameras, getHudExtent } from '../ui/camera';
 import { drawEffect } from './drawEffects';
-import {
-  drawGroup,
-  drawInMatrix,
-  fillAtPlace,
-  getSceneMatrix,
-  isCovered,
-  keyId,
-  Layer,
-  LayerUse,
-  scratchCanvas,
-} from './framecache';
+import { drawGroup, drawGroupsApart, getSceneMatrix, isCovered, keyId, scratchCanvas } from './framecache';
 import type { RenderGame } from './game';
 import { drawObject, drawStrip } from './objects';
 import { drawSprite, drawSpriteColumns, getOpaqueBox, getSpriteRect, rotateAbout } from './sprite';
@@ -62,116 +52,41 @@ function cellOpacity(cell: CellEntity): number {
   return Math.max(0.17, 0.3 - 0.3 * cell.heartBeats[0].time);
 }
 
-/** One floor cell. */
-export function drawCell(g: RenderGame, ctx: Ctx2D, cell: CellEntity): void {
+/** One floor cell, at the context's opacity. */
+function drawCellPicture(g: RenderGame, ctx: Ctx2D, cell: CellEntity): void {
   if (cell.type !== CellTypeEnum.Cell1) return;
   const s = cell.scaleFactor + 1.5 * cell.scaleFactorTime;
-  ctx.save();
-  if (s !== 1 || cell.angle !== 0) {
-    ctx.translate(cell.x, cell.y);
-    ctx.scale(s, s);
-    ctx.rotate(cell.angle);
-    ctx.translate(-cell.x, -cell.y);
+  if (s === 1 && cell.angle === 0) {
+    drawSprite(g, ctx, 'floorCell', cell.x - 1, cell.y - 1, 2, 2);
+    return;
   }
-  ctx.globalAlpha = cellOpacity(cell);
+  ctx.save();
+  ctx.translate(cell.x, cell.y);
+  ctx.scale(s, s);
+  ctx.rotate(cell.angle);
+  ctx.translate(-cell.x, -cell.y);
   drawSprite(g, ctx, 'floorCell', cell.x - 1, cell.y - 1, 2, 2);
   ctx.restore();
 }
 
-// The floor under a settled camera: each cell drawn once at its place on the canvas's
-// pixel grid into a layer of its own, then copied unscaled at its own opacity. The
-// cells' pictures keep clear of their neighbours', so each box holds one cell and the
-// order of copies and direct draws does not matter.
-function drawCells(g: RenderGame, ctx: Ctx2D, cells: readonly CellEntity[]): void {
-  if (!cellsCacheable(g, cells)) {
-    const m = g.layers.sceneMatrix;
-    drawInMatrix(ctx, m, (cc) => {
-      for (let i = cells.length - 1; i >= 0; i--) {
-        const cell = cells[i];
-        if (!isCovered(g, m, (c) => drawCell(g, c, cell))) drawCell(g, cc, cell);
-      }
-    });
-    return;
-  }
-  const layers = g.layers;
-  const m = layers.sceneMatrix;
-  const [a, , , d, e, f] = m;
-  const id = keyId(layers, g.resources[getSpriteRect(g, 'floorCell').image]);
-  if (layers.cellBoxes.length < 4 * cells.length) layers.cellBoxes = new Int32Array(4 * cells.length);
-  const boxes = layers.cellBoxes;
-  for (let i = 0; i < cells.length; i++) {
-    const c = cells[i];
-    if (c.type !== CellTypeEnum.Cell1) continue;
-    if (!layers.cells[i]) layers.cells[i] = new Layer(9);
-    const layer = layers.cells[i];
-    const k = layer.next;
-    k.set(m);
-    k[6] = id;
-    k[7] = c.x;
-    k[8] = c.y;
-    // One pixel more on each side holds the filtered edge.
-    const x0 = Math.floor(a * (c.x - 1) + e) - 1;
-    const y0 = Math.floor(d * (c.y - 1) + f) - 1;
-    const w = Math.ceil(a * (c.x + 1) + e) + 1 - x0;
-    const h = Math.ceil(d * (c.y + 1) + f) + 1 - y0;
-    boxes[4 * i] = x0;
-    boxes[4 * i + 1] = y0;
-    boxes[4 * i + 2] = w;
-    boxes[4 * i + 3] = h;
-    if (
-      layer.check(g, w, h) === LayerUse.Fill &&
-      (!layer.canvas ||
-        !fillAtPlace(g, layer.canvas, m, x0, y0, w, h, (cc) =>
-          drawSprite(g, cc, 'floorCell', c.x - 1, c.y - 1, 2, 2),
-        ))
-    ) {
-      // No scratch: this frame draws it directly, and the next one tries again.
-      layer.invalidate();
-      layer.use = LayerUse.Direct;
-    }
-  }
-
-  const cover = layers.cover;
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  for (let i = cells.length - 1; i >= 0; i--) {
-    const c = cells[i];
-    const canvas = layers.cells[i]?.canvas;
-    if (c.type !== CellTypeEnum.Cell1 || !canvas || layers.cells[i].use === LayerUse.Direct) continue;
-    const w = boxes[4 * i + 2];
-    const h = boxes[4 * i + 3];
-    const x = boxes[4 * i];
-    const y = boxes[4 * i + 1];
-    if (cover.on && x >= cover.x0 && y >= cover.y0 && x + w <= cover.x1 && y + h <= cover.y1) continue;
-    ctx.globalAlpha = cellOpacity(c);
-    ctx.drawImage(canvas.image, 0, 0, w, h, x, y, w, h);
-  }
-  ctx.restore();
-  let direct = false;
-  for (let i = 0; i < cells.length && !direct; i++)
-    direct = cells[i].type === CellTypeEnum.Cell1 && layers.cells[i].use === LayerUse.Direct;
-  if (!direct) return;
-  drawInMatrix(ctx, m, (cc) => {
-    for (let i = cells.length - 1; i >= 0; i--) {
-      if (cells[i].type === CellTypeEnum.Cell1 && layers.cells[i].use === LayerUse.Direct)
-        drawCell(g, cc, cells[i]);
-    }
-  });
+/** One floor cell. */
+export function drawCell(g: RenderGame, ctx: Ctx2D, cell: CellEntity): void {
+  const alpha = ctx.globalAlpha;
+  ctx.globalAlpha = cellOpacity(cell);
+  drawCellPicture(g, ctx, cell);
+  ctx.globalAlpha = alpha;
 }
 
-/** Cached cells need an unturned, unflipped view, the floor's sheet, and cells at their own size. */
-function cellsCacheable(g: RenderGame, cells: readonly CellEntity[]): boolean {
-  if (!g.layers.enabled) return false;
-  const m = g.layers.sceneMatrix;
-  getSceneMatrix(g, m);
-  if (m[1] !== 0 || m[2] !== 0 || !(m[0] > 0) || !(m[3] > 0)) return false;
-  if (!g.resources[getSpriteRect(g, 'floorCell').image]) return false;
-  for (let i = 0; i < cells.length; i++) {
-    const c = cells[i];
-    if (c.type === CellTypeEnum.Cell1 && (c.scaleFactor + 1.5 * c.scaleFactorTime !== 1 || c.angle !== 0))
-      return false;
-  }
-  return true;
+// Each cell's picture holds still while its opacity pulses, so each is a group of its own;
+// the cells' pictures keep clear of their neighbours'.
+function drawCells(g: RenderGame, ctx: Ctx2D, cells: readonly CellEntity[]): void {
+  drawGroupsApart(
+    g,
+    ctx,
+    cells.length,
+    (i) => cellOpacity(cells[i]),
+    (c, i) => drawCellPicture(g, c, cells[i]),
+  );
 }
 
 /** A stretch of the path as drawn: the strip into each point, then its dot. */
@@ -193,56 +108,33 @@ function drawPathPoints(
   }
 }
 
-/** Points of the path cached together, counted from the first point of the move. */
+/** Points of the path grouped together, counted from the first point of the move. */
 const pathChunk = 4;
 
-// The path under a settled camera: only the strip from the raider into the next point
-// (and that point's dot) is drawn each frame. The rest of that point's group lies ready on
-// a canvas of its own until the raider reaches the point, and so does each later group
-// (with the strip into it), since points leave the path only at its front.
+// Only the strip from the raider into the next point (and that point's dot) moves every
+// frame. The rest of that point's group holds still until the raider reaches the point, and
+// so does each later group (with the strip into it), since points leave the path only at
+// its front.
 function drawPath(g: RenderGame, ctx: Ctx2D, o: ObjectEntity): void {
   const swimming = o.path.length > 0;
   const route: Point[] = swimming ? o.path : o.referencePath;
   if (route.length === 0) return;
-  const m = g.layers.sceneMatrix;
-  if (!pathCacheable(g)) {
-    drawInMatrix(ctx, m, (c) => drawPathPoints(g, c, route, 0, route.length, o.x, o.y));
-    return;
-  }
   // Where route[0] stands in the whole move: swum points have left the front.
   const first = swimming ? Math.max(0, o.referencePath.length - o.path.length) : 0;
   let i = Math.min(route.length, pathChunk - (first % pathChunk));
-  drawInMatrix(ctx, m, (c) => drawPathPoints(g, c, route, 0, 1, o.x, o.y));
-  if (i > 1) drawPathGroup(g, ctx, route, 1, i, Math.floor(first / pathChunk));
+  drawPathPoints(g, ctx, route, 0, 1, o.x, o.y);
+  if (i > 1) drawPathGroup(g, ctx, route, 1, i);
   while (i < route.length) {
     const end = Math.min(route.length, i + pathChunk);
-    drawPathGroup(g, ctx, route, i, end, Math.floor((first + i) / pathChunk));
+    drawPathGroup(g, ctx, route, i, end);
     i = end;
   }
 }
 
-function pathCacheable(g: RenderGame): boolean {
-  const m = g.layers.sceneMatrix;
-  getSceneMatrix(g, m);
-  if (!g.layers.enabled) return false;
-  return m[1] === 0 && m[2] === 0 && m[0] > 0 && m[3] > 0;
-}
-
-/** Points from..to - 1 of the route and the strip into the first, through the group's layer. */
-function drawPathGroup(
-  g: RenderGame,
-  ctx: Ctx2D,
-  route: readonly Point[],
-  from: number,
-  to: number,
-  n: number,
-): void {
-  const layers = g.layers;
-  if (!layers.path[n]) layers.path[n] = new Layer(0);
+/** Points from..to - 1 of the route and the strip into the first, as a group. */
+function drawPathGroup(g: RenderGame, ctx: Ctx2D, route: readonly Point[], from: number, to: number): void {
   const start = route[from - 1];
-  drawGroup(g, ctx, layers.path[n], layers.sceneMatrix, (c) =>
-    drawPathPoints(g, c, route, from, to, start.x, start.y),
-  );
+  drawGroup(g, ctx, (c) => drawPathPoints(g, c, route, from, to, start.x, start.y));
 }
 
 function surfaceTop(sm: SceneManager, t3: number, small: boolean): number {
@@ -733,7 +625,7 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
   getSceneMatrix(g, layers.sceneMatrix);
   drawWater(g, ctx, cx, cy, sway);
 
-  drawGroup(g, ctx, layers.shaft, layers.sceneMatrix, (c) => drawShaftAndRock(g, c, sm, cx));
+  drawGroup(g, ctx, (c) => drawShaftAndRock(g, c, sm, cx));
 
   ctx.save();
   rotateAbout(ctx, cx, cy, sway);
@@ -760,16 +652,15 @@ export function drawLevelPlay(g: RenderGame, ctx: Ctx2D, sm: SceneManager, withB
     if (o.type === ObjectTypeEnum.Object1 && o.destroyTime === 0 && !o.isDead) drawPath(g, ctx, o);
   }
   // What lies wholly under the end panel is left out.
-  const m = layers.sceneMatrix;
   for (let i = 0; i < objects.length; i++) {
     const o = objects[i];
-    if (!isCovered(g, m, (c) => drawObject(g, c, o, sm))) drawObject(g, ctx, o, sm);
+    if (!isCovered(g, ctx, (c) => drawObject(g, c, o, sm))) drawObject(g, ctx, o, sm);
   }
 
   const effects = sm.effects;
   for (let i = 0; i < effects.length; i++) {
     const e = effects[i];
-    if (!isCovered(g, m, (c) => drawEffect(g, c, e, sm))) drawEffect(g, ctx, e, sm);
+    if (!isCovered(g, ctx, (c) => drawEffect(g, c, e, sm))) drawEffect(g, ctx, e, sm);
   }
 
   ctx.save();

@@ -8,7 +8,7 @@ import type { Ctx2D } from '../platform/types';
 import type { ObjectEntity } from '../play/entities';
 import type { SceneManager } from '../play/scenemanager';
 import { maxChainFactor } from '../play/simulation';
-import { drawGroup, getSceneMatrix, Layer, scaleMatrixAbout } from './framecache';
+import { drawGroup } from './framecache';
 import type { RenderGame } from './game';
 import { drawNumber, drawSprite, rotateAbout } from './sprite';
 
@@ -92,14 +92,12 @@ function drawBeam(
   ay: number,
   ox: number,
   oy: number,
-  parts: Layer[] | null,
 ): void {
   const live = o.heartBeats[0].direction === 0 || o.continuous;
   // Between its pulses the beam holds still at full strength, while its emitters bob; dark,
   // it shows faintly where it will be live.
   const alpha = live ? Math.min(1, 0.7 + 3 * g.titleHeartbeats[7].time) : darkBeamOpacity;
-  if (parts) drawGroup(g, ctx, parts[0], g.layers.objectMatrix, (c) => drawBeamStrip(g, c, o, ax, ay, alpha));
-  else drawBeamStrip(g, ctx, o, ax, ay, alpha);
+  drawGroup(g, ctx, (c) => drawBeamStrip(g, c, o, ax, ay, alpha));
   const emitter: SpriteName = live ? 'emitterLive' : 'emitterIdle';
   drawSprite(g, ctx, emitter, ax - 1 - ox, ay - 1 - oy, 2 + 2 * ox, 2 + 2 * oy);
   drawSprite(g, ctx, emitter, o.x2 - 1 - ox, o.y2 - 1 - oy, 2 + 2 * ox, 2 + 2 * oy);
@@ -133,29 +131,6 @@ export function pointsShown(g: RenderGame): number {
 
 function drawFactor(g: RenderGame, ctx: Ctx2D, factor: number, x0: number, y0: number): void {
   drawNumber(g, ctx, factor, x0 + 1, y0 + 2, 0.8, 2, true);
-}
-
-/**
- * The layers of an object's parts that hold still, with the space it is drawn in this frame
- * worked out into the layers' object matrix; null where its parts are drawn directly. Tank
- * objects are drawn in scene space; while one is being written down (isCovered) the recorder
- * is busy and a group may not start.
- */
-function stillParts(g: RenderGame, ctx: Ctx2D, o: ObjectEntity, sm: SceneManager | null): Layer[] | null {
-  const layers = g.layers;
-  // Without caching too: a group is then drawn in its own matrix, as a cached one is filled.
-  if (ctx === layers.recorder || sm === null || o === sm.activeObject) return null;
-  // The object's own transform (drawObject): about (x, y) scaled by s, unturned.
-  if (objectAngle(o) !== 0) return null;
-  const m = layers.objectMatrix;
-  getSceneMatrix(g, m);
-  scaleMatrixAbout(m, o.x, o.y, objectScale(o));
-  let parts = layers.objectParts.get(o);
-  if (!parts) {
-    parts = [new Layer(0), new Layer(0)];
-    layers.objectParts.set(o, parts);
-  }
-  return parts;
 }
 
 function objectScale(o: ObjectEntity): number {
@@ -229,16 +204,13 @@ export function drawObject(
       const k = coinScale(o);
       const c = (2 + oy) * k;
       drawSprite(g, ctx, 'treasure', px - c / 2, py - c / 2, c, c);
-      // The points and the factor hold still while the coin and its halo bob: each is
-      // copied from a layer of its own while the treasure keeps its place and size.
-      const marks = isEffect ? null : stillParts(g, ctx, o, sm);
-      const m = g.layers.objectMatrix;
+      // The points and the factor hold still while the coin and its halo bob: each is a
+      // group of its own.
       const shown = pointsShown(g);
       if (shown > 0) {
         ctx.save();
         ctx.globalAlpha *= shown;
-        if (marks) drawGroup(g, ctx, marks[0], m, (c) => drawPoints(g, c, o, x0, y0));
-        else drawPoints(g, ctx, o, x0, y0);
+        drawGroup(g, ctx, (c) => drawPoints(g, c, o, x0, y0));
         ctx.restore();
       }
       if (alive) {
@@ -248,8 +220,7 @@ export function drawObject(
         if (sm !== null && sm.bonusFactor > 1) {
           // While a chain runs, the factor this treasure would score at if taken now.
           const f = Math.min(sm.bonusFactor + 1, maxChainFactor);
-          if (marks) drawGroup(g, ctx, marks[1], m, (c) => drawFactor(g, c, f, x0, y0));
-          else drawFactor(g, ctx, f, x0, y0);
+          drawGroup(g, ctx, (c) => drawFactor(g, c, f, x0, y0));
         }
       }
       break;
@@ -259,7 +230,7 @@ export function drawObject(
       if (alive) drawSprite(g, ctx, 'halo', x0 - 1 - ox, y0 - 1 - oy, 4 + 2 * ox, 4 + 2 * oy);
       break;
     case ObjectTypeEnum.Object5:
-      drawBeam(g, ctx, o, px, py, ox, oy, isEffect ? null : stillParts(g, ctx, o, sm));
+      drawBeam(g, ctx, o, px, py, ox, oy);
       break;
     default:
       break;

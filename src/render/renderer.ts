@@ -2,13 +2,13 @@
 // loader, the HUD buttons, the scene-menu veil and the gold counter.
 
 import { CommandEnum, GameSceneModeEnum, GameStateEnum } from '../common/enums';
-import { pageBackdrop, pageBackground, type SpriteName, sprites } from '../common/sprites';
-import type { Ctx2D, ImageLike } from '../platform/types';
+import { pageBackground, type SpriteName, sprites } from '../common/sprites';
+import type { Ctx2D } from '../platform/types';
 import type { SceneManager } from '../play/scenemanager';
 import { applyHereParallaxCameras, applyHudCameras, applySceneCameras, getHudExtent } from '../ui/camera';
 import { isHovered } from '../ui/desk';
 import { getMenuVeil, type HudItem, isMenuRow } from '../ui/hud';
-import { copyLayer, coverSource, drawScreenPicture, getSceneMatrix, keyId, LayerUse } from './framecache';
+import { drawGroup, drawScreenPicture, endFrame } from './framecache';
 import type { RenderGame } from './game';
 import { drawAchievements, drawCredits, drawGameMenu, drawWorldSelection } from './screens';
 import { drawSprite, getSpriteRect, scaleAbout } from './sprite';
@@ -38,8 +38,8 @@ export function draw(g: RenderGame, ctx: Ctx2D): void {
       // Pre-loading: the cleared canvas shows the page's black.
       break;
   }
-  // A frame without the tank (the level is over) gives the water's steps up.
-  if (g.layers.enabled) g.layers.water.endFrame();
+  // What this frame did not draw is given up (the water's steps once the level is over).
+  if (g.layers.enabled) endFrame(g.layers, g.display.canvasWidth * g.display.canvasHeight);
 }
 
 /** How far the loader bar is filled, in units (0 to 4), or 0 before the first asset counts. */
@@ -94,87 +94,33 @@ export function drawGameIntro(g: RenderGame, ctx: Ctx2D): void {
   ctx.restore();
 }
 
-function pageBackgroundRect(g: RenderGame, page: number) {
-  return getSpriteRect(g, pageBackground[page >= 0 && page < pageBackground.length ? page : 0]);
-}
-
-function pageBackgroundImage(g: RenderGame, page: number): ImageLike | null {
-  return g.resources[pageBackgroundRect(g, page).image];
-}
-
 /** The page's background covering the whole canvas, its source inset 2 pixels at the left and top. */
 function drawPageBackground(g: RenderGame, ctx: Ctx2D, page: number): void {
-  const r = pageBackgroundRect(g, page);
+  const r = getSpriteRect(g, pageBackground[page >= 0 && page < pageBackground.length ? page : 0]);
   drawScreenPicture(g, ctx, g.resources[r.image], r.sx + 2, r.sy + 2, r.sw - 2, r.sh - 2);
 }
 
-function drawPageBackgroundDirect(g: RenderGame, ctx: Ctx2D, page: number): void {
-  const r = pageBackgroundRect(g, page);
-  const image = g.resources[r.image];
-  const { canvasWidth, canvasHeight } = g.display;
-  const [sx, sy, sw, sh] = coverSource(
-    [0, 0, 0, 0],
-    r.sx + 2,
-    r.sy + 2,
-    r.sw - 2,
-    r.sh - 2,
-    canvasWidth,
-    canvasHeight,
-  );
-  if (image) ctx.drawImage(image, sx, sy, sw, sh, 0, 0, canvasWidth, canvasHeight);
-}
-
 /**
- * The page background and, in a level, the tank's backdrop (the first layer of the
- * tank, drawn here in scene space). Answers whether the backdrop is drawn.
+ * The page background and, in a level, the tank's backdrop over it (the first layer of the
+ * tank, in scene space): one group, still while the camera holds still.
  */
-function drawBackLayer(g: RenderGame, ctx: Ctx2D, sm: SceneManager): boolean {
+function drawBackLayer(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   const page = g.screen.currentLevelPage;
+  // A level starts only once its code has come.
   const level = g.levelCode;
-  if (sm.mode !== GameSceneModeEnum.LevelPlay || !level) {
-    drawPageBackground(g, ctx, page);
-    return false;
-  }
-  const tankPage = page >= 0 && page < 4 ? page : 0;
-  const backdrop = getSpriteRect(g, pageBackdrop[tankPage]);
-  const cx = (sm.minX + sm.maxX) / 2;
-  const cy = (sm.minY + sm.maxY) / 2;
-  const cw = g.display.canvasWidth;
-  const ch = g.display.canvasHeight;
-  const backLayer = g.layers.back;
-  const k = backLayer.next;
-  getSceneMatrix(g, k);
-  k[6] = keyId(g.layers, pageBackgroundImage(g, page));
-  k[7] = keyId(g.layers, g.resources[backdrop.image]);
-  k[8] = page;
-  k[9] = cx;
-  k[10] = cy;
-  k[11] = cw;
-  k[12] = ch;
-  k[13] = tankPage;
-  const use = backLayer.check(g, cw, ch);
-  const canvas = backLayer.canvas;
-  if (use === LayerUse.Direct || !canvas) {
-    // The camera is still moving: the page background alone is cached.
-    drawPageBackground(g, ctx, page);
-    return false;
-  }
-  if (use === LayerUse.Fill) {
-    const c = canvas.context;
-    drawPageBackgroundDirect(g, c, page);
+  drawGroup(g, ctx, (c) => {
+    drawPageBackground(g, c, page);
+    if (sm.mode !== GameSceneModeEnum.LevelPlay || !level) return;
     c.save();
     applySceneCameras(g, c);
     applyHereParallaxCameras(g, c);
     level.drawBackdrop(g, c, sm);
     c.restore();
-  }
-  copyLayer(ctx, canvas, 0, 0);
-  return true;
+  });
 }
 
 function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
-  const backdropDrawn = drawBackLayer(g, ctx, sm);
-  // A level starts only once its code has come.
+  drawBackLayer(g, ctx, sm);
   const level = sm.mode === GameSceneModeEnum.LevelPlay ? g.levelCode : null;
   if (level) level.getEndPanelCover(g, sm, g.layers.cover);
   else g.layers.cover.on = false;
@@ -184,7 +130,7 @@ function drawSceneFrame(g: RenderGame, ctx: Ctx2D, sm: SceneManager): void {
   applyHereParallaxCameras(g, ctx);
   switch (sm.mode) {
     case GameSceneModeEnum.LevelPlay:
-      level?.drawLevelPlay(g, ctx, sm, !backdropDrawn);
+      level?.drawLevelPlay(g, ctx, sm, false);
       break;
     case GameSceneModeEnum.WorldSelection:
       drawWorldSelection(g, ctx, sm);

@@ -12,7 +12,7 @@ import type { ScreenState } from '../ui/screen';
 import { getMenuButtonSquare, getTitleGroupScale, type MenuButton } from '../ui/titlemenu';
 import { getPageLevelRange, isLevelUnlocked } from '../ui/worldselection';
 import { drawEffect } from './drawEffects';
-import { drawGroup, drawScreenPicture, getHudMatrix, scaleMatrixAbout } from './framecache';
+import { drawGroup, drawScreenPicture } from './framecache';
 import type { RenderGame } from './game';
 import { drawNumber, drawSprite, getSpriteRect, scaleAbout } from './sprite';
 import { drawGoldCounter, drawSunburst, hintOpacity, hoverLift } from './widgets';
@@ -67,16 +67,10 @@ function drawTitleGroupDirect(
   drawSprite(g, ctx, 'titleWord2', cx - 2.5 - m, cy - 2.35 + 1.3 * offsetY, squash(5, m), 2);
 }
 
-/**
- * The title's raider, guards and words, scaled by `f` about the centre of HUD space: once
- * they have come to rest, through a layer of their own.
- */
-function drawTitleGroup(g: RenderGame, ctx: Ctx2D, W: number, H: number, offsetY: number, f: number): void {
+/** The title's raider, guards and words: once they have come to rest, a copy. */
+function drawTitleGroup(g: RenderGame, ctx: Ctx2D, W: number, H: number, offsetY: number): void {
   const eyes = titleEyes(g);
-  const m = g.layers.titleMatrix;
-  getHudMatrix(g, m);
-  scaleMatrixAbout(m, W / 2, H / 2, f);
-  drawGroup(g, ctx, g.layers.title, m, (c) => drawTitleGroupDirect(g, c, W, H, offsetY, eyes));
+  drawGroup(g, ctx, (c) => drawTitleGroupDirect(g, c, W, H, offsetY, eyes));
 }
 
 function buttonSprite(type: CommandEnum): SpriteName | null {
@@ -198,7 +192,7 @@ export function drawGameMenu(g: RenderGame, ctx: Ctx2D): void {
   ctx.save();
   const f = getTitleGroupScale(g);
   if (f !== 1) scaleAbout(ctx, W / 2, H / 2, f, f);
-  drawTitleGroup(g, ctx, W, H, d.offsetY, f);
+  drawTitleGroup(g, ctx, W, H, d.offsetY);
   ctx.restore();
 
   const hb1 = g.titleHeartbeats[0].time;

@@ -2,9 +2,9 @@
 // behind the title and the won panel, the fade of a hint and the lift of a hovered button.
 
 import type { Ctx2D, PatternLike } from '../platform/types';
-import { drawGroup, getHudMatrix, keyId, LayerUse } from './framecache';
+import { drawGroup, groupPattern } from './framecache';
 import type { RenderGame } from './game';
-import { drawNumber, drawSprite, getSpriteRect } from './sprite';
+import { drawNumber, drawSprite } from './sprite';
 
 /** How much a button under the mouse grows. */
 export const hoverLift = 1.08;
@@ -79,36 +79,13 @@ const raysAlpha = 0.6;
 
 /**
  * The glow as it lies on the canvas at full opacity, as a fill style, once it has held still
- * for a frame; null while it is drawn directly. In HUD space.
+ * for a frame; null while it is drawn directly. In the context's space.
  */
 function raysFill(g: RenderGame, ctx: Ctx2D, cx: number, cy: number, M: number): PatternLike | null {
-  const layers = g.layers;
-  const r = getSpriteRect(g, 'rays');
-  const image = g.resources[r.image];
-  if (!image) return null;
-  const layer = layers.rays;
-  const k = layer.next;
-  getHudMatrix(g, layers.hudMatrix);
-  k.set(layers.hudMatrix);
-  k[6] = keyId(layers, image);
-  k[7] = r.sx;
-  k[8] = r.sy;
-  k[9] = r.sw;
-  k[10] = cx;
-  k[11] = cy;
-  k[12] = M;
-  k[13] = g.display.canvasWidth;
-  k[14] = g.display.canvasHeight;
-  const use = layer.check(g, g.display.canvasWidth, g.display.canvasHeight);
-  if (use === LayerUse.Fill && layer.canvas) {
-    const c = layer.canvas.context;
-    const m = layers.hudMatrix;
-    c.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+  return groupPattern(g, ctx, (c) => {
     c.globalAlpha = raysAlpha;
     drawSprite(g, c, 'rays', cx - M, cy - M, 2 * M, 2 * M);
-    layers.raysPattern = ctx.createPattern(layer.canvas.image, 'repeat');
-  }
-  return use === LayerUse.Direct ? null : layers.raysPattern;
+  });
 }
 
 /**
@@ -132,14 +109,16 @@ export function drawSunburst(
   // Calm, the rays stand still.
   if (g.display.calmMotion) angleDegrees = 0;
   const glow = alpha <= raysAlpha ? raysFill(g, ctx, cx, cy, M) : null;
+  const t = glow ? ctx.getTransform?.() : undefined;
+  const m = t ? [t.a, t.b, t.c, t.d, t.e, t.f] : null;
   for (let i = 0; i < 3; i++) {
     ctx.save();
     const angle = (30 * i + angleDegrees) * degrees;
-    if (glow) {
+    if (glow && m) {
       // The glow's pixels are the canvas's own, and so is the path (made after the transform
       // is set, since not every canvas carries a path through a later change of transform).
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      starPath(ctx, cx, cy, M, angle, g.layers.hudMatrix);
+      starPath(ctx, cx, cy, M, angle, m);
       ctx.globalAlpha = alpha / raysAlpha;
       ctx.fillStyle = glow;
       ctx.fill();
@@ -158,8 +137,7 @@ export const goldScale = 0.37;
 
 /** The player's gold on its plate at the top-left, in HUD space. */
 export function drawGoldCounter(g: RenderGame, ctx: Ctx2D): void {
-  getHudMatrix(g, g.layers.hudMatrix);
-  drawGroup(g, ctx, g.layers.gold, g.layers.hudMatrix, (c) => {
+  drawGroup(g, ctx, (c) => {
     drawSprite(g, c, 'goldPlate', 0.2, 0.25, 2, 1);
     drawNumber(g, c, g.record.currencyCount, 1.35, 0.92, goldScale, 3, false);
   });

@@ -1,91 +1,247 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GameStateEnum } from '../../../src/common/enums';
-import { HeadlessCanvas, RecordingContext } from '../../../src/platform/headless';
-import { coverSource, drawGroup, Layer, LayerUse, setFrameCaching } from '../../../src/render/framecache';
+import { GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
+import {
+  HeadlessCanvas,
+  HeadlessImage,
+  type RecordedPattern,
+  RecordingContext,
+} from '../../../src/platform/headless';
+import type { Ctx2D } from '../../../src/platform/types';
+import {
+  cachedGroups,
+  cachedPixelBytes,
+  coverSource,
+  drawGroup,
+  endFrame,
+  groupPattern,
+  keptFrames,
+  setFrameCaching,
+} from '../../../src/render/framecache';
 import { draw } from '../../../src/render/renderer';
 import { drawSprite, getSpriteRect, type SourceRect, trimRect } from '../../../src/render/sprite';
 import { showMenu } from '../../../src/ui/navigation';
+import { hintPrice } from '../../../src/ui/trails';
 import { type Harness, startHeadlessGame } from '../../harness';
 import { raider, sm, startAtMenu, startLevel, takeAllTreasures } from '../ui/fixtures';
 import { clipOutlines, fillResources, flatten, toBlit } from './recording';
 
 let h: Harness;
 
-describe('layer', () => {
+describe('a group', () => {
   beforeEach(() => {
     h = startHeadlessGame({ seed: 3, offscreen: true });
   });
 
-  it('draws a new picture directly, caches it once it holds still, copies it while it stays cached', () => {
-    const layer = new Layer(2);
-    const use = (a: number, b: number) => {
-      layer.next[0] = a;
-      layer.next[1] = b;
-      return layer.check(h.game, 40, 30);
-    };
-    expect([use(1, 2), use(1, 2), use(1, 2), use(1, 3), use(1, 2), use(1, 2), use(1, 2)]).toEqual([
-      LayerUse.Direct,
-      LayerUse.Fill,
-      LayerUse.Copy,
-      LayerUse.Direct,
-      // Back to the cached picture: still a copy.
-      LayerUse.Copy,
-      LayerUse.Copy,
-      LayerUse.Copy,
-    ]);
-    expect([layer.canvas?.width, layer.canvas?.height]).toEqual([40, 30]);
-    layer.invalidate();
-    expect(use(1, 2)).toBe(LayerUse.Fill);
-    // A new size refills the same canvas at that size.
-    layer.next[0] = 5;
-    layer.check(h.game, 40, 30);
-    expect(layer.check(h.game, 64.5, 20)).toBe(LayerUse.Fill);
-    expect([layer.canvas?.width, layer.canvas?.height]).toEqual([65, 20]);
-  });
-
-  it('fills from a clean slate: identity transform, full opacity, cleared', () => {
-    const layer = new Layer(1);
-    layer.check(h.game, 10, 10);
-    expect(layer.check(h.game, 10, 10)).toBe(LayerUse.Fill);
-    const ctx = layer.canvas?.context as RecordingContext;
-    expect(ctx.ops.slice(-1)[0]).toEqual({ op: 'clearRect', args: [0, 0, 10, 10] });
-    expect(ctx.getTransform()).toEqual({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
-    expect(ctx.globalAlpha).toBe(1);
-  });
-
-  it('caches a group of blits in its box, filled at its very place', () => {
-    const layer = new Layer(0);
-    const image = h.game.platform.createOffscreenCanvas(4, 4)?.image;
-    if (!image) throw new Error('no offscreen canvas');
-    const m = [2, 0, 0, 2, 10.5, 20.25];
+  /** A 4 x 4 picture to draw from, and the main canvas in the space `m`. */
+  function setUp(m = [2, 0, 0, 2, 10.5, 20.25]) {
+    const image = new HeadlessImage('picture.png', 4, 4);
     const main = new RecordingContext(true);
-    // The page's canvas holds the group's transform a float's rounding apart.
-    main.setTransform(2 + 1e-7, 0, 0, 2, 10.5 - 1e-6, 20.25);
-    const frame = () => {
+    main.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    /** One frame of `draws`: what the main canvas got, each as "direct", "copy" or "fill" (the copy right after a fill). */
+    const frame = (...draws: ((c: Ctx2D) => void)[]) => {
       main.clearRecord();
-      drawGroup(h.game, main, layer, m, (c) => c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3));
-      return main.draws;
+      const held = new Set(cachedGroups(h.game.layers).map((e) => e.canvas.image));
+      for (const d of draws) drawGroup(h.game, main, d);
+      const seen = main.draws.map((d) =>
+        d.image instanceof HeadlessCanvas ? (held.has(d.image) ? 'copy' : 'fill') : 'direct',
+      );
+      endFrame(h.game.layers, h.game.display.canvasWidth * h.game.display.canvasHeight);
+      return seen;
     };
-    const [direct] = frame();
-    // Drawn in the group's own transform, as it is filled.
-    expect(direct.matrix).toEqual(m);
-    frame();
-    // The group's box on the main canvas is 9 x 9 at (13, 23).
-    expect([layer.canvas?.width, layer.canvas?.height]).toEqual([9, 9]);
-    const fill = layer.canvas?.context as RecordingContext;
-    const scratch = h.game.layers.scratch?.context as RecordingContext | undefined;
-    // Drawn at its very place on the canvas-sized scratch, then its box copied out at whole pixels.
-    expect(scratch?.draws.at(-1)?.matrix).toEqual(m);
-    expect(fill.draws.map((d) => [d.sx, d.sy, d.sw, d.sh, d.dx, d.dy, d.matrix])).toEqual([
-      [13, 23, 9, 9, 0, 0, [1, 0, 0, 1, 0, 0]],
+    return { image, main, frame };
+  }
+
+  it('is drawn directly while new, cached once it has held still for a frame, copied while it stays the same', () => {
+    const { image, frame } = setUp();
+    const at = (x: number) => (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, x, 2, 3, 3);
+    expect([frame(at(2)), frame(at(2)), frame(at(2)), frame(at(3)), frame(at(2))]).toEqual([
+      ['direct'],
+      ['fill'],
+      ['copy'],
+      ['direct'],
+      // Back after a short change: still a copy.
+      ['copy'],
     ]);
-    const [copy] = frame();
-    expect([copy.sx, copy.sy, copy.sw, copy.sh, copy.dx, copy.dy]).toEqual([0, 0, 9, 9, 13, 23]);
-    // A context in another space altogether draws as it stands.
-    main.setTransform(1, 0, 0, 1, 0, 0);
-    layer.invalidate();
-    m[4] = 11.5;
-    expect(frame()[0].matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    // Not drawn for a while, it is given up.
+    for (let i = 0; i <= keptFrames; i++) frame(at(3));
+    expect([frame(at(2)), frame(at(2))]).toEqual([['direct'], ['fill']]);
+    // Two groups that hold still, and one that never does.
+    let x = 0;
+    const moving = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, x, 9, 3, 3);
+    const seen = [];
+    for (let i = 0; i < 3; i++, x++) seen.push(frame(at(2), at(8), moving));
+    expect(seen).toEqual([
+      ['copy', 'direct', 'direct'],
+      ['copy', 'fill', 'direct'],
+      ['copy', 'copy', 'direct'],
+    ]);
+    // Those two and the one at 3, drawn a few frames ago; none of the moving one's pictures.
+    expect(cachedGroups(h.game.layers)).toHaveLength(3);
+  });
+
+  it('is filled at its very place on the canvas-sized scratch, its box copied out at whole pixels', () => {
+    const m = [2, 0, 0, 2, 10.5, 20.25];
+    const { image, main, frame } = setUp(m);
+    const draw = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3);
+    frame(draw);
+    expect(main.draws[0].matrix).toEqual(m);
+    frame(draw);
+    const [group] = cachedGroups(h.game.layers);
+    // The group's box on the main canvas is 9 x 9 at (13, 23).
+    expect([group.x, group.y, group.w, group.h]).toEqual([13, 23, 9, 9]);
+    expect([group.canvas.width, group.canvas.height]).toEqual([9, 9]);
+    const scratch = h.game.layers.scratch?.context as RecordingContext | undefined;
+    expect(scratch?.draws.at(-1)?.matrix).toEqual(m);
+    const fill = group.canvas.context as RecordingContext;
+    expect(fill.draws.map((d) => [d.image, d.sx, d.sy, d.sw, d.sh, d.dx, d.dy, d.matrix])).toEqual([
+      [h.game.layers.scratch?.image, 13, 23, 9, 9, 0, 0, [1, 0, 0, 1, 0, 0]],
+    ]);
+    frame(draw);
+    const copy = main.draws[0];
+    expect([copy.sx, copy.sy, copy.sw, copy.sh, copy.dx, copy.dy, copy.matrix]).toEqual([
+      0,
+      0,
+      9,
+      9,
+      13,
+      23,
+      [1, 0, 0, 1, 0, 0],
+    ]);
+    // The same draws in another space are another picture.
+    main.setTransform(2, 0, 0, 2, 11.5, 20.25);
+    expect(frame(draw)).toEqual(['direct']);
+  });
+
+  it('keeps the opacity of a lone blit out of its picture, so a fading one stays cached; several draws keep it in', () => {
+    const { image, main, frame } = setUp();
+    const lone = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3);
+    const pair = (c: Ctx2D) => {
+      c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3);
+      c.drawImage(image, 0, 0, 4, 4, 3, 3, 3, 3);
+    };
+    const ownOpacity = (c: Ctx2D) => {
+      c.globalAlpha = 0.4;
+      lone(c);
+    };
+    const at = (alpha: number, d: (c: Ctx2D) => void) => {
+      main.globalAlpha = alpha;
+      const seen = frame(d);
+      return [...seen, main.draws.map((x) => x.alpha)];
+    };
+    // Overlapping draws at 0.5 are not one picture at 0.5: the opacity is drawn into the picture.
+    expect([
+      at(0.3, lone),
+      at(0.25, lone),
+      at(0.2, lone),
+      at(0.5, pair),
+      at(0.5, pair),
+      at(0.4, pair),
+    ]).toEqual([
+      ['direct', [0.3]],
+      ['fill', [0.25]],
+      ['copy', [0.2]],
+      ['direct', 'direct', [0.5, 0.5]],
+      ['fill', [1]],
+      ['direct', 'direct', [0.4, 0.4]],
+    ]);
+    // Each somewhere new, so it is filled afresh.
+    let shift = 0;
+    const filled = (d: (c: Ctx2D) => void, alpha: number) => {
+      shift += 20;
+      const there = (c: Ctx2D) => {
+        c.save();
+        c.translate(shift, 0);
+        d(c);
+        c.restore();
+      };
+      at(alpha, there);
+      at(alpha, there);
+      const scratch = h.game.layers.scratch?.context as RecordingContext;
+      return [main.draws.map((x) => x.alpha), scratch.drawsSinceClear().map((x) => x.alpha)];
+    };
+    expect(filled(lone, 0.3)).toEqual([[0.3], [1]]);
+    expect(filled(pair, 0.5)).toEqual([[1], [0.5, 0.5]]);
+    // A group that sets its own opacity is drawn as it stands and copied whole.
+    expect(filled(ownOpacity, 0.7)).toEqual([[1], [0.4]]);
+  });
+
+  it('holds the groups inside it, which are cached on their own while it is drawn directly', () => {
+    const { image, main, frame } = setUp([1, 0, 0, 1, 0, 0]);
+    let x = 0;
+    const inner = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, 40, 40, 4, 4);
+    const outer = (c: Ctx2D) => {
+      c.drawImage(image, 0, 0, 4, 4, x, 0, 4, 4);
+      drawGroup(h.game, c, inner);
+    };
+    x = 1;
+    frame(outer);
+    x = 2;
+    expect(frame(outer)).toEqual(['direct', 'fill']);
+    x = 3;
+    expect(frame(outer)).toEqual(['direct', 'copy']);
+    // Still: the outer group is filled with the inner one drawn into it.
+    expect(frame(outer)).toEqual(['fill']);
+    expect(main.draws).toHaveLength(1);
+    // The inner one, no longer drawn on its own, is given up after a while.
+    for (let i = 0; i <= keptFrames; i++) expect(frame(outer)).toEqual(['copy']);
+    expect(cachedGroups(h.game.layers).map((g) => [g.x, g.w])).toEqual([[2, 43]]);
+  });
+
+  it.each([
+    [
+      'a clip in it',
+      [2, 0, 0, 2, 0, 0],
+      (c: Ctx2D, d: () => void) => {
+        c.beginPath();
+        c.rect(0, 0, 9, 9);
+        c.clip();
+        d();
+      },
+    ],
+    ['nothing drawn', [2, 0, 0, 2, 0, 0], () => {}],
+    ['a turned space', [0.9, 0.1, -0.1, 0.9, 0, 0], (_c: Ctx2D, d: () => void) => d()],
+    ['a flipped space', [-1, 0, 0, 1, 90, 0], (_c: Ctx2D, d: () => void) => d()],
+  ] as [string, number[], (c: Ctx2D, d: () => void) => void][])(
+    'is drawn directly with %s',
+    (_n, m, body) => {
+      const { image, frame } = setUp(m);
+      const draw = (c: Ctx2D) => body(c, () => c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3));
+      for (let i = 0; i < 3; i++) expect(frame(draw).filter((s) => s !== 'direct')).toEqual([]);
+      expect(cachedGroups(h.game.layers)).toEqual([]);
+    },
+  );
+
+  it('leaves out of the held bytes what it gave up: a large group at once, a small one after a while', () => {
+    const { image, frame } = setUp([1, 0, 0, 1, 0, 0]);
+    const small = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, 10, 10, 8, 8);
+    const large = (c: Ctx2D) => c.drawImage(image, 0, 0, 4, 4, 30, 10, 298, 198);
+    frame(small, large);
+    frame(small, large);
+    const { canvasWidth: cw, canvasHeight: ch } = h.game.display;
+    // Each group and the scratch, 4 bytes a pixel.
+    const scratch = 4 * cw * ch;
+    expect(cachedPixelBytes(h.game.layers)).toBe(scratch + 4 * (10 * 10 + 300 * 200));
+    frame();
+    expect(cachedPixelBytes(h.game.layers)).toBe(scratch + 4 * 10 * 10);
+    for (let i = 0; i < keptFrames; i++) frame();
+    expect(cachedPixelBytes(h.game.layers)).toBe(scratch);
+  });
+
+  it('gives its picture, covering the canvas, as a fill style in canvas pixels', () => {
+    const { image, main } = setUp([1, 0, 0, 1, 0, 0]);
+    const { canvasWidth: cw, canvasHeight: ch } = h.game.display;
+    const fill = (w: number) => {
+      const p = groupPattern(h.game, main, (c) => c.drawImage(image, 0, 0, 4, 4, -5, -5, w, ch + 10));
+      endFrame(h.game.layers, h.game.display.canvasWidth * h.game.display.canvasHeight);
+      return p;
+    };
+    expect(fill(cw + 10)).toBeNull();
+    const p = fill(cw + 10) as RecordedPattern;
+    expect(p.image).toBe(cachedGroups(h.game.layers)[0].canvas.image);
+    expect(fill(cw + 10)).toBe(p);
+    // Short of the right edge: no fill style.
+    fill(cw - 40);
+    expect(fill(cw - 40)).toBeNull();
   });
 
   it.each([
@@ -97,14 +253,16 @@ describe('layer', () => {
         return h;
       },
     ],
-  ])('always draws directly with %s', (_n, arrange) => {
+  ])('is always drawn directly with %s', (_n, arrange) => {
+    const image = new HeadlessImage('picture.png', 4, 4);
     h = arrange();
-    const layer = new Layer(1);
-    expect([layer.check(h.game, 10, 10), layer.check(h.game, 10, 10), layer.check(h.game, 10, 10)]).toEqual([
-      LayerUse.Direct,
-      LayerUse.Direct,
-      LayerUse.Direct,
-    ]);
+    const main = new RecordingContext(true);
+    for (let i = 0; i < 3; i++) {
+      drawGroup(h.game, main, (c) => c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3));
+      endFrame(h.game.layers, h.game.display.canvasWidth * h.game.display.canvasHeight);
+    }
+    expect(main.draws.map((d) => d.image)).toEqual([image, image, image]);
+    expect(cachedPixelBytes(h.game.layers)).toBe(0);
   });
 });
 
@@ -112,12 +270,16 @@ it('keeps caching a game of its own: off in one game, on in another', () => {
   const off = startHeadlessGame({ seed: 3, offscreen: true });
   const on = startHeadlessGame({ seed: 3, offscreen: true });
   setFrameCaching(off.game, false);
-  const uses = (game: Harness['game']) => {
-    const layer = new Layer(1);
-    return [layer.check(game, 10, 10), layer.check(game, 10, 10)];
+  const copies = (game: Harness['game']) => {
+    const image = new HeadlessImage('picture.png', 4, 4);
+    const main = new RecordingContext(true);
+    for (let i = 0; i < 2; i++) {
+      drawGroup(game, main, (c) => c.drawImage(image, 0, 0, 4, 4, 2, 2, 3, 3));
+      endFrame(game.layers, game.display.canvasWidth * game.display.canvasHeight);
+    }
+    return main.draws.filter((d) => d.image !== image).length;
   };
-  expect(uses(off.game)).toEqual([LayerUse.Direct, LayerUse.Direct]);
-  expect(uses(on.game)).toEqual([LayerUse.Direct, LayerUse.Fill]);
+  expect([copies(off.game), copies(on.game)]).toEqual([0, 1]);
 });
 
 describe('a picture covering the canvas', () => {
@@ -281,10 +443,10 @@ describe('a cached frame shows what a direct frame shows', () => {
     // The floor comes from the cells' own canvases.
     const direct = shown(h, false).calls;
     expect(shown(h, true).calls).toBeLessThan(direct);
-    // Each painted at its very place on the scratch, its box copied out at whole pixels.
-    const cells = h.game.layers.cells.flatMap((l) => (l?.canvas ? [l.canvas] : []));
-    expect(cells.length).toBeGreaterThan(0);
-    for (const canvas of cells) {
+    // Each group painted at its very place on the scratch, its box copied out at whole pixels.
+    const groups = cachedGroups(h.game.layers).map((e) => e.canvas);
+    expect(groups.length).toBeGreaterThan(s.cells.length);
+    for (const canvas of groups) {
       const [copy, ...more] = (canvas.context as RecordingContext).draws;
       expect(more).toEqual([]);
       expect(copy.image).toBe(h.game.layers.scratch?.image);
@@ -296,6 +458,35 @@ describe('a cached frame shows what a direct frame shows', () => {
     expect(h.state()).toBe(GameStateEnum.GameWon);
     h.game.gamePlayEndTime = 0.45;
     same(h);
+  });
+
+  it('copies what holds still on a settled level: backdrop, shaft, floor, counters, booster bar, path and points', () => {
+    const h = startAtMenu({}, { offscreen: true });
+    const s = startLevel(h, 55, 3);
+    s.tutorialStep = 3;
+    const r = raider(s);
+    r.referencePath = Array.from({ length: 9 }, (_, k) => ({ x: s.minX + 2 + k, y: s.minY + 3 + (k % 2) }));
+    const ctx = h.hp.canvas?.context as RecordingContext;
+    for (let i = 0; i < 3; i++) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRecord();
+      draw(h.game, ctx);
+    }
+    const direct = ctx.draws
+      .filter((d) => !(d.image instanceof HeadlessCanvas))
+      .map((d) => toBlit(h.game, d).name);
+    const copied = flatten(ctx).map((d) => toBlit(h.game, d).name);
+    for (const name of ['backdrop2', 'lightShaft', 'floorCell', 'hudPlate1', 'boosterHead']) {
+      expect(direct, name).not.toContain(name);
+      expect(copied, name).toContain(name);
+    }
+    // Only the strip from the raider into the first point, and that point's dot.
+    expect(direct.filter((n) => n === 'pathDot')).toHaveLength(1);
+    // Every number on the tank and the HUD holds still (the treasures' points, the counters) but
+    // the hint's price on its button, drawn directly as before.
+    const price = [...String(hintPrice)].map((d) => `glyph:0:${d}`);
+    expect(direct.filter((n) => n.startsWith('glyph:'))).toEqual(price);
+    expect(s.objects.filter((o) => o.type === ObjectTypeEnum.Object3).length).toBeGreaterThan(0);
   });
 
   it('draws only the strip from the raider into its next point directly, and the rest of the path from canvases', () => {

@@ -5,6 +5,7 @@
 
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../../src/common/enums';
+import { cachedGroups } from '../../../src/render/framecache';
 import { changePage, loadScene, showMenu, startChallenge } from '../../../src/ui/navigation';
 import type { Harness } from '../../harness';
 import { zigZagPath } from '../../zigzag';
@@ -173,7 +174,11 @@ describe('an optimised frame shows what the plain drawing shows', () => {
     // Long enough for the camera to settle and the backdrop to be cached.
     startLevel(h, 55, 2);
     expect(frameDifference(h.game).max).toBeLessThanOrEqual(maxBound);
-    const back = h.game.layers.back.canvas;
+    const { width, height } = h.game.canvas;
+    // The page background with the tank's backdrop: the group that covers the whole canvas.
+    const back = cachedGroups(h.game.layers).find(
+      (e) => e.x === 0 && e.y === 0 && e.w === width && e.h === height,
+    )?.canvas;
     if (!back) throw new Error('the settled tank has no cached backdrop');
     // A stale corner, as a key that missed a change would leave it.
     back.context.fillStyle = '#ff0000';

@@ -40,7 +40,7 @@ describe('the water through its sway steps', () => {
       const { canvasWidth: cw, canvasHeight: ch } = g.display;
       expect(bytes).toBeGreaterThan(0);
       expect(bytes).toBeLessThanOrEqual((swayBudgetBytes * cw * ch) / (980 * 588));
-      expect(cachedPixelBytes(g.layers, sm(h).objects)).toBeGreaterThanOrEqual(bytes);
+      expect(cachedPixelBytes(g.layers)).toBeGreaterThanOrEqual(bytes);
       expect(frameDifference(g).mean).toBeLessThanOrEqual(0.3);
 
       loadScene(g, GameSceneModeEnum.WorldSelection);

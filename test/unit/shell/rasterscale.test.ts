@@ -10,7 +10,7 @@ import { rasterFloor, rasterSteps } from '../../../src/shell/rasterscale';
 import { getHudExtent } from '../../../src/ui/camera';
 import { type Harness, startHeadlessGame } from '../../harness';
 import { frameDifference, startPixelGame } from '../render/pixels';
-import { sm, startLevel, storedRecord } from '../ui/fixtures';
+import { startLevel, storedRecord } from '../ui/fixtures';
 
 const scale = (h: Harness) => h.game.display.rasterScale;
 
@@ -111,7 +111,7 @@ describe('the adaptive raster', () => {
     runDevice(h, 5, () => 1000 / 60);
     expect(scale(h)).toBe(1);
     const layers = h.game.layers;
-    const full = cachedPixelBytes(layers, sm(h).objects) - layers.water.bytes;
+    const full = cachedPixelBytes(layers) - layers.water.bytes;
     expect(layers.water.bytes).toBeGreaterThan(0);
     runDevice(h, 8, () => 50);
     expect(scale(h)).toBe(rasterSteps[3]);
@@ -122,7 +122,7 @@ describe('the adaptive raster', () => {
     expect(cw * ch).toBeLessThan(0.4 * 980 * 588);
     expect(layers.water.bytes).toBeGreaterThan(0);
     expect(layers.water.bytes).toBeLessThanOrEqual((swayBudgetBytes * cw * ch) / (980 * 588));
-    const small = cachedPixelBytes(layers, sm(h).objects) - layers.water.bytes;
+    const small = cachedPixelBytes(layers) - layers.water.bytes;
     expect(small).toBeGreaterThan(0);
     expect(small).toBeLessThan(0.6 * full);
     expect(layers.scratch?.width).toBe(cw);
