@@ -168,9 +168,9 @@ export const wordScreens: WordScreen[] = [
   {
     name: 'level HUD, booster tip',
     open: (h) => {
-      // Level 56 lost before: its attempts name the booster its proven route buys.
-      h.game.boosterTips.lost.push(55);
-      level(h, 55);
+      // Level 58 lost before: its attempts name the booster its proven route buys.
+      h.game.boosterTips.lost.push(57);
+      level(h, 57);
     },
   },
   {

@@ -83,9 +83,9 @@ export const pack2: LevelRecord[] = [
     chaser(15, 9, 7), beam(3, 8, 8, 9.5), beam(7, 6, 16, 6), raider(), treasure(3, 7, 20),
     treasure(13, 2.5, 20), treasure(5, 14, 20), mover(13, 11, 50, 6, [[12, 9], [15, 9], [15, 12], [12, 12]]),
   ]),
-  // 35: three big prizes drift behind two walls; the chaser waits on the right.
+  // 35: three big prizes drift behind two walls, the second slanting; the chaser waits on the right.
   level([
-    chaser(15, 6, 7), wall(5, 2.5, 5, 11), wall(12, 15.5, 12, 5), raider(),
+    chaser(15, 6, 7), wall(5, 2.5, 5, 11), wall(13.5, 13.5, 12, 5), raider(),
     mover(4.5, 15.5, 70, 5, [[3.5, 14.5], [5.5, 15.5]]),
     mover(8.5, 8, 70, 6, [[7, 6], [10, 6], [10, 10], [7, 10]]),
     mover(15.5, 14.5, 70, 7, [[15.5, 12.5], [15.5, 15.5]]),

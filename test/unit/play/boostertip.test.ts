@@ -83,8 +83,8 @@ describe('which levels have a booster tip', () => {
 });
 
 describe('the booster tip in play', () => {
-  // Level 56: its proven route buys Speed.
-  const index = 55;
+  // Level 58: its proven route buys Speed.
+  const index = 57;
 
   it('is not up before a loss; the attempt after the first loss names Speed at its tile; taking it puts it away for good', () => {
     const s = new LevelSession(index, { gold: 5000 });

@@ -243,12 +243,12 @@ describe('play HUD', () => {
 });
 
 describe('booster tip', () => {
-  // Level 56's bar, after a loss there: the tip names Speed.
+  // Level 58's bar, after a loss there: the tip names Speed.
   function tipScene(armed: boolean): SceneManager {
-    const sm = scene({ activeObject: raider(), boosters: getBoosterOffers(55, false), tutorialStep: 1 });
-    sm.currentLevel = 55;
+    const sm = scene({ activeObject: raider(), boosters: getBoosterOffers(57, false), tutorialStep: 1 });
+    sm.currentLevel = 57;
     Object.assign(h.game.boosterTips, {
-      lost: armed ? [55] : [],
+      lost: armed ? [57] : [],
       raider: sm.activeObject,
       time: armed ? 5 : 0,
     });

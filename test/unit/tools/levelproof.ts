@@ -12,7 +12,7 @@ import { withoutBoosters } from '../../../tools/levels/report';
 // Levels whose stored solution does not yet hold under every condition: their proof is
 // expected to fail, so that a new solution that holds (or one of them breaking further)
 // shows here. Empty once every level is proven.
-export const openLevels: ReadonlySet<number> = new Set([31, 32, 56]);
+export const openLevels: ReadonlySet<number> = new Set([32, 56]);
 
 /** Proves every sixth level from `first` on: six files share the work evenly. */
 export function proveLevels(first: number): void {

@@ -52,8 +52,9 @@ describe('the hint', () => {
     expect(hint?.wait).toBe(move.wait);
     expect(hint?.speed).toBe(move.speed);
 
-    // It plays nothing: the raider stands while the trail is drawn out.
-    s.until(() => false, s.time + 3);
+    // It plays nothing: the raider stands while the trail is drawn out, up to just before the
+    // stored move's own moment (drawing it later would be a different timing).
+    s.until(() => (getHintTrail(g)?.clock ?? 0) >= (move.wait ?? 0) - 0.2, s.time + 3);
     expect(s.view.standing()).toBe(true);
     expect(sm.moveCount).toBe(3);
 
@@ -99,8 +100,8 @@ describe('the hint', () => {
   });
 
   it('points at the booster the stored move buys first, until it is on', () => {
-    // Level 56's proven move starts with the speed booster.
-    const s = new LevelSession(55, { gold: 5000 });
+    // Level 58's proven move starts with the speed booster.
+    const s = new LevelSession(57, { gold: 5000 });
     const g = s.h.game;
     s.readyToDraw();
     const sq = getHintSquare(g);
