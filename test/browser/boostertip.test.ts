@@ -1,4 +1,4 @@
-// The booster tip in the built game, with real input: level 56, whose proven route buys
+// The booster tip in the built game, with real input: level 58, whose proven route buys
 // Speed, opened from its page, lost on a patrol, replayed; the attempt after the loss names
 // Speed and rings its tile, and a tap on the tile puts the tip away.
 
@@ -13,15 +13,14 @@ import {
   levelLayout,
   ontoTheGuardsRoute,
   openGame,
+  openLevelFromItsPage,
   type Pt,
-  sceneToWindow,
   storedRecord,
   tapHudItem,
   tapMenuButton,
   waitForCameraAtRest,
   waitForEndPanelAtRest,
   waitForMenuAtRest,
-  waitForPressLock,
   waitForScene,
   waitForState,
 } from './play-helpers';
@@ -51,33 +50,7 @@ async function enterLevel(gp: GamePage, n: number): Promise<void> {
   await waitForMenuAtRest(page);
   await tapMenuButton(gp, CommandEnum.Play);
   await waitForScene(page, { state: GameRun, mode: WorldSelection });
-  const pageIndex = Math.floor((n - 1) / 20);
-  for (let i = 0; i < pageIndex; i++) {
-    await waitForCameraAtRest(page);
-    const arrow = await page.evaluate(() => {
-      const g = (window as unknown as GameWindow).PelliwickGame as unknown as {
-        getSceneManager(): unknown;
-        getArrowSquares(sm: unknown): { x: number; y: number; size: number }[];
-      };
-      const a = g.getArrowSquares(g.getSceneManager())[1];
-      return { x: a.x + a.size / 2, y: a.y + a.size / 2 };
-    });
-    const [p] = await sceneToWindow(page, [arrow]);
-    await gp.pointer.tap(p);
-    await page.waitForFunction((want) => {
-      const g = (window as unknown as GameWindow).PelliwickGame;
-      const s = g.getScreenState();
-      return g.getSceneManager() !== null && s.currentLevelPage === want && s.pageAnimTime === 0;
-    }, i + 1);
-  }
-  await waitForCameraAtRest(page);
-  const k = (n - 1) % 20;
-  const [tile] = await sceneToWindow(page, [
-    { x: 1 + 3 * (k % 5) + 1.5, y: -10 + 3 * (1 + Math.floor(k / 5)) + 1.5 },
-  ]);
-  await gp.pointer.tap(tile);
-  await waitForScene(page, { state: GameRun, mode: LevelPlay, level: n - 1 });
-  await waitForPressLock(page);
+  await openLevelFromItsPage(gp, n);
   await waitForCameraAtRest(page);
 }
 
@@ -108,10 +81,10 @@ describe('the booster tip in the browser', () => {
         kind,
         viewport,
         // Gold enough for the booster the tip names.
-        record: JSON.stringify({ ...JSON.parse(storedRecord(56)), currencyCount: 5000 }),
+        record: JSON.stringify({ ...JSON.parse(storedRecord(58)), currencyCount: 5000 }),
       });
       try {
-        const n = 56;
+        const n = 58;
         await enterLevel(gp, n);
         // The first attempt has lost nothing yet: no tip.
         expect(await boosterTip(gp)).toBeNull();

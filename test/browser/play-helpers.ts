@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { GameStateEnum, ObjectTypeEnum } from '../../src/common/enums';
+import { GameSceneModeEnum, GameStateEnum, ObjectTypeEnum } from '../../src/common/enums';
 import { resultsDir, watchPage } from './browser';
 
 export const screensDir = join(resultsDir, 'screens');
@@ -376,6 +376,36 @@ export async function tapLevelTile(gp: GamePage, index: number): Promise<void> {
   const r = 1 + Math.floor(index / 5);
   const [p] = await sceneToWindow(gp.page, [{ x: 1 + 3 * c + 1.5, y: -10 + 3 * r + 1.5 }]);
   await gp.pointer.tap(p);
+}
+
+/**
+ * From world selection to level `n` (1-60), as a player goes: the page arrow until its page
+ * has slid in, then its tile; waits for the level's play and its press lock.
+ */
+export async function openLevelFromItsPage(gp: GamePage, n: number): Promise<void> {
+  const { page } = gp;
+  const pageIndex = Math.floor((n - 1) / 20);
+  for (let i = 0; i < pageIndex; i++) {
+    await waitForCameraAtRest(page);
+    const arrow = await page.evaluate(() => {
+      const g = (window as unknown as GameWindow).PelliwickGame as unknown as {
+        getSceneManager(): unknown;
+        getArrowSquares(sm: unknown): { x: number; y: number; size: number }[];
+      };
+      const a = g.getArrowSquares(g.getSceneManager())[1];
+      return { x: a.x + a.size / 2, y: a.y + a.size / 2 };
+    });
+    const [p] = await sceneToWindow(page, [arrow]);
+    await gp.pointer.tap(p);
+    await page.waitForFunction((want) => {
+      const g = (window as unknown as GameWindow).PelliwickGame;
+      const s = g.getScreenState();
+      return g.getSceneManager() !== null && s.currentLevelPage === want && s.pageAnimTime === 0;
+    }, i + 1);
+  }
+  await tapLevelTile(gp, (n - 1) % 20);
+  await waitForScene(page, { state: GameStateEnum.GameRun, mode: GameSceneModeEnum.LevelPlay, level: n - 1 });
+  await waitForPressLock(page);
 }
 
 /** Enters the level's play: waits for the lock, dismisses the first tip, waits again and for the cameras. */

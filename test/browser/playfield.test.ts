@@ -17,11 +17,10 @@ import {
   type GameWindow,
   hudToWindow,
   openGame,
-  sceneToWindow,
+  openLevelFromItsPage,
   storedRecord,
   waitForCameraAtRest,
   waitForMenuAtRest,
-  waitForPressLock,
   waitForScene,
   waitForState,
 } from './play-helpers';
@@ -76,37 +75,7 @@ describe.concurrent('the tank on real window shapes', () => {
           await waitForMenuAtRest(page);
           await gp.pointer.tap(await hudToWindow(page, play));
           await waitForScene(page, { state: GameStateEnum.GameRun, mode: GameSceneModeEnum.WorldSelection });
-          const pageIndex = Math.floor((n - 1) / 20);
-          for (let i = 0; i < pageIndex; i++) {
-            await waitForCameraAtRest(page);
-            const arrow = await page.evaluate(() => {
-              const g = (window as unknown as GameWindow).PelliwickGame as unknown as {
-                getSceneManager(): unknown;
-                getArrowSquares(sm: unknown): { x: number; y: number; size: number }[];
-              };
-              const a = g.getArrowSquares(g.getSceneManager())[1];
-              return { x: a.x + a.size / 2, y: a.y + a.size / 2 };
-            });
-            const [p] = await sceneToWindow(page, [arrow]);
-            await gp.pointer.tap(p);
-            await page.waitForFunction((want) => {
-              const g = (window as unknown as GameWindow).PelliwickGame;
-              const s = g.getScreenState();
-              return g.getSceneManager() !== null && s.currentLevelPage === want && s.pageAnimTime === 0;
-            }, i + 1);
-          }
-          await waitForCameraAtRest(page);
-          const k = (n - 1) % 20;
-          const [tile] = await sceneToWindow(page, [
-            { x: 1 + 3 * (k % 5) + 1.5, y: -10 + 3 * (1 + Math.floor(k / 5)) + 1.5 },
-          ]);
-          await gp.pointer.tap(tile);
-          await waitForScene(page, {
-            state: GameStateEnum.GameRun,
-            mode: GameSceneModeEnum.LevelPlay,
-            level: n - 1,
-          });
-          await waitForPressLock(page);
+          await openLevelFromItsPage(gp, n);
           const tip = await page.evaluate(() => {
             const g = (window as unknown as GameWindow).PelliwickGame as unknown as {
               getSceneManager(): unknown;
