@@ -218,7 +218,7 @@ export function getHudExtent(g: CameraGame): CameraPoint {
  * treasures and beams keep inside it and the raider's path keeps two units in; what still
  * reaches out is the raider swelling as it takes a treasure at the rim, its speed streaks and
  * its shield ring (its start row is at the top), as `tools/playfield.ts --rim` measures them
-  * (turned sprites by their visible pixels), over several seeds, since its idle wobble starts at
+ * (turned sprites by their visible pixels), over several seeds, since its idle wobble starts at
  * a random phase.
  */
 export const tankRim = { left: 1.9, top: 1.1, right: 1.75, bottom: 0.8 };
