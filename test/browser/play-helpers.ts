@@ -117,6 +117,8 @@ export interface GamePage {
 
 export interface OpenOptions {
   kind: 'mouse' | 'touch';
+  /** Leave the raster scale free to follow the frame rate (tests pin the full raster otherwise). */
+  adaptiveRaster?: boolean;
   /** A stored player record to start from (the text under "userData"). */
   record?: string;
   /** The window (default 360 × 640 for touch, 800 × 480 for the mouse). */
@@ -208,6 +210,15 @@ export async function openGame(browser: Browser, url: string, opts: OpenOptions)
   await page.goto(url);
   if (opts.whileLoading) await opts.whileLoading(page);
   await waitForState(page, GameStateEnum.GameMenu, 30_000);
+  if (!opts.adaptiveRaster) {
+    // Tests hold geometry and pixels against the headless game at the full raster: a loaded
+    // test machine must not step it down under them.
+    await page.evaluate(() =>
+      (
+        (window as unknown as GameWindow).PelliwickGame as unknown as { pinRasterScale(step?: number): void }
+      ).pinRasterScale(0),
+    );
+  }
   return {
     context,
     page,
