@@ -179,10 +179,18 @@ describe('the built page', () => {
   it('after one visit online, plays from the title menu into a level with the server stopped', async () => {
     // A server of its own, so stopping it leaves the other tests theirs.
     const own = await serveStatic(distDir, prefix);
-    const gp = await openGame(site.browser, own.url, { kind: 'touch' });
+    // Watched from the page's load on: the title's first sound can set every sound loading
+    // before the game's title is reported up.
+    let watched: ReturnType<typeof watchRequests> | undefined;
+    const gp = await openGame(site.browser, own.url, {
+      kind: 'touch',
+      whileLoading: async (p) => {
+        watched = watchRequests(p);
+      },
+    });
     try {
       const { page } = gp;
-      const requests = watchRequests(page);
+      const requests = watched ?? watchRequests(page);
       await dismissGift(gp);
       expect(await waitForCachedImages(page)).toBe(22);
       // The first tap sets every sound loading: the server stopped before they are in, they
