@@ -78,13 +78,13 @@ function setLinesAt(tile: number): Map<string, SetLine[]> {
   return m;
 }
 
-interface Pixels {
+export interface Pixels {
   data: Uint8ClampedArray;
   width: number;
   height: number;
 }
 const sheets = new Map<string, Pixels>();
-async function pixelsOf(path: string): Promise<Pixels> {
+export async function pixelsOf(path: string): Promise<Pixels> {
   let s = sheets.get(path);
   if (!s) {
     const img: Image = await loadImage(join(publicDir, path));
@@ -159,7 +159,7 @@ function verticalScale(d: RecordedDraw): number {
 }
 
 /** The ink of a source rectangle (alpha over half): its box, and its shortest line of ink (rows, in source pixels). */
-function inkOf(p: Pixels, d: RecordedDraw) {
+export function inkOf(p: Pixels, d: RecordedDraw) {
   const x0 = Math.round(d.sx);
   const y0 = Math.round(d.sy);
   const w = Math.round(d.sw);

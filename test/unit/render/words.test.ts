@@ -2,19 +2,15 @@
 // how tall each strip's letters and each number's digits come out in CSS pixels, and whether
 // the ink of one crosses another's.
 
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createCanvas, type Image, loadImage } from '@napi-rs/canvas';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GameSceneModeEnum } from '../../../src/common/enums';
 import type { HeadlessImage } from '../../../src/platform/headless';
 import type { SceneManager } from '../../../src/play/scenemanager';
 import { drawAchievements } from '../../../src/render/screens';
 import { loadScene, setAchievementsMode } from '../../../src/ui/navigation';
 import { startHeadlessGame } from '../../harness';
+import { inkOf as inkIn, pixelsOf } from '../../words';
 import { type Blit, record } from './recording';
-
-const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 
 /** Strips that hold words on the achievements screen. */
 const wordStrips = new Set([
@@ -30,58 +26,15 @@ const wordStrips = new Set([
 
 const minCssPx = 11;
 
-const sheets = new Map<string, { data: Uint8ClampedArray; width: number }>();
-async function sheet(path: string) {
-  let s = sheets.get(path);
-  if (!s) {
-    const img: Image = await loadImage(join(publicDir, path));
-    const c = createCanvas(img.width, img.height);
-    const ctx = c.getContext('2d');
-    ctx.drawImage(img, 0, 0);
-    s = {
-      data: ctx.getImageData(0, 0, img.width, img.height).data as unknown as Uint8ClampedArray,
-      width: img.width,
-    };
-    sheets.set(path, s);
-  }
-  return s;
-}
-
 /** The ink of a source rectangle: its box (shares of the rectangle) and the height of its shortest line of letters (share). */
 async function inkOf(b: Blit) {
   const d = b.draw;
-  const s = await sheet((d.image as HeadlessImage).path);
-  const x0 = Math.round(d.sx);
-  const y0 = Math.round(d.sy);
-  const w = Math.round(d.sw);
-  const h = Math.round(d.sh);
-  const rows: boolean[] = [];
-  let left = w;
-  let right = -1;
-  for (let y = 0; y < h; y++) {
-    let any = false;
-    for (let x = 0; x < w; x++) {
-      if (s.data[((y0 + y) * s.width + x0 + x) * 4 + 3] > 128) {
-        any = true;
-        left = Math.min(left, x);
-        right = Math.max(right, x);
-      }
-    }
-    rows.push(any);
-  }
-  const runs: [number, number][] = [];
-  for (let y = 0; y < h; y++) {
-    if (!rows[y]) continue;
-    const start = y;
-    while (y < h && rows[y]) y++;
-    runs.push([start, y]);
-  }
-  const tallest = Math.max(...runs.map(([a, c]) => c - a));
-  // A line is a run of ink rows; stray specks (a star, a dot) are not.
-  const lines = runs.filter(([a, c]) => c - a > 0.3 * tallest);
+  const ink = inkIn(await pixelsOf((d.image as HeadlessImage).path), d);
+  if (!ink) throw new Error(`no ink in ${(d.image as HeadlessImage).path}`);
+  const [x0, y0, w, h] = [Math.round(d.sx), Math.round(d.sy), Math.round(d.sw), Math.round(d.sh)];
   return {
-    box: { x0: left / w, x1: (right + 1) / w, y0: runs[0][0] / h, y1: runs[runs.length - 1][1] / h },
-    line: Math.min(...lines.map(([a, c]) => c - a)) / h,
+    box: { x0: (ink.u0 - x0) / w, x1: (ink.u1 - x0) / w, y0: (ink.v0 - y0) / h, y1: (ink.v1 - y0) / h },
+    line: ink.line / h,
   };
 }
 
@@ -133,9 +86,6 @@ async function words(blits: Blit[], pxPerUnit: number): Promise<Word[]> {
 }
 
 describe('words on the achievements screen', { timeout: 30_000 }, () => {
-  beforeAll(async () => {
-    sheets.clear();
-  });
   it.each([
     [320, 480, 0, 0],
     [480, 320, 0, 0],
